@@ -1,0 +1,5 @@
+package app.bonvik;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,15 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// The web root of the service is a setting (VITE_API_ROOT at build time); on the web the app
+// talks to its own origin.
+const config: CapacitorConfig = {
+  appId: 'app.bonvik',
+  appName: 'Bonvik',
+  webDir: 'dist',
+  plugins: {
+    CapacitorHttp: { enabled: true },
+    CapacitorCookies: { enabled: true },
+  },
+};
+
+export default config;

@@ -1,0 +1,316 @@
+import { act, renderHook } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { appLanguage, getLanguage, isEnglish, setLanguage, useLanguage } from './language';
+import {
+  asDouble,
+  choiceText,
+  csvField,
+  formatMoney,
+  formatMoneyNumber,
+  isTruthy,
+  jsonNumber,
+  nameHue,
+  nameKey,
+  numberText,
+  parseAmount,
+  pickRecordText,
+  round2,
+  toDoubleOrZero,
+  toIntOrZero,
+  tr,
+} from './text';
+
+afterEach(() => setLanguage('en'));
+
+describe('language and tr', () => {
+  it('starts in English', () => {
+    expect(getLanguage()).toBe('en');
+    expect(isEnglish()).toBe(true);
+  });
+
+  it.each([
+    ['en', 'Save'],
+    ['bn', 'সংরক্ষণ'],
+    ['fr', 'সংরক্ষণ'],
+    ['EN', 'সংরক্ষণ'],
+    ['', 'সংরক্ষণ'],
+  ])('language %j picks %s', (lang, expected) => {
+    setLanguage(lang);
+    expect(tr('সংরক্ষণ', 'Save')).toBe(expected);
+    expect(isEnglish()).toBe(lang === 'en');
+  });
+
+  it('notifies listeners only when the language really changes', () => {
+    const seen: string[] = [];
+    const unsubscribe = appLanguage.subscribe((lang) => seen.push(lang));
+    setLanguage('en');
+    setLanguage('bn');
+    setLanguage('bn');
+    setLanguage('en');
+    unsubscribe();
+    expect(seen).toEqual(['bn', 'en']);
+  });
+
+  it('re-renders a watching view when the language changes', () => {
+    const { result } = renderHook(() => useLanguage());
+    expect(result.current).toBe('en');
+    act(() => setLanguage('bn'));
+    expect(result.current).toBe('bn');
+  });
+
+  it('reads bilingual records by name or by position', () => {
+    const gave = { key: 'gave', bn: 'দিলাম', en: 'Gave', sign: 1 };
+    const option = ['🍚', 'খাবার', 'Food'] as const;
+    const section = ['আয়', 'Income', '💰'] as const;
+    expect([choiceText(gave), choiceText(option), pickRecordText(section)]).toEqual(['Gave', 'Food', 'Income']);
+    setLanguage('bn');
+    expect([choiceText(gave), choiceText(option), pickRecordText(section)]).toEqual(['দিলাম', 'খাবার', 'আয়']);
+  });
+});
+
+describe('round2', () => {
+  it.each([
+    [0.125, 0.13],
+    [1.005, 1.01],
+    [2.675, 2.68],
+    [1.255, 1.26],
+    [-1.005, -1.01],
+    [-2.5, -2.5],
+    [-0.025, -0.03],
+    [0.005, 0.01],
+    [-0.005, -0.01],
+    [0.1 + 0.2, 0.3],
+    [123456.785, 123456.79],
+    [1.004999, 1],
+    [1e-7, 0],
+    [12, 12],
+  ])('round2(%d) = %d', (x, expected) => {
+    expect(round2(x)).toBe(expected);
+  });
+
+  it('never gives a negative zero', () => {
+    expect(Object.is(round2(-0.004), 0)).toBe(true);
+    expect(Object.is(round2(-0), 0)).toBe(true);
+  });
+});
+
+describe('money texts', () => {
+  it.each([
+    [-50, '−৳50'],
+    [0.5, '৳0.5'],
+    [12, '৳12'],
+    [12.5, '৳12.5'],
+    [1234.5, '৳1,234.5'],
+    [100000, '৳1,00,000'],
+    [1234567.5, '৳12,34,567.5'],
+    [123456789, '৳12,34,56,789'],
+    [-0.004, '৳0'],
+    [-0.005, '−৳0.01'],
+    [-0, '৳0'],
+    [999.999, '৳1,000'],
+    [2.675, '৳2.68'],
+    [1.005, '৳1.01'],
+    [-2.5, '−৳2.5'],
+    [0.1 + 0.2, '৳0.3'],
+  ])('formatMoney(%d) = %s', (value, expected) => {
+    expect(formatMoney(value)).toBe(expected);
+  });
+
+  it('puts the minus sign U+2212 before the taka sign', () => {
+    expect([...formatMoney(-1)].map((c) => c.codePointAt(0))).toEqual([0x2212, 0x09f3, 0x31]);
+  });
+
+  it.each([
+    [-1250.5, '-1,250.5'],
+    [100000, '1,00,000'],
+    [-0.004, '0'],
+    [0.999, '1'],
+    [12345.678, '12,345.68'],
+    [999, '999'],
+  ])('formatMoneyNumber(%d) = %s', (value, expected) => {
+    expect(formatMoneyNumber(value)).toBe(expected);
+  });
+});
+
+describe('numberText and jsonNumber', () => {
+  it.each([
+    [3.0, '3'],
+    [0.25, '0.25'],
+    [0.1, '0.1'],
+    [-7, '-7'],
+    [-0, '0'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [1e21, '1000000000000000000000'],
+  ])('numberText(%d) = %s', (x, expected) => {
+    expect(numberText(x)).toBe(expected);
+  });
+
+  it('stores whole amounts as integers and keeps fractions', () => {
+    expect(JSON.stringify([jsonNumber(12.0), jsonNumber(12.5), jsonNumber(-0), jsonNumber(1e15)])).toBe(
+      '[12,12.5,0,1000000000000000]',
+    );
+  });
+});
+
+describe('parseAmount', () => {
+  it.each([
+    ['১২০০', 1200],
+    ['৳ 1,200 tk', 1200],
+    ['১,২৫০.৫০', 1250.5],
+    ['1200TK', 1200],
+    ['Tk 50', 50],
+    ['tK50', 50],
+    ['$ 5', 5],
+    ['\u00a075\t', 75],
+    ['100+50-20', 130],
+    ['100 + 50', 150],
+    ['১০০+৫০', 150],
+    ['1.5+2.25', 3.75],
+    ['0.1+0.2', 0.3],
+    ['12.345+0', 12.35],
+    ['-20', -20],
+    ['12.345', 12.345],
+    ['1e3', 1000],
+    ['.5', 0.5],
+    ['1,2,3', 123],
+  ])('reads %j as %d', (text, expected) => {
+    expect(parseAmount(text)).toBe(expected);
+  });
+
+  it.each([
+    '',
+    '   ',
+    'tk',
+    'abc',
+    '12abc',
+    '১২abc',
+    '100+',
+    '+',
+    '.',
+    '5*3',
+    '5/2',
+    '100++50',
+    '100+-50',
+    '-20+5',
+    '1..2',
+    '0x10',
+    'Infinity',
+    'NaN',
+    '1e999',
+  ])('gives no value for %j', (text) => {
+    expect(parseAmount(text)).toBeNull();
+  });
+});
+
+describe('JSON value readers', () => {
+  it.each<[unknown, number]>([
+    [12.5, 12.5],
+    ['12.5', 12.5],
+    [' 12.5 ', 12.5],
+    ['-3', -3],
+    ['1e2', 100],
+    [true, 0],
+    [null, 0],
+    [undefined, 0],
+    ['', 0],
+    ['12abc', 0],
+    ['1,500', 0],
+    [[5], 0],
+    [{}, 0],
+    ['Infinity', 0],
+    [Number.NaN, 0],
+  ])('toDoubleOrZero(%j) = %d', (value, expected) => {
+    expect(toDoubleOrZero(value)).toBe(expected);
+  });
+
+  it.each<[unknown, number]>([
+    [true, 1],
+    [false, 0],
+    [7, 7],
+    [' 12.5 ', 12.5],
+    ['1,500', 0],
+    [null, 0],
+    [[1], 0],
+  ])('asDouble(%j) = %d', (value, expected) => {
+    expect(asDouble(value)).toBe(expected);
+  });
+
+  it.each<[unknown, number]>([
+    [12.9, 12],
+    [-12.9, -12],
+    ['12', 12],
+    [' 7 ', 7],
+    ['-4', -4],
+    ['12.5', 0],
+    ['7.0', 0],
+    ['1e3', 0],
+    ['', 0],
+    ['abc', 0],
+    [true, 0],
+    [null, 0],
+    [undefined, 0],
+    [Number.NaN, 0],
+    [Number.POSITIVE_INFINITY, 0],
+  ])('toIntOrZero(%j) = %d', (value, expected) => {
+    expect(toIntOrZero(value)).toBe(expected);
+  });
+
+  it('truncates toward zero without a negative zero', () => {
+    expect(Object.is(toIntOrZero(-0.5), 0)).toBe(true);
+  });
+
+  it.each<[unknown, boolean]>([
+    [true, true],
+    [1, true],
+    [1.0, true],
+    ['1', true],
+    ['true', false],
+    [' 1', false],
+    ['01', false],
+    [0, false],
+    [false, false],
+    [[1], false],
+    [null, false],
+    [undefined, false],
+  ])('isTruthy(%j) = %s', (value, expected) => {
+    expect(isTruthy(value)).toBe(expected);
+  });
+});
+
+describe('names and CSV', () => {
+  it.each([
+    ['  New   Market ', 'new market'],
+    ['\tGreen\n Store ', 'green store'],
+    ['করিম  ভাই', 'করিম ভাই'],
+    ['', ''],
+  ])('nameKey(%j) = %j', (text, expected) => {
+    expect(nameKey(text)).toBe(expected);
+  });
+
+  it.each([
+    ['', 7],
+    ['a', 314],
+    ['abc', 331],
+    ['Tea', 169],
+    // One code point, not its two UTF-16 halves (which would give 146).
+    ['😀', 209],
+  ])('nameHue(%j) = %d', (text, expected) => {
+    expect(nameHue(text)).toBe(expected);
+  });
+
+  it.each<[unknown, string]>([
+    ['plain', 'plain'],
+    ['', ''],
+    ["it's", "it's"],
+    ['a,b', '"a,b"'],
+    ['say "hi"', '"say ""hi"""'],
+    ['two\nlines', '"two\nlines"'],
+    ['old\r\nmac', '"old\r\nmac"'],
+    [null, ''],
+    [undefined, ''],
+    [1500, '1500'],
+    [1500.5, '1500.5'],
+  ])('csvField(%j) = %j', (value, expected) => {
+    expect(csvField(value)).toBe(expected);
+  });
+});

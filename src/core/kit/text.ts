@@ -1,0 +1,169 @@
+import { appLanguage } from './language';
+
+// ---------------------------------------------------------------- language
+
+export function tr(bn: string, en: string): string {
+  return appLanguage.getState() === 'en' ? en : bn;
+}
+
+/** A constant choice with its labels by name, or positionally as [key or emoji, bn, en, ...]. */
+export type BilingualChoice =
+  | { readonly bn: string; readonly en: string }
+  | readonly [unknown, string, string, ...unknown[]];
+
+/** A constant title with its texts by name, or positionally as [bn, en, ...]. */
+export type BilingualTitle =
+  | { readonly bn: string; readonly en: string }
+  | readonly [string, string, ...unknown[]];
+
+export function choiceText(choice: BilingualChoice): string {
+  return isTuple(choice) ? tr(choice[1], choice[2]) : tr(choice.bn, choice.en);
+}
+
+export function pickRecordText(record: BilingualTitle): string {
+  return isTuple(record) ? tr(record[0], record[1]) : tr(record.bn, record.en);
+}
+
+function isTuple<T extends object>(value: T): value is Extract<T, readonly unknown[]> {
+  return Array.isArray(value);
+}
+
+// ---------------------------------------------------------------- rounding
+
+/**
+ * Halves away from zero on the decimal the user sees: the shortest text of the
+ * double is shifted by two places before rounding, so 1.005 gives 1.01 and
+ * 2.675 gives 2.68 instead of the binary artefacts 1.00 and 2.67.
+ */
+export function round2(x: number): number {
+  if (!Number.isFinite(x)) return x;
+  const abs = Math.abs(x);
+  // Beyond this every double is far coarser than a paisa.
+  if (abs >= 1e15) return x;
+  const [mantissa, exponent = '0'] = String(abs).split('e');
+  const cents = Math.round(Number(`${mantissa}e${Number(exponent) + 2}`));
+  if (cents === 0) return 0;
+  const rounded = Number(`${cents}e-2`);
+  return x < 0 ? -rounded : rounded;
+}
+
+/** Whole money is stored as a JSON integer; JavaScript has one number type, so only -0 changes. */
+export function jsonNumber(x: number): number {
+  if (x === 0) return 0;
+  return x;
+}
+
+// ---------------------------------------------------------------- money and number texts
+
+// "#,##,##0.##" under en_IN, for a value already rounded to paisa.
+function moneyFormat(x: number): string {
+  if (Number.isNaN(x)) return 'NaN';
+  if (!Number.isFinite(x)) return x < 0 ? '-∞' : '∞';
+  const abs = Math.abs(x);
+  const fixed = abs < 1e21 ? abs.toFixed(2) : `${BigInt(abs).toString()}.00`;
+  const [whole = '0', fraction = ''] = fixed.split('.');
+  const decimals = fraction.replace(/0+$/, '');
+  const grouped = indianGrouping(whole);
+  const text = decimals === '' ? grouped : `${grouped}.${decimals}`;
+  return x < 0 && text !== '0' ? `-${text}` : text;
+}
+
+function indianGrouping(digits: string): string {
+  if (digits.length <= 3) return digits;
+  const head = digits.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ',');
+  return `${head},${digits.slice(-3)}`;
+}
+
+export function formatMoney(value: number): string {
+  const x = round2(value);
+  const sign = x < 0 ? '\u2212' : '';
+  return `${sign}৳${moneyFormat(Math.abs(x))}`;
+}
+
+export function formatMoneyNumber(value: number): string {
+  return moneyFormat(round2(value));
+}
+
+export function numberText(x: number): string {
+  if (!Number.isFinite(x)) return String(x);
+  if (x === Math.round(x)) return BigInt(x).toString();
+  return String(x);
+}
+
+// ---------------------------------------------------------------- reading numbers
+
+// Sign, digits with an optional fraction, optional exponent; nothing else
+// (no empty text, no trailing letters, no "Infinity" or hex).
+const decimalNumber = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+const decimalInteger = /^[+-]?\d+$/;
+
+function readDecimal(text: string): number | null {
+  if (!decimalNumber.test(text)) return null;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : null;
+}
+
+const banglaDigits = '০১২৩৪৫৬৭৮৯';
+const ignoredInAmount = /[,\s৳$]|tk/gi;
+const sumPattern = /^\d+(\.\d+)?([+-]\d+(\.\d+)?)+$/;
+const sumTerm = /[+-]?\d+(\.\d+)?/g;
+
+export function parseAmount(text: string): number | null {
+  const latin = text.replace(/[০-৯]/g, (d) => String(banglaDigits.indexOf(d)));
+  const bare = latin.replace(ignoredInAmount, '');
+  if (sumPattern.test(bare)) {
+    let sum = 0.0;
+    for (const term of bare.match(sumTerm) ?? []) sum += Number(term);
+    const rounded = round2(sum);
+    return Number.isFinite(rounded) ? rounded : null;
+  }
+  return readDecimal(bare);
+}
+
+/** A number, or text holding a number; anything else is 0. */
+export function toDoubleOrZero(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string') return readDecimal(value.trim()) ?? 0;
+  if (typeof value === 'bigint') return Number(value);
+  return 0;
+}
+
+/** A number truncated, or text holding a decimal integer ("12.5" is not one); anything else is 0. */
+export function toIntOrZero(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) + 0 : 0;
+  if (typeof value === 'string') {
+    const text = value.trim();
+    return decimalInteger.test(text) ? Number(text) + 0 : 0;
+  }
+  if (typeof value === 'bigint') return Number(value);
+  return 0;
+}
+
+/** Like toDoubleOrZero, and a flag counts as 1 or 0. */
+export function asDouble(value: unknown): number {
+  if (value === true) return 1;
+  return toDoubleOrZero(value);
+}
+
+// ---------------------------------------------------------------- names, flags, CSV
+
+export function nameKey(text: string): string {
+  return text.trim().replace(/\s+/g, ' ').toLowerCase();
+}
+
+export function isTruthy(value: unknown): boolean {
+  return value === true || value === 1 || value === '1';
+}
+
+/** The hue 0..359 of a name, stable across runs and devices. */
+export function nameHue(text: string): number {
+  let h = 7;
+  for (const ch of text) h = (h * 31 + (ch.codePointAt(0) ?? 0)) % 360;
+  return h;
+}
+
+export function csvField(value: unknown): string {
+  const text = value === null || value === undefined ? '' : typeof value === 'string' ? value : String(value);
+  // CR too: a bare CR splits the row in spreadsheet readers just as LF does.
+  return /[",\n\r]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+}

@@ -1,0 +1,40 @@
+import { StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import type { Platform } from './platform/platform';
+import { appLanguage, setLanguage } from './core/kit/language';
+import { loadDateFormats } from './core/kit/date-formats';
+import { createApiClient, type ApiClient } from './core/api/client';
+import { startAnalytics, trackApiAction } from './core/api/analytics';
+import { ApiContext } from './core/api/api-provider';
+import { RootApp } from './RootApp';
+
+let ionicReady = false;
+
+/** Start-up, each step finished before the next. Returns when the view tree has been started. */
+export async function startApp(platform: Platform, container: HTMLElement): Promise<{ root: Root; client: ApiClient }> {
+  if (!ionicReady) {
+    setupIonicReact({ mode: 'md', animated: true });
+    ionicReady = true;
+  }
+  await loadDateFormats();
+  const preferences = platform.preferences;
+  setLanguage((await preferences.get('bv-lang')) ?? 'en');
+  // Writes are started in the order of the changes, so the last change is the one stored.
+  let writing: Promise<unknown> = Promise.resolve();
+  appLanguage.subscribe((language) => {
+    writing = writing.then(() => preferences.set('bv-lang', String(language))).catch(() => undefined);
+  });
+  const client = await createApiClient(platform);
+  await startAnalytics(preferences);
+  client.afterCallHook = trackApiAction;
+  const root = createRoot(container);
+  root.render(
+    <StrictMode>
+      <ApiContext.Provider value={client}>
+        <RootApp />
+      </ApiContext.Provider>
+    </StrictMode>,
+  );
+  return { root, client };
+}
