@@ -46,3 +46,18 @@ export function caller(app: FastifyInstance, ip = '127.0.0.1'): Caller {
   };
   return self;
 }
+
+/** Makes a user and ties the caller's session to it, for actions that need someone signed in. */
+export async function signInAs(db: Db, c: Caller, name: string): Promise<number> {
+  if (!c.cookie) await c.call('session');
+  const { id } = await db
+    .insertInto('users')
+    .values({ email: `${name.toLowerCase()}@test.example`, name, created_at: Date.now(), verified: 1 })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const token = decodeURIComponent(c.cookie.replace(/^bv_sid=/, ''));
+  const { createHash } = await import('node:crypto');
+  const hash = createHash('sha256').update(token).digest('hex');
+  await db.updateTable('sessions').set({ user_id: id }).where('id', '=', hash).execute();
+  return id;
+}

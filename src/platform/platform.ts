@@ -3,6 +3,11 @@ import type { Preferences } from './preferences';
 import type { HttpTransport } from './http';
 import type { Connectivity } from './connectivity';
 import type { Clock } from './clock';
+import type { Haptics } from './haptics';
+import type { Clipboard } from './clipboard';
+import type { UrlLauncher } from './url-launcher';
+import type { AppEvents } from './app-events';
+import type { GoogleSignIn } from './google-sign-in';
 
 /** Every facility the app takes from the phone, handed to start-up as one value. */
 export interface Platform {
@@ -12,6 +17,11 @@ export interface Platform {
   http: (cookieFolder: string) => Promise<HttpTransport>;
   connectivity: Connectivity;
   clock: Clock;
+  haptics: Haptics;
+  clipboard: Clipboard;
+  urlLauncher: UrlLauncher;
+  appEvents: AppEvents;
+  googleSignIn: GoogleSignIn;
   /** The service's web root, without a trailing "/" ('' means this page's own origin). */
   webRoot: string;
   log: (line: string) => void;

@@ -9,7 +9,7 @@ const notYet = (): never => {
   throw new Error('not available yet');
 };
 
-/** The real platform: Capacitor plugins, which fall back to browser storage on the web. */
+/** The real platform: Capacitor plugins, which fall back to browser facilities on the web. */
 export function webPlatform(): Platform {
   const connectivity: Connectivity = { current: async () => ['unknown'], watch: () => () => undefined };
   return {
@@ -18,6 +18,11 @@ export function webPlatform(): Platform {
     http: async (): Promise<HttpTransport> => notYet(),
     connectivity,
     clock: systemClock(),
+    haptics: { selectionClick: async () => undefined },
+    clipboard: { writeText: async () => notYet() },
+    urlLauncher: { openExternal: async () => notYet() },
+    appEvents: { onBackButton: () => () => undefined, onResume: () => () => undefined, exitApp: () => undefined },
+    googleSignIn: { signIn: async () => notYet(), signOut: async () => undefined },
     webRoot: String(import.meta.env.VITE_API_ROOT ?? ''),
     log: (line) => console.info(line),
   };
