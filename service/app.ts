@@ -10,6 +10,10 @@ import type { ActionContext, ActionSpec, ActionTable, RateGroup, SessionRecord }
 import { ActionFailure, errorBody, texts, type Params } from './reply';
 import { SESSION_COOKIE, createSession, deleteSession, extendSession, findSession, sameToken } from './sessions';
 import { sessionActions } from './actions/session';
+import { authActions } from './actions/auth';
+import { spaceActions } from './actions/spaces';
+import { itemActions } from './actions/items';
+import { hisabActions } from './actions/hisab';
 
 export interface ServiceOptions {
   settings: ServiceSettings;
@@ -41,6 +45,10 @@ function rateLimitsFromEnv(): Record<RateGroup | 'any', number> {
 
 export const allActions: ActionTable = {
   ...sessionActions,
+  ...authActions,
+  ...spaceActions,
+  ...itemActions,
+  ...hisabActions,
 };
 
 const ACTION_NAME = /^[a-z][a-z0-9.]{0,63}$/;

@@ -1,11 +1,17 @@
 import type { Migration, MigrationProvider } from 'kysely';
 import * as m0001 from './migrations/0001-sessions';
 import * as m0002 from './migrations/0002-users';
+import * as m0004 from './migrations/0004-spaces';
+import * as m0005 from './migrations/0005-hisab';
+import * as m0003 from './migrations/0003-auth-codes';
 
 // Listed by hand so the bundle-free service needs no folder scan; a landed migration is never edited.
 const migrations: Record<string, Migration> = {
   '0001-sessions': m0001,
   '0002-users': m0002,
+  '0004-spaces': m0004,
+  '0005-hisab': m0005,
+  '0003-auth-codes': m0003,
 };
 
 export const migrationProvider: MigrationProvider = {

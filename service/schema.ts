@@ -30,9 +30,81 @@ export interface UserTable {
   created_at: number;
 }
 
+export interface AuthCodeTable {
+  id: Generated<number>;
+  user_id: number;
+  /** "verify" (e-mail address) or "reset" (password). */
+  purpose: string;
+  /** scrypt of the 6-digit code; the code itself is only ever in the mail. */
+  code_hash: string;
+  /** Checks made against this code; at the limit it is locked. */
+  attempts: Generated<number>;
+  expires_at: number;
+  created_at: number;
+}
+
+export interface SpaceTable {
+  id: Generated<number>;
+  /** Catalogue key of the tool the space belongs to. */
+  tool: string;
+  name: Generated<string>;
+  personal: Generated<number>;
+  owner: number;
+  /** Capital letters and digits; null for personal spaces. */
+  invite_code: string | null;
+  created_at: number;
+}
+
+export interface SpaceMemberTable {
+  space_id: number;
+  user_id: number;
+  joined_at: number;
+}
+
+export interface ItemTable {
+  id: Generated<number>;
+  space_id: number;
+  type: string;
+  /** JSON object text. */
+  data: string;
+  /** The user who wrote it last. */
+  by: number;
+  /** Chosen by the app so a resent create finds the item it already made. */
+  client_key: string | null;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface HisabEntryTable {
+  id: Generated<number>;
+  user_id: number;
+  kind: string;
+  title: string;
+  amount: number;
+  category: string;
+  date: string;
+  note: string;
+  job: number | null;
+  client_key: string | null;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface HisabBudgetTable {
+  user_id: number;
+  budget: number;
+  updated_at: number;
+}
+
 export interface Database {
   sessions: SessionTable;
   users: UserTable;
+  spaces: SpaceTable;
+  space_members: SpaceMemberTable;
+  items: ItemTable;
+  hisab_entries: HisabEntryTable;
+  hisab_budgets: HisabBudgetTable;
+  auth_codes: AuthCodeTable;
 }
 
 export type { Generated };

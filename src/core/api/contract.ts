@@ -39,4 +39,134 @@ export type ActionName =
 
 // --- Spaces and items ----------------------------------------------------------------------
 
+/** The tools whose records are items in spaces: every catalogue key but "hisab". */
+export const spaceToolKeys = ['life', 'dhar', 'mess', 'sms', 'bills', 'subs', 'zakat', 'dokan', 'family', 'goals', 'event'] as const;
+export type SpaceToolKey = (typeof spaceToolKeys)[number];
+
+/** Item data: a JSON object with text keys. */
+export type ItemData = Record<string, unknown>;
+
+export interface SpaceMemberJson {
+  id: number;
+  name: string;
+  role: 'owner' | 'member';
+}
+
+export interface SpaceJson {
+  id: number;
+  /** The empty text for a personal space. */
+  name: string;
+  personal: boolean;
+  owner: number;
+  /** Eight capital letters and digits; null for a personal space. */
+  invite: string | null;
+  members: SpaceMemberJson[];
+}
+
+export interface ItemJson {
+  id: number;
+  type: string;
+  data: ItemData;
+  /** The user who wrote it last. */
+  by: number;
+}
+
+/**
+ * `key`: optional, chosen by the app for a new item (id 0), 1 to 64 of A-Z a-z 0-9 . _ : -.
+ * A save whose key the space already holds changes nothing and answers the item made the first
+ * time, so a resent or repeated create never makes a second item. Ignored on updates.
+ */
+export interface ItemSaveJson {
+  type: string;
+  data: ItemData;
+  id?: number;
+  key?: string;
+}
+
+export interface SpacesListParams { app: SpaceToolKey }
+export interface SpacesListReply { ok: true; spaces: SpaceJson[] }
+export interface SpacesCreateParams { app: SpaceToolKey; name: string }
+export interface SpacesCreateReply { ok: true; space: SpaceJson }
+export interface SpacesJoinParams { code: string; app: SpaceToolKey }
+export interface SpacesJoinReply { ok: true; space: SpaceJson }
+export interface ItemsListParams { space: number }
+export interface ItemsListReply { ok: true; items: ItemJson[] }
+export type ItemsSaveParams = ({ space: number } & ItemSaveJson) | { space: number; items: ItemSaveJson[] };
+export type ItemsSaveReply = { ok: true; item: ItemJson } | { ok: true; items: ItemJson[] };
+export interface ItemsDeleteParams { space: number; ids: number[] }
+export interface ItemsDeleteReply { ok: true; deleted: ItemJson[] }
+
 // --- Daily Expenses ------------------------------------------------------------------------
+
+/** The 13 built-in spending categories, in display order; any other category text is a custom name. */
+export const expenseCategoryKeys = [
+  'food',
+  'grocery',
+  'transport',
+  'bills',
+  'rent',
+  'mobile',
+  'shopping',
+  'health',
+  'family',
+  'education',
+  'fun',
+  'personal',
+  'other',
+] as const;
+
+export type HisabKind = 'income' | 'expense';
+
+/** What a writer sends; `key` as for items: a resend with the same key answers the entry made first. */
+export interface HisabEntryInput {
+  kind: HisabKind;
+  title: string;
+  amount: number;
+  category: string;
+  date: string;
+  note: string;
+  key?: string;
+}
+
+export interface HisabEntryJson {
+  id: number;
+  kind: HisabKind;
+  title: string;
+  amount: number;
+  category: string;
+  date: string;
+  note: string;
+  job: number | null;
+}
+
+export interface HisabSuggestionJson {
+  k: HisabKind;
+  c: string;
+}
+
+export interface HisabTrendJson {
+  m: string;
+  income: number;
+  expense: number;
+}
+
+export interface HisabMonthParams { m: string }
+export interface HisabMonthReply {
+  ok: true;
+  month: string;
+  /** Newest date first, then the larger id. */
+  entries: HisabEntryJson[];
+  budget: number | null;
+  suggest: HisabSuggestionJson[];
+  /** Six months, oldest first, ending at `month`. */
+  trend: HisabTrendJson[];
+}
+export type HisabSaveParams = HisabEntryInput & { id?: number };
+export interface HisabSaveReply { ok: true; entry: HisabEntryJson }
+export interface HisabDeleteParams { id: number }
+/** An id that is not (or no longer) in the book answers {"id"} alone, so a resent delete is harmless. */
+export interface HisabDeleteReply { ok: true; deleted: HisabEntryJson | { id: number } }
+export interface HisabBudgetParams { budget: number }
+export interface HisabBudgetReply { ok: true; budget: number }
+export interface HisabBulkParams { entries: HisabEntryInput[] }
+export interface HisabBulkReply { ok: true; added: number; ids: number[] }
