@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import type { AppFiles } from './files';
 
@@ -32,7 +33,16 @@ export function capacitorFiles(): AppFiles {
       await Filesystem.writeFile({ path, directory, data: text, encoding: Encoding.UTF8 });
     },
     async rename(from, to) {
-      await Filesystem.rename({ from, to, directory, toDirectory: directory });
+      if (Capacitor.isNativePlatform()) {
+        await Filesystem.rename({ from, to, directory, toDirectory: directory });
+        return;
+      }
+      // The web plugin's rename deletes the source before it writes the target, so a crash in
+      // between would lose the new content. Write the target first, then drop the source.
+      const text = await files.readText(from);
+      if (text === null) throw new Error(`no file ${from}`);
+      await files.writeText(to, text);
+      await files.remove(from);
     },
     async list(path) {
       try {

@@ -1,11 +1,11 @@
 /**
  * The app-support folder. Paths are relative to it and use "/".
  *
- * `rename` replaces the target. On Android it is a file-system rename (atomic). In the browser the
- * plugin keeps files in IndexedDB and renames by writing the target and then deleting the source,
- * so a crash between the two leaves both the new target and the source; each single write is
- * atomic, so a file is never half written. Readers of "x" therefore see either the old or the new
- * content, and a stray "x.tmp" may remain: writers overwrite it, readers ignore it.
+ * `rename` replaces the target. On Android it is a file-system rename (atomic). In the browser files
+ * live in IndexedDB, where there is no rename: we write the target and then delete the source, so
+ * a crash between the two leaves both the new target and the source. Each single write is atomic,
+ * so a file is never half written: readers of "x" see either the old or the new content, and a
+ * stray "x.tmp" may remain, which writers overwrite and readers ignore.
  */
 export interface AppFiles {
   /** Creates the folder and its parents; an existing folder is fine. */

@@ -4,3 +4,11 @@ export interface GoogleSignIn {
   signIn(): Promise<string | null>;
   signOut(): Promise<void>;
 }
+
+/** A failure of Google's own sign-in, as opposed to the app's set-up around it (which passes on as it is). */
+export class GoogleSignInError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'GoogleSignInError';
+  }
+}

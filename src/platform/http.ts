@@ -29,9 +29,21 @@ export class TransportError extends Error {
   }
 }
 
+/** The cookies the transport sends and stores; where they live is the transport's business. */
+export interface CookieJar {
+  /** Forgets every cookie, in memory and wherever the jar keeps them. */
+  clear(): Promise<void>;
+}
+
 export interface HttpTransport {
   /** Resolves with the reply, or rejects with a TransportError. */
   post(request: HttpRequest): Promise<HttpReply>;
-  /** Forgets every cookie of the jar. */
-  clearCookies(): Promise<void>;
+  cookieJar: CookieJar;
 }
+
+/** Our own limit on waiting for a reply; fetch has none that tells connect from receive. */
+export const receiveTimeoutMs = 30_000;
+export const connectTimeoutMs = 10_000;
+
+/** Sent where the platform lets us set it (not from a web page). */
+export const appUserAgent = 'Bonvik-Android/1.0';

@@ -2,7 +2,8 @@ import type { Platform } from './platform';
 import { memoryFiles } from './files';
 import { memoryPreferences } from './preferences';
 import { systemClock } from './clock';
-import type { HttpTransport } from './http';
+import { memoryHttp, type MemoryHttp } from './http.memory';
+import { memoryConnectivity, type MemoryConnectivity } from './connectivity.memory';
 
 /**
  * A whole platform in memory for tests. Facilities are plain records, so a test replaces or wraps
@@ -11,6 +12,9 @@ import type { HttpTransport } from './http';
 export function memoryPlatform(overrides: Partial<Platform> = {}): Platform & {
   preferences: ReturnType<typeof memoryPreferences>;
   files: ReturnType<typeof memoryFiles>;
+  /** The fake transport that the default `http` hands out (unused when `http` is overridden). */
+  httpFake: MemoryHttp;
+  connectivity: MemoryConnectivity;
   clipboardText: () => string;
   opened: string[];
 } {
@@ -18,14 +22,13 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform & {
   const opened: string[] = [];
   const back = new Set<() => void>();
   const resume = new Set<() => void>();
+  const httpFake = memoryHttp();
   const base = {
     preferences: memoryPreferences(),
     files: memoryFiles(),
-    http: async (): Promise<HttpTransport> => ({
-      post: async () => ({ status: 404, body: '' }),
-      clearCookies: async () => undefined,
-    }),
-    connectivity: { current: async () => ['wifi' as const], watch: () => () => undefined },
+    http: async () => httpFake,
+    httpFake,
+    connectivity: memoryConnectivity(['wifi']),
     clock: systemClock(),
     haptics: { selectionClick: async () => undefined },
     clipboard: {

@@ -2,8 +2,15 @@ import type { Platform } from './platform';
 import { capacitorPreferences } from './preferences.capacitor';
 import { capacitorFiles } from './files.capacitor';
 import { systemClock } from './clock';
-import type { HttpTransport } from './http';
-import type { Connectivity } from './connectivity';
+import { capacitorGoogleSignIn } from './google-sign-in.capacitor';
+import { Capacitor } from '@capacitor/core';
+import { fetchHttp } from './http.fetch';
+import { nativeHttp } from './http.native';
+import { capacitorConnectivity } from './connectivity.capacitor';
+import { capacitorHaptics } from './haptics.capacitor';
+import { capacitorClipboard } from './clipboard.capacitor';
+import { capacitorUrlLauncher } from './url-launcher.capacitor';
+import { capacitorAppEvents } from './app-events.capacitor';
 
 const notYet = (): never => {
   throw new Error('not available yet');
@@ -11,18 +18,18 @@ const notYet = (): never => {
 
 /** The real platform: Capacitor plugins, which fall back to browser facilities on the web. */
 export function webPlatform(): Platform {
-  const connectivity: Connectivity = { current: async () => ['unknown'], watch: () => () => undefined };
   return {
     preferences: capacitorPreferences(),
     files: capacitorFiles(),
-    http: async (): Promise<HttpTransport> => notYet(),
-    connectivity,
+    // On the web the page's own jar holds the cookies; on Android the native client's jar does.
+    http: async () => (Capacitor.isNativePlatform() ? nativeHttp() : fetchHttp()),
+    connectivity: capacitorConnectivity(),
     clock: systemClock(),
-    haptics: { selectionClick: async () => undefined },
-    clipboard: { writeText: async () => notYet() },
-    urlLauncher: { openExternal: async () => notYet() },
-    appEvents: { onBackButton: () => () => undefined, onResume: () => () => undefined, exitApp: () => undefined },
-    googleSignIn: { signIn: async () => notYet(), signOut: async () => undefined },
+    haptics: capacitorHaptics(),
+    clipboard: capacitorClipboard(),
+    urlLauncher: capacitorUrlLauncher(),
+    appEvents: capacitorAppEvents(),
+    googleSignIn: capacitorGoogleSignIn(String(import.meta.env.VITE_GOOGLE_CLIENT_ID ?? '')),
     webRoot: String(import.meta.env.VITE_API_ROOT ?? ''),
     log: (line) => console.info(line),
   };

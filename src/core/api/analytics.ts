@@ -10,3 +10,7 @@ export function trackApiAction(action: string, params: Record<string, unknown>, 
   void params;
   void reply;
 }
+
+export function logScreenView(name: string): void {
+  void name;
+}

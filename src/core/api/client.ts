@@ -1,12 +1,71 @@
+import type { StoreApi } from 'zustand/vanilla';
 import type { Platform } from '../../platform/platform';
+import type { CookieJar, HttpTransport } from '../../platform/http';
+import { isJsonMap, openOfflineStore, readCachedReply, type OfflineStore } from './offline-store';
+import { createSyncStatus, type SyncStatus } from './sync-status';
+import { watchConnectivity } from './dispatcher';
+import { toIntOrZero } from '../kit/text';
 
-/** The one client of the service. (Filled in by the service-connection work.) */
+export type AfterCallHook = (action: string, params: Record<string, unknown>, reply: Record<string, unknown>) => void;
+
+/** The one client of the service. */
 export interface ApiClient {
-  platform: Platform;
+  httpClient: HttpTransport;
+  cookieJar: CookieJar;
+  offlineStore: OfflineStore;
+  /** The background task's client: no connectivity watch, no replay, no retry timer. */
   background: boolean;
-  afterCallHook: ((action: string, params: Record<string, unknown>, reply: Record<string, unknown>) => void) | null;
+  /** Sent as "X-CSRF" with every request, even while empty. */
+  csrfToken: string;
+  /** The signed-in user as last learnt from a reply; 0 while none is known. */
+  userId: number;
+  syncStatus: StoreApi<SyncStatus>;
+  /** The client's belief that there is no connection. */
+  offline: boolean;
+  runningFlush: Promise<void> | null;
+  retryTimer: unknown;
+  droppedCount: number;
+  /** Run on a 401 outside sign-in; the session notifier installs it. */
+  signedOutCallback: (() => void) | null;
+  afterCallHook: AfterCallHook | null;
+  /** The facilities the client was built on. */
+  platform: Platform;
+  /**
+   * The last non-zero user a reply named: the account whose replies the response cache holds.
+   * A reply naming anyone else empties the cache first.
+   */
+  cacheOwner: number;
 }
 
+export const cookieFolder = 'cookies';
+
 export async function createApiClient(platform: Platform, background = false): Promise<ApiClient> {
-  return { platform, background, afterCallHook: null };
+  // The platform's files are the app-support folder; the jar and the store live inside it.
+  const httpClient = await platform.http(cookieFolder);
+  const offlineStore = await openOfflineStore(platform.files, {
+    log: platform.log,
+    now: () => platform.clock.now(),
+  });
+  const client: ApiClient = {
+    httpClient,
+    cookieJar: httpClient.cookieJar,
+    offlineStore,
+    background,
+    csrfToken: '',
+    userId: 0,
+    syncStatus: createSyncStatus(),
+    offline: false,
+    runningFlush: null,
+    retryTimer: null,
+    droppedCount: 0,
+    signedOutCallback: null,
+    afterCallHook: null,
+    platform,
+    cacheOwner: 0,
+  };
+  // The cached session names whose replies the cache holds, across restarts.
+  const session = await readCachedReply(offlineStore, 'session', {});
+  if (session !== null && isJsonMap(session.user)) client.cacheOwner = toIntOrZero(session.user.id);
+  if (!background) watchConnectivity(client);
+  return client;
 }

@@ -1,0 +1,119 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { launchBrowser, newPhone, startService, type LocalService } from './harness';
+
+let service: LocalService;
+let browser: Browser;
+
+beforeAll(async () => {
+  service = await startService();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+let serial = 0;
+const newEmail = (): string => `group${Date.now()}${++serial}@example.com`;
+
+/** A phone whose page may use the clipboard, with a new account signed up through the sign-in screen. */
+async function signedUpPhone(name: string): Promise<{ context: BrowserContext; page: Page }> {
+  const phone = await newPhone(browser);
+  await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service.url });
+  const { page } = phone;
+  await page.goto(service.url);
+  await page.getByRole('button', { name: 'New here? Create an account' }).click();
+  await page.getByLabel('Your name').fill(name);
+  await page.getByLabel('Email', { exact: true }).fill(newEmail());
+  await page.getByLabel('Password', { exact: true }).fill('a good password');
+  await page.getByRole('button', { name: 'Create account' }).click();
+  await page.locator('nav.bv-nav').waitFor();
+  return phone;
+}
+
+/** Opens Bill Reminders from the More tab; its page shows the space it loaded. */
+async function openBills(page: Page): Promise<Locator> {
+  await page.locator('nav.bv-nav').getByText('More', { exact: true }).click();
+  await page.getByText('Bill Reminders', { exact: true }).click();
+  const tool = page.locator('[data-page="tool-bills"]');
+  await tool.locator('.bv-group-host-title').waitFor();
+  return tool;
+}
+
+async function openGroupsSheet(tool: Locator): Promise<Locator> {
+  await tool.getByRole('button', { name: 'Groups', exact: true }).click();
+  const sheet = tool.page().locator('[data-modal="group-spaces"]');
+  await sheet.waitFor();
+  return sheet;
+}
+
+/** The rows of the switcher sheet as their texts, then the sheet dismissed. */
+async function sheetRows(tool: Locator): Promise<string[]> {
+  const sheet = await openGroupsSheet(tool);
+  const rows = await sheet.locator('.bv-group-row').allInnerTexts();
+  await tool.page().locator('[data-modal="group-spaces"] .bv-backdrop').click({ position: { x: 10, y: 10 } });
+  await sheet.waitFor({ state: 'detached' });
+  return rows.map((r) => r.replace(/\s+/g, ' ').trim());
+}
+
+async function answerDialog(page: Page, mode: 'new' | 'join', text: string): Promise<void> {
+  const dialog = page.locator(`[data-modal="group-${mode}"]`);
+  await dialog.getByRole('textbox').fill(text);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+test('a group made on one phone is joined on another with its code in lower case, and both list it', async () => {
+  const a = await signedUpPhone('Rahim Uddin');
+  const toolA = await openBills(a.page);
+  expect(await toolA.locator('.bv-group-host-title').innerText()).toBe('Personal');
+  // Only the personal book: no code to offer yet.
+  expect(await toolA.getByRole('button', { name: 'Invite', exact: true }).count()).toBe(0);
+  expect(await sheetRows(toolA)).toEqual(['Personal Current', 'New group', 'Join with a code']);
+
+  const sheet = await openGroupsSheet(toolA);
+  await sheet.getByText('New group', { exact: true }).click();
+  await answerDialog(a.page, 'new', '  Flat 3B  ');
+  await toolA.locator('.bv-group-host-title', { hasText: 'Flat 3B' }).waitFor();
+  await toolA.getByText('1 members', { exact: true }).waitFor();
+
+  await toolA.getByRole('button', { name: 'Invite', exact: true }).click();
+  const snack = a.page.locator('.bv-snack', { hasText: /^Code [A-Z0-9]{8} copied$/ });
+  await snack.waitFor();
+  const code = /Code ([A-Z0-9]{8}) copied/.exec(await snack.innerText())?.[1] ?? '';
+  expect(code).toMatch(/^[A-Z0-9]{8}$/);
+  expect(await a.page.evaluate(() => navigator.clipboard.readText())).toBe(code);
+
+  const b = await signedUpPhone('Karim Mia');
+  const toolB = await openBills(b.page);
+
+  // A code that matches no group: the service's message, and B stays in the personal book.
+  let sheetB = await openGroupsSheet(toolB);
+  await sheetB.getByText('Join with a code', { exact: true }).click();
+  await answerDialog(b.page, 'join', 'zzzz0000');
+  await b.page.locator('.bv-snack-error', { hasText: 'এই কোডের কোনো গ্রুপ পাওয়া যায়নি · No group has this code' }).waitFor();
+  expect(await toolB.locator('.bv-group-host-title').innerText()).toBe('Personal');
+
+  sheetB = await openGroupsSheet(toolB);
+  await sheetB.getByText('Join with a code', { exact: true }).click();
+  await answerDialog(b.page, 'join', ` ${code.toLowerCase()} `);
+  await toolB.locator('.bv-group-host-title', { hasText: 'Flat 3B' }).waitFor();
+  await toolB.getByText('2 members', { exact: true }).waitFor();
+  expect(await sheetRows(toolB)).toEqual(['Personal', 'Flat 3B 2 members Current', `Copy invite code ${code}`, 'New group', 'Join with a code']);
+
+  // A sees B in the group once the tool is opened again.
+  await toolA.getByRole('button', { name: 'Back' }).click();
+  await toolA.waitFor({ state: 'detached' });
+  const againA = await openBills(a.page);
+  expect(await sheetRows(againA)).toEqual(['Personal Current', 'Flat 3B 2 members', 'New group', 'Join with a code']);
+
+  // Picking the group in the sheet switches to it.
+  const sheetA = await openGroupsSheet(againA);
+  await sheetA.getByText('Flat 3B', { exact: true }).click();
+  await againA.locator('.bv-group-host-title', { hasText: 'Flat 3B' }).waitFor();
+
+  await a.context.close();
+  await b.context.close();
+});

@@ -1,0 +1,79 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { launchBrowser, newPhone, startService, type LocalService } from './harness';
+
+let service: LocalService;
+let browser: Browser;
+
+beforeAll(async () => {
+  service = await startService();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+async function openTool(page: Page, title: string, key: string): Promise<Locator> {
+  await page.locator('nav.bv-nav').getByText('More', { exact: true }).click();
+  await page.getByText(title, { exact: true }).click();
+  const tool = page.locator(`[data-page="tool-${key}"]`);
+  await tool.waitFor();
+  return tool;
+}
+
+async function closeTool(tool: Locator): Promise<void> {
+  await tool.getByRole('button', { name: 'Back' }).click();
+  await tool.waitFor({ state: 'detached' });
+}
+
+async function sheetRows(tool: Locator): Promise<string[]> {
+  const page = tool.page();
+  await tool.getByRole('button', { name: 'Groups', exact: true }).click();
+  const sheet = page.locator('[data-modal="group-spaces"]');
+  await sheet.waitFor();
+  const rows = await sheet.locator('.bv-group-row').allInnerTexts();
+  await sheet.locator('.bv-backdrop').click({ position: { x: 10, y: 10 } });
+  await sheet.waitFor({ state: 'detached' });
+  return rows.map((r) => r.replace(/\s+/g, ' ').trim());
+}
+
+test('offline, a tool read once online answers from the phone, and one never read says there is no connection', async () => {
+  const { context, page } = await newPhone(browser);
+  await page.goto(service.url);
+  await page.getByRole('button', { name: 'New here? Create an account' }).click();
+  await page.getByLabel('Your name').fill('Nasrin Akter');
+  await page.getByLabel('Email', { exact: true }).fill(`offline${Date.now()}@example.com`);
+  await page.getByLabel('Password', { exact: true }).fill('a good password');
+  await page.getByRole('button', { name: 'Create account' }).click();
+  await page.locator('nav.bv-nav').waitFor();
+
+  // Online: Subscriptions lists its spaces, with a group made there.
+  let subs = await openTool(page, 'Subscriptions', 'subs');
+  await subs.locator('.bv-group-host-title', { hasText: 'Personal' }).waitFor();
+  await subs.getByRole('button', { name: 'Groups', exact: true }).click();
+  await page.locator('[data-modal="group-spaces"]').getByText('New group', { exact: true }).click();
+  const dialog = page.locator('[data-modal="group-new"]');
+  await dialog.getByRole('textbox').fill('Netflix share');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await subs.locator('.bv-group-host-title', { hasText: 'Netflix share' }).waitFor();
+  await closeTool(subs);
+
+  await context.setOffline(true);
+
+  // Reopened without a connection: the same spaces, from the phone's cache.
+  subs = await openTool(page, 'Subscriptions', 'subs');
+  await subs.locator('.bv-group-host-title', { hasText: 'Personal' }).waitFor();
+  expect(await subs.locator('.bv-group-host-error').count()).toBe(0);
+  expect(await sheetRows(subs)).toEqual(['Personal Current', 'Netflix share 1 members', 'New group', 'Join with a code']);
+  await closeTool(subs);
+
+  // A tool never opened online has nothing cached: the user is told there is no connection.
+  const family = await openTool(page, 'Family Budget', 'family');
+  await family.locator('.bv-group-host-error', { hasText: 'ইন্টারনেট সংযোগ নেই · No internet connection' }).waitFor();
+  expect(await family.locator('.bv-group-host-title').count()).toBe(0);
+  await closeTool(family);
+
+  await context.close();
+});

@@ -1,0 +1,180 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { useStore } from 'zustand';
+import type { ApiClient } from '../api/client';
+import { apiCall, callSession, type Reply } from '../api/dispatcher';
+import { ApiError } from '../api/api-error';
+import { useApi } from '../api/api-provider';
+import { GoogleSignInError } from '../../platform/google-sign-in';
+import { appLanguage, setLanguage } from '../kit/language';
+import { setServerToday } from '../kit/dates';
+import { numberText, toIntOrZero, tr } from '../kit/text';
+import { badAccountText, isJsonObject, prefsStamp, userFromJson, type UserAccount } from './user-account';
+
+/** Who is signed in. Replaced as a whole on every change. */
+export interface SessionState {
+  /** false while the first "session" reply is awaited and while `refreshSession` runs. */
+  readonly loaded: boolean;
+  /** The failure text of the last `refreshSession`; null in every other state. */
+  readonly error: string | null;
+  readonly user: UserAccount | null;
+  /** Whether the service lets new accounts be created. */
+  readonly signup: boolean;
+}
+
+export const loadingSession: SessionState = Object.freeze({ loaded: false, error: null, user: null, signup: true });
+
+/** The phone's copy of the stamp of the account preferences it last took over or wrote. */
+export const prefsStampKey = 'bv-prefs-t';
+
+export interface SessionNotifier {
+  readonly store: StoreApi<SessionState>;
+  refreshSession(): Promise<void>;
+  applySession(reply: Reply): Reply;
+  applyServerPrefs(user: UserAccount | null): Promise<void>;
+  applySignIn(reply: Reply): Promise<void>;
+  markSignedOut(): void;
+  signIn(email: string, password: string): Promise<void>;
+  /** Resolves true when the service e-mailed a verification code. */
+  signUp(name: string, email: string, password: string): Promise<boolean>;
+  signInAsGuest(): Promise<void>;
+  signInWithGoogle(idToken: string): Promise<void>;
+  requestPasswordCode(email: string): Promise<void>;
+  resetPassword(email: string, code: string, password: string): Promise<void>;
+}
+
+/** The text a screen shows for a failure: an ApiError's message, else the error's own message. */
+export function failureText(error: unknown): string {
+  if (error instanceof ApiError) return error.message;
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+// One notifier per process; the process has one client, and tests build a fresh client each.
+const notifiers = new WeakMap<ApiClient, SessionNotifier>();
+
+/** The session notifier, created at its first read and kept for the life of the process. */
+export function sessionProvider(client: ApiClient): SessionNotifier {
+  let notifier = notifiers.get(client);
+  if (notifier === undefined) {
+    notifier = initSessionNotifier(client);
+    notifiers.set(client, notifier);
+  }
+  return notifier;
+}
+
+/** The session state; the calling view re-renders on every change. */
+export function useSession(): SessionState {
+  return useStore(sessionProvider(useApi()).store);
+}
+
+export function useSessionNotifier(): SessionNotifier {
+  return sessionProvider(useApi());
+}
+
+function initSessionNotifier(client: ApiClient): SessionNotifier {
+  const store = createStore<SessionState>()(() => loadingSession);
+  const held = (): SessionState => store.getState();
+  const replace = (state: SessionState): void => store.setState(state, true);
+  const signedIn = (user: UserAccount | null): void =>
+    replace({ loaded: true, error: null, user, signup: held().signup });
+
+  const markSignedOut = (): void => signedIn(null);
+
+  const applyServerPrefs = async (user: UserAccount | null): Promise<void> => {
+    const stamp = prefsStamp(user);
+    if (user === null || stamp === null) return;
+    const stored = toIntOrZero(await client.platform.preferences.get(prefsStampKey));
+    // An equal stamp is the change this phone already took over (or wrote itself); taking it again
+    // would undo a language the user has since picked on the phone alone.
+    if (stamp <= stored) return;
+    await client.platform.preferences.set(prefsStampKey, numberText(Math.trunc(stamp)));
+    const lang = user.prefs.lang;
+    if (lang !== 'bn' && lang !== 'en') return;
+    if (appLanguage.getState() !== lang) setLanguage(lang);
+  };
+
+  const applySession = (reply: Reply): Reply => {
+    if (typeof reply.today === 'string') setServerToday(reply.today);
+    const user = isJsonObject(reply.user) ? userFromJson(reply.user) : null;
+    replace({ loaded: true, error: null, user, signup: reply.signup !== false });
+    applyServerPrefs(user).catch((error: unknown) => client.platform.log(`prefs: ${failureText(error)}`));
+    return reply;
+  };
+
+  const refreshSession = async (): Promise<void> => {
+    replace(loadingSession);
+    try {
+      applySession(await callSession(client));
+    } catch (error) {
+      const now = held();
+      replace({ loaded: true, error: failureText(error), user: now.user, signup: now.signup });
+    }
+  };
+
+  const applySignIn = async (reply: Reply): Promise<void> => {
+    if (!isJsonObject(reply.user)) throw new Error(badAccountText);
+    signedIn(userFromJson(reply.user));
+    try {
+      // The session reply has the last word: today's date, the sign-up flag, the account's preferences.
+      applySession(await callSession(client));
+    } catch {
+      // The sign-in itself succeeded; its user stays.
+    }
+  };
+
+  const notifier: SessionNotifier = {
+    store,
+    refreshSession,
+    applySession,
+    applyServerPrefs,
+    applySignIn,
+    markSignedOut,
+    async signIn(email, password) {
+      await applySignIn(await apiCall(client, 'login', { email, password, remember: true }));
+    },
+    async signUp(name, email, password) {
+      const reply = await apiCall(client, 'signup', { name, email, password, remember: true });
+      await applySignIn(reply);
+      return reply.verify_sent === true;
+    },
+    async signInAsGuest() {
+      await applySignIn(await apiCall(client, 'guest'));
+    },
+    async signInWithGoogle(idToken) {
+      await applySignIn(await apiCall(client, 'google', { credential: idToken, remember: true }));
+    },
+    async requestPasswordCode(email) {
+      await apiCall(client, 'password.forgot', { email });
+    },
+    async resetPassword(email, code, password) {
+      await applySignIn(await apiCall(client, 'password.reset', { email, code, password }));
+    },
+  };
+
+  client.signedOutCallback = markSignedOut;
+  queueMicrotask(() => void refreshSession());
+  return notifier;
+}
+
+/**
+ * The ID token of the Google account the user picks, or null when they backed out (the platform
+ * answers a cancel with null). A failure of Google's own sign-in becomes a bilingual ApiError,
+ * worded in the language of the moment; the platform's set-up failures pass on unchanged.
+ */
+export async function googleIdToken(client: ApiClient): Promise<string | null> {
+  try {
+    return await client.platform.googleSignIn.signIn();
+  } catch (error) {
+    if (error instanceof GoogleSignInError) {
+      throw new ApiError(
+        tr(
+          'Google দিয়ে লগইন হয়নি। ইন্টারনেট দেখে আবার চেষ্টা করুন।',
+          'Google sign-in failed. Check the internet and try again.',
+        ),
+        0,
+        false,
+      );
+    }
+    throw error;
+  }
+}

@@ -1,0 +1,242 @@
+import type { AppFiles } from '../../platform/files';
+import { isoDate } from '../kit/dates';
+import { toDoubleOrZero } from '../kit/text';
+import { ApiError } from './api-error';
+import { offlineCacheKey } from './cache-key';
+import type { ApiClient } from './client';
+import { noInternetText } from './request';
+
+export type JsonMap = Record<string, unknown>;
+
+export interface CacheIndexEntry {
+  action: string;
+  body: JsonMap;
+  ts: number;
+}
+
+/** The folder "offline": the outbox, the local-id map, the local-id sequence and the response cache. */
+export interface OfflineStore {
+  folder: string;
+  outbox: JsonMap[];
+  idMap: Map<number, number>;
+  cacheIndex: Record<string, JsonMap>;
+  seq: number;
+  files: AppFiles;
+  log: (line: string) => void;
+  now: () => Date;
+  /** The write of each file now running; the next write of that file waits for it. */
+  writing: Map<string, Promise<void>>;
+}
+
+export const outboxFile = 'outbox.json';
+export const idMapFile = 'idmap.json';
+export const indexFile = 'index.json';
+export const metaFile = 'meta.json';
+const keptByReset = new Set([outboxFile, idMapFile, metaFile]);
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function wholeNumber(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) + 0 : null;
+}
+
+export async function openOfflineStore(
+  files: AppFiles,
+  options: { log?: (line: string) => void; now?: () => Date } = {},
+): Promise<OfflineStore> {
+  const folder = 'offline';
+  await files.mkdirp(folder);
+  const store: OfflineStore = {
+    folder,
+    outbox: [],
+    idMap: new Map(),
+    cacheIndex: {},
+    seq: 0,
+    files,
+    log: options.log ?? (() => undefined),
+    now: options.now ?? (() => new Date()),
+    writing: new Map(),
+  };
+
+  const outbox = await readOfflineJson(store, outboxFile);
+  if (Array.isArray(outbox)) store.outbox = outbox.filter(isJsonMap);
+
+  const idMap = await readOfflineJson(store, idMapFile);
+  if (isJsonMap(idMap)) {
+    for (const [key, value] of Object.entries(idMap)) {
+      const server = wholeNumber(value);
+      if (/^-?\d+$/.test(key) && server !== null) store.idMap.set(Number(key), server);
+    }
+  }
+
+  const index = await readOfflineJson(store, indexFile);
+  if (isJsonMap(index)) {
+    for (const [key, entry] of Object.entries(index)) if (isJsonMap(entry)) store.cacheIndex[key] = entry;
+  }
+
+  const meta = await readOfflineJson(store, metaFile);
+  if (isJsonMap(meta)) store.seq = wholeNumber(meta.seq) ?? 0;
+
+  return store;
+}
+
+export function offlineFile(store: OfflineStore, name: string): string {
+  return `${store.folder}/${name}`;
+}
+
+/**
+ * Writes "name.tmp" and renames it over "name", so a crash leaves the old file or the new one.
+ * Writes of one file run one after the other: two at once would share the ".tmp" and the later
+ * rename would find it gone.
+ */
+export function writeJsonAtomic(store: OfflineStore, name: string, value: unknown): Promise<void> {
+  const text = JSON.stringify(value);
+  const previous = store.writing.get(name) ?? Promise.resolve();
+  const write = previous
+    .catch(() => undefined)
+    .then(async () => {
+      const path = offlineFile(store, name);
+      await store.files.writeText(`${path}.tmp`, text);
+      await store.files.rename(`${path}.tmp`, path);
+    });
+  store.writing.set(name, write);
+  const forget = (): void => {
+    if (store.writing.get(name) === write) store.writing.delete(name);
+  };
+  write.then(forget, forget);
+  return write;
+}
+
+/** The decoded file, or null when it is missing or broken (logged). */
+export async function readOfflineJson(store: OfflineStore, name: string): Promise<unknown> {
+  try {
+    const text = await store.files.readText(offlineFile(store, name));
+    if (text === null) return null;
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    store.log(`offline read ${name}: ${errorText(error)}`);
+    return null;
+  }
+}
+
+export function saveOutbox(store: OfflineStore): Promise<void> {
+  return writeJsonAtomic(store, outboxFile, store.outbox);
+}
+
+export function saveIdMap(store: OfflineStore): Promise<void> {
+  const record: Record<string, number> = {};
+  for (const [local, server] of store.idMap) record[String(local)] = server;
+  return writeJsonAtomic(store, idMapFile, record);
+}
+
+function replyFile(key: string): string {
+  return `c-${key}.json`;
+}
+
+/** Keeps a read's reply, exactly as received. Never fails its call. */
+export async function cacheResponse(store: OfflineStore, action: string, params: JsonMap, reply: JsonMap): Promise<void> {
+  try {
+    const key = offlineCacheKey(action, params);
+    await writeJsonAtomic(store, replyFile(key), reply);
+    store.cacheIndex[key] = { action, body: params, ts: store.now().getTime() };
+    await writeJsonAtomic(store, indexFile, store.cacheIndex);
+  } catch (error) {
+    store.log(`offline cache: ${errorText(error)}`);
+  }
+}
+
+export async function readCachedReply(store: OfflineStore, action: string, params: JsonMap): Promise<JsonMap | null> {
+  const value = await readOfflineJson(store, replyFile(offlineCacheKey(action, params)));
+  return isJsonMap(value) ? { ...value } : null;
+}
+
+/** Every cached "hisab.month" reply with its parameters, newest first. */
+export async function cachedMonthReplies(store: OfflineStore): Promise<Array<{ params: JsonMap; reply: JsonMap }>> {
+  const entries = Object.entries(store.cacheIndex)
+    .filter(([, entry]) => entry.action === 'hisab.month')
+    .sort(([, a], [, b]) => toDoubleOrZero(b.ts) - toDoubleOrZero(a.ts));
+  const pairs: Array<{ params: JsonMap; reply: JsonMap }> = [];
+  for (const [key, entry] of entries) {
+    const reply = await readOfflineJson(store, replyFile(key));
+    if (isJsonMap(reply)) pairs.push({ params: isJsonMap(entry.body) ? entry.body : {}, reply });
+  }
+  return pairs;
+}
+
+/** The answer of a read without a connection: the cached reply, a month skeleton, or "No internet". */
+export async function readOffline(client: ApiClient, action: string, params: JsonMap): Promise<JsonMap> {
+  const store = client.offlineStore;
+  const cached = await readCachedReply(store, action, params);
+  if (cached !== null) {
+    // A cached session would otherwise pin the app to the day it was stored.
+    if (action === 'session') cached.today = isoDate(store.now());
+    return cached;
+  }
+  if (action === 'hisab.month' && client.userId !== 0) return monthSkeleton(store, params);
+  throw new ApiError(noInternetText, 0, true);
+}
+
+function paramText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+const monthPattern = /^(\d{4})-(\d{2})$/;
+
+async function monthSkeleton(store: OfflineStore, params: JsonMap): Promise<JsonMap> {
+  const m = paramText(params.m);
+  const newest = (await cachedMonthReplies(store))[0]?.reply ?? null;
+  const asked = monthPattern.exec(m);
+  const today = store.now();
+  let year = today.getFullYear();
+  let month = today.getMonth() + 1;
+  if (asked !== null && Number(asked[2]) >= 1 && Number(asked[2]) <= 12) {
+    year = Number(asked[1]);
+    month = Number(asked[2]);
+  }
+  const trend: JsonMap[] = [];
+  for (let back = 5; back >= 0; back--) {
+    const index = year * 12 + (month - 1) - back;
+    const y = Math.floor(index / 12);
+    const mm = (index % 12) + 1;
+    trend.push({ m: `${String(y).padStart(4, '0')}-${String(mm).padStart(2, '0')}`, income: 0, expense: 0 });
+  }
+  const budget = newest?.budget;
+  const suggest = newest?.suggest;
+  return {
+    month: m,
+    entries: [],
+    trend,
+    budget: budget === undefined || budget === null ? 0 : budget,
+    suggest: suggest === undefined || suggest === null ? [] : suggest,
+  };
+}
+
+/**
+ * Empties the response cache; the outbox, the id map and the sequence stay. A deletion that fails
+ * does not stop the others: a reply left behind would still be served to the next account.
+ */
+export async function resetOfflineCache(store: OfflineStore): Promise<void> {
+  store.cacheIndex = {};
+  let names: string[];
+  try {
+    names = await store.files.list(store.folder);
+  } catch (error) {
+    store.log(`offline cache: ${errorText(error)}`);
+    return;
+  }
+  for (const name of names) {
+    if (keptByReset.has(name)) continue;
+    try {
+      await store.files.remove(offlineFile(store, name));
+    } catch (error) {
+      store.log(`offline cache: ${errorText(error)}`);
+    }
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,86 @@
+import { TransportError, type TransportFailureKind } from '../../platform/http';
+import { ApiError } from './api-error';
+import type { ApiClient } from './client';
+import { callSession, type Params, type Reply } from './dispatcher';
+
+export const signedOutText = 'লগ আউট হয়ে গেছে · Signed out';
+export const tooManyText = 'অনেকবার চেষ্টা হয়েছে, একটু পরে আবার চেষ্টা করুন';
+export const serverErrorPrefix = 'সার্ভারে সমস্যা · Server error (';
+export const noInternetText = 'ইন্টারনেট সংযোগ নেই · No internet connection';
+export const notRespondingText = 'সার্ভার সাড়া দিচ্ছে না · Server is not responding';
+export const requestFailedText = 'কাজটি হয়নি · Request failed';
+
+/** 401 on these means a wrong password or code, not a lost session. */
+const credentialActions = new Set(['login', 'signup', 'password.reset']);
+
+function transportFailure(kind: TransportFailureKind): ApiError {
+  switch (kind) {
+    case 'connection':
+      return new ApiError(noInternetText, 0, true);
+    case 'receive-timeout':
+      return new ApiError(notRespondingText, 0, false);
+    default:
+      return new ApiError(requestFailedText, 0, false);
+  }
+}
+
+function decodeReply(body: string): Reply {
+  if (body.trim() === '') return {};
+  try {
+    const value: unknown = JSON.parse(body);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Reply) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** The reply's "error" as text, or null when it is absent or null. */
+function errorOf(reply: Reply): string | null {
+  const error = reply.error;
+  if (error === undefined || error === null) return null;
+  if (typeof error === 'string') return error;
+  return typeof error === 'object' ? JSON.stringify(error) : String(error);
+}
+
+/**
+ * One exchange with the service. The only code that sends a request; the dispatcher and the
+ * outbox replay call it.
+ */
+export async function apiRequest(client: ApiClient, action: string, params: Params, retried = false): Promise<Reply> {
+  const request = {
+    url: `${client.platform.webRoot}/api?a=${encodeURIComponent(action)}`,
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      'X-CSRF': client.csrfToken,
+    },
+    body: JSON.stringify(params),
+  };
+  let status: number;
+  let reply: Reply;
+  try {
+    const answer = await client.httpClient.post(request);
+    status = Number.isFinite(answer.status) ? answer.status : 0;
+    reply = decodeReply(answer.body);
+  } catch (error) {
+    if (error instanceof TransportError) throw transportFailure(error.kind);
+    throw error;
+  }
+  const error = errorOf(reply);
+
+  if (status === 403 && !retried && action !== 'session' && (error ?? '').includes('Session expired')) {
+    await callSession(client);
+    return apiRequest(client, action, params, true);
+  }
+  if (status === 401 && !credentialActions.has(action)) {
+    // The session state changes before the caller sees the failure.
+    client.signedOutCallback?.();
+    throw new ApiError(signedOutText, 401, false);
+  }
+  if (status === 429) throw new ApiError(error ?? tooManyText, 429, false);
+  if (status >= 200 && status <= 299 && error === null) {
+    if (typeof reply.csrf === 'string') client.csrfToken = reply.csrf;
+    return reply;
+  }
+  throw new ApiError(error ?? `${serverErrorPrefix}${status})`, status, false);
+}

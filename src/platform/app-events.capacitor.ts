@@ -1,0 +1,31 @@
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import type { AppEvents } from './app-events';
+
+// The plugin's listeners arrive asynchronously; a stop that comes first removes the listener once it is there.
+function listen(add: () => Promise<PluginListenerHandle>): () => void {
+  let stopped = false;
+  let handle: PluginListenerHandle | null = null;
+  add()
+    .then((h) => {
+      handle = h;
+      if (stopped) void h.remove();
+    })
+    .catch(() => undefined);
+  return () => {
+    stopped = true;
+    if (handle !== null) void handle.remove();
+  };
+}
+
+/** Android's back button, the return to the foreground (on the web: the tab shown again) and leaving the app. */
+export function capacitorAppEvents(): AppEvents {
+  return {
+    // While a listener is registered the plugin leaves the back press entirely to the app.
+    onBackButton: (handler) => listen(() => App.addListener('backButton', () => handler())),
+    onResume: (handler) => listen(() => App.addListener('resume', () => handler())),
+    exitApp() {
+      if (Capacitor.isNativePlatform()) void App.exitApp();
+    },
+  };
+}
