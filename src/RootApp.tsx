@@ -1,14 +1,24 @@
 import { IonApp } from '@ionic/react';
 import { useLanguage } from './core/kit/language';
+import { PageStackHost } from './core/kit/page-stack';
+import { ModalHost } from './core/kit/modal-host';
+import { SnackHost } from './core/kit/snack';
+import { useBackButton } from './core/kit/back-button';
+import { useOptionalPlatform } from './core/kit/use-platform';
 import { SessionGate } from './core/shell/session-gate';
 
 /** The root view: theme, the one page stack and the gate as its home. */
 export function RootApp() {
   // Subscribing here re-renders the whole tree, so every text picked with `tr` switches at once.
   const language = useLanguage();
+  useBackButton(useOptionalPlatform()?.appEvents ?? null);
   return (
     <IonApp data-lang={language === 'en' ? 'en' : 'bn'}>
-      <SessionGate />
+      <PageStackHost>
+        <SessionGate />
+      </PageStackHost>
+      <ModalHost />
+      <SnackHost />
     </IonApp>
   );
 }

@@ -1,10 +1,29 @@
 import { IonSpinner } from '@ionic/react';
+import { useSession, useSessionNotifier } from '../account/session';
+import { SignInScreen } from '../account/sign-in-screen';
+import { ErrorView } from '../kit/views/error-view';
+import { MainShell } from './main-shell';
+import './shell.css';
 
-/** What the app shows in place of the session gate until sign-in lands: its loading state. */
+/** The home view: what the session allows, rebuilt on every change of it. */
 export function SessionGate() {
-  return (
-    <div className="bv-gate-loading" role="progressbar" aria-busy="true">
-      <IonSpinner name="crescent" className="bv-progress" />
-    </div>
-  );
+  const session = useSession();
+  const notifier = useSessionNotifier();
+  if (!session.loaded) {
+    return (
+      <div className="bv-gate-loading" role="progressbar" aria-busy="true">
+        <IonSpinner name="crescent" className="bv-progress" />
+      </div>
+    );
+  }
+  // A signed-in user keeps the shell even when a later session check failed.
+  if (session.user !== null) return <MainShell />;
+  if (session.error !== null) {
+    return (
+      <div className="bv-gate-error">
+        <ErrorView message={session.error} onRetry={() => void notifier.refreshSession()} />
+      </div>
+    );
+  }
+  return <SignInScreen />;
 }

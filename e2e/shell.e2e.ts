@@ -1,0 +1,181 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPhone, startService, type LocalService } from './harness';
+
+let service: LocalService;
+let browser: Browser;
+
+beforeAll(async () => {
+  service = await startService();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+let serial = 0;
+const newEmail = (): string => `shell${Date.now()}${++serial}@example.com`;
+
+const tools = [
+  ['Daily Expenses', 'tab'],
+  ['Life Planner', 'page'],
+  ['Lend & Borrow', 'tab'],
+  ['Mess & Trip Split', 'page'],
+  ['bKash/Nagad SMS', 'page'],
+  ['Bill Reminders', 'page'],
+  ['Subscriptions', 'page'],
+  ['Zakat Calculator', 'page'],
+  ['Shop Credit Book', 'page'],
+  ['Family Budget', 'page'],
+  ['Savings & Samity', 'page'],
+  ['Event & Gift Ledger', 'page'],
+] as const;
+
+async function signUpNewUser(page: Page): Promise<void> {
+  await page.goto(service.url);
+  await page.getByRole('button', { name: 'New here? Create an account' }).click();
+  await page.getByLabel('Your name').fill('Karim Hossain');
+  await page.getByLabel('Email', { exact: true }).fill(newEmail());
+  await page.getByLabel('Password', { exact: true }).fill('a good password');
+  await page.getByRole('button', { name: 'Create account' }).click();
+  await page.locator('nav.bv-nav').waitFor();
+}
+
+const bar = (page: Page) => page.locator('nav.bv-nav');
+const tab = (page: Page, name: string) => bar(page).getByRole('button', { name, exact: true });
+/** The page on stage: the only tab that is painted. */
+const shownTab = (page: Page) => page.locator('.bv-tab-on');
+const moreList = (page: Page) => page.locator('[data-tab="more"] .bv-tab-scroll');
+
+async function expectOnStage(page: Page, key: string, title: string): Promise<void> {
+  await expect.poll(() => shownTab(page).getAttribute('data-tab')).toBe(key);
+  await shownTab(page).getByRole('heading', { name: title, exact: true }).waitFor();
+}
+
+async function barHidden(page: Page): Promise<boolean> {
+  return (await bar(page).getAttribute('class'))?.includes('bv-nav-hidden') ?? false;
+}
+
+/** Android's back button, as the app's plugin reports it. */
+async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    type AppPlugin = { notifyListeners(event: string, data: unknown): Promise<void> };
+    const cap = (window as unknown as { Capacitor: { Plugins: { App: AppPlugin } } }).Capacitor;
+    return cap.Plugins.App.notifyListeners('backButton', { canGoBack: false });
+  });
+}
+
+test('a new user lands on Home, switches tabs, and the bar hides on the way down and comes back', async () => {
+  const { context, page } = await newPhone(browser);
+  await signUpNewUser(page);
+  await expectOnStage(page, 'home', 'Home');
+
+  await tab(page, 'Expenses').click();
+  await expectOnStage(page, 'hisab', 'Daily Expenses');
+  await tab(page, 'Lend').click();
+  await expectOnStage(page, 'dhar', 'Lend & Borrow');
+  await tab(page, 'More').click();
+  await expectOnStage(page, 'more', 'More');
+  expect(await page.locator('.bv-tab:not(.bv-tab-on)').count()).toBe(3);
+
+  const list = moreList(page);
+  await list.hover();
+  await page.mouse.wheel(0, 200);
+  await expect.poll(() => barHidden(page)).toBe(true);
+  await page.mouse.wheel(0, -60);
+  await expect.poll(() => barHidden(page)).toBe(false);
+  await page.mouse.wheel(0, 120);
+  await expect.poll(() => barHidden(page)).toBe(true);
+  const kept = await list.evaluate((el) => el.scrollTop);
+  expect(kept).toBeGreaterThan(60);
+
+  // Back at the top the bar shows at once.
+  await page.mouse.wheel(0, -2000);
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+  expect(await barHidden(page)).toBe(false);
+
+  // Another tab and back: the list is where it was left.
+  await page.mouse.wheel(0, 150);
+  await expect.poll(() => barHidden(page)).toBe(true);
+  const before = await list.evaluate((el) => el.scrollTop);
+  await page.mouse.wheel(0, -40);
+  await expect.poll(() => barHidden(page)).toBe(false);
+  const left = await list.evaluate((el) => el.scrollTop);
+  expect(left).toBeLessThan(before);
+  await tab(page, 'Home').click();
+  await expectOnStage(page, 'home', 'Home');
+  await tab(page, 'More').click();
+  await expectOnStage(page, 'more', 'More');
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(left);
+  await context.close();
+});
+
+test('every tool opens from More: the two tab tools as tabs, the others as pages', async () => {
+  const { context, page } = await newPhone(browser);
+  await signUpNewUser(page);
+  await tab(page, 'More').click();
+  await expectOnStage(page, 'more', 'More');
+  expect(await page.locator('[data-tab="more"] .bv-more-title').allTextContents()).toEqual([
+    ...tools.map(([title]) => title),
+    'Reminders & notifications',
+    'Settings & account',
+  ]);
+
+  for (const [title, kind] of tools) {
+    await page.locator('[data-tab="more"] .bv-more-row', { hasText: title }).click();
+    if (kind === 'tab') {
+      await expectOnStage(page, title === 'Daily Expenses' ? 'hisab' : 'dhar', title === 'Daily Expenses' ? 'Daily Expenses' : 'Lend & Borrow');
+      await tab(page, 'More').click();
+    } else {
+      const toolPage = page.locator('section.bv-page');
+      await toolPage.getByRole('heading', { name: title, exact: true }).waitFor();
+      await toolPage.getByText('Coming soon').waitFor();
+      await toolPage.getByRole('button', { name: 'Back' }).click();
+      await toolPage.waitFor({ state: 'detached' });
+    }
+    await expectOnStage(page, 'more', 'More');
+  }
+  await context.close();
+});
+
+test('back closes the open page first, then returns to Home, and on Home stays', async () => {
+  const { context, page } = await newPhone(browser);
+  await signUpNewUser(page);
+  await tab(page, 'More').click();
+  await expectOnStage(page, 'more', 'More');
+
+  await page.locator('[data-tab="more"] .bv-more-row', { hasText: 'Zakat Calculator' }).click();
+  await page.locator('section.bv-page').getByText('Coming soon').waitFor();
+  await pressBack(page);
+  await page.locator('section.bv-page').waitFor({ state: 'detached' });
+  await expectOnStage(page, 'more', 'More');
+
+  await pressBack(page);
+  await expectOnStage(page, 'home', 'Home');
+
+  // On Home the app leaves; in a browser there is nothing to leave to, so the shell stays as it is.
+  await pressBack(page);
+  await expectOnStage(page, 'home', 'Home');
+
+  await tab(page, 'Lend').click();
+  await expectOnStage(page, 'dhar', 'Lend & Borrow');
+  await pressBack(page);
+  await expectOnStage(page, 'home', 'Home');
+  await context.close();
+});
+
+test('the shell switches language with the rest of the app', async () => {
+  const { context, page } = await newPhone(browser);
+  await signUpNewUser(page);
+  await tab(page, 'More').click();
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.bv-lang', 'bn'));
+  await page.reload();
+  await bar(page).waitFor();
+  for (const label of ['হোম', 'হিসাব', 'ধার-দেনা', 'আরও']) await tab(page, label).waitFor();
+  await tab(page, 'আরও').click();
+  await expectOnStage(page, 'more', 'আরও');
+  await page.locator('[data-tab="more"] .bv-more-row', { hasText: 'দৈনিক হিসাব' }).waitFor();
+  await context.close();
+});

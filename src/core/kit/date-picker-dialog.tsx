@@ -1,0 +1,44 @@
+import { useRef } from 'react';
+import { IonDatetime } from '@ionic/react';
+import { isIsoDate } from './dates';
+import './kit.css';
+import './overlays.css';
+
+// The picker's own buttons are the toolkit's, whose only locale is en-US.
+export default function DatePickerDialog({
+  initial,
+  first,
+  last,
+  onDone,
+}: {
+  initial: string;
+  first: string;
+  last: string;
+  onDone: (day?: string) => void;
+}) {
+  const chosen = useRef(initial);
+  return (
+    <div className="bv-date-picker">
+      <IonDatetime
+        presentation="date"
+        locale="en-US"
+        value={initial}
+        min={first}
+        max={last}
+        onIonChange={(e) => {
+          const value = e.detail.value;
+          const day = typeof value === 'string' ? value.slice(0, 10) : '';
+          if (isIsoDate(day)) chosen.current = day;
+        }}
+      />
+      <div className="bv-dialog-actions">
+        <button type="button" className="bv-text-button" onClick={() => onDone()}>
+          Cancel
+        </button>
+        <button type="button" className="bv-text-button bv-text-button-primary" onClick={() => onDone(chosen.current)}>
+          OK
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,85 @@
+import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { createStore } from 'zustand/vanilla';
+import { useStore } from 'zustand';
+import { useLanguage } from './language';
+import { isOverlayOpen, registerOverlay, unregisterOverlay } from './overlay-registry';
+import { OwnerContext, type OwnerInfo } from './page-context';
+import { watchKeyboardInset } from '../../platform/keyboard-inset';
+import './kit.css';
+import './overlays.css';
+
+interface ModalEntry {
+  readonly id: number;
+  readonly kind: 'sheet' | 'dialog';
+  readonly name: string;
+  readonly render: () => ReactNode;
+  readonly dismiss: () => void;
+}
+
+// Sheets and dialogs share one stack, so whichever opened last lies on top.
+export const modalStack = createStore<readonly ModalEntry[]>()(() => []);
+
+export interface ModalFrame<T> {
+  /** Closes with a result (or none). Later calls do nothing. */
+  close: (result?: T) => void;
+  /** Closes as a dismissal: no result. */
+  dismiss: () => void;
+}
+
+/** Opens a sheet or dialog whose view `frame` builds; resolves with its result. */
+export function openModal<T>(
+  kind: 'sheet' | 'dialog',
+  frame: (f: ModalFrame<T>) => ReactNode,
+  name = '',
+): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    let done = false;
+    const close = (result?: T): void => {
+      if (done) return;
+      done = true;
+      unregisterOverlay(id);
+      modalStack.setState((list) => list.filter((m) => m.id !== id), true);
+      resolve(result);
+    };
+    const dismiss = (): void => close();
+    const id = registerOverlay(kind, dismiss);
+    const handle: ModalFrame<T> = { close, dismiss };
+    modalStack.setState((list) => [...list, { id, kind, name, render: () => frame(handle), dismiss }], true);
+  });
+}
+
+/** Where every sheet and dialog is drawn, above the page stack. */
+export function ModalHost() {
+  useLanguage();
+  const modals = useStore(modalStack);
+  const open = modals.length > 0;
+  const [keyboard, setKeyboard] = useState(0);
+  useEffect(() => (open ? watchKeyboardInset(setKeyboard) : undefined), [open]);
+  const inset = { '--bv-keyboard-inset': `${keyboard}px` } as CSSProperties;
+  return (
+    <>
+      {modals.map((m, i) => (
+        <ModalLayer key={m.id} entry={m} covered={i < modals.length - 1} style={inset} />
+      ))}
+    </>
+  );
+}
+
+function ModalLayer({ entry, covered, style }: { entry: ModalEntry; covered: boolean; style: CSSProperties }) {
+  const owner = useMemo<OwnerInfo>(
+    () => ({ id: entry.id, isOpen: () => isOverlayOpen(entry.id), close: entry.dismiss }),
+    [entry],
+  );
+  return (
+    <OwnerContext.Provider value={owner}>
+      <div
+        className={`bv-modal bv-modal-${entry.kind}`}
+        data-modal={entry.name || undefined}
+        inert={covered}
+        style={style}
+      >
+        {entry.render()}
+      </div>
+    </OwnerContext.Provider>
+  );
+}

@@ -1,0 +1,73 @@
+import { createStore } from 'zustand/vanilla';
+
+export type OverlayKind = 'page' | 'sheet' | 'dialog' | 'snack';
+
+export interface OverlayEntry {
+  readonly id: number;
+  readonly kind: OverlayKind;
+  /** Closes the overlay as a dismissal (its promise resolves with no result). */
+  readonly close: () => void;
+}
+
+/** Every open page, sheet, dialog and snack bar, oldest first, so the last is on top. */
+export const overlayRegistry = createStore<readonly OverlayEntry[]>()(() => []);
+
+let nextId = 1;
+
+/** Adds an overlay on top; returns its id. The owner calls `unregisterOverlay` once it has closed. */
+export function registerOverlay(kind: OverlayKind, close: () => void): number {
+  const id = nextId++;
+  overlayRegistry.setState((list) => [...list, { id, kind, close }], true);
+  return id;
+}
+
+export function unregisterOverlay(id: number): void {
+  const list = overlayRegistry.getState();
+  if (!list.some((e) => e.id === id)) return;
+  overlayRegistry.setState(
+    list.filter((e) => e.id !== id),
+    true,
+  );
+}
+
+export function isOverlayOpen(id: number): boolean {
+  return overlayRegistry.getState().some((e) => e.id === id);
+}
+
+// A snack bar floats over whatever is shown; back and "close everything" leave it alone.
+const blocking = (e: OverlayEntry): boolean => e.kind !== 'snack';
+
+/** Whether a page, sheet or dialog is open above the home view. */
+export function hasOpenOverlay(): boolean {
+  return overlayRegistry.getState().some(blocking);
+}
+
+/** Closes the top page, sheet or dialog; false when there is none (the back button then falls through). */
+export function closeTopOverlay(): boolean {
+  const top = overlayRegistry.getState().filter(blocking).at(-1);
+  if (top === undefined) return false;
+  closeEntry(top);
+  return true;
+}
+
+/** Closes every page, sheet and dialog opened after the overlay `id`, top first. */
+export function closeAllAbovePage(id: number): void {
+  const list = overlayRegistry.getState();
+  const at = list.findIndex((e) => e.id === id);
+  if (at < 0) return;
+  for (const entry of list.slice(at + 1).filter(blocking).reverse()) closeEntry(entry);
+}
+
+/** Closes every page, sheet and dialog, top first, so the shell is on top. */
+export function closeEverythingAboveShell(): void {
+  for (const entry of overlayRegistry.getState().filter(blocking).reverse()) closeEntry(entry);
+}
+
+function closeEntry(entry: OverlayEntry): void {
+  try {
+    entry.close();
+  } finally {
+    // An owner that forgot to unregister must not keep the back button stuck on it.
+    unregisterOverlay(entry.id);
+  }
+}

@@ -1,0 +1,279 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { setLanguage } from './language';
+import { tr } from './text';
+import { PageStackHost, pageDepth, popPage, pushPage, usePageShown } from './page-stack';
+import { ModalHost } from './modal-host';
+import { SnackHost, hideSnack, showSnack } from './snack';
+import { showSheet } from './sheet';
+import { showConfirm } from './confirm';
+import {
+  closeAllAbovePage,
+  closeEverythingAboveShell,
+  closeTopOverlay,
+  hasOpenOverlay,
+  overlayRegistry,
+} from './overlay-registry';
+import { handleBackButton, setShellBackHandler } from './back-button';
+
+function App() {
+  return (
+    <>
+      <PageStackHost>
+        <p>{tr('হোম', 'Home')}</p>
+      </PageStackHost>
+      <ModalHost />
+      <SnackHost />
+    </>
+  );
+}
+
+function NameField() {
+  const [name, setName] = useState('');
+  return (
+    <label>
+      {tr('নাম', 'Name')}
+      <input value={name} onChange={(e) => setName(e.target.value)} />
+    </label>
+  );
+}
+
+afterEach(() => {
+  act(() => {
+    closeEverythingAboveShell();
+    hideSnack();
+    setLanguage('en');
+  });
+  setShellBackHandler(null);
+  vi.useRealTimers();
+});
+
+describe('showSnack', () => {
+  it('replaces the snack bar on screen and hides it after 4 s', () => {
+    vi.useFakeTimers();
+    render(<App />);
+    act(() => showSnack('Saved'));
+    act(() => vi.advanceTimersByTime(3000));
+    act(() => showSnack('Deleted'));
+    expect(screen.queryByText('Saved')).toBeNull();
+    // The first one's timer must not cut the second short.
+    act(() => vi.advanceTimersByTime(1500));
+    expect(screen.getByRole('status').textContent).toBe('Deleted');
+    act(() => vi.advanceTimersByTime(2500));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('keeps a snack bar with an action until the action is used', () => {
+    vi.useFakeTimers();
+    const undo = vi.fn();
+    render(<App />);
+    act(() => showSnack('Deleted', { action: { label: 'Undo', onTap: undo } }));
+    act(() => vi.advanceTimersByTime(60_000));
+    fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
+    expect(undo).toHaveBeenCalledOnce();
+    expect(screen.queryByText('Deleted')).toBeNull();
+  });
+
+  it('lets another snack bar replace one with an action, and a swipe dismiss it', () => {
+    render(<App />);
+    act(() => showSnack('Deleted', { action: { label: 'Undo', onTap: () => undefined } }));
+    act(() => showSnack('Could not save', { error: true }));
+    expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+    const snack = screen.getByRole('alert');
+    expect(snack.className).toContain('bv-snack-error');
+    fireEvent.pointerDown(snack, { clientX: 100, clientY: 10 });
+    fireEvent.pointerUp(snack, { clientX: 220, clientY: 12 });
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('is no overlay for the back button', () => {
+    render(<App />);
+    act(() => showSnack('Saved'));
+    expect(hasOpenOverlay()).toBe(false);
+    expect(closeTopOverlay()).toBe(false);
+    expect(screen.getByText('Saved')).toBeTruthy();
+  });
+});
+
+describe('showSheet', () => {
+  it('resolves with the value the content closes it with', async () => {
+    render(<App />);
+    let result!: Promise<number | undefined>;
+    act(() => {
+      result = showSheet<number>((close) => (
+        <button type="button" onClick={() => close(42)}>
+          Pick
+        </button>
+      ));
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Pick' }));
+    await expect(result).resolves.toBe(42);
+    expect(screen.queryByRole('button', { name: 'Pick' })).toBeNull();
+  });
+
+  it('resolves with nothing when dismissed by a tap outside', async () => {
+    const { container } = render(<App />);
+    let result!: Promise<string | undefined>;
+    act(() => {
+      result = showSheet<string>(() => <p>Editor</p>);
+    });
+    fireEvent.click(container.ownerDocument.querySelector('.bv-backdrop') as Element);
+    await expect(result).resolves.toBeUndefined();
+    expect(hasOpenOverlay()).toBe(false);
+  });
+
+  it('switches its texts with the language and keeps what was typed', () => {
+    render(<App />);
+    act(() => {
+      void pushPage(() => <NameField />, { title: () => tr('খাতা', 'Book') });
+      void showSheet(() => <NameField />);
+    });
+    const [onPage, onSheet] = screen.getAllByRole('textbox', { hidden: true }) as HTMLInputElement[];
+    fireEvent.change(onPage as HTMLInputElement, { target: { value: 'Rahim' } });
+    fireEvent.change(onSheet as HTMLInputElement, { target: { value: 'Karim' } });
+    act(() => setLanguage('bn'));
+    expect(screen.getAllByText('নাম', { exact: false })).toHaveLength(2);
+    expect(screen.getByText('খাতা')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'ফেরত', hidden: true })).toBeTruthy();
+    const [pageAfter, sheetAfter] = screen.getAllByRole('textbox', { hidden: true }) as HTMLInputElement[];
+    expect(pageAfter?.value).toBe('Rahim');
+    expect(sheetAfter?.value).toBe('Karim');
+  });
+});
+
+describe('showConfirm', () => {
+  it.each([
+    ['the confirm button', 'Delete', true],
+    ['Cancel', 'Cancel', false],
+  ])('answers %s with %s', async (_, button, answer) => {
+    render(<App />);
+    let result!: Promise<boolean>;
+    act(() => {
+      result = showConfirm('Delete this bill?', 'Delete');
+    });
+    expect(screen.getByText('Are you sure?')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    await expect(result).resolves.toBe(answer);
+  });
+
+  it('answers false when dismissed, and colours the button by the destructive flag', async () => {
+    render(<App />);
+    let result!: Promise<boolean>;
+    act(() => {
+      result = showConfirm('Send?', 'Send', { title: 'Reminder', destructive: false });
+    });
+    expect(screen.getByText('Reminder')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Send' }).className).not.toContain('bv-destructive');
+    act(() => {
+      expect(closeTopOverlay()).toBe(true);
+    });
+    await expect(result).resolves.toBe(false);
+  });
+});
+
+describe('pages and the registry', () => {
+  it('pops a page with its back link and resolves the push with nothing', async () => {
+    render(<App />);
+    let result!: Promise<unknown>;
+    act(() => {
+      result = pushPage(() => <p>Bills</p>, { title: 'Bills' });
+    });
+    expect(pageDepth()).toBe(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await expect(result).resolves.toBeUndefined();
+    expect(pageDepth()).toBe(0);
+  });
+
+  it('tells a screen after an await that its page has gone', async () => {
+    const checks: boolean[] = [];
+    let later!: () => void;
+    const wait = new Promise<void>((r) => {
+      later = r;
+    });
+    function Screen() {
+      const shown = usePageShown();
+      return (
+        <button
+          type="button"
+          onClick={async () => {
+            checks.push(shown());
+            await wait;
+            checks.push(shown());
+          }}
+        >
+          Save
+        </button>
+      );
+    }
+    render(<App />);
+    act(() => {
+      void pushPage(() => <Screen />);
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    act(() => {
+      popPage();
+    });
+    await act(async () => later());
+    expect(checks).toEqual([true, false]);
+  });
+
+  it('closes every page, sheet and dialog above the shell and leaves the snack bar', async () => {
+    render(<App />);
+    const order: string[] = [];
+    act(() => {
+      void pushPage(() => <p>Page</p>).then(() => order.push('page'));
+      void showSheet(() => <p>Sheet</p>).then(() => order.push('sheet'));
+      void showConfirm('Sure?', 'Yes').then((ok) => order.push(`dialog ${ok}`));
+      showSnack('Saved');
+    });
+    expect(overlayRegistry.getState().map((e) => e.kind)).toEqual(['page', 'sheet', 'dialog', 'snack']);
+    act(() => closeEverythingAboveShell());
+    await act(async () => undefined);
+    expect([...order].sort()).toEqual(['dialog false', 'page', 'sheet']);
+    expect(overlayRegistry.getState().map((e) => e.kind)).toEqual(['snack']);
+    expect(screen.getByText('Home')).toBeTruthy();
+    expect(screen.queryByText('Page')).toBeNull();
+  });
+
+  it('closes only what lies above a given page', () => {
+    render(<App />);
+    act(() => {
+      void pushPage(() => <p>Shop</p>);
+    });
+    const shop = overlayRegistry.getState()[0]?.id ?? -1;
+    act(() => {
+      void showSheet(() => <p>Customer</p>);
+      void pushPage(() => <p>Statement</p>);
+    });
+    act(() => closeAllAbovePage(shop));
+    expect(overlayRegistry.getState().map((e) => e.id)).toEqual([shop]);
+    expect(screen.getByText('Shop')).toBeTruthy();
+    expect(screen.queryByText('Customer')).toBeNull();
+  });
+
+  it('sends the back button to the top overlay, then the shell, then out of the app', () => {
+    render(<App />);
+    const exit = vi.fn();
+    let onOtherTab = true;
+    setShellBackHandler(() => {
+      if (!onOtherTab) return false;
+      onOtherTab = false;
+      return true;
+    });
+    act(() => {
+      void pushPage(() => <p>Page</p>);
+      void showSheet(() => <p>Sheet</p>);
+    });
+    act(() => handleBackButton(exit));
+    expect(screen.queryByText('Sheet')).toBeNull();
+    expect(screen.getByText('Page')).toBeTruthy();
+    act(() => handleBackButton(exit));
+    expect(screen.queryByText('Page')).toBeNull();
+    act(() => handleBackButton(exit));
+    expect(onOtherTab).toBe(false);
+    expect(exit).not.toHaveBeenCalled();
+    act(() => handleBackButton(exit));
+    expect(exit).toHaveBeenCalledOnce();
+  });
+});

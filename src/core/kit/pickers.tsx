@@ -1,0 +1,41 @@
+import { lazy, Suspense } from 'react';
+import { dateOrNow, isoDate, todayIso } from './dates';
+import { showDialog } from './dialog';
+import './kit.css';
+import './overlays.css';
+
+// The calendar is large and rarely needed, so it loads on first use.
+const DatePickerDialog = lazy(() => import('./date-picker-dialog'));
+
+export const FIRST_PICKABLE_DAY = '2000-01-01';
+export const LAST_PICKABLE_DAY = '2100-01-01';
+
+/** The day the picker opens on for a field's value: that day, or today when the value is empty. */
+export function pickerStartDay(value: string): string {
+  const day = isoDate(dateOrNow(value !== '' ? value : todayIso()));
+  // A stored day outside the range still opens the picker, on the nearest end of it.
+  if (day < FIRST_PICKABLE_DAY) return FIRST_PICKABLE_DAY;
+  if (day > LAST_PICKABLE_DAY) return LAST_PICKABLE_DAY;
+  return day;
+}
+
+/** Opens the calendar on `initial` ("yyyy-MM-dd"); the picked day, or null when cancelled. */
+export async function pickDate(initial: string): Promise<string | null> {
+  const picked = await showDialog<string>(
+    (close) => (
+      <Suspense fallback={null}>
+        <DatePickerDialog initial={initial} first={FIRST_PICKABLE_DAY} last={LAST_PICKABLE_DAY} onDone={close} />
+      </Suspense>
+    ),
+    {
+      name: 'date-picker',
+    },
+  );
+  return picked ?? null;
+}
+
+/** The tap handler of a `DateField`: a picked day goes to its change callback; a cancel changes nothing. */
+export async function pickFieldDate(field: { value: string; onChange: (value: string) => void }): Promise<void> {
+  const picked = await pickDate(pickerStartDay(field.value));
+  if (picked !== null) field.onChange(picked);
+}

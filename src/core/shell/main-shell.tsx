@@ -1,0 +1,215 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { useStore } from 'zustand';
+import { useApi } from '../api/api-provider';
+import { logScreenView } from '../api/analytics';
+import { tr } from '../kit/text';
+import { useLanguage } from '../kit/language';
+import { scrollNoteOf, type ScrollNote } from '../kit/views/bottom-bar-rule';
+import { BottomNavBar } from '../kit/views/bottom-nav-bar';
+import { setShellBackHandler } from '../kit/back-button';
+import { useSession } from '../account/session';
+import { startPage } from '../account/user-account';
+import { rescheduleReminders, startReminders } from '../reminders/reminders';
+import { checkForAppUpdate } from './app-update';
+import { openToolByKey } from './tool-registry';
+import { MorePage } from './more-page';
+import { DharTabPlaceholder, HisabTabPlaceholder, HomeTabPlaceholder } from './tab-placeholders';
+import {
+  applyShellScroll,
+  bottomBarVisible,
+  currentTab,
+  hisabTab,
+  homeTab,
+  setBottomBarVisible,
+  setCurrentTab,
+} from './shell-state';
+import './shell.css';
+
+const tabScreenNames = ['home', 'hisab', 'dhar', 'more'] as const;
+
+const tabPages: readonly ComponentType[] = [HomeTabPlaceholder, HisabTabPlaceholder, DharTabPlaceholder, MorePage];
+
+/** The bottom bar's tap handler. */
+export function selectTab(index: number): void {
+  setBottomBarVisible(true);
+  const name = tabScreenNames[index];
+  if (index !== currentTab.getState() && name !== undefined) logScreenView(name);
+  setCurrentTab(index);
+}
+
+/** Every scroll note from the tab pages; answers false so the note goes on to whoever else listens. */
+export function onShellScroll(note: ScrollNote): boolean {
+  applyShellScroll(note);
+  return false;
+}
+
+/**
+ * The shell's back guard: off Home, back returns to Home (logging nothing) and is handled;
+ * on Home it is not, so the app leaves.
+ */
+export function shellBack(): boolean {
+  if (currentTab.getState() === homeTab) return false;
+  setCurrentTab(homeTab);
+  return true;
+}
+
+/** What a signed-in user sees: four tabs that keep their state, and the floating bottom bar. */
+export function MainShell() {
+  const client = useApi();
+  const { user } = useSession();
+  const [ready, setReady] = useState(false);
+  const shown = useRef(false);
+  const setUp = useRef(false);
+  const context = useMemo(() => ({ client }), [client]);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // Before the first paint, so a start on Expenses shows that tab at once and without the fade.
+  useLayoutEffect(() => {
+    if (!setUp.current) {
+      setUp.current = true;
+      void startReminders({
+        client,
+        openToolByKey: (key) => {
+          if (shown.current) openToolByKey(context, key);
+        },
+      });
+      // Read once as the shell opens; later changes of the account do not move the tab.
+      if (startPage(user) === 'hisab') setCurrentTab(hisabTab);
+    }
+    setReady(true);
+  }, []);
+
+  const updateChecked = useRef(false);
+  useEffect(() => {
+    if (updateChecked.current) return;
+    updateChecked.current = true;
+    void checkForAppUpdate({ platform: client.platform, isShown: () => shown.current });
+  }, [client]);
+
+  useEffect(
+    () =>
+      client.platform.appEvents.onResume(() => {
+        void rescheduleReminders(client);
+        void checkForAppUpdate({ platform: client.platform, isShown: () => shown.current });
+      }),
+    [client],
+  );
+
+  // A tab changed by anything but the bar (a tool link, the back guard) must not leave the bar hidden:
+  // on a page too short to scroll nothing would ever bring it back.
+  useEffect(() => currentTab.subscribe(() => setBottomBarVisible(true)), []);
+
+  useEffect(() => {
+    setShellBackHandler(shellBack);
+    return () => setShellBackHandler(null);
+  }, []);
+
+  return (
+    <div className="bv-shell">
+      {ready && <TabSwitcher />}
+      <ShellBottomBar />
+    </div>
+  );
+}
+
+function ShellBottomBar() {
+  useLanguage();
+  const selected = useStore(currentTab);
+  const visible = useStore(bottomBarVisible);
+  const items = [
+    { label: tr('হোম', 'Home') },
+    { label: tr('হিসাব', 'Expenses') },
+    { label: tr('ধার-দেনা', 'Lend') },
+    { label: tr('আরও', 'More') },
+  ];
+  return <BottomNavBar items={items} selected={selected} onTap={selectTab} visible={visible} />;
+}
+
+const fadeMs = 260;
+const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+
+/** All four pages stay mounted; only the selected one is painted and reachable. */
+function TabSwitcher() {
+  const index = useStore(currentTab);
+  const root = useRef<HTMLDivElement>(null);
+  const pages = useRef<(HTMLDivElement | null)[]>([]);
+  const onStage = useRef(index);
+
+  useLayoutEffect(() => {
+    if (onStage.current === index) return;
+    onStage.current = index;
+    const page = pages.current[index];
+    if (page === null || page === undefined || typeof page.animate !== 'function') return;
+    page.animate(
+      [
+        { opacity: 0, transform: 'translateY(1.5%)' },
+        { opacity: 1, transform: 'translateY(0)' },
+      ],
+      { duration: fadeMs, easing: easeOutCubic },
+    );
+  }, [index]);
+
+  useEffect(() => {
+    const el = root.current;
+    return el === null ? undefined : watchScrolls(el, onShellScroll);
+  }, []);
+
+  return (
+    <div className="bv-tabs" ref={root}>
+      {tabPages.map((Page, i) => (
+        <div
+          key={tabScreenNames[i]}
+          ref={(el) => {
+            pages.current[i] = el;
+          }}
+          className={i === index ? 'bv-tab bv-tab-on' : 'bv-tab'}
+          data-tab={tabScreenNames[i]}
+          inert={i !== index}
+          aria-hidden={i !== index || undefined}
+        >
+          <Page />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * Turns the scroll events of every scroller inside `root` into scroll notes. Scroll events do not
+ * bubble, so they are caught on the way down; each scroller's last position gives the delta.
+ */
+export function watchScrolls(root: HTMLElement, onNote: (note: ScrollNote) => void): () => void {
+  const last = new WeakMap<EventTarget, { top: number; left: number; vertical: boolean }>();
+  const onScroll = (event: Event): void => {
+    const el = event.target;
+    if (!(el instanceof Element)) return;
+    const before = last.get(el) ?? { top: 0, left: 0, vertical: true };
+    const vertical = el.scrollTop !== before.top || el.scrollLeft === before.left;
+    last.set(el, { top: el.scrollTop, left: el.scrollLeft, vertical });
+    // A sideways scroller (a row of chips) says nothing about the bar.
+    if (vertical) onNote(scrollNoteOf(el, before.top));
+  };
+  const onScrollEnd = (event: Event): void => {
+    const el = event.target;
+    if (!(el instanceof Element) || last.get(el)?.vertical === false) return;
+    onNote({
+      kind: 'end',
+      axis: 'vertical',
+      offset: el.scrollTop,
+      extentAfter: Math.max(0, el.scrollHeight - el.clientHeight - el.scrollTop),
+    });
+  };
+  const options = { capture: true, passive: true } as const;
+  root.addEventListener('scroll', onScroll, options);
+  root.addEventListener('scrollend', onScrollEnd, options);
+  return () => {
+    root.removeEventListener('scroll', onScroll, options);
+    root.removeEventListener('scrollend', onScrollEnd, options);
+  };
+}

@@ -1,0 +1,128 @@
+import { Suspense, lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { IonSpinner } from '@ionic/react';
+import type { ApiClient } from '../api/client';
+import { logScreenView } from '../api/analytics';
+import { tr } from '../kit/text';
+import { pushPage } from '../kit/page-stack';
+import { closeEverythingAboveShell } from '../kit/overlay-registry';
+import { AppBar } from '../kit/views/app-bar';
+import { rescheduleReminders } from '../reminders/reminders';
+import { findTool, type ToolInfo, type ToolKey } from './tool-catalog';
+import { isGroupTool } from '../api/group-tools';
+import { dharTab, hisabTab, setCurrentTab } from './shell-state';
+import './shell.css';
+
+/** A tool's screen: no arguments, it loads its own data. */
+export type ToolScreen = ComponentType | LazyExoticComponent<ComponentType>;
+
+/** What opening a tool needs of the view that opens it. */
+export interface ToolContext {
+  readonly client: ApiClient;
+}
+
+/** Until a tool lands, its key opens a page that says it is coming. */
+export function comingSoon(title: () => string): ToolScreen {
+  return function ComingSoonScreen() {
+    return <ComingSoonBody title={title()} />;
+  };
+}
+
+/** A page of its own app bar and the one line that the feature is on its way. */
+export function ComingSoonBody({ title, children }: { title: string; children?: ReactNode }) {
+  return (
+    <div className="bv-coming-soon-page">
+      <AppBar title={title} />
+      <div className="bv-coming-soon">
+        <p>{tr('শীঘ্রই আসছে', 'Coming soon')}</p>
+      </div>
+      {children}
+    </div>
+  );
+}
+
+// ---- group spaces: a space-based tool's placeholder hosts the group flow until its screen lands
+const GroupSpacesBar = lazy(() => import('../api/group-spaces-bar').then((m) => ({ default: m.GroupSpacesBar })));
+
+function groupSpacesPlaceholder(key: ToolKey, title: () => string): ToolScreen | null {
+  if (!isGroupTool(key)) return null;
+  return function GroupSpacesPlaceholder() {
+    return (
+      <ComingSoonBody title={title()}>
+        <Suspense fallback={null}>
+          <GroupSpacesBar tool={key} />
+        </Suspense>
+      </ComingSoonBody>
+    );
+  };
+}
+// ---- end group spaces
+
+function unbuilt(key: ToolKey): ToolScreen {
+  const tool = findTool(key);
+  const title = (): string => (tool === undefined ? key : tr(tool.titleBn, tool.titleEn));
+  return groupSpacesPlaceholder(key, title) ?? comingSoon(title);
+}
+
+// Each tool lands with one line here, loaded on first open so start-up carries only the shell:
+//   mess: lazy(() => import('../../tools/mess/mess-screen').then((m) => ({ default: m.MessScreen }))),
+/** The screens pushed as pages; "hisab" and "dhar" are the shell's tabs instead. */
+export const toolRegistry: Readonly<Partial<Record<ToolKey, ToolScreen>>> = {
+  mess: unbuilt('mess'),
+  sms: unbuilt('sms'),
+  bills: unbuilt('bills'),
+  subs: unbuilt('subs'),
+  zakat: unbuilt('zakat'),
+  dokan: unbuilt('dokan'),
+  family: unbuilt('family'),
+  goals: unbuilt('goals'),
+  event: unbuilt('event'),
+  life: unbuilt('life'),
+};
+
+export function ScreenLoading() {
+  return (
+    <div className="bv-screen-loading" role="progressbar" aria-busy="true">
+      <IonSpinner name="crescent" />
+    </div>
+  );
+}
+
+/** Opens one catalogue tool: a tab for the two that live in the shell, otherwise a pushed page. */
+export function openTool(context: ToolContext, tool: ToolInfo): void {
+  if (tool.key === 'hisab') {
+    setCurrentTab(hisabTab);
+    logScreenView('hisab');
+    return;
+  }
+  if (tool.key === 'dhar') {
+    setCurrentTab(dharTab);
+    logScreenView('dhar');
+    return;
+  }
+  const Screen = toolRegistry[tool.key];
+  const { client } = context;
+  if (Screen === undefined) {
+    void client.platform.urlLauncher
+      .openExternal(`${client.platform.webRoot}/app?id=${encodeURIComponent(tool.key)}`)
+      .catch(() => false);
+    return;
+  }
+  logScreenView(`app_${tool.key}`);
+  const closed = pushPage(
+    () => (
+      <Suspense fallback={<ScreenLoading />}>
+        <Screen />
+      </Suspense>
+    ),
+    { name: `tool-${tool.key}` },
+  );
+  // The user may have changed what the reminders are built from.
+  void closed.then(() => rescheduleReminders(client));
+}
+
+/** Brings the shell to the top, then opens the tool of `key`; an unknown key opens nothing. */
+export function openToolByKey(context: ToolContext, key: string): void {
+  closeEverythingAboveShell();
+  const tool = findTool(key);
+  if (tool !== undefined) openTool(context, tool);
+}
