@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhone, startService, type LocalService } from './harness';
 
 let service: LocalService;
@@ -15,17 +15,28 @@ afterAll(async () => {
   await service?.close();
 });
 
+// The Preferences plugin keeps its values in localStorage under its own group prefix.
+const setStoredLanguage = (page: Page, value: string | null) =>
+  page.evaluate((v) => (v === null ? localStorage.removeItem('CapacitorStorage.bv-lang') : localStorage.setItem('CapacitorStorage.bv-lang', v)), value);
+
 test('the stored language picks the language after a reload; none means English', async () => {
   const { context, page } = await newPhone(browser);
   await page.goto(service.url);
-  await page.locator('ion-app').waitFor();
+  await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
+
+  await setStoredLanguage(page, 'bn');
+  await page.reload();
+  await page.getByRole('heading', { name: 'আবার স্বাগতম' }).waitFor();
+  // Bangla is drawn with the bundled font: this machine has no Bengali font of its own.
+  const bengaliFaces = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts].filter((f) => f.family.includes('Noto Serif Bengali') && f.status === 'loaded').length;
+  });
+  expect(bengaliFaces).toBeGreaterThan(0);
+
+  await setStoredLanguage(page, null);
+  await page.reload();
+  await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
   expect(await page.locator('ion-app').getAttribute('data-lang')).toBe('en');
-  // The Preferences plugin keeps values in localStorage under its own group prefix.
-  await page.evaluate(() => localStorage.setItem('CapacitorStorage.bv-lang', 'bn'));
-  await page.reload();
-  await page.locator('ion-app[data-lang="bn"]').waitFor();
-  await page.evaluate(() => localStorage.removeItem('CapacitorStorage.bv-lang'));
-  await page.reload();
-  await page.locator('ion-app[data-lang="en"]').waitFor();
   await context.close();
 });
