@@ -1,35 +1,14 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launchBrowser, newPhone, startService, type LocalService } from './harness';
+import { expect, test } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { newPhone, signUpNewUser, useJourneyEnv } from './harness';
 
-let service: LocalService;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
-
-let serial = 0;
-const newEmail = (): string => `group${Date.now()}${++serial}@example.com`;
+const env = useJourneyEnv();
 
 /** A phone whose page may use the clipboard, with a new account signed up through the sign-in screen. */
 async function signedUpPhone(name: string): Promise<{ context: BrowserContext; page: Page }> {
-  const phone = await newPhone(browser);
-  await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service.url });
-  const { page } = phone;
-  await page.goto(service.url);
-  await page.getByRole('button', { name: 'New here? Create an account' }).click();
-  await page.getByLabel('Your name').fill(name);
-  await page.getByLabel('Email', { exact: true }).fill(newEmail());
-  await page.getByLabel('Password', { exact: true }).fill('a good password');
-  await page.getByRole('button', { name: 'Create account' }).click();
-  await page.locator('nav.bv-nav').waitFor();
+  const phone = await newPhone(env.browser);
+  await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: env.service.url });
+  await signUpNewUser(phone.page, env.service.url, { name });
   return phone;
 }
 

@@ -1,27 +1,16 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhone, startService, type LocalService } from './harness';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhone, useJourneyEnv } from './harness';
 
-let service: LocalService;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const env = useJourneyEnv();
 
 // The Preferences plugin keeps its values in localStorage under its own group prefix.
 const setStoredLanguage = (page: Page, value: string | null) =>
   page.evaluate((v) => (v === null ? localStorage.removeItem('CapacitorStorage.bv-lang') : localStorage.setItem('CapacitorStorage.bv-lang', v)), value);
 
 test('the stored language picks the language after a reload; none means English', async () => {
-  const { context, page } = await newPhone(browser);
-  await page.goto(service.url);
+  const { context, page } = await newPhone(env.browser);
+  await page.goto(env.service.url);
   await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
 
   await setStoredLanguage(page, 'bn');

@@ -1,21 +1,14 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, newPhone, startService, type LocalService } from './harness';
+import { expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { newPhone, signUpNewUser, useJourneyEnv } from './harness';
 
-let service: LocalService;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const env = useJourneyEnv();
 
 async function openTool(page: Page, title: string, key: string): Promise<Locator> {
+  // Reaching a low row may have scrolled the list down, which hides the bar: scrolling up brings it back.
+  await page.locator('.bv-tab-on .bv-tab-scroll').hover();
+  await page.mouse.wheel(0, -5000);
+  await page.locator('nav.bv-nav:not(.bv-nav-hidden)').waitFor();
   await page.locator('nav.bv-nav').getByText('More', { exact: true }).click();
   await page.getByText(title, { exact: true }).click();
   const tool = page.locator(`[data-page="tool-${key}"]`);
@@ -40,14 +33,8 @@ async function sheetRows(tool: Locator): Promise<string[]> {
 }
 
 test('offline, a tool read once online answers from the phone, and one never read says there is no connection', async () => {
-  const { context, page } = await newPhone(browser);
-  await page.goto(service.url);
-  await page.getByRole('button', { name: 'New here? Create an account' }).click();
-  await page.getByLabel('Your name').fill('Nasrin Akter');
-  await page.getByLabel('Email', { exact: true }).fill(`offline${Date.now()}@example.com`);
-  await page.getByLabel('Password', { exact: true }).fill('a good password');
-  await page.getByRole('button', { name: 'Create account' }).click();
-  await page.locator('nav.bv-nav').waitFor();
+  const { context, page } = await newPhone(env.browser);
+  await signUpNewUser(page, env.service.url, { name: 'Nasrin Akter' });
 
   // Online: Subscriptions lists its spaces, with a group made there.
   let subs = await openTool(page, 'Subscriptions', 'subs');

@@ -1,22 +1,8 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhone, startService, type LocalService } from './harness';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhone, signUpNewUser, useJourneyEnv } from './harness';
 
-let service: LocalService;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
-
-let serial = 0;
-const newEmail = (): string => `shell${Date.now()}${++serial}@example.com`;
+const env = useJourneyEnv();
 
 const tools = [
   ['Daily Expenses', 'tab'],
@@ -32,16 +18,6 @@ const tools = [
   ['Savings & Samity', 'page'],
   ['Event & Gift Ledger', 'page'],
 ] as const;
-
-async function signUpNewUser(page: Page): Promise<void> {
-  await page.goto(service.url);
-  await page.getByRole('button', { name: 'New here? Create an account' }).click();
-  await page.getByLabel('Your name').fill('Karim Hossain');
-  await page.getByLabel('Email', { exact: true }).fill(newEmail());
-  await page.getByLabel('Password', { exact: true }).fill('a good password');
-  await page.getByRole('button', { name: 'Create account' }).click();
-  await page.locator('nav.bv-nav').waitFor();
-}
 
 const bar = (page: Page) => page.locator('nav.bv-nav');
 const tab = (page: Page, name: string) => bar(page).getByRole('button', { name, exact: true });
@@ -68,8 +44,8 @@ async function pressBack(page: Page): Promise<void> {
 }
 
 test('a new user lands on Home, switches tabs, and the bar hides on the way down and comes back', async () => {
-  const { context, page } = await newPhone(browser);
-  await signUpNewUser(page);
+  const { context, page } = await newPhone(env.browser);
+  await signUpNewUser(page, env.service.url, { name: 'Karim Hossain' });
   await expectOnStage(page, 'home', 'Home');
 
   await tab(page, 'Expenses').click();
@@ -113,8 +89,8 @@ test('a new user lands on Home, switches tabs, and the bar hides on the way down
 });
 
 test('every tool opens from More: the two tab tools as tabs, the others as pages', async () => {
-  const { context, page } = await newPhone(browser);
-  await signUpNewUser(page);
+  const { context, page } = await newPhone(env.browser);
+  await signUpNewUser(page, env.service.url, { name: 'Karim Hossain' });
   await tab(page, 'More').click();
   await expectOnStage(page, 'more', 'More');
   expect(await page.locator('[data-tab="more"] .bv-more-title').allTextContents()).toEqual([
@@ -141,8 +117,8 @@ test('every tool opens from More: the two tab tools as tabs, the others as pages
 });
 
 test('back closes the open page first, then returns to Home, and on Home stays', async () => {
-  const { context, page } = await newPhone(browser);
-  await signUpNewUser(page);
+  const { context, page } = await newPhone(env.browser);
+  await signUpNewUser(page, env.service.url, { name: 'Karim Hossain' });
   await tab(page, 'More').click();
   await expectOnStage(page, 'more', 'More');
 
@@ -167,8 +143,8 @@ test('back closes the open page first, then returns to Home, and on Home stays',
 });
 
 test('the shell switches language with the rest of the app', async () => {
-  const { context, page } = await newPhone(browser);
-  await signUpNewUser(page);
+  const { context, page } = await newPhone(env.browser);
+  await signUpNewUser(page, env.service.url, { name: 'Karim Hossain' });
   await tab(page, 'More').click();
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.bv-lang', 'bn'));
   await page.reload();

@@ -1,25 +1,11 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhone, startService, type LocalService } from './harness';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newEmail, newPhone, submitSignUp, useJourneyEnv } from './harness';
 
-let service: LocalService;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
-
-let serial = 0;
-const newEmail = (): string => `user${Date.now()}${++serial}@example.com`;
+const env = useJourneyEnv();
 
 async function openApp(page: Page): Promise<void> {
-  await page.goto(service.url);
+  await page.goto(env.service.url);
   await page.locator('.bv-signin').waitFor();
 }
 
@@ -30,13 +16,8 @@ async function expectShell(page: Page): Promise<void> {
 }
 
 async function signUp(page: Page, email: string, password: string): Promise<void> {
-  await page.getByRole('button', { name: 'New here? Create an account' }).click();
-  await page.getByRole('heading', { name: 'Create your account' }).waitFor();
-  await page.getByLabel('Your name').fill('Rahim Uddin');
   // Typed as people do: blanks around it and capitals; it is sent trimmed and lower-cased.
-  await page.getByLabel('Email', { exact: true }).fill(`  ${email.toUpperCase()} `);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Create account' }).click();
+  await submitSignUp(page, { email, password, typed: (e) => `  ${e.toUpperCase()} ` });
 }
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
@@ -48,7 +29,7 @@ async function signIn(page: Page, email: string, password: string): Promise<void
 /** An account made through the screen in a phone of its own, which then goes away. */
 async function existingAccount(password: string): Promise<string> {
   const email = newEmail();
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(env.browser);
   await openApp(page);
   await signUp(page, email, password);
   await expectShell(page);
@@ -64,7 +45,7 @@ function lastCode(mails: string, email: string): string {
 }
 
 test('a new user signs up and lands on the shell', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(env.browser);
   await openApp(page);
   // Checked on submit, nothing sent: the fields show their messages.
   await page.getByRole('button', { name: 'New here? Create an account' }).click();
@@ -79,14 +60,16 @@ test('a new user signs up and lands on the shell', async () => {
   const email = newEmail();
   await signUp(page, email, 'a good password');
   await expectShell(page);
+  // The shell replaced the screen, and the message about the mailed code is still shown.
+  await page.locator('.bv-snack', { hasText: 'We sent a verification code to your email' }).waitFor();
   // The address reached the service trimmed and in lower case.
-  expect(service.mails()).toContain(`To: ${email}`);
+  expect(env.service.mails()).toContain(`To: ${email}`);
   await context.close();
 });
 
 test('a wrong password shows the service error and keeps the screen', async () => {
   const email = await existingAccount('right password');
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(env.browser);
   await openApp(page);
   const logins: string[] = [];
   page.on('request', (request) => {
@@ -107,7 +90,7 @@ test('a wrong password shows the service error and keeps the screen', async () =
 });
 
 test('a guest starts without an account and sees the shell', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(env.browser);
   await openApp(page);
   // This build has no Google client id: the tap says so and the screen stays.
   await page.getByRole('button', { name: 'Continue with Google' }).click();
@@ -119,7 +102,7 @@ test('a guest starts without an account and sees the shell', async () => {
 
 test('a forgotten password is reset with the mailed code', async () => {
   const email = await existingAccount('old password');
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(env.browser);
   await openApp(page);
   await page.getByRole('button', { name: 'Forgot password?' }).click();
   await page.getByRole('heading', { name: 'Forgot password?' }).waitFor();
@@ -129,8 +112,8 @@ test('a forgotten password is reset with the mailed code', async () => {
   await page.getByRole('heading', { name: 'Set a new password' }).waitFor();
   expect(await page.getByLabel('Email', { exact: true }).getAttribute('readonly')).not.toBeNull();
 
-  await expect.poll(() => service.mails().split('=====').some((b) => b.includes(`To: ${email}`) && /reset|পাসওয়ার্ড/i.test(b))).toBe(true);
-  const code = lastCode(service.mails(), email);
+  await expect.poll(() => env.service.mails().split('=====').some((b) => b.includes(`To: ${email}`) && /reset|পাসওয়ার্ড/i.test(b))).toBe(true);
+  const code = lastCode(env.service.mails(), email);
   await page.getByLabel('6-digit code from the email').fill(code);
   await page.getByLabel('New password').fill('new password');
   await page.getByRole('button', { name: 'Save password' }).click();
@@ -138,7 +121,7 @@ test('a forgotten password is reset with the mailed code', async () => {
   await context.close();
 
   // The old password no longer opens the account; the new one does.
-  const second = await newPhone(browser);
+  const second = await newPhone(env.browser);
   await openApp(second.page);
   await signIn(second.page, email, 'old password');
   await second.page.locator('.bv-snack-error', { hasText: 'Wrong email or password' }).waitFor();
@@ -148,7 +131,7 @@ test('a forgotten password is reset with the mailed code', async () => {
 });
 
 test('the language button switches the whole screen at once, and the choice survives a restart', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(env.browser);
   await openApp(page);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await page.getByText('Enter a valid email').waitFor();
@@ -175,7 +158,7 @@ test('the language button switches the whole screen at once, and the choice surv
 });
 
 test('when the service ends the session, the next call brings the sign-in screen back', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(env.browser);
   await openApp(page);
   await signUp(page, newEmail(), 'a good password');
   await expectShell(page);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
 import { caller, signInAs, testService, type Caller } from '../test-service';
+import type { HisabEntryJson } from '../../src/core/api/contract';
 import { MONEY_MAX, isIsoDay } from './hisab';
 
 let close: (() => Promise<void>) | undefined;
@@ -25,19 +26,8 @@ async function ok(c: Caller, action: string, params: unknown): Promise<Record<st
   return res.body;
 }
 
-interface Entry {
-  id: number;
-  kind: string;
-  title: string;
-  amount: number;
-  category: string;
-  date: string;
-  note: string;
-  job: number | null;
-}
-
 const entry = (over: Record<string, unknown> = {}) => ({ kind: 'expense', title: 'Lunch', amount: 120, category: 'food', date: '2025-03-10', note: '', ...over });
-const save = async (c: Caller, over: Record<string, unknown> = {}) => (await ok(c, 'hisab.save', entry(over))).entry as Entry;
+const save = async (c: Caller, over: Record<string, unknown> = {}) => (await ok(c, 'hisab.save', entry(over))).entry as HisabEntryJson;
 const month = (c: Caller, m: string) => ok(c, 'hisab.month', { m });
 
 describe('hisab.save and the entry contract', () => {
@@ -68,7 +58,7 @@ describe('hisab.save and the entry contract', () => {
 
   it('stores what the contract allows, as the app will read it back', async () => {
     const { a } = await twoUsers();
-    const cases: [Record<string, unknown>, Partial<Entry>][] = [
+    const cases: [Record<string, unknown>, Partial<HisabEntryJson>][] = [
       [{ kind: 'income', title: '  Salary ', category: 'food', amount: 50000 }, { kind: 'income', title: 'Salary', category: '', amount: 50000 }],
       [{ category: undefined, title: undefined, note: undefined }, { category: 'other', title: '', note: '' }],
       [{ amount: 10.005, note: '  keep  ' }, { amount: 10.01, note: '  keep  ' }],
@@ -86,7 +76,7 @@ describe('hisab.save and the entry contract', () => {
   it('changes only the caller’s own entry', async () => {
     const { a, b } = await twoUsers();
     const mine = await save(a, { title: 'Rice' });
-    const edited = (await ok(a, 'hisab.save', entry({ id: mine.id, title: 'Rice 5kg', amount: 450, category: 'grocery' }))).entry as Entry;
+    const edited = (await ok(a, 'hisab.save', entry({ id: mine.id, title: 'Rice 5kg', amount: 450, category: 'grocery' }))).entry as HisabEntryJson;
     expect(edited).toEqual({ ...mine, title: 'Rice 5kg', amount: 450, category: 'grocery' });
     const res = await b.call('hisab.save', entry({ id: mine.id, title: 'taken' }));
     expect(res.status).toBe(404);
@@ -126,7 +116,7 @@ describe('hisab.month', () => {
     const reply = await month(a, '2025-02');
     expect(Object.keys(reply)).toEqual(['ok', 'month', 'entries', 'budget', 'suggest', 'trend']);
     expect(reply.month).toBe('2025-02');
-    expect((reply.entries as Entry[]).map((e) => e.id)).toEqual([e2.id, e3.id, e1.id]);
+    expect((reply.entries as HisabEntryJson[]).map((e) => e.id)).toEqual([e2.id, e3.id, e1.id]);
     expect(reply.budget).toBeNull();
     // Most recently used first, built-in keys and other users' names left out.
     expect(reply.suggest).toEqual([
@@ -200,7 +190,7 @@ describe('hisab.bulk', () => {
     const ids = reply.ids as number[];
     expect(reply.added).toBe(500);
     expect(ids).toHaveLength(500);
-    const entries = (await month(a, '2025-05')).entries as Entry[];
+    const entries = (await month(a, '2025-05')).entries as HisabEntryJson[];
     const byId = new Map(entries.map((e) => [e.id, e]));
     expect(ids.map((id) => byId.get(id)?.title)).toEqual(many(500).map((e) => e.title));
   });

@@ -8,8 +8,8 @@ import {
   type HisabBudgetReply,
   type HisabBulkReply,
   type HisabDeleteReply,
+  type HisabEntryFields,
   type HisabEntryJson,
-  type HisabKind,
   type HisabMonthReply,
   type HisabSaveReply,
   type HisabTrendJson,
@@ -44,13 +44,7 @@ const CATEGORY_MAX = 40;
 const NOTE_MAX = 1000;
 const KEY = /^[A-Za-z0-9._:-]{1,64}$/;
 
-interface EntryInput {
-  kind: HisabKind;
-  title: string;
-  amount: number;
-  category: string;
-  date: string;
-  note: string;
+interface EntryInput extends HisabEntryFields {
   key: string | null;
 }
 

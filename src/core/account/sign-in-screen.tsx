@@ -123,7 +123,9 @@ export function SignInScreen() {
       login: () => session.signIn(email, password),
       signup: async () => {
         const sent = await session.signUp(name.trim(), email, password);
-        if (sent && mounted.current) {
+        // Signing in replaces this screen with the shell before the reply is back here, so waiting
+        // for it to be still shown would drop the message every time; the snack bar outlives it.
+        if (sent) {
           showSnack(tr('আপনার ইমেইলে একটি যাচাই কোড পাঠানো হয়েছে', 'We sent a verification code to your email'));
         }
       },

@@ -3,7 +3,7 @@ import { hiddenTools, prefsStamp, startPage, userFromJson } from './user-account
 
 describe('userFromJson', () => {
   it('reads a full user', () => {
-    const user = userFromJson({
+    const full = {
       id: 7,
       name: 'Rahim',
       email: 'r@x.bd',
@@ -12,17 +12,8 @@ describe('userFromJson', () => {
       dob: '1990-04-01',
       avatar: 'data:image/png;base64,AAAA',
       prefs: { lang: 'bn', _t: 12 },
-    });
-    expect(user).toEqual({
-      id: 7,
-      name: 'Rahim',
-      email: 'r@x.bd',
-      guest: false,
-      verified: true,
-      dob: '1990-04-01',
-      avatar: 'data:image/png;base64,AAAA',
-      prefs: { lang: 'bn', _t: 12 },
-    });
+    };
+    expect(userFromJson(structuredClone(full))).toEqual(full);
   });
 
   it.each([

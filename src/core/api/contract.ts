@@ -117,25 +117,23 @@ export const expenseCategoryKeys = [
 
 export type HisabKind = 'income' | 'expense';
 
-/** What a writer sends; `key` as for items: a resend with the same key answers the entry made first. */
-export interface HisabEntryInput {
+/** The fields of an entry as written and as read back. */
+export interface HisabEntryFields {
   kind: HisabKind;
   title: string;
   amount: number;
   category: string;
   date: string;
   note: string;
+}
+
+/** What a writer sends; `key` as for items: a resend with the same key answers the entry made first. */
+export interface HisabEntryInput extends HisabEntryFields {
   key?: string;
 }
 
-export interface HisabEntryJson {
+export interface HisabEntryJson extends HisabEntryFields {
   id: number;
-  kind: HisabKind;
-  title: string;
-  amount: number;
-  category: string;
-  date: string;
-  note: string;
   job: number | null;
 }
 

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from
 import { createStore } from 'zustand/vanilla';
 import { useStore } from 'zustand';
 import { useLanguage } from './language';
-import { isOverlayOpen, registerOverlay, unregisterOverlay } from './overlay-registry';
+import { isOverlayOpen, openOverlay } from './overlay-registry';
 import { OwnerContext, type OwnerInfo } from './page-context';
 import { watchKeyboardInset } from '../../platform/keyboard-inset';
 import './kit.css';
@@ -32,19 +32,10 @@ export function openModal<T>(
   frame: (f: ModalFrame<T>) => ReactNode,
   name = '',
 ): Promise<T | undefined> {
-  return new Promise<T | undefined>((resolve) => {
-    let done = false;
-    const close = (result?: T): void => {
-      if (done) return;
-      done = true;
-      unregisterOverlay(id);
-      modalStack.setState((list) => list.filter((m) => m.id !== id), true);
-      resolve(result);
-    };
+  return openOverlay<ModalEntry, T>(kind, modalStack, (id, close) => {
     const dismiss = (): void => close();
-    const id = registerOverlay(kind, dismiss);
     const handle: ModalFrame<T> = { close, dismiss };
-    modalStack.setState((list) => [...list, { id, kind, name, render: () => frame(handle), dismiss }], true);
+    return { id, kind, name, render: () => frame(handle), dismiss };
   });
 }
 

@@ -1,4 +1,4 @@
-import { createStore } from 'zustand/vanilla';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 
 export type OverlayKind = 'page' | 'sheet' | 'dialog' | 'snack';
 
@@ -28,6 +28,30 @@ export function unregisterOverlay(id: number): void {
     list.filter((e) => e.id !== id),
     true,
   );
+}
+
+/**
+ * Registers an overlay of `kind` and adds the entry `makeEntry` builds to `stack`. Its `close` takes
+ * both back and resolves the promise with the result, once; later calls do nothing.
+ */
+export function openOverlay<E extends { readonly id: number }, T>(
+  kind: OverlayKind,
+  stack: StoreApi<readonly E[]>,
+  makeEntry: (id: number, close: (result?: T) => void) => E,
+): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    let done = false;
+    const close = (result?: T): void => {
+      if (done) return;
+      done = true;
+      unregisterOverlay(id);
+      stack.setState((list) => list.filter((e) => e.id !== id), true);
+      resolve(result);
+    };
+    const id = registerOverlay(kind, () => close());
+    const entry = makeEntry(id, close);
+    stack.setState((list) => [...list, entry], true);
+  });
 }
 
 export function isOverlayOpen(id: number): boolean {

@@ -2,7 +2,7 @@ import { useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } f
 import { createStore } from 'zustand/vanilla';
 import { useStore } from 'zustand';
 import { useLanguage } from './language';
-import { isOverlayOpen, registerOverlay, unregisterOverlay } from './overlay-registry';
+import { isOverlayOpen, openOverlay } from './overlay-registry';
 import { OwnerContext, type OwnerInfo } from './page-context';
 import { modalStack } from './modal-host';
 import { AppBar } from './views/app-bar';
@@ -32,26 +32,14 @@ export function pushPage<T>(
   render: (close: (result?: T) => void) => ReactNode,
   opts: PushPageOptions = {},
 ): Promise<T | undefined> {
-  return new Promise<T | undefined>((resolve) => {
-    let done = false;
-    const close = (result?: T): void => {
-      if (done) return;
-      done = true;
-      unregisterOverlay(id);
-      pageStack.setState((list) => list.filter((p) => p.id !== id), true);
-      resolve(result);
-    };
-    const id = registerOverlay('page', () => close());
-    const title = opts.title;
-    const entry: PageEntry = {
-      id,
-      name: opts.name ?? '',
-      title: title === undefined ? null : typeof title === 'string' ? () => title : title,
-      render: () => render(close),
-      close: () => close(),
-    };
-    pageStack.setState((list) => [...list, entry], true);
-  });
+  const title = opts.title;
+  return openOverlay<PageEntry, T>('page', pageStack, (id, close) => ({
+    id,
+    name: opts.name ?? '',
+    title: title === undefined ? null : typeof title === 'string' ? () => title : title,
+    render: () => render(close),
+    close: () => close(),
+  }));
 }
 
 /** Pops the top page with no result; false when only the home view is shown. */

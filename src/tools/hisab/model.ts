@@ -1,17 +1,8 @@
 import { badReply, isJsonMap, jsonText } from '../../core/api/spaces';
 
 /** One entry of the book. A negative id is the local id of a write still queued on the phone. */
-export interface HisabEntry {
+export interface HisabEntry extends HisabEntryMap {
   readonly id: number;
-  /** "income" or "expense"; anything but "income" counts as spending. */
-  readonly kind: string;
-  readonly title: string;
-  readonly amount: number;
-  /** A built-in key or a custom name for spending; empty for income. */
-  readonly category: string;
-  /** "yyyy-MM-dd". */
-  readonly date: string;
-  readonly note: string;
   /** The job whose monthly income the service added as this entry; null for entries the app writes. */
   readonly job: number | null;
 }
@@ -27,10 +18,13 @@ export interface HisabMonth {
 
 /** What every writer sends for one entry, in this key order. */
 export interface HisabEntryMap {
+  /** "income" or "expense"; anything but "income" counts as spending. */
   readonly kind: string;
   readonly title: string;
   readonly amount: number;
+  /** A built-in key or a custom name for spending; empty for income. */
   readonly category: string;
+  /** "yyyy-MM-dd". */
   readonly date: string;
   readonly note: string;
 }
