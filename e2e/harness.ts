@@ -13,6 +13,8 @@ export interface LocalService {
   mailLog: string;
   /** Every mail the service has written to its log so far. */
   mails(): string;
+  /** Lets every session run out, as time would. */
+  expireSessions(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -35,6 +37,9 @@ export async function startService(env: Record<string, string> = {}): Promise<Lo
     url: address,
     mailLog,
     mails: () => (existsSync(mailLog) ? readFileSync(mailLog, 'utf8') : ''),
+    async expireSessions() {
+      await db.updateTable('sessions').set({ expires_at: 0 }).execute();
+    },
     async close() {
       await app.close();
       await db.destroy();

@@ -163,10 +163,17 @@ test('when the service ends the session, the next call brings the sign-in screen
   await signUp(page, newEmail(), 'a good password');
   await expectShell(page);
 
-  // The session cookie is gone as if it had expired; the service no longer knows this phone.
-  await context.clearCookies();
-  await page.reload();
+  // The service lets the session run out; the phone still holds its cookie and token.
+  await env.service.expireSessions();
+  // The next call (a tool loading its books) is refused, the client starts a fresh session, which
+  // has nobody signed in, and the gate goes back to the sign-in screen.
+  await page.locator('nav.bv-nav').getByText('More', { exact: true }).click();
+  await page.getByText('Bill Reminders', { exact: true }).click();
   await page.locator('.bv-signin').waitFor();
+  // Nothing of the signed-out account stays on top of it.
+  await expect.poll(() => page.locator('[data-page]').count()).toBe(0);
+  await page.getByRole('heading', { name: 'Welcome back' }).click();
+  await expect.poll(() => page.locator('nav.bv-nav').count()).toBe(0);
   await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
   await context.close();
 });

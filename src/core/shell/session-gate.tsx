@@ -1,4 +1,6 @@
+import { useEffect, useRef } from 'react';
 import { IonSpinner } from '@ionic/react';
+import { closeEverythingAboveShell } from '../kit/overlay-registry';
 import { useSession, useSessionNotifier } from '../account/session';
 import { SignInScreen } from '../account/sign-in-screen';
 import { ErrorView } from '../kit/views/error-view';
@@ -9,6 +11,14 @@ import './shell.css';
 export function SessionGate() {
   const session = useSession();
   const notifier = useSessionNotifier();
+  const signedIn = session.user !== null;
+  const wasSignedIn = useRef(signedIn);
+  useEffect(() => {
+    // Tool pages and sheets lie above the gate: when the session ends under them (a 401 from any
+    // call), they would stay over the sign-in screen, still showing the signed-out account's books.
+    if (wasSignedIn.current && !signedIn) closeEverythingAboveShell();
+    wasSignedIn.current = signedIn;
+  }, [signedIn]);
   if (!session.loaded) {
     return (
       <div className="bv-gate-loading" role="progressbar" aria-busy="true">
