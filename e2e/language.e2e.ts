@@ -26,6 +26,6 @@ test('the stored language picks the language after a reload; none means English'
   await setStoredLanguage(page, null);
   await page.reload();
   await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
-  expect(await page.locator('ion-app').getAttribute('data-lang')).toBe('en');
+  expect(await page.locator('.bv-app').getAttribute('data-lang')).toBe('en');
   await context.close();
 });

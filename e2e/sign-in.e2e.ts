@@ -138,7 +138,7 @@ test('the language button switches the whole screen at once, and the choice surv
   await page.getByLabel('Email', { exact: true }).fill('typed@example.com');
 
   await page.getByRole('button', { name: 'বাংলা' }).click();
-  await page.locator('ion-app[data-lang="bn"]').waitFor();
+  await page.locator('.bv-app[data-lang="bn"]').waitFor();
   await page.getByRole('heading', { name: 'আবার স্বাগতম' }).waitFor();
   // Every text at once, the field messages too; what was typed stays.
   await page.getByText('সঠিক ইমেইল দিন').waitFor();

@@ -1,4 +1,3 @@
-import { IonApp } from '@ionic/react';
 import { useLanguage } from './core/kit/language';
 import { PageStackHost } from './core/kit/page-stack';
 import { ModalHost } from './core/kit/modal-host';
@@ -13,12 +12,12 @@ export function RootApp() {
   const language = useLanguage();
   useBackButton(useOptionalPlatform()?.appEvents ?? null);
   return (
-    <IonApp data-lang={language === 'en' ? 'en' : 'bn'}>
+    <div className="bv-app" data-lang={language === 'en' ? 'en' : 'bn'}>
       <PageStackHost>
         <SessionGate />
       </PageStackHost>
       <ModalHost />
       <SnackHost />
-    </IonApp>
+    </div>
   );
 }

@@ -1,6 +1,5 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
 import type { Platform } from './platform/platform';
 import { appLanguage, setLanguage } from './core/kit/language';
 import { loadDateFormats } from './core/kit/date-formats';
@@ -9,14 +8,10 @@ import { startAnalytics, trackApiAction } from './core/api/analytics';
 import { ApiContext } from './core/api/api-provider';
 import { RootApp } from './RootApp';
 
-let ionicReady = false;
-
 /** Start-up, each step finished before the next. Returns when the view tree has been started. */
 export async function startApp(platform: Platform, container: HTMLElement): Promise<{ root: Root; client: ApiClient }> {
-  if (!ionicReady) {
-    setupIonicReact({ mode: 'md', animated: true });
-    ionicReady = true;
-  }
+  // The view toolkit needs no set-up of its own before the first view: the app's views are plain
+  // React, and the one toolkit view (the date picker) sets Ionic up in its own lazy chunk.
   await loadDateFormats();
   const preferences = platform.preferences;
   setLanguage((await preferences.get('bv-lang')) ?? 'en');

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { Spinner } from '../kit/views/spinner';
 import { useApi } from '../api/api-provider';
 import { appLanguage, setLanguage, useLanguage } from '../kit/language';
 import { tr } from '../kit/text';
@@ -310,7 +310,7 @@ export function SignInScreen() {
             aria-busy={busy}
             onClick={submitSignInForm}
           >
-            {busy ? <IonSpinner name="crescent" aria-label={tr(...submitLabels[mode])} /> : tr(...submitLabels[mode])}
+            {busy ? <Spinner label={tr(...submitLabels[mode])} /> : tr(...submitLabels[mode])}
           </button>
         </form>
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonSpinner } from '@ionic/react';
 import { useStore } from 'zustand';
 import { usePageShown } from '../kit/page-stack';
+import { Spinner } from '../kit/views/spinner';
 import { useApi } from './api-provider';
 import { createSpaceRepository } from './space-repository';
 import { groupToolSpecs, invitableSpace, type GroupToolKey } from './group-tools';
@@ -58,7 +58,7 @@ export function GroupSpacesBar({ tool }: { tool: GroupToolKey }) {
   return (
     <section className="bv-card bv-group-host" aria-busy={loading}>
       {loading ? (
-        <IonSpinner name="crescent" />
+        <Spinner />
       ) : error !== null ? (
         <p className="bv-group-host-error" role="alert">
           {error}

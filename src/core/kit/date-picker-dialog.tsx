@@ -1,8 +1,11 @@
 import { useRef } from 'react';
-import { IonDatetime } from '@ionic/react';
+import { IonDatetime, setupIonicReact } from '@ionic/react';
 import { isIsoDate } from './dates';
 import './kit.css';
 import './overlays.css';
+
+// The toolkit is set up only here, with the one view that uses it, so start-up carries none of it.
+setupIonicReact({ mode: 'md', animated: true, hardwareBackButton: false });
 
 // The picker's own buttons are the toolkit's, whose only locale is en-US.
 export default function DatePickerDialog({

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { Spinner } from '../kit/views/spinner';
 import { closeEverythingAboveShell } from '../kit/overlay-registry';
 import { useSession, useSessionNotifier } from '../account/session';
 import { SignInScreen } from '../account/sign-in-screen';
@@ -21,8 +21,8 @@ export function SessionGate() {
   }, [signedIn]);
   if (!session.loaded) {
     return (
-      <div className="bv-gate-loading" role="progressbar" aria-busy="true">
-        <IonSpinner name="crescent" className="bv-progress" />
+      <div className="bv-gate-loading" aria-busy="true">
+        <Spinner />
       </div>
     );
   }

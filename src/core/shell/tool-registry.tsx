@@ -1,5 +1,5 @@
 import { Suspense, lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { Spinner } from '../kit/views/spinner';
 import type { ApiClient } from '../api/client';
 import { logScreenView } from '../api/analytics';
 import { tr } from '../kit/text';
@@ -81,8 +81,8 @@ export const toolRegistry: Readonly<Partial<Record<ToolKey, ToolScreen>>> = {
 
 export function ScreenLoading() {
   return (
-    <div className="bv-screen-loading" role="progressbar" aria-busy="true">
-      <IonSpinner name="crescent" />
+    <div className="bv-screen-loading" aria-busy="true">
+      <Spinner />
     </div>
   );
 }
