@@ -8,7 +8,8 @@ import { GoogleSignInError } from '../../platform/google-sign-in';
 import { appLanguage, setLanguage } from '../kit/language';
 import { setServerToday } from '../kit/dates';
 import { numberText, toIntOrZero, tr } from '../kit/text';
-import { badAccountText, isJsonObject, prefsStamp, userFromJson, type UserAccount } from './user-account';
+import { badAccountText, prefsStamp, userFromJson, type UserAccount } from './user-account';
+import { isJsonMap } from '../kit/json';
 
 /** Who is signed in. Replaced as a whole on every change. */
 export interface SessionState {
@@ -95,7 +96,7 @@ function initSessionNotifier(client: ApiClient): SessionNotifier {
 
   const applySession = (reply: Reply): Reply => {
     if (typeof reply.today === 'string') setServerToday(reply.today);
-    const user = isJsonObject(reply.user) ? userFromJson(reply.user) : null;
+    const user = isJsonMap(reply.user) ? userFromJson(reply.user) : null;
     replace({ loaded: true, error: null, user, signup: reply.signup !== false });
     applyServerPrefs(user).catch((error: unknown) => client.platform.log(`prefs: ${failureText(error)}`));
     return reply;
@@ -112,7 +113,7 @@ function initSessionNotifier(client: ApiClient): SessionNotifier {
   };
 
   const applySignIn = async (reply: Reply): Promise<void> => {
-    if (!isJsonObject(reply.user)) throw new Error(badAccountText);
+    if (!isJsonMap(reply.user)) throw new Error(badAccountText);
     signedIn(userFromJson(reply.user));
     try {
       // The session reply has the last word: today's date, the sign-up flag, the account's preferences.

@@ -1,4 +1,5 @@
 /** The signed-in user, as the service describes it. Never changed in place: a change is a new value. */
+import { isJsonMap } from '../kit/json';
 export interface UserAccount {
   readonly id: number;
   readonly name: string;
@@ -16,9 +17,6 @@ export interface UserAccount {
 
 export const badAccountText = 'অ্যাকাউন্টের তথ্য ঠিক নেই · The account data is not valid';
 
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function textOf(value: unknown): string {
   if (value === undefined || value === null) return '';
@@ -29,7 +27,7 @@ function textOf(value: unknown): string {
 
 /** Reads a user object of the service; fails when it has no numeric "id". */
 export function userFromJson(json: unknown): UserAccount {
-  if (!isJsonObject(json)) throw new Error(badAccountText);
+  if (!isJsonMap(json)) throw new Error(badAccountText);
   const id = json.id;
   if (typeof id !== 'number' || !Number.isFinite(id)) throw new Error(badAccountText);
   return {
@@ -40,7 +38,7 @@ export function userFromJson(json: unknown): UserAccount {
     verified: json.verified === true,
     dob: textOf(json.dob),
     avatar: textOf(json.avatar),
-    prefs: isJsonObject(json.prefs) ? { ...json.prefs } : {},
+    prefs: isJsonMap(json.prefs) ? { ...json.prefs } : {},
   };
 }
 

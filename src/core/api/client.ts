@@ -1,7 +1,8 @@
 import type { StoreApi } from 'zustand/vanilla';
 import type { Platform } from '../../platform/platform';
 import type { CookieJar, HttpTransport } from '../../platform/http';
-import { isJsonMap, openOfflineStore, readCachedReply, type OfflineStore } from './offline-store';
+import { isJsonMap } from '../kit/json';
+import { openOfflineStore, readCachedReply, type OfflineStore } from './offline-store';
 import { createSyncStatus, type SyncStatus } from './sync-status';
 import { watchConnectivity } from './dispatcher';
 import { toIntOrZero } from '../kit/text';

@@ -5,6 +5,7 @@ import { ApiError } from './api-error';
 import { offlineCacheKey } from './cache-key';
 import type { ApiClient } from './client';
 import { noInternetText } from './request';
+import { isJsonMap } from '../kit/json';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -34,9 +35,6 @@ export const indexFile = 'index.json';
 export const metaFile = 'meta.json';
 const keptByReset = new Set([outboxFile, idMapFile, metaFile]);
 
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function wholeNumber(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) + 0 : null;

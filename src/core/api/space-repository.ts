@@ -13,7 +13,8 @@ import type {
   SpacesListParams,
 } from './contract';
 import { apiCall, type Reply } from './dispatcher';
-import { isJsonMap, itemFromJson, readList, spaceFromJson, type HoldsItems, type Space, type SpaceItem } from './spaces';
+import { isJsonMap } from '../kit/json';
+import { itemFromJson, readList, spaceFromJson, type HoldsItems, type Space, type SpaceItem } from './spaces';
 
 /** What a screen watches; replaced as a whole on every change. */
 export interface SpaceRepositoryState extends HoldsItems {

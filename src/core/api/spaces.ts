@@ -1,6 +1,7 @@
 import { ApiError } from './api-error';
 import type { ItemData } from './contract';
 import { numberText } from '../kit/text';
+import { isJsonMap } from '../kit/json';
 
 /** One record of a tool. A negative id is the local id of a write still queued on the phone. */
 export interface SpaceItem {
@@ -32,9 +33,6 @@ export function badReply(): ApiError {
   return new ApiError(badReplyText, 0, false);
 }
 
-export function isJsonMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A JSON value as text: absent and null give the empty text. */
 export function jsonText(value: unknown): string {

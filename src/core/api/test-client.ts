@@ -3,7 +3,7 @@ import type { Platform } from '../../platform/platform';
 import type { MemoryAnswer, MemoryHttp, RecordedRequest } from '../../platform/http.memory';
 import type { MemoryConnectivity } from '../../platform/connectivity.memory';
 import { createApiClient, type ApiClient } from './client';
-import { isJsonMap } from './offline-store';
+import { isJsonMap } from '../kit/json';
 import type { Params } from './dispatcher';
 
 /**
