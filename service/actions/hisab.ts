@@ -14,7 +14,7 @@ import {
   type HisabSaveReply,
   type HisabTrendJson,
 } from '../../src/core/api/contract';
-import { round2 } from '../../src/core/kit/text';
+import { round2 } from '../../src/core/kit/rounding';
 import { signedInUser } from './spaces';
 
 type Pair = readonly [string, string];

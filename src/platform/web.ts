@@ -12,10 +12,6 @@ import { capacitorClipboard } from './clipboard.capacitor';
 import { capacitorUrlLauncher } from './url-launcher.capacitor';
 import { capacitorAppEvents } from './app-events.capacitor';
 
-const notYet = (): never => {
-  throw new Error('not available yet');
-};
-
 /** The real platform: Capacitor plugins, which fall back to browser facilities on the web. */
 export function webPlatform(): Platform {
   return {
