@@ -4,7 +4,7 @@ import { act } from 'react';
 import { memoryPlatform } from './platform/memory';
 import { startApp } from './start';
 import { getLanguage, setLanguage } from './core/kit/language';
-import { useApi } from './core/api/api-provider';
+import { useApi } from './core/kit/api-provider';
 
 afterEach(() => setLanguage('en'));
 

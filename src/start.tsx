@@ -5,7 +5,7 @@ import { appLanguage, setLanguage } from './core/kit/language';
 import { loadDateFormats } from './core/kit/date-formats';
 import { createApiClient, type ApiClient } from './core/api/client';
 import { startAnalytics, trackApiAction } from './core/api/analytics';
-import { ApiContext } from './core/api/api-provider';
+import { ApiContext } from './core/kit/api-provider';
 import { RootApp } from './RootApp';
 
 /** Start-up, each step finished before the next. Returns when the view tree has been started. */

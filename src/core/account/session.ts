@@ -3,7 +3,7 @@ import { useStore } from 'zustand';
 import type { ApiClient } from '../api/client';
 import { apiCall, callSession, type Reply } from '../api/dispatcher';
 import { ApiError } from '../api/api-error';
-import { useApi } from '../api/api-provider';
+import { useApi } from '../kit/api-provider';
 import { GoogleSignInError } from '../../platform/google-sign-in';
 import { appLanguage, setLanguage } from '../kit/language';
 import { setServerToday } from '../kit/dates';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import { Spinner } from '../kit/views/spinner';
-import { useApi } from '../api/api-provider';
+import { useApi } from '../kit/api-provider';
 import { appLanguage, setLanguage, useLanguage } from '../kit/language';
 import { tr } from '../kit/text';
 import { showSnack } from '../kit/snack';

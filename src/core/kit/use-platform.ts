@@ -1,5 +1,5 @@
 import { useContext } from 'react';
-import { ApiContext } from '../api/api-provider';
+import { ApiContext } from './api-provider';
 import type { Platform } from '../../platform/platform';
 
 /** The platform of the one ApiClient, or null outside the tree that start-up builds (kit views then skip it). */

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiContext } from '../api/api-provider';
+import { ApiContext } from '../kit/api-provider';
 import { createApiClient, type ApiClient } from '../api/client';
 import type { UserAccount } from '../account/user-account';
 import { PageStackHost, pageStack, popPage } from '../kit/page-stack';

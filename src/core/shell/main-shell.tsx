@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { useStore } from 'zustand';
-import { useApi } from '../api/api-provider';
+import { useApi } from '../kit/api-provider';
 import { logScreenView } from '../api/analytics';
 import { tr } from '../kit/text';
 import { useLanguage } from '../kit/language';

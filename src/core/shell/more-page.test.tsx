@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiContext } from '../api/api-provider';
+import { ApiContext } from '../kit/api-provider';
 import { createApiClient } from '../api/client';
 import { PageStackHost, pageStack, popPage } from '../kit/page-stack';
 import { setLanguage, useLanguage } from '../kit/language';

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { useApi } from '../api/api-provider';
+import { useApi } from '../kit/api-provider';
 import { tr } from '../kit/text';
 import { pushPage } from '../kit/page-stack';
 import { GlassCard } from '../kit/views/glass-card';

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { ApiContext } from '../api/api-provider';
+import { ApiContext } from '../kit/api-provider';
 import { createApiClient, type ApiClient } from '../api/client';
 import { PageStackHost, pageStack, popPage, pushPage } from '../kit/page-stack';
 import { ModalHost, modalStack } from '../kit/modal-host';

@@ -8,7 +8,7 @@ import { closeEverythingAboveShell } from '../kit/overlay-registry';
 import { AppBar } from '../kit/views/app-bar';
 import { rescheduleReminders } from '../reminders/reminders';
 import { findTool, type ToolInfo, type ToolKey } from './tool-catalog';
-import { isGroupTool } from '../api/group-tools';
+import { isGroupTool } from '../spaces/group-tools';
 import { dharTab, hisabTab, setCurrentTab } from './shell-state';
 import './shell.css';
 
@@ -41,7 +41,7 @@ export function ComingSoonBody({ title, children }: { title: string; children?: 
 }
 
 // ---- group spaces: a space-based tool's placeholder hosts the group flow until its screen lands
-const GroupSpacesBar = lazy(() => import('../api/group-spaces-bar').then((m) => ({ default: m.GroupSpacesBar })));
+const GroupSpacesBar = lazy(() => import('../spaces/group-spaces-bar').then((m) => ({ default: m.GroupSpacesBar })));
 
 function groupSpacesPlaceholder(key: ToolKey, title: () => string): ToolScreen | null {
   if (!isGroupTool(key)) return null;

@@ -1,5 +1,5 @@
 import { nameHue, tr } from '../../core/kit/text';
-import { jsonText } from '../../core/api/spaces';
+import { jsonText } from '../../core/spaces/spaces';
 import { firstCodeUnits } from './model';
 
 /** A spending category: a built-in one, or a custom one named by the text a user gave it. */

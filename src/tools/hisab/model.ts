@@ -1,4 +1,4 @@
-import { badReply, jsonText } from '../../core/api/spaces';
+import { badReply, jsonText } from '../../core/spaces/spaces';
 import { isJsonMap } from '../../core/kit/json';
 
 /** One entry of the book. A negative id is the local id of a write still queued on the phone. */

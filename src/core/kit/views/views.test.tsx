@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { ApiContext } from '../../api/api-provider';
+import { ApiContext } from '../api-provider';
 import type { ApiClient } from '../../api/client';
 import { memoryPlatform } from '../../../platform/memory';
 import { setLanguage } from '../language';

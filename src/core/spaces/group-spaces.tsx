@@ -4,7 +4,7 @@ import { showSheet } from '../kit/sheet';
 import { showDialog } from '../kit/dialog';
 import { showSnack } from '../kit/snack';
 import { Pressable } from '../kit/views/pressable';
-import type { ApiClient } from './client';
+import type { ApiClient } from '../api/client';
 import type { Space } from './spaces';
 import type { SpaceRepositoryState } from './space-repository';
 import { invitableSpace, type DialogMode, type GroupToolSpec, type MenuResult, type TextPair } from './group-tools';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { usePageShown } from '../kit/page-stack';
 import { Spinner } from '../kit/views/spinner';
-import { useApi } from './api-provider';
+import { useApi } from '../kit/api-provider';
 import { createSpaceRepository } from './space-repository';
 import { groupToolSpecs, invitableSpace, type GroupToolKey } from './group-tools';
 import { toolSpaceMenu } from './group-menu';

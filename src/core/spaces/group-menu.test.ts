@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError } from './api-error';
-import type { ApiClient } from './client';
+import { ApiError } from '../api/api-error';
+import type { ApiClient } from '../api/client';
 import type { Space } from './spaces';
 import { groupToolSpecs, type DialogMode, type GroupToolKey, type MenuResult } from './group-tools';
 import {

@@ -1,5 +1,5 @@
-import { ApiError } from './api-error';
-import type { ItemData } from './contract';
+import { ApiError } from '../api/api-error';
+import type { ItemData } from '../api/contract';
 import { numberText } from '../kit/text';
 import { isJsonMap } from '../kit/json';
 

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { ApiClient } from './client';
+import type { ApiClient } from '../api/client';
 
 const missing = Symbol('apiProvider');
 export const ApiContext = createContext<ApiClient | typeof missing>(missing);

@@ -1,4 +1,4 @@
-import type { ApiClient } from './client';
+import type { ApiClient } from '../api/client';
 import type { Space } from './spaces';
 import type { SpaceRepository } from './space-repository';
 import { goTarget, groupToolSpecs, invitableSpace, type DialogMode, type GroupToolKey, type GroupToolSpec, type MenuResult } from './group-tools';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError } from './api-error';
-import type { Params } from './dispatcher';
+import { ApiError } from '../api/api-error';
+import type { Params } from '../api/dispatcher';
 import { createSpaceRepository, noSpaceText, type SpaceRepository } from './space-repository';
 import { badReplyText, entriesOfType, type SpaceItem } from './spaces';
-import { testClient, type TestAnswer } from './test-client';
+import { testClient, type TestAnswer } from '../api/test-client';
 
 interface StoredItem {
   id: number;

@@ -4,7 +4,7 @@ import { ModalHost, modalStack } from '../kit/modal-host';
 import { hideSnack, snackState } from '../kit/snack';
 import { setLanguage } from '../kit/language';
 import { memoryPlatform } from '../../platform/memory';
-import type { ApiClient } from './client';
+import type { ApiClient } from '../api/client';
 import type { Space } from './spaces';
 import { groupToolSpecs, type MenuResult } from './group-tools';
 import { copyInviteCode, spaceNameDialog, spaceSwitcherSheet } from './group-spaces';

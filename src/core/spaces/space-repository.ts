@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { ApiError } from './api-error';
-import type { ApiClient } from './client';
+import { ApiError } from '../api/api-error';
+import type { ApiClient } from '../api/client';
 import type {
   ItemData,
   ItemSaveJson,
@@ -11,8 +11,8 @@ import type {
   SpacesCreateParams,
   SpacesJoinParams,
   SpacesListParams,
-} from './contract';
-import { apiCall, type Reply } from './dispatcher';
+} from '../api/contract';
+import { apiCall, type Reply } from '../api/dispatcher';
 import { isJsonMap } from '../kit/json';
 import { itemFromJson, readList, spaceFromJson, type HoldsItems, type Space, type SpaceItem } from './spaces';
 
