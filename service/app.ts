@@ -14,6 +14,7 @@ import { authActions } from './actions/auth';
 import { spaceActions } from './actions/spaces';
 import { itemActions } from './actions/items';
 import { hisabActions } from './actions/hisab';
+import { registerCollectTest } from './collect-test';
 
 export interface ServiceOptions {
   settings: ServiceSettings;
@@ -172,6 +173,8 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
       }
     },
   );
+
+  if (settings.collectTest) registerCollectTest(app);
 
   const staticRoot = resolve(settings.staticDir);
   if (existsSync(resolve(staticRoot, 'index.html'))) {
