@@ -28,6 +28,6 @@ export function analyticsSettings(
   return {
     measurementId: text(env.measurementId),
     apiSecret: text(env.apiSecret),
-    collectUrl: url.startsWith('/') ? `${webRoot}${url}` : url,
+    collectUrl: url.startsWith('/') ? `${webRoot.replace(/\/+$/, '')}${url}` : url,
   };
 }
