@@ -148,11 +148,12 @@ describe('hostile input', () => {
     const row = { space_id: svc.space, type: 'bill', by: 1, client_key: null, created_at: 1, updated_at: 1 };
     await svc.db.insertInto('items').values([
       { ...row, data: '{"a":'.repeat(100_000) + '1' + '}'.repeat(100_000) },
+      { ...row, data: '{"a":' + '['.repeat(100_000) + ']'.repeat(100_000) + ',"t":"\\ud800"}' },
       { ...row, data: '{not json' },
     ]).execute();
     const { statuses, items } = await svc.lists();
     expect(statuses).toEqual([200, 200, 200]);
-    expect((items as { data: unknown }[]).map((i) => i.data)).toEqual([(good.body.item as { data: unknown }).data, {}, {}]);
+    expect((items as { data: unknown }[]).map((i) => i.data)).toEqual([(good.body.item as { data: unknown }).data, {}, {}, {}]);
   });
 
   it.each<[string, string, (space: number) => Record<string, unknown>, string]>([

@@ -71,15 +71,15 @@ function tooDeepField(field: string): never {
 
 /**
  * Walks a JSON value without recursion (it may be nested thousands deep) and tells whether it
- * nests deeper than `maxDepth` (a scalar is depth 0) or holds a text or key that is not
- * well-formed Unicode.
+ * nests deeper than `maxDepth` (a scalar is depth 0) or, with `checkText`, holds a text or key
+ * that is not well-formed Unicode.
  */
-export function jsonFault(value: unknown, maxDepth = JSON_DEPTH_MAX): 'deep' | 'text' | null {
+export function jsonFault(value: unknown, maxDepth = JSON_DEPTH_MAX, checkText = true): 'deep' | 'text' | null {
   const stack: [unknown, number][] = [[value, 0]];
   while (stack.length > 0) {
     const [current, depth] = stack.pop()!;
     if (typeof current === 'string') {
-      if (!isWellFormedText(current)) return 'text';
+      if (checkText && !isWellFormedText(current)) return 'text';
       continue;
     }
     if (typeof current !== 'object' || current === null) continue;
@@ -89,7 +89,7 @@ export function jsonFault(value: unknown, maxDepth = JSON_DEPTH_MAX): 'deep' | '
       continue;
     }
     for (const [key, element] of Object.entries(current)) {
-      if (!isWellFormedText(key)) return 'text';
+      if (checkText && !isWellFormedText(key)) return 'text';
       stack.push([element, depth + 1]);
     }
   }

@@ -2,7 +2,7 @@ import type { Selectable } from 'kysely';
 import type { ActionTable } from '../action';
 import type { Db } from '../db';
 import type { ItemTable } from '../schema';
-import { checkJsonField, failWith, intParam, jsonFault, listParam, objectParam, textParam, type Params } from '../reply';
+import { JSON_DEPTH_MAX, checkJsonField, failWith, intParam, jsonFault, listParam, objectParam, textParam, type Params } from '../reply';
 import type { ItemData, ItemJson, ItemsDeleteReply, ItemsListReply, ItemsSaveReply } from '../../src/core/api/contract';
 import { memberSpace, signedInUser } from './spaces';
 
@@ -52,7 +52,7 @@ function itemJson(row: Pick<Selectable<ItemTable>, 'id' | 'type' | 'data' | 'by'
   let data: ItemData = {};
   try {
     const parsed: unknown = JSON.parse(row.data);
-    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) && jsonFault(parsed) !== 'deep') {
+    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) && jsonFault(parsed, JSON_DEPTH_MAX, false) === null) {
       data = parsed as ItemData;
     }
   } catch {
