@@ -22,20 +22,21 @@ function messageOf(error: unknown): string {
 /**
  * Deletes the items, then offers Undo in the snack bar, which saves them back. A failed delete or a
  * failed Undo shows its error in the error snack bar; what an Undo saved before failing stays saved.
+ * True once the items are deleted, so a caller never acts on a deletion that failed.
  */
 export async function deleteWithUndo(
   repository: Pick<SpaceRepository, 'deleteItems' | 'restoreItems'>,
   ids: readonly number[],
   opts: DeleteUndoOptions,
-): Promise<void> {
+): Promise<boolean> {
   let deleted: SpaceItem[];
   try {
     deleted = await repository.deleteItems(ids);
   } catch (error) {
     if (opts.isShown()) showSnack(messageOf(error), { error: true });
-    return;
+    return false;
   }
-  if (!opts.isShown()) return;
+  if (!opts.isShown()) return true;
   opts.onChange();
   showSnack(opts.deletedText, {
     action: {
@@ -43,6 +44,7 @@ export async function deleteWithUndo(
       onTap: () => void undo(repository, deleted, opts),
     },
   });
+  return true;
 }
 
 async function undo(
