@@ -73,7 +73,7 @@ export const toolRegistry: Readonly<Partial<Record<ToolKey, ToolScreen>>> = {
   bills: unbuilt('bills'),
   subs: unbuilt('subs'),
   zakat: unbuilt('zakat'),
-  dokan: unbuilt('dokan'),
+  dokan: lazy(() => import('../../tools/dokan/dokan-screen').then((m) => ({ default: m.DokanScreen }))),
   family: unbuilt('family'),
   goals: unbuilt('goals'),
   event: unbuilt('event'),
