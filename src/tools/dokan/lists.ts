@@ -3,7 +3,7 @@
 import { dateOrNow, isoDate, isoPlusDays, todayIso } from '../../core/kit/dates';
 import { nameKey } from '../../core/kit/text';
 import { entriesOfType, entryField, type SpaceItem } from '../../core/spaces/spaces';
-import { compareDokanEntries, dokanCustomers, dokanOverLimit, type DokanBook, type DokanCustomerSummary } from './model';
+import { dokanCustomers, sortDokanEntries, dokanOverLimit, type DokanBook, type DokanCustomerSummary } from './model';
 
 export type DokanFilter = 'all' | 'due' | 'old' | 'limit' | 'paid';
 
@@ -58,9 +58,7 @@ export function dokanFilteredCustomers(
 
 /** The newest entries: latest date first, on equal dates the higher id first. */
 export function dokanRecentEntries(book: DokanBook, count = 8): SpaceItem[] {
-  return entriesOfType(book.repository, 'entry')
-    .sort((a, b) => compareDokanEntries(b, a))
-    .slice(0, count);
+  return sortDokanEntries(entriesOfType(book.repository, 'entry')).reverse().slice(0, count);
 }
 
 /** Customers by their last entry, newest first, those without entries last; equal dates by the higher id. */

@@ -76,6 +76,14 @@ export function compareDokanEntries(a: SpaceItem, b: SpaceItem): number {
   return a.id - b.id;
 }
 
+/** The entries in book order; each date is read once, not at every comparison. */
+export function sortDokanEntries(entries: readonly SpaceItem[]): SpaceItem[] {
+  return entries
+    .map((entry) => ({ entry, date: entryField(entry, 'date') }))
+    .sort((a, b) => (a.date !== b.date ? (a.date < b.date ? -1 : 1) : a.entry.id - b.entry.id))
+    .map(({ entry }) => entry);
+}
+
 export function dokanOverLimit(customer: SpaceItem, summary: DokanCustomerSummary): boolean {
   const limit = dokanCreditLimit(customer);
   return limit > 0 && summary.due > limit + CRUMB;
@@ -122,9 +130,7 @@ export function dokanCustomers(book: DokanBook): SpaceItem[] {
 }
 
 export function dokanCustomerEntries(book: DokanBook, customerId: number): SpaceItem[] {
-  return entriesOfType(book.repository, 'entry')
-    .filter((e) => dokanEntryCustomerId(e) === customerId)
-    .sort(compareDokanEntries);
+  return sortDokanEntries(entriesOfType(book.repository, 'entry').filter((e) => dokanEntryCustomerId(e) === customerId));
 }
 
 /** Ages entries already in book order. */
@@ -173,7 +179,7 @@ export function dokanCustomerSummary(book: DokanBook, customerId: number): Dokan
 /** Every customer's summary from one sort and one grouping pass, in customer order. */
 export function dokanCustomerSummaries(book: DokanBook): Map<number, DokanCustomerSummary> {
   const groups = new Map<number, SpaceItem[]>();
-  for (const entry of entriesOfType(book.repository, 'entry').sort(compareDokanEntries)) {
+  for (const entry of sortDokanEntries(entriesOfType(book.repository, 'entry'))) {
     const id = dokanEntryCustomerId(entry);
     if (id === null) continue;
     const group = groups.get(id);

@@ -6,7 +6,6 @@ import { csvField, formatMoney, numberText } from '../../core/kit/text';
 import type { Clipboard } from '../../platform/clipboard';
 import { entriesOfType, entryField, itemById, type SpaceItem } from '../../core/spaces/spaces';
 import {
-  compareDokanEntries,
   dokanAmount,
   dokanCustomerSummary,
   dokanDayTotals,
@@ -17,6 +16,7 @@ import {
   dokanRunningBalances,
   dokanShopNameBangla,
   dokanShortDate,
+  sortDokanEntries,
   type DokanBook,
   type DokanCustomerSummary,
 } from './model';
@@ -56,7 +56,7 @@ export function dokanReminderText(book: DokanBook, customer: SpaceItem, summary:
 
 export function dokanAllEntriesCsv(book: DokanBook): string {
   const rows: string[][] = [['Date', 'Customer', 'Phone', 'Area', 'Type', 'Amount', 'Items', 'Method', 'Note']];
-  for (const entry of entriesOfType(book.repository, 'entry').sort(compareDokanEntries)) {
+  for (const entry of sortDokanEntries(entriesOfType(book.repository, 'entry'))) {
     const id = dokanEntryCustomerId(entry);
     const found = id === null ? null : itemById(book.repository, id);
     const customer = found !== null && found.type === 'customer' ? found : null;
