@@ -92,7 +92,19 @@ export function DokanScreen() {
   };
 
   const setTab = (tab: DokanTab): void => setDokanUi(state, { tab });
-  const scrollTop = (): void => scroll.current?.scrollTo({ top: 0, behavior: 'smooth' });
+  // Back to the top in 350 ms, easing out (cubic).
+  const scrollTop = (): void => {
+    const box = scroll.current;
+    if (box === null) return;
+    const from = box.scrollTop;
+    const start = performance.now();
+    const step = (now: number): void => {
+      const t = Math.min((now - start) / 350, 1);
+      box.scrollTop = from * (1 - t) ** 3;
+      if (t < 1) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  };
 
   const actions =
     ui.tab === 'khata'
