@@ -100,3 +100,11 @@ describe('deleteDokanCustomer', () => {
     expect(snackState.getState()).toMatchObject({ message: 'নেট নেই · No internet', error: true });
   });
 });
+
+describe('the example shop', () => {
+  it('is written once when a refresh overlaps the first load', async () => {
+    const { state, saved } = await shop({}, true);
+    await Promise.all([loadDokan(state), loadDokan(state)]);
+    expect(saved.filter((type) => type === 'settings')).toHaveLength(1);
+  });
+});

@@ -33,6 +33,8 @@ export interface DokanScreenState {
   /** The space the user asked for last, so a refresh during a switch stays on the switch's space. */
   asked: number | null;
   lastLoad: number;
+  /** While the example shop is being written, a second load must not write it again. */
+  seeding: boolean;
 }
 
 export function createDokanState(client: ApiClient, isShown: () => boolean, repository?: SpaceRepository): DokanScreenState {
@@ -45,6 +47,7 @@ export function createDokanState(client: ApiClient, isShown: () => boolean, repo
     isShown,
     asked: null,
     lastLoad: 0,
+    seeding: false,
   };
 }
 
@@ -68,8 +71,13 @@ export async function loadDokan(state: DokanScreenState, select?: number): Promi
     await repository.loadSpaces(state.asked ?? repository.currentSpace?.id ?? null);
     const guest = sessionProvider(state.client).store.getState().user?.guest === true;
     const space = repository.currentSpace;
-    if (load === state.lastLoad && guest && space !== null && space.personal && dokanBookIsEmpty(state.book)) {
-      await seedDokanDemo(repository);
+    if (load === state.lastLoad && !state.seeding && guest && space !== null && space.personal && dokanBookIsEmpty(state.book)) {
+      state.seeding = true;
+      try {
+        await seedDokanDemo(repository);
+      } finally {
+        state.seeding = false;
+      }
     }
   } catch (e) {
     error = failureText(e);
