@@ -25,7 +25,7 @@ export interface ActionContext {
 }
 
 /** Groups that share a rate limit (per client address). */
-export type RateGroup = 'signin' | 'signup' | 'codes' | 'join';
+export type RateGroup = 'signin' | 'signup' | 'codes' | 'join' | 'ocr';
 
 export interface ActionSpec {
   /** "user": answered 401 unless someone is signed in. */

@@ -1,3 +1,4 @@
+import { type Readable, Transform } from 'node:stream';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
@@ -14,12 +15,16 @@ import { authActions } from './actions/auth';
 import { spaceActions } from './actions/spaces';
 import { itemActions } from './actions/items';
 import { hisabActions } from './actions/hisab';
+import { createSmsActions, OCR_BODY_MAX_BYTES } from './actions/sms';
+import { createTesseractReader, type OcrReader } from './ocr';
 
 export interface ServiceOptions {
   settings: ServiceSettings;
   db: Db;
   /** Actions beyond the built-in ones (tests add their own). */
   actions?: ActionTable;
+  /** Reads screenshots for "sms.ocr"; a tesseract worker made on first use when not given. */
+  ocr?: OcrReader;
   now?: () => number;
   log?: (line: string) => void;
 }
@@ -30,6 +35,7 @@ export const defaultRateLimits: Record<RateGroup | 'any', number> = {
   signup: 10,
   codes: 10,
   join: 20,
+  ocr: 30,
   any: 1200,
 };
 
@@ -51,17 +57,37 @@ export const allActions: ActionTable = {
   ...hisabActions,
 };
 
+function tooLarge(): Error {
+  return Object.assign(new Error('body too large'), { statusCode: 413 });
+}
+
+/** The body stream, failing with 413 once it passes `limit` bytes (the declared length is checked first). */
+function limitedBody(payload: Readable, declared: number, limit: number): Readable {
+  if (declared > limit) throw tooLarge();
+  let seen = 0;
+  return payload.pipe(
+    new Transform({
+      transform(chunk: Buffer, _encoding, done) {
+        seen += chunk.length;
+        done(seen > limit ? tooLarge() : null, chunk);
+      },
+    }),
+  );
+}
+
 const ACTION_NAME = /^[a-z][a-z0-9.]{0,63}$/;
 
 export async function buildService(options: ServiceOptions): Promise<FastifyInstance> {
   const { settings, db } = options;
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
-  const actions: ActionTable = { ...allActions, ...options.actions };
+  const ocr = options.ocr ?? createTesseractReader();
+  const actions: ActionTable = { ...allActions, ...createSmsActions(ocr), ...options.actions };
   const lifetimeMs = settings.sessionDays * 24 * 3600 * 1000;
   const limits = rateLimitsFromEnv();
 
   const app = Fastify({ logger: false, bodyLimit: settings.bodyLimitBytes, trustProxy: false });
+  app.addHook('onClose', async () => ocr.close());
   await app.register(cookie);
   await app.register(rateLimit, { global: false });
 
@@ -93,6 +119,12 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   app.post(
     '/api',
     {
+      // Only "sms.ocr" carries a picture; every other action keeps the configured limit.
+      bodyLimit: Math.max(settings.bodyLimitBytes, OCR_BODY_MAX_BYTES),
+      preParsing: async (request, _reply, payload) => {
+        if ((request.query as Record<string, unknown>)?.a === 'sms.ocr') return payload;
+        return limitedBody(payload, Number(request.headers['content-length']), settings.bodyLimitBytes);
+      },
       config: {
         rateLimit: {
           timeWindow: 60_000,
