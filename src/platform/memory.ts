@@ -4,6 +4,7 @@ import { memoryPreferences } from './preferences';
 import { systemClock } from './clock';
 import { memoryHttp, type MemoryHttp } from './http.memory';
 import { memoryConnectivity, type MemoryConnectivity } from './connectivity.memory';
+import { memoryImagePicker } from './image-picker';
 
 /**
  * A whole platform in memory for tests. Facilities are plain records, so a test replaces or wraps
@@ -16,6 +17,9 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform & {
   httpFake: MemoryHttp;
   connectivity: MemoryConnectivity;
   clipboardText: () => string;
+  /** Sets what the next clipboard read gives. */
+  setClipboardText: (text: string) => void;
+  imagePicker: ReturnType<typeof memoryImagePicker>;
   opened: string[];
 } {
   let clipboardText = '';
@@ -35,7 +39,9 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform & {
       writeText: async (text: string) => {
         clipboardText = text;
       },
+      readText: async () => clipboardText,
     },
+    imagePicker: memoryImagePicker(),
     urlLauncher: {
       openExternal: async (url: string) => {
         opened.push(url);
@@ -57,6 +63,9 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform & {
     webRoot: 'http://service.test',
     log: () => undefined,
     clipboardText: () => clipboardText,
+    setClipboardText: (text: string) => {
+      clipboardText = text;
+    },
     opened,
   };
   return Object.assign(base, overrides) as ReturnType<typeof memoryPlatform>;
