@@ -17,6 +17,7 @@ import { itemActions } from './actions/items';
 import { hisabActions } from './actions/hisab';
 import { createSmsActions, OCR_BODY_MAX_BYTES } from './actions/sms';
 import { createTesseractReader, type OcrReader } from './ocr';
+import { registerCollectTest } from './collect-test';
 
 export interface ServiceOptions {
   settings: ServiceSettings;
@@ -216,6 +217,8 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
       }
     },
   );
+
+  if (settings.collectTest) registerCollectTest(app);
 
   const staticRoot = resolve(settings.staticDir);
   if (existsSync(resolve(staticRoot, 'index.html'))) {
