@@ -19,7 +19,7 @@ export function openSmsEditSheetView(row: SmsTransaction): Promise<boolean | und
   });
 }
 
-function SmsEditSheet({ row, onDone }: { row: SmsTransaction; onDone: () => void }) {
+export function SmsEditSheet({ row, onDone }: { row: SmsTransaction; onDone: () => void }) {
   const [direction, setDirection] = useState(row.type);
   const [amountText, setAmountText] = useState(row.amount > 0 ? smsAmountText(row.amount) : '');
   const [title, setTitle] = useState(row.title);
