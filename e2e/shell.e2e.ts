@@ -9,7 +9,7 @@ const tools = [
   ['Life Planner', 'page'],
   ['Lend & Borrow', 'tab'],
   ['Mess & Trip Split', 'page'],
-  ['bKash/Nagad SMS', 'page'],
+  ['bKash/Nagad SMS', 'screen'],
   ['Bill Reminders', 'page'],
   ['Subscriptions', 'page'],
   ['Zakat Calculator', 'page'],
@@ -18,6 +18,8 @@ const tools = [
   ['Savings & Samity', 'page'],
   ['Event & Gift Ledger', 'page'],
 ] as const;
+
+const screenTitles: Record<string, string> = { 'bKash/Nagad SMS': 'SMS to entries' };
 
 const bar = (page: Page) => page.locator('nav.bv-nav');
 const tab = (page: Page, name: string) => bar(page).getByRole('button', { name, exact: true });
@@ -106,8 +108,9 @@ test('every tool opens from More: the two tab tools as tabs, the others as pages
       await tab(page, 'More').click();
     } else {
       const toolPage = page.locator('section.bv-page');
-      await toolPage.getByRole('heading', { name: title, exact: true }).waitFor();
-      await toolPage.getByText('Coming soon').waitFor();
+      // A tool whose screen has landed shows its own title; the others say they are coming.
+      await toolPage.getByRole('heading', { name: kind === 'screen' ? screenTitles[title] : title, exact: true }).waitFor();
+      if (kind === 'page') await toolPage.getByText('Coming soon').waitFor();
       await toolPage.getByRole('button', { name: 'Back' }).click();
       await toolPage.waitFor({ state: 'detached' });
     }
