@@ -46,13 +46,22 @@ function errorOf(reply: Reply): string | null {
  * One exchange with the service. The only code that sends a request; the dispatcher and the
  * outbox replay call it.
  */
-export async function apiRequest(client: ApiClient, action: string, params: Params, retried = false): Promise<Reply> {
+export async function apiRequest(
+  client: ApiClient,
+  action: string,
+  params: Params,
+  retried = false,
+  requestKey?: string,
+): Promise<Reply> {
+  // A token of a session asked for before a sign-in or sign-out is not the current one.
+  const epoch = client.accountEpoch;
   const request = {
     url: `${client.platform.webRoot}/api?a=${encodeURIComponent(action)}`,
     headers: {
       Accept: 'application/json',
       'Content-Type': 'application/json',
       'X-CSRF': client.csrfToken,
+      ...(requestKey === undefined ? {} : { 'X-Request-Key': requestKey }),
     },
     body: JSON.stringify(params),
   };
@@ -70,7 +79,7 @@ export async function apiRequest(client: ApiClient, action: string, params: Para
 
   if (status === 403 && !retried && action !== 'session' && (error ?? '').includes('Session expired')) {
     await callSession(client);
-    return apiRequest(client, action, params, true);
+    return apiRequest(client, action, params, true, requestKey);
   }
   if (status === 401 && !credentialActions.has(action)) {
     // The session state changes before the caller sees the failure.
@@ -79,7 +88,7 @@ export async function apiRequest(client: ApiClient, action: string, params: Para
   }
   if (status === 429) throw new ApiError(error ?? tooManyText, 429, false);
   if (status >= 200 && status <= 299 && error === null) {
-    if (typeof reply.csrf === 'string') client.csrfToken = reply.csrf;
+    if (typeof reply.csrf === 'string' && client.accountEpoch === epoch) client.csrfToken = reply.csrf;
     return reply;
   }
   throw new ApiError(error ?? `${serverErrorPrefix}${status})`, status, false);
