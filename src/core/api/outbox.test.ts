@@ -160,6 +160,31 @@ describe('the replay', () => {
     expect([pendingWriteCount(client), model.entries.size, model.applied]).toEqual([0, 1, 1]);
   });
 
+  it('after a restart with the service down, the retry renews the session from the service instead of dropping the writes', async () => {
+    const files = memoryFiles();
+    const model = serviceModel();
+    const first = await setUp(files, model);
+    first.offline();
+    await apiCall(first.client, 'hisab.save', tea);
+    // The restarted app has no token; the service refuses writes without one.
+    const clock = fakeClock();
+    const t = await testClient(
+      (action, params, request) =>
+        action !== 'session' && model.fault === null && request.headers['X-CSRF'] !== 't1'
+          ? { status: 403, body: { error: 'সেশনের মেয়াদ শেষ · Session expired, please try again' } }
+          : model.handler(action, params, request),
+      { platform: { files, clock } },
+    );
+    model.fault = 'down';
+    await apiCall(t.client, 'session');
+    expect([t.client.offline, t.client.csrfToken, t.client.userId]).toEqual([true, '', 7]);
+    model.fault = null;
+    clock.advance(retryDelayMs);
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+    await t.client.runningFlush;
+    expect([model.entries.size, t.client.droppedCount, pendingWriteCount(t.client)]).toEqual([1, 0, 0]);
+  });
+
   it('leaves the writes of another user for that user', async () => {
     const { client, offline, online, sent } = await setUp();
     client.offlineStore.outbox = [{ action: 'hisab.budget', body: { budget: 1 }, resp: {}, uid: 8, ts: 0 }];

@@ -103,8 +103,12 @@ function sessionUser(reply: Reply): number {
   return isJsonMap(reply.user) ? toIntOrZero(reply.user.id) : 0;
 }
 
-/** Whether a failed replayed write stays queued for the next attempt. */
+/**
+ * Whether a failed replayed write stays queued for the next attempt. A session that could not be
+ * renewed is no refusal of the write, so it is kept too.
+ */
 function keepsEntry(error: ApiError): boolean {
+  if (error.status === 403 && error.message.includes('Session expired')) return true;
   return error.status === 401 || error.status === 429 || error.status >= 500 || error.status === 0;
 }
 

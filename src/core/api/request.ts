@@ -1,7 +1,7 @@
 import { TransportError, type TransportFailureKind } from '../../platform/http';
 import { ApiError } from './api-error';
 import type { ApiClient } from './client';
-import { callSession, type Params, type Reply } from './dispatcher';
+import { callSession, goOnline, type Params, type Reply } from './dispatcher';
 
 export const signedOutText = 'লগ আউট হয়ে গেছে · Signed out';
 export const tooManyText = 'অনেকবার চেষ্টা হয়েছে, একটু পরে আবার চেষ্টা করুন';
@@ -78,6 +78,9 @@ export async function apiRequest(
   const error = errorOf(reply);
 
   if (status === 403 && !retried && action !== 'session' && (error ?? '').includes('Session expired')) {
+    // The service answered, so the connection is back: the new session must come from it, not
+    // from the cache (a replay after an offline restart would otherwise resend with no token).
+    goOnline(client);
     await callSession(client);
     return apiRequest(client, action, params, true, requestKey);
   }
