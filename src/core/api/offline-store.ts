@@ -206,6 +206,15 @@ export async function cacheResponse(
   }
 }
 
+/**
+ * Replaces the stored reply of a cached read, leaving its place in the index; nothing after a
+ * reset since `generation`.
+ */
+export async function rewriteCachedReply(store: OfflineStore, key: string, reply: JsonMap, generation: number): Promise<void> {
+  if (store.cacheGeneration !== generation || store.cacheIndex[key] === undefined) return;
+  await writeJsonAtomic(store, replyFile(key), reply);
+}
+
 export async function readCachedReply(store: OfflineStore, action: string, params: JsonMap): Promise<JsonMap | null> {
   const value = await readOfflineJson(store, replyFile(offlineCacheKey(action, params)));
   return isJsonMap(value) ? { ...value } : null;

@@ -12,6 +12,7 @@ type Op =
   | { k: 'edit'; pick: number }
   | { k: 'del'; pick: number }
   | { k: 'net'; on: boolean }
+  | { k: 'flap' }
   | { k: 'restart' }
   | { k: 'crash' }
   | { k: 'fault'; fault: 'down' | 'lost' | 503 };
@@ -21,6 +22,7 @@ const op: fc.Arbitrary<Op> = fc.oneof(
   { weight: 2, arbitrary: fc.record({ k: fc.constant('edit' as const), pick: fc.nat(20) }) },
   { weight: 2, arbitrary: fc.record({ k: fc.constant('del' as const), pick: fc.nat(20) }) },
   { weight: 3, arbitrary: fc.record({ k: fc.constant('net' as const), on: fc.boolean() }) },
+  { weight: 1, arbitrary: fc.constant({ k: 'flap' } as const) },
   { weight: 1, arbitrary: fc.constant({ k: 'restart' } as const) },
   { weight: 1, arbitrary: fc.constant({ k: 'crash' } as const) },
   { weight: 2, arbitrary: fc.record({ k: fc.constant('fault' as const), fault: fc.constantFrom('down' as const, 'lost' as const, 503 as const) }) },
@@ -104,6 +106,13 @@ describe('offline writes, replays, restarts and crashes', () => {
               online = step.on;
               app.connectivity.set(online ? ['wifi'] : ['none']);
               await app.settle();
+              break;
+            case 'flap':
+              // The connection comes back long enough for the replay, and is lost before any read.
+              app.connectivity.set(['wifi']);
+              await app.settle();
+              online = false;
+              app.connectivity.set(['none']);
               break;
             case 'restart':
               await restart();

@@ -185,6 +185,19 @@ describe('the replay', () => {
     expect([model.entries.size, t.client.droppedCount, pendingWriteCount(t.client)]).toEqual([1, 0, 0]);
   });
 
+  it('a write delivered just before the connection is lost again still shows in the next offline read', async () => {
+    const { client, offline, online } = await setUp();
+    await apiCall(client, 'hisab.month', { m: '2025-01' });
+    await apiCall(client, 'items.list', { space: 1 });
+    offline();
+    await apiCall(client, 'hisab.save', tea);
+    await apiCall(client, 'items.save', { space: 1, type: 'bill', data: {}, id: 0 });
+    await online();
+    offline();
+    expect(((await apiCall(client, 'hisab.month', { m: '2025-01' })).entries as Array<{ id: number }>).map((e) => e.id)).toEqual([100]);
+    expect(((await apiCall(client, 'items.list', { space: 1 })).items as Array<{ id: number }>).map((e) => e.id)).toEqual([101]);
+  });
+
   it('leaves the writes of another user for that user', async () => {
     const { client, offline, online, sent } = await setUp();
     client.offlineStore.outbox = [{ action: 'hisab.budget', body: { budget: 1 }, resp: {}, uid: 8, ts: 0 }];

@@ -5,7 +5,7 @@ import { isJsonMap } from '../kit/json';
 import { toIntOrZero } from '../kit/text';
 import { metaFile, readCachedReply, resetOfflineCache, saveIdMap, saveOutbox, writeJsonAtomic, type JsonMap } from './offline-store';
 import { optimisticReply } from './optimistic-replies';
-import { overlayPendingWrites } from './pending-overlay';
+import { layDeliveredWrite, overlayPendingWrites } from './pending-overlay';
 import { apiRequest } from './request';
 import { publishSyncStatus } from './sync-status';
 
@@ -176,6 +176,7 @@ export async function flushOutbox(client: ApiClient): Promise<void> {
         publishSyncStatus(client);
       }
       await reconcileQueuedIds(client, action, entry.resp, reply);
+      await layDeliveredWrite(client, entry);
       store.outbox = store.outbox.filter((e) => e !== entry);
       await saveOutbox(store);
       publishSyncStatus(client, true);

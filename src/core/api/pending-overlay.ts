@@ -2,7 +2,7 @@ import type { ApiClient } from './client';
 import { mapLocalIds, type Params, type Reply } from './dispatcher';
 import { isJsonMap } from '../kit/json';
 import { toDoubleOrZero, toIntOrZero } from '../kit/text';
-import type { JsonMap } from './offline-store';
+import { readOfflineJson, rewriteCachedReply, type JsonMap } from './offline-store';
 
 function text(value: unknown): string {
   if (value === undefined || value === null) return '';
@@ -152,4 +152,26 @@ export function compareMonthEntries(a: JsonMap, b: JsonMap): number {
   const ib = toIntOrZero(b.id);
   if (ia < 0 !== ib < 0) return ia < 0 ? -1 : 1;
   return Math.abs(ib) - Math.abs(ia);
+}
+
+/**
+ * Lays a write the service has just taken over the cached reads it changes. Once delivered it leaves
+ * the outbox, and a read answered from the cache before the next fresh read (the connection lost
+ * again) would otherwise show the record as it was before, or not at all.
+ */
+export async function layDeliveredWrite(client: ApiClient, entry: JsonMap): Promise<void> {
+  const store = client.offlineStore;
+  const generation = store.cacheGeneration;
+  const action = String(entry.action);
+  const read = action.startsWith('items.') ? 'items.list' : action.startsWith('hisab.') ? 'hisab.month' : null;
+  if (read === null) return;
+  const delivered = mapLocalIds(client, entry) as JsonMap;
+  for (const [key, index] of Object.entries(store.cacheIndex)) {
+    if (index.action !== read) continue;
+    const params = isJsonMap(index.body) ? index.body : {};
+    if (read === 'items.list' && isJsonMap(delivered.body) && toIntOrZero(delivered.body.space) !== toIntOrZero(params.space)) continue;
+    const reply = await readOfflineJson(store, `c-${key}.json`);
+    if (!isJsonMap(reply)) continue;
+    await rewriteCachedReply(store, key, overlayWrites([delivered], read, params, reply), generation);
+  }
 }
