@@ -3,7 +3,7 @@ import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, serveFilesOffline, startRestartableService, type RestartableService } from './harness';
+import { launchBrowser, newPhone, serveFilesOffline, signUpNewUser, startRestartableService, useJourneyEnv, type RestartableService } from './harness';
 
 // The Daily Expenses screens are built elsewhere; this journey drives the real client, repository
 // and sync bar on a page of its own, through the calls those screens make.
@@ -227,5 +227,25 @@ test('a page killed in the middle of a replay sends the rest when reopened, and 
   await bar(again).waitFor({ state: 'detached' });
   expect((await onService(again)).entries).toEqual([...titles].sort());
   expect(saves).toBe(7);
+  await context.close();
+});
+
+const app = useJourneyEnv();
+
+test('in the app, the offline bar stays above the shell and above a page opened over it', async () => {
+  const { context, page } = await newPhone(app.browser);
+  await signUpNewUser(page, app.service.url, { name: 'Shirin Akter' });
+  expect(await bar(page).count()).toBe(0);
+  await context.setOffline(true);
+  await expect.poll(() => bar(page).textContent()).toBe('Offline · everything still works');
+  await page.locator('nav.bv-nav').getByText('More', { exact: true }).click();
+  await page.getByText('Zakat Calculator', { exact: true }).click();
+  const tool = page.locator('[data-page="tool-zakat"]');
+  await tool.waitFor();
+  const [barBox, toolBox] = [await bar(page).boundingBox(), await tool.boundingBox()];
+  expect(barBox?.y).toBe(0);
+  expect(toolBox?.y).toBeGreaterThanOrEqual((barBox?.y ?? 0) + (barBox?.height ?? 0));
+  await context.setOffline(false);
+  await bar(page).waitFor({ state: 'detached' });
   await context.close();
 });
