@@ -7,7 +7,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { Db } from './db';
 import type { ServiceSettings } from './settings';
 import type { ActionContext, ActionSpec, ActionTable, RateGroup, SessionRecord } from './action';
-import { ActionFailure, errorBody, texts, type Params } from './reply';
+import { ActionFailure, checkParams, errorBody, texts, type Params } from './reply';
 import { SESSION_COOKIE, createSession, deleteSession, extendSession, findSession, sameToken } from './sessions';
 import { sessionActions } from './actions/session';
 import { authActions } from './actions/auth';
@@ -15,6 +15,7 @@ import { spaceActions } from './actions/spaces';
 import { itemActions } from './actions/items';
 import { hisabActions } from './actions/hisab';
 import { requestKeyOf, writeOnce } from './write-once';
+import { registerCollectTest } from './collect-test';
 
 export interface ServiceOptions {
   settings: ServiceSettings;
@@ -62,7 +63,18 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   const lifetimeMs = settings.sessionDays * 24 * 3600 * 1000;
   const limits = rateLimitsFromEnv();
 
-  const app = Fastify({ logger: false, bodyLimit: settings.bodyLimitBytes, trustProxy: false });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: settings.bodyLimitBytes,
+    trustProxy: false,
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.connectionTimeoutMs,
+    http: {
+      headersTimeout: settings.requestTimeoutMs,
+      // Node looks for overdue requests this often (30 s by default), so a slow body is cut close to the time-out.
+      connectionsCheckingInterval: Math.min(1000, Math.max(50, Math.floor(settings.requestTimeoutMs / 4))),
+    },
+  });
   await app.register(cookie);
   await app.register(rateLimit, { global: false });
 
@@ -167,6 +179,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
       };
 
       try {
+        checkParams(params);
         const key = spec.writeOnce ? requestKeyOf(request.headers['x-request-key']) : null;
         const userId = ctx.userId;
         const result =
@@ -180,6 +193,8 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
       }
     },
   );
+
+  if (settings.collectTest) registerCollectTest(app);
 
   const staticRoot = resolve(settings.staticDir);
   if (existsSync(resolve(staticRoot, 'index.html'))) {

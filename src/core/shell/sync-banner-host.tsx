@@ -3,7 +3,6 @@ import { useStore } from 'zustand';
 import { useApi } from '../kit/api-provider';
 import { useLanguage } from '../kit/language';
 import { showSnack } from '../kit/snack';
-import { startOutboxFlush } from '../api/outbox';
 import { droppedWritesText, newDrops, syncBarOf } from './sync-banner';
 import './sync-banner.css';
 
@@ -12,7 +11,7 @@ export function showDroppedWritesSnack(n: number): void {
   showSnack(droppedWritesText(n));
 }
 
-/** The frame around the whole page stack: the offline and sync bar above it, and the replay on resume. */
+/** The frame around the whole page stack: the offline and sync bar above it. */
 export function SyncBannerHost({ children }: { children: ReactNode }) {
   useLanguage();
   const client = useApi();
@@ -24,14 +23,6 @@ export function SyncBannerHost({ children }: { children: ReactNode }) {
     reported.current = next;
     if (report > 0) showDroppedWritesSnack(report);
   }, [status.dropped]);
-
-  useEffect(
-    () =>
-      client.platform.appEvents.onResume(() => {
-        startOutboxFlush(client).catch(() => undefined);
-      }),
-    [client],
-  );
 
   const bar = syncBarOf(status);
   return (
