@@ -11,6 +11,7 @@ import fastifyStatic from '@fastify/static';
 import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { smsBench } from './sms';
+import { runOutboxBench } from './outbox';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
@@ -88,3 +89,5 @@ const blankMs = median(results.blank);
 const appMs = median(results.app);
 console.log(`start-up JavaScript (gzip): app ${kb(sizes.app)} in ${sizes.appFiles} files, blank ${kb(sizes.blank)}: ratio ${(sizes.app / sizes.blank).toFixed(2)}`);
 console.log(`first render, 4× CPU throttling, median of ${RUNS}: app ${appMs.toFixed(0)} ms, blank ${blankMs.toFixed(0)} ms: ratio ${(appMs / blankMs).toFixed(2)}`);
+
+await runOutboxBench();

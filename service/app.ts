@@ -17,6 +17,7 @@ import { itemActions } from './actions/items';
 import { hisabActions } from './actions/hisab';
 import { createSmsActions, OCR_BODY_MAX_BYTES } from './actions/sms';
 import { createTesseractReader, type OcrReader } from './ocr';
+import { requestKeyOf, writeOnce } from './write-once';
 import { registerCollectTest } from './collect-test';
 
 export interface ServiceOptions {
@@ -150,11 +151,6 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
       reply.header('Cache-Control', 'no-store');
       const name = (request.query as Record<string, unknown>)?.a;
       const actionName = typeof name === 'string' ? name : '';
-      const body = request.body;
-      const params: Params = typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Params) : {};
-      if (body !== undefined && body !== null && (typeof body !== 'object' || Array.isArray(body))) {
-        return reply.code(400).send(errorBody(400, texts.badRequest));
-      }
 
       const token = request.cookies[SESSION_COOKIE];
       const found = await findSession(db, token, now());
@@ -179,6 +175,13 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
         }
         session = found.session;
         if (!spec) return reply.code(404).send(errorBody(404, texts.unknownAction));
+      }
+
+      // Checked after the session: a replayed write drops on any 4xx but 403 "Session expired".
+      const body = request.body;
+      const params: Params = typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Params) : {};
+      if (body !== undefined && body !== null && (typeof body !== 'object' || Array.isArray(body))) {
+        return reply.code(400).send(errorBody(400, texts.badRequest));
       }
 
       if (spec.auth === 'user' && session.userId === null) {
@@ -209,7 +212,12 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
 
       try {
         checkParams(params);
-        const result = await spec.run(ctx, params);
+        const key = spec.writeOnce ? requestKeyOf(request.headers['x-request-key']) : null;
+        const userId = ctx.userId;
+        const result =
+          key === null || userId === null
+            ? await spec.run(ctx, params)
+            : await writeOnce(db, userId, key, actionName, params, now(), (trx) => spec.run({ ...ctx, db: trx }, params));
         return reply.code(200).send(result);
       } catch (error) {
         if (error instanceof ActionFailure) return reply.code(error.status).send({ error: error.message });
