@@ -13,7 +13,9 @@ import { rescheduleReminders, startReminders } from '../reminders/reminders';
 import { checkForAppUpdate } from './app-update';
 import { openToolByKey } from './tool-registry';
 import { MorePage } from './more-page';
-import { DharTabPlaceholder, HisabTabPlaceholder, HomeTabPlaceholder } from './tab-placeholders';
+import { DharTabPlaceholder } from './tab-placeholders';
+import { HomePage } from './home-page';
+import { HisabScreen } from '../../tools/hisab/hisab-screen';
 import {
   applyShellScroll,
   bottomBarVisible,
@@ -27,7 +29,7 @@ import './shell.css';
 
 const tabScreenNames = ['home', 'hisab', 'dhar', 'more'] as const;
 
-const tabPages: readonly ComponentType[] = [HomeTabPlaceholder, HisabTabPlaceholder, DharTabPlaceholder, MorePage];
+const tabPages: readonly ComponentType[] = [HomePage, HisabScreen, DharTabPlaceholder, MorePage];
 
 /** The bottom bar's tap handler. */
 export function selectTab(index: number): void {
