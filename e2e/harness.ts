@@ -15,6 +15,8 @@ export interface LocalService {
   mails(): string;
   /** Lets every session run out, as time would. */
   expireSessions(): Promise<void>;
+  /** Replaces the stored preferences of the account of `email`, as the website would. */
+  setPrefs(email: string, prefs: Record<string, unknown>): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -39,6 +41,9 @@ export async function startService(env: Record<string, string> = {}): Promise<Lo
     mails: () => (existsSync(mailLog) ? readFileSync(mailLog, 'utf8') : ''),
     async expireSessions() {
       await db.updateTable('sessions').set({ expires_at: 0 }).execute();
+    },
+    async setPrefs(email, prefs) {
+      await db.updateTable('users').set({ prefs: JSON.stringify(prefs), prefs_t: Date.now() }).where('email', '=', email).execute();
     },
     async close() {
       await app.close();
