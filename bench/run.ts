@@ -10,6 +10,7 @@ import Fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { runHisabListBench } from './hisab-list';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
@@ -77,6 +78,7 @@ for (let i = 0; i < RUNS; i += 1) {
   results.app.push(a.ms);
   sizes = { blank: b.gzip, app: a.gzip, appFiles: a.files };
 }
+await runHisabListBench(browser);
 await browser.close();
 await blank.app.close();
 await app.app.close();
