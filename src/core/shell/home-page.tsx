@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { ApiClient } from '../api/client';
 import { failureText, useSession } from '../account/session';
 import { toggleLanguage } from '../account/sign-in-screen';
@@ -179,8 +179,23 @@ function Chip({ text, onTap }: { text: string; onTap: () => void }) {
   );
 }
 
+/** The figure on one line, scaled down rather than cut when it is wider than the card. */
 function FitText({ text }: { text: string }) {
-  return <span className="bv-today-amount">{text}</span>;
+  const box = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const inner = box.current;
+    const outer = inner?.parentElement;
+    if (inner === null || outer === null || outer === undefined) return;
+    inner.style.transform = '';
+    const room = outer.clientWidth;
+    const need = inner.scrollWidth;
+    if (room > 0 && need > room) inner.style.transform = `scale(${room / need})`;
+  });
+  return (
+    <span className="bv-today-amount" ref={box}>
+      {text}
+    </span>
+  );
 }
 
 function TodayRow({ entry, onTap }: { entry: HisabEntry; onTap: () => void }) {
