@@ -228,7 +228,7 @@ function HisabMonthBody({
           <h3 className="bv-hisab-heading">{tr('কোথায় খরচ হলো', 'Where it went')}</h3>
           <div className="bv-hisab-card bv-share-card">
             {shares.map((share) => (
-              <div className="bv-share-row" key={share.category === '' ? ' ' : share.category}>
+              <div className="bv-share-row" key={`c:${share.category}`}>
                 <div className="bv-share-line">
                   <span className="bv-share-emoji">{share.look.emoji}</span>
                   <span className="bv-share-label">{tr(share.look.bn, share.look.en)}</span>
