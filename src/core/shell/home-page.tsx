@@ -13,7 +13,7 @@ import { GlassCard } from '../kit/views/glass-card';
 import { GradientActionButton } from '../kit/views/gradient-action-button';
 import { NameAvatar } from '../kit/views/name-avatar';
 import { Pressable } from '../kit/views/pressable';
-import { PullToRefresh } from '../kit/views/pull-to-refresh';
+import { PullToRefresh } from '../kit/widgets/pull-to-refresh';
 import { SectionHeader } from '../kit/views/section-header';
 import { Spinner } from '../kit/views/spinner';
 import { readHisabMonth } from '../../tools/hisab/actions';

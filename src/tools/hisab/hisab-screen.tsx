@@ -10,15 +10,14 @@ import { displayDate, monthLabel, shiftMonth, thisMonth, todayIso } from '../../
 import { rgba } from '../../core/kit/colour';
 import { formatMoney, tr } from '../../core/kit/text';
 import { AppBar } from '../../core/kit/views/app-bar';
-import { BottomBarInset } from '../../core/kit/views/bottom-bar-inset';
 import { EmptyState } from '../../core/kit/views/empty-state';
 import { ErrorView } from '../../core/kit/views/error-view';
-import { GradientActionButton } from '../../core/kit/views/gradient-action-button';
-import { PullToRefresh } from '../../core/kit/views/pull-to-refresh';
+import { BottomActionBar } from '../../core/kit/widgets/bottom-action-bar';
+import { PullToRefresh } from '../../core/kit/widgets/pull-to-refresh';
 import { Segmented } from '../../core/kit/views/segmented';
 import { Spinner } from '../../core/kit/views/spinner';
 import { StatTile } from '../../core/kit/views/stat-tile';
-import { SwipeDeleteRow } from '../../core/kit/views/swipe-delete-row';
+import { SwipeToDeleteRow } from '../../core/kit/widgets/swipe-row';
 import { bottomBarVisible, bumpHisabChanged, hisabChanged } from '../../core/shell/shell-state';
 import { categoryFor, incomeEmoji } from './categories';
 import { editHisabBudget } from './budget-dialog';
@@ -167,14 +166,13 @@ export function HisabScreen() {
         }
       />
       {body}
-      <div className="bv-hisab-bottom">
-        <BottomBarInset visible={barVisible}>
-          <div className="bv-hisab-buttons">
-            <GradientActionButton title={tr('খরচ', 'Spent')} colour={expenseRed} onTap={() => openMonthEntrySheet(null, 'expense')} />
-            <GradientActionButton title={tr('আয়', 'Income')} colour={incomeGreen} onTap={() => openMonthEntrySheet(null, 'income')} />
-          </div>
-        </BottomBarInset>
-      </div>
+      <BottomActionBar
+        barVisible={barVisible}
+        actions={[
+          { title: tr('খরচ', 'Spent'), colour: expenseRed, onTap: () => openMonthEntrySheet(null, 'expense') },
+          { title: tr('আয়', 'Income'), colour: incomeGreen, onTap: () => openMonthEntrySheet(null, 'income') },
+        ]}
+      />
     </div>
   );
 }
@@ -335,8 +333,8 @@ export function HisabEntryRow({
   const category = categoryFor(entry.category);
   const colour = income ? incomeGreen : category.colour;
   return (
-    <SwipeDeleteRow label={tr('মুছুন', 'Delete')} onSwiped={() => onDelete(entry)}>
-      <button type="button" className="bv-entry-item" onClick={() => onOpen(entry)}>
+    <SwipeToDeleteRow onDelete={() => onDelete(entry)} onTap={() => onOpen(entry)}>
+      <div className="bv-entry-item">
         <span className="bv-entry-badge" style={{ background: rgba(colour, 0.18) }} aria-hidden="true">
           {income ? incomeEmoji : category.emoji}
         </span>
@@ -347,7 +345,7 @@ export function HisabEntryRow({
         <span className="bv-entry-amount" style={{ color: income ? incomeGreen : expenseRed }}>
           {signedAmount(entry)}
         </span>
-      </button>
-    </SwipeDeleteRow>
+      </div>
+    </SwipeToDeleteRow>
   );
 }

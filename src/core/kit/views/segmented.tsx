@@ -1,5 +1,5 @@
 import '../kit.css';
-import './list-views.css';
+import './segmented.css';
 
 /** Exactly one segment selected; choosing one calls back with its value. */
 export function Segmented<T extends string>({
