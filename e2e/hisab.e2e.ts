@@ -227,5 +227,16 @@ test('with the network cut after the page loaded, a new entry is kept and reache
   await page.reload();
   await tab(page, 'Expenses').click();
   await row(page, 'যাতায়াত').waitFor();
+  // Asked of the service itself, not of the phone: the entry is stored there.
+  const titles = await page.evaluate(async () => {
+    const call = async (action: string, body: unknown, csrf = '') =>
+      (await (await fetch(`/api?a=${action}`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'X-CSRF': csrf }, body: JSON.stringify(body) })).json()) as Record<string, unknown>;
+    const { csrf } = await call('session', {});
+    const d = new Date();
+    const m = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
+    const month = await call('hisab.month', { m }, String(csrf));
+    return (month.entries as { title: string }[]).map((e) => e.title);
+  });
+  expect(titles).toEqual(['যাতায়াত']);
   await context.close();
 });
