@@ -72,7 +72,7 @@ export function HomePage() {
   const label = monthLabel(today.slice(0, 7));
 
   return (
-    <PullToRefresh className="bv-home" onRefresh={loadDashboardMonth}>
+    <PullToRefresh className="bv-tab-scroll bv-home" onRefresh={loadDashboardMonth}>
       <div className="bv-home-inner">
         <header className="bv-home-head">
           <div className="bv-home-hello">
