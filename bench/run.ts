@@ -12,6 +12,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { smsBench } from './sms';
 import { runOutboxBench } from './outbox';
+import { runHisabListBench } from './hisab-list';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
@@ -80,6 +81,7 @@ for (let i = 0; i < RUNS; i += 1) {
   sizes = { blank: b.gzip, app: a.gzip, appFiles: a.files };
 }
 await smsBench(browser);
+await runHisabListBench(browser);
 await browser.close();
 await blank.app.close();
 await app.app.close();

@@ -15,7 +15,13 @@ export interface LocalService {
   mails(): string;
   /** Lets every session run out, as time would. */
   expireSessions(): Promise<void>;
+  /** Replaces the stored preferences of the account of `email`, as the website would. */
+  setPrefs(email: string, prefs: Record<string, unknown>): Promise<void>;
   close(): Promise<void>;
+}
+
+async function setStoredPrefs(db: import('../service/db').Db, email: string, prefs: Record<string, unknown>): Promise<void> {
+  await db.updateTable('users').set({ prefs: JSON.stringify(prefs), prefs_t: Date.now() }).where('email', '=', email).execute();
 }
 
 /** A local service on a free port with a fresh database, serving the built app. */
@@ -40,6 +46,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Lo
     async expireSessions() {
       await db.updateTable('sessions').set({ expires_at: 0 }).execute();
     },
+    setPrefs: (email, prefs) => setStoredPrefs(db, email, prefs),
     async close() {
       await app.close();
       await db.destroy();
@@ -156,6 +163,7 @@ export async function startRestartableService(staticDir: string, env: Record<str
     async expireSessions() {
       await db.updateTable('sessions').set({ expires_at: 0 }).execute();
     },
+    setPrefs: (email, prefs) => setStoredPrefs(db, email, prefs),
     async stop() {
       if (listening) await app.close();
       listening = false;

@@ -48,7 +48,7 @@ async function pressBack(page: Page): Promise<void> {
 test('a new user lands on Home, switches tabs, and the bar hides on the way down and comes back', async () => {
   const { context, page } = await newPhone(env.browser);
   await signUpNewUser(page, env.service.url, { name: 'Karim Hossain' });
-  await expectOnStage(page, 'home', 'Home');
+  await expectOnStage(page, 'home', 'All apps');
 
   await tab(page, 'Expenses').click();
   await expectOnStage(page, 'hisab', 'Daily Expenses');
@@ -83,7 +83,7 @@ test('a new user lands on Home, switches tabs, and the bar hides on the way down
   const left = await list.evaluate((el) => el.scrollTop);
   expect(left).toBeLessThan(before);
   await tab(page, 'Home').click();
-  await expectOnStage(page, 'home', 'Home');
+  await expectOnStage(page, 'home', 'All apps');
   await tab(page, 'More').click();
   await expectOnStage(page, 'more', 'More');
   expect(await list.evaluate((el) => el.scrollTop)).toBe(left);
@@ -132,16 +132,16 @@ test('back closes the open page first, then returns to Home, and on Home stays',
   await expectOnStage(page, 'more', 'More');
 
   await pressBack(page);
-  await expectOnStage(page, 'home', 'Home');
+  await expectOnStage(page, 'home', 'All apps');
 
   // On Home the app leaves; in a browser there is nothing to leave to, so the shell stays as it is.
   await pressBack(page);
-  await expectOnStage(page, 'home', 'Home');
+  await expectOnStage(page, 'home', 'All apps');
 
   await tab(page, 'Lend').click();
   await expectOnStage(page, 'dhar', 'Lend & Borrow');
   await pressBack(page);
-  await expectOnStage(page, 'home', 'Home');
+  await expectOnStage(page, 'home', 'All apps');
   await context.close();
 });
 
