@@ -10,6 +10,10 @@ import Fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { smsBench } from './sms';
+import { runOutboxBench } from './outbox';
+import { runHisabListBench } from './hisab-list';
+import { runDokanBench } from './dokan';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
@@ -77,29 +81,9 @@ for (let i = 0; i < RUNS; i += 1) {
   results.app.push(a.ms);
   sizes = { blank: b.gzip, app: a.gzip, appFiles: a.files };
 }
-// The customers tab of a shop with 1 000 customers and 20 000 entries against a plain list of the same rows.
-await build({ root: resolve('bench/dokan'), base: './', logLevel: 'warn', plugins: [react()], build: { outDir: resolve('.tmp/bench-dokan'), emptyOutDir: true } });
-const shop = await serve('.tmp/bench-dokan');
-async function renderMs(mode: 'tab' | 'static'): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(`${shop.url}/?mode=${mode}`);
-  await page.waitForFunction(() => (window as unknown as { __renderMs?: number }).__renderMs !== undefined, null, { timeout: 120_000 });
-  const ms = await page.evaluate(() => (window as unknown as { __renderMs: number }).__renderMs);
-  await context.close();
-  return ms;
-}
-const tabRuns: number[] = [];
-const staticRuns: number[] = [];
-await renderMs('static'); // warm the browser's cache of the bundle
-for (let i = 0; i < RUNS; i += 1) {
-  staticRuns.push(await renderMs('static'));
-  tabRuns.push(await renderMs('tab'));
-}
-await shop.app.close();
-
+await smsBench(browser);
+await runHisabListBench(browser);
+await runDokanBench(browser);
 await browser.close();
 await blank.app.close();
 await app.app.close();
@@ -109,6 +93,5 @@ const blankMs = median(results.blank);
 const appMs = median(results.app);
 console.log(`start-up JavaScript (gzip): app ${kb(sizes.app)} in ${sizes.appFiles} files, blank ${kb(sizes.blank)}: ratio ${(sizes.app / sizes.blank).toFixed(2)}`);
 console.log(`first render, 4× CPU throttling, median of ${RUNS}: app ${appMs.toFixed(0)} ms, blank ${blankMs.toFixed(0)} ms: ratio ${(appMs / blankMs).toFixed(2)}`);
-const tabMs = median(tabRuns);
-const staticMs = median(staticRuns);
-console.log(`Shop Credit Book customers tab, 1 000 customers and 20 000 entries, 4× CPU throttling, median of ${RUNS}: tab ${tabMs.toFixed(0)} ms, plain list of the same rows ${staticMs.toFixed(0)} ms: ratio ${(tabMs / staticMs).toFixed(2)}`);
+
+await runOutboxBench();

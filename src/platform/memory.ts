@@ -4,6 +4,7 @@ import { memoryPreferences } from './preferences';
 import { systemClock } from './clock';
 import { memoryHttp, type MemoryHttp } from './http.memory';
 import { memoryConnectivity, type MemoryConnectivity } from './connectivity.memory';
+import { memoryImagePicker } from './image-picker';
 import type { AppLifecycleState } from './app-events';
 import { memoryAppUpdate, type MemoryAppUpdate } from './app-update.memory';
 
@@ -18,6 +19,9 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform & {
   httpFake: MemoryHttp;
   connectivity: MemoryConnectivity;
   clipboardText: () => string;
+  /** Sets what the next clipboard read gives. */
+  setClipboardText: (text: string) => void;
+  imagePicker: ReturnType<typeof memoryImagePicker>;
   opened: string[];
   appUpdate: MemoryAppUpdate;
   /** Every event sent to the analytics endpoint's transport (which answers 204 unless replaced). */
@@ -44,7 +48,9 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform & {
       writeText: async (text: string) => {
         clipboardText = text;
       },
+      readText: async () => clipboardText,
     },
+    imagePicker: memoryImagePicker(),
     urlLauncher: {
       openExternal: async (url: string) => {
         opened.push(url);
@@ -78,6 +84,9 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform & {
     webRoot: 'http://service.test',
     log: () => undefined,
     clipboardText: () => clipboardText,
+    setClipboardText: (text: string) => {
+      clipboardText = text;
+    },
     opened,
   };
   return Object.assign(base, overrides) as ReturnType<typeof memoryPlatform>;

@@ -109,21 +109,25 @@ export function createSpaceRepository(api: ApiClient, toolKey: SpaceToolKey): Sp
     if (stillCurrent(space)) update({ items: withItems(state().items, saved) });
   };
 
-  // Loads that overlap end on the one started last: an earlier one that answers later changes nothing.
-  let lastLoad = 0;
+  // Loads that overlap (a refresh during a switch) end on the one started last, whichever reply comes last.
+  let loadsStarted = 0;
+
   const loadSpaces = async (select: number | null = null): Promise<void> => {
-    const load = ++lastLoad;
+    const load = ++loadsStarted;
+    const overtaken = (): boolean => load !== loadsStarted;
     const wanted = select ?? state().currentSpace?.id ?? null;
     const reply = await apiCall(api, 'spaces.list', { app: toolKey } satisfies SpacesListParams);
+    if (overtaken()) return;
     const spaces = Object.freeze(readList(reply, 'spaces', spaceFromJson));
     const current = spaces.find((space) => space.id === wanted) ?? spaces[0];
     if (current === undefined) {
-      if (load === lastLoad) update({ spaces });
+      update({ spaces });
       throw new ApiError(noSpaceText, 0, false);
     }
     // Spaces, current space and items change together, so a failed item load leaves the old view whole.
     const items = await fetchItems(current);
-    if (load === lastLoad) store.setState({ spaces, currentSpace: current, items }, true);
+    if (overtaken()) return;
+    store.setState({ spaces, currentSpace: current, items }, true);
   };
 
   const loadSpaceItems = async (): Promise<void> => {

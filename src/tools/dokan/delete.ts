@@ -1,6 +1,6 @@
 // Deleting with Undo: a swiped row, or a customer with all its entries.
 import { tr } from '../../core/kit/text';
-import { deleteWithUndo } from '../../core/kit/widgets/delete-undo';
+import { deletedWithUndo } from '../../core/kit/widgets/delete-undo';
 import type { SpaceItem } from '../../core/spaces/spaces';
 import { dokanItemLabel } from './model';
 import { dokanRefresh, type DokanScreenState } from './screen-state';
@@ -12,7 +12,7 @@ export interface DokanPage {
 
 /** Deletes the items and offers Undo; true only when the deletion went through. */
 export function dokanDeleteWithUndo(state: DokanScreenState, ids: readonly number[], label: string, page?: DokanPage): Promise<boolean> {
-  return deleteWithUndo(state.repository, ids, {
+  return deletedWithUndo(state.repository, ids, {
     deletedText: tr(`${label} মুছে গেছে`, `Deleted ${label}`),
     undoLabel: tr('ফেরত আনুন', 'Undo'),
     linkKeys: ['customer'],

@@ -132,13 +132,13 @@ describe('dokanCopyText', () => {
   ])('copies and confirms in %s', (lang, label, message) => {
     setLanguage(lang);
     const writeText = vi.fn(async () => undefined);
-    dokanCopyText({ writeText }, 'a,b', label);
+    dokanCopyText({ writeText, readText: async () => '' }, 'a,b', label);
     expect(writeText).toHaveBeenCalledWith('a,b');
     expect(snackState.getState()?.message).toBe(message);
   });
 
   it('says so when the clipboard refused the text', async () => {
-    dokanCopyText({ writeText: async () => Promise.reject(new Error('denied')) }, 'x', 'Statement');
+    dokanCopyText({ writeText: async () => Promise.reject(new Error('denied')), readText: async () => '' }, 'x', 'Statement');
     await vi.waitFor(() => expect(snackState.getState()).toMatchObject({ message: 'Statement could not be copied', error: true }));
   });
 });
