@@ -71,7 +71,7 @@ const clipboard = (page: Page): Promise<string> => page.evaluate(() => navigator
 
 async function openShop(page: Page, lang: Lang): Promise<Locator> {
   await page.locator('nav.bv-nav').getByText(t[lang].more, { exact: true }).click();
-  await page.getByText(t[lang].tool, { exact: true }).click();
+  await page.locator('[data-tab="more"]').getByText(t[lang].tool, { exact: true }).click();
   const tool = page.locator('[data-page="tool-dokan"]');
   await tool.locator('.dk-segments').waitFor();
   return tool;
@@ -84,6 +84,17 @@ async function typeAmount(sheet: Locator, digits: string): Promise<void> {
 }
 
 const snack = (page: Page, text: string | RegExp): Locator => page.locator('.bv-snack', { hasText: text });
+
+/** A snack bar with an action stays until it is used or swiped away. */
+async function swipeSnackAway(page: Page): Promise<void> {
+  const box = await page.locator('.bv-snack').boundingBox();
+  if (box === null) return;
+  await page.mouse.move(box.x + 40, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 200, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.up();
+  await page.locator('.bv-snack').waitFor({ state: 'detached' });
+}
 
 for (const lang of ['en', 'bn'] as const) {
   const L = t[lang];
@@ -263,4 +274,40 @@ test('two users of one shop group see who wrote an entry', async () => {
   await toolA.locator('[data-entry]').getByText(/by Salma Begum/).waitFor();
   await a.context.close();
   await b.context.close();
+});
+
+test('a credit given offline is kept on the phone and reaches the service once when the network is back', async () => {
+  const { context, page } = await phone();
+  await signUpNewUser(page, env.service.url, { name: 'Rahim Uddin' });
+  const tool = await openShop(page, 'en');
+  const give = async (name: string | null, amount: string): Promise<void> => {
+    await tool.locator('.bv-action-bar').getByRole('button', { name: /^Gave credit/ }).click();
+    const sheet = page.locator('[data-modal="dokan-entry"]');
+    if (name === null) await sheet.getByRole('button', { name: 'Kakoli', exact: true }).click();
+    else {
+      await sheet.getByRole('button', { name: 'Find / New' }).click();
+      const finder = page.locator('[data-modal="dokan-finder"]');
+      await finder.getByRole('textbox').fill(name);
+      await finder.getByRole('textbox').press('Enter');
+    }
+    await typeAmount(sheet, amount);
+    await sheet.getByRole('button', { name: 'Save · Kakoli' }).click();
+    await sheet.waitFor({ state: 'detached' });
+  };
+  await give('Kakoli', '100');
+  const row = tool.locator('[data-customer]', { hasText: 'Kakoli' });
+  await row.getByText('৳100', { exact: true }).waitFor();
+
+  await context.setOffline(true);
+  await swipeSnackAway(page);
+  await give(null, '40');
+  await row.getByText('৳140', { exact: true }).waitFor();
+
+  await context.setOffline(false);
+  await expect.poll(async () => {
+    await page.reload();
+    const again = await openShop(page, 'en');
+    return again.locator('[data-customer]', { hasText: 'Kakoli' }).locator('.dk-amount').innerText();
+  }, { timeout: 30_000 }).toBe('৳140');
+  await context.close();
 });
