@@ -17,7 +17,7 @@ import type { DokanScreenState } from './screen-state';
 import type { DokanPage } from './delete';
 import { openDokanEntrySheet } from './entry-sheet';
 import { deleteDokanCustomer, openDokanCustomerEditor } from './sheets';
-import { AMBER, BLUE, GREEN, GREY, RED, DokanEntryTile } from './tiles';
+import { AMBER, BLUE, GREEN, GREY, RED, DokanEntryTile, FitText } from './tiles';
 import './dokan.css';
 
 /** The two add buttons: a payment starts with the whole due; no Open action on the saved snack. */
@@ -120,9 +120,7 @@ export function DokanCustomerPage({ state, customerId, close }: { state: DokanSc
             )}
           </div>
           <div className="dk-state-word">{s.due > 0.009 ? tr('বাকি আছে', 'Due') : s.due < -0.009 ? tr('আগাম জমা', 'Advance') : tr('সব শোধ', 'All paid')}</div>
-          <div className="dk-big-amount" data-testid="dokan-due" style={amountColour === undefined ? undefined : { color: amountColour }}>
-            {formatMoney(Math.abs(s.due))}
-          </div>
+          <FitText className="dk-big-amount" testId="dokan-due" style={amountColour === undefined ? undefined : { color: amountColour }} text={formatMoney(Math.abs(s.due))} />
           {s.oldestUnpaid !== '' && (
             <div className="dk-age" style={{ color: s.daysOld > 30 ? RED : GREY }}>
               {tr(

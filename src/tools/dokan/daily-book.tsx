@@ -15,7 +15,7 @@ import { dokanSalesBookDays } from './lists';
 import { dokanCopyText, dokanSalesBookCsv } from './texts';
 import { setDokanUi, type DokanScreenState } from './screen-state';
 import { openDokanSaleSheet } from './sheets';
-import { DokanEntryTile, DokanSwipeRow, GREEN, RED } from './tiles';
+import { DokanEntryTile, DokanSwipeRow, FitText, GREEN, RED } from './tiles';
 import './dokan.css';
 
 export function dokanDayAgoText(date: string): string {
@@ -57,9 +57,7 @@ function SalesBookRow({ label, cells, header = false, selected = false, onTap }:
     <>
       <span className="dk-book-label">{label}</span>
       {cells.map((c, i) => (
-        <span key={i} className={`dk-book-cell${!header && i === 1 ? ' dk-red' : ''}${!header && i === 2 ? ' dk-green' : ''}`}>
-          {c}
-        </span>
+        <FitText key={i} className={`dk-book-cell${!header && i === 1 ? ' dk-red' : ''}${!header && i === 2 ? ' dk-green' : ''}`} text={c} />
       ))}
     </>
   );

@@ -1,5 +1,5 @@
 // The rows and small parts that several views of the tool draw, and the snack bar after an entry is saved.
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { displayDate } from '../../core/kit/dates';
 import { rgba } from '../../core/kit/colour';
 import { pushPage } from '../../core/kit/page-stack';
@@ -40,13 +40,33 @@ export function DokanTag({ text, colour }: { text: string; colour: string }) {
   );
 }
 
+/** One line of text scaled down to its box when too wide: a figure must show whole, never cut. */
+export function FitText({ text, className, style, testId }: { text: string; className?: string; style?: CSSProperties; testId?: string }) {
+  const box = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const outer = box.current;
+    const span = inner.current;
+    if (outer === null || span === null) return;
+    span.style.transform = '';
+    const room = outer.clientWidth;
+    const need = span.scrollWidth;
+    if (room > 0 && need > room) span.style.transform = `scale(${room / need})`;
+  });
+  return (
+    <div className={className} style={style} ref={box} data-testid={testId}>
+      <span ref={inner} className="dk-fit">
+        {text}
+      </span>
+    </div>
+  );
+}
+
 export function DokanFigure({ label, value, colour }: { label: string; value: string; colour?: string }) {
   return (
     <div className="dk-figure">
       <div className="dk-figure-label">{label}</div>
-      <div className="dk-figure-value" style={colour === undefined ? undefined : { color: colour }}>
-        {value}
-      </div>
+      <FitText className="dk-figure-value" style={colour === undefined ? undefined : { color: colour }} text={value} />
     </div>
   );
 }
