@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sessionProvider } from '../../core/account/session';
 import type { UserAccount } from '../../core/account/user-account';
 import { ApiError } from '../../core/api/api-error';
@@ -9,6 +9,7 @@ import type { SpaceRepository } from '../../core/spaces/space-repository';
 import { entriesOfType, type SpaceItem } from '../../core/spaces/spaces';
 import { createDokanState, loadDokan } from './screen-state';
 import { deleteDokanCustomer } from './sheets';
+import { dokanSwipeDelete } from './delete';
 import { bookOf, customer } from './test-book';
 
 afterEach(() => hideSnack());
@@ -106,5 +107,25 @@ describe('the example shop', () => {
     const { state, saved } = await shop({}, true);
     await Promise.all([loadDokan(state), loadDokan(state)]);
     expect(saved.filter((type) => type === 'settings')).toHaveLength(1);
+  });
+});
+
+describe('dokanSwipeDelete', () => {
+  it('deletes with Undo that restores under the customer link, and never removes the row itself', async () => {
+    const entry = { id: 7, type: 'entry', data: { customer: 4, kind: 'joma', amount: 300 }, by: 0 } satisfies SpaceItem;
+    const restored: unknown[] = [];
+    const repository = {
+      ...bookOf([]).repository,
+      deleteItems: async () => [entry],
+      restoreItems: async (items: SpaceItem[], keys: string[]) => void restored.push([items.map((i) => i.id), keys]),
+    } as unknown as SpaceRepository;
+    const state = createDokanState({} as never, () => true, repository);
+    let rebuilt = 0;
+    expect(await dokanSwipeDelete(state, entry, { rebuild: () => (rebuilt += 1) })).toBe(false);
+    expect(rebuilt).toBeGreaterThan(0);
+    const shown = snackState.getState();
+    expect(shown?.message).toBe('Deleted Payment ৳300');
+    shown?.action?.onTap();
+    await vi.waitFor(() => expect(restored).toEqual([[[7], ['customer']]]));
   });
 });
