@@ -1,0 +1,138 @@
+// The Mess & Trip Split page: six tabs over one space's records.
+import { useEffect, useState } from 'react';
+import { useStore } from 'zustand';
+import { useApi } from '../../core/kit/api-provider';
+import { useLanguage } from '../../core/kit/language';
+import { usePageShown } from '../../core/kit/page-stack';
+import { tr } from '../../core/kit/text';
+import { AppBar } from '../../core/kit/views/app-bar';
+import { ErrorView } from '../../core/kit/views/error-view';
+import { Spinner } from '../../core/kit/views/spinner';
+import { BottomActionBar } from '../../core/kit/widgets/bottom-action-bar';
+import { ChoiceChipRow } from '../../core/kit/widgets/chip-row';
+import { PullToRefresh } from '../../core/kit/widgets/pull-to-refresh';
+import type { GradientActionButtonProps } from '../../core/kit/views/gradient-action-button';
+import { copyInviteCode, GroupButtons } from '../../core/spaces/group-spaces';
+import { groupToolSpecs, invitableSpace } from '../../core/spaces/group-tools';
+import { entriesOfType } from '../../core/spaces/spaces';
+import { createMessScreenState, type MessScreenState, type MessView } from './mess-state';
+import { MessSummaryTab } from './summary-tab';
+import { MessCostsTab } from './costs-tab';
+import { MessDepositsTab } from './deposits-tab';
+import { MessMembersTab } from './members-tab';
+import { messBlue, messGreen } from './mess-parts';
+import './mess.css';
+
+const tabs: readonly (readonly [string, string])[] = [
+  ['মোট হিসাব', 'Summary'],
+  ['মিল', 'Meals'],
+  ['খরচ', 'Costs'],
+  ['জমা', 'Deposits'],
+  ['সদস্য', 'Members'],
+  ['ট্যুর', 'Trip'],
+];
+
+const spec = groupToolSpecs.mess;
+
+function ComingSoonTab() {
+  return (
+    <div className="bv-card bv-mess-card bv-mess-soon">
+      <p>{tr('শীঘ্রই আসছে', 'Coming soon')}</p>
+    </div>
+  );
+}
+
+function TabBody({ state, view }: { state: MessScreenState; view: MessView }) {
+  switch (view.tab) {
+    case 0:
+      return <MessSummaryTab state={state} month={view.month} />;
+    case 2:
+      return <MessCostsTab state={state} month={view.month} filter={view.costFilter} />;
+    case 3:
+      return <MessDepositsTab state={state} month={view.month} />;
+    case 4:
+      return <MessMembersTab state={state} />;
+    default:
+      return <ComingSoonTab />;
+  }
+}
+
+/** The floating buttons of the shown tab. */
+export function messAddActions(state: MessScreenState, view: MessView): GradientActionButtonProps[] {
+  const cost = (kind: 'bazar' | 'fixed'): GradientActionButtonProps => ({
+    title: tr('বাজার / খরচ', 'Bazar / cost'),
+    colour: messGreen,
+    onTap: () => void state.openMessCostSheet(null, kind),
+  });
+  const deposit: GradientActionButtonProps = { title: tr('টাকা জমা', 'Deposit'), colour: messBlue, onTap: () => void state.openMessDepositSheet() };
+  switch (view.tab) {
+    case 0:
+      return [cost('bazar'), deposit];
+    case 1:
+      return [{ title: tr('মিল সেভ করুন', 'Save meals'), colour: messBlue, onTap: () => void state.flushMealDraft() }];
+    case 2:
+      return [cost(view.costFilter === 'fixed' ? 'fixed' : 'bazar')];
+    case 3:
+      return [deposit];
+    case 4:
+      return [{ title: tr('নতুন সদস্য', 'New member'), colour: messBlue, onTap: () => void state.openMemberSheet() }];
+    default:
+      return entriesOfType(state.repository, 'trip').length > 0
+        ? [{ title: tr('ট্যুরের খরচ', 'Trip expense'), colour: messBlue, onTap: () => undefined }]
+        : [{ title: tr('নতুন ট্যুর', 'New trip'), colour: messBlue, onTap: () => undefined }];
+  }
+}
+
+export function MessScreen() {
+  const client = useApi();
+  const isShown = usePageShown();
+  const [state] = useState(() => createMessScreenState(client, isShown));
+  useLanguage();
+  const view = useStore(state.view);
+  const repo = useStore(state.repository.store);
+
+  useEffect(() => {
+    void state.loadMessBook();
+  }, [state]);
+
+  const current = repo.currentSpace;
+  const actions = messAddActions(state, view);
+  const title = (
+    <div className="bv-mess-title">
+      <span>{tr('মেস / ট্যুর', 'Mess & Trip')}</span>
+      {current !== null && !current.personal && <span className="bv-mess-group-name">{current.name}</span>}
+    </div>
+  );
+  const copyCode = (): void => {
+    const space = invitableSpace(state.repository.currentSpace);
+    if (space !== null) void copyInviteCode(client, space, spec);
+  };
+
+  return (
+    <div className="bv-mess" data-version={view.version}>
+      <AppBar title={title} trailing={<GroupButtons spec={spec} state={repo} onGroups={() => void state.openSpaceMenu()} onCode={copyCode} />} />
+      <ChoiceChipRow
+        label={tr('মেস / ট্যুর', 'Mess & Trip')}
+        choices={tabs.map(([bn, en], i) => ({ key: String(i), label: tr(bn, en) }))}
+        chosen={String(view.tab)}
+        onChoose={(key) => void state.selectMessTab(Number(key))}
+      />
+      {current !== null ? (
+        <PullToRefresh className="bv-mess-body" onRefresh={() => void state.refreshMessBook()}>
+          {view.busy && <div className="bv-mess-busy" role="progressbar" />}
+          <TabBody state={state} view={view} />
+          <div className="bv-mess-foot" />
+        </PullToRefresh>
+      ) : view.error !== null ? (
+        <ErrorView message={view.error} onRetry={() => void state.loadMessBook()} />
+      ) : (
+        <div className="bv-mess-loading">
+          <Spinner />
+        </div>
+      )}
+      {current !== null && (
+        <BottomActionBar actions={actions.length === 1 ? [actions[0]] : [actions[0], actions[1]]} barVisible={false} />
+      )}
+    </div>
+  );
+}
