@@ -4,7 +4,11 @@ import { useStore } from 'zustand';
 import { useApi } from '../../core/kit/api-provider';
 import { useLanguage } from '../../core/kit/language';
 import { usePageShown } from '../../core/kit/page-stack';
-import { tr } from '../../core/kit/text';
+import { formatMoneyNumber, tr } from '../../core/kit/text';
+import { thisMonth } from '../../core/kit/dates';
+import { messDayMonth } from './model';
+import { mealDraftTotal } from './meal-draft';
+import { MessMealsTab, TodaysMealsCard } from './meals-tab';
 import { AppBar } from '../../core/kit/views/app-bar';
 import { ErrorView } from '../../core/kit/views/error-view';
 import { Spinner } from '../../core/kit/views/spinner';
@@ -45,7 +49,11 @@ function ComingSoonTab() {
 function TabBody({ state, view }: { state: MessScreenState; view: MessView }) {
   switch (view.tab) {
     case 0:
-      return <MessSummaryTab state={state} month={view.month} />;
+      return (
+        <MessSummaryTab state={state} month={view.month} todaysMeals={view.month === thisMonth() ? <TodaysMealsCard state={state} /> : undefined} />
+      );
+    case 1:
+      return <MessMealsTab state={state} month={view.month} />;
     case 2:
       return <MessCostsTab state={state} month={view.month} filter={view.costFilter} />;
     case 3:
@@ -68,8 +76,14 @@ export function messAddActions(state: MessScreenState, view: MessView): Gradient
   switch (view.tab) {
     case 0:
       return [cost('bazar'), deposit];
-    case 1:
-      return [{ title: tr('মিল সেভ করুন', 'Save meals'), colour: messBlue, onTap: () => void state.flushMealDraft() }];
+    case 1: {
+      const draft = state.book.messMembers().length > 0 ? state.mealDraft() : null;
+      const subtitle =
+        draft === null
+          ? undefined
+          : `${messDayMonth(draft.date)} · ${formatMoneyNumber(mealDraftTotal(draft))} ${tr('মিল', 'meals')}${draft.dirty ? tr(' · সেভ হয়নি', ' · unsaved') : ''}`;
+      return [{ title: tr('মিল সেভ করুন', 'Save meals'), subtitle, colour: draft?.dirty === true ? messGreen : messBlue, onTap: () => void state.saveMealsNow() }];
+    }
     case 2:
       return [cost(view.costFilter === 'fixed' ? 'fixed' : 'bazar')];
     case 3:
@@ -93,6 +107,7 @@ export function MessScreen() {
 
   useEffect(() => {
     void state.loadMessBook();
+    return () => state.closeMeals();
   }, [state]);
 
   const current = repo.currentSpace;

@@ -13,6 +13,7 @@ import { isInMonth, messDefaultDate, MessBook } from './model';
 import type { SettleTransfer } from './month';
 import type { MessCostFilter } from './records';
 import { messageOf } from './mess-parts';
+import { createMealActions, type MealActions } from './meal-actions';
 import { deleteMessMember, MessAddMembersSheet, MessMemberSheet } from './member-sheets';
 import { MessCostSheet } from './cost-sheet';
 import { MessDepositSheet } from './deposit-sheet';
@@ -29,26 +30,18 @@ export interface MessView {
   readonly version: number;
 }
 
-/** The hooks of the day's meal draft; the Meals tab replaces them with its own. */
-export interface MealDraftHooks {
-  flush: () => Promise<void>;
-  drop: () => void;
-}
-
-export interface MessScreenState {
+export interface MessScreenState extends MealActions {
   readonly client: ApiClient;
   readonly repository: SpaceRepository;
   readonly book: MessBook;
   readonly view: StoreApi<MessView>;
   readonly isShown: () => boolean;
-  meals: MealDraftHooks;
   rebuild(): void;
   setView(patch: Partial<MessView>): void;
   loadMessBook(select?: number | null): Promise<void>;
   selectMessTab(index: number): Promise<void>;
   shiftMessMonth(n: number): Promise<void>;
   refreshMessBook(): Promise<void>;
-  flushMealDraft(): Promise<void>;
   openSpaceMenu(): Promise<void>;
   requireMessMembers(): boolean;
   followSavedMonth(date: string | null | undefined): void;
@@ -84,17 +77,20 @@ export function createMessScreenState(
   let queue: Promise<void> = Promise.resolve();
   let lastTicket = 0;
 
+  const rebuild = (): void => {
+    if (isShown()) view.setState({ version: get().version + 1 });
+  };
+  const meals = createMealActions({ book, repository, view, isShown, rebuild });
+
   const state: MessScreenState = {
+    ...meals,
     client,
     repository,
     book,
     view,
     isShown,
-    meals: { flush: async () => undefined, drop: () => undefined },
 
-    rebuild() {
-      if (isShown()) view.setState({ version: get().version + 1 });
-    },
+    rebuild,
     setView(patch) {
       view.setState(patch);
     },
@@ -107,7 +103,8 @@ export function createMessScreenState(
         const noted = repository.currentSpace?.id ?? null;
         try {
           await repository.loadSpaces(select);
-          if (repository.currentSpace?.id !== noted) state.meals.drop();
+          if (repository.currentSpace?.id !== noted) meals.dropMealDraft();
+          meals.restoreKeptDraft();
         } catch (error) {
           if (ticket === lastTicket) view.setState({ error: messageOf(error) });
         }
@@ -117,25 +114,19 @@ export function createMessScreenState(
       return queue;
     },
 
+    // After a failed write of the meals the screen stays where it is, so the typed counts stay on screen.
     async selectMessTab(index) {
-      await state.flushMealDraft();
-      if (isShown()) view.setState({ tab: index });
+      if ((await meals.flushMealDraft()) && isShown()) view.setState({ tab: index });
     },
 
     async shiftMessMonth(n) {
-      await state.flushMealDraft();
-      if (!isShown()) return;
+      if (!(await meals.flushMealDraft()) || !isShown()) return;
       const month = n === 0 ? thisMonth() : shiftMonth(get().month, n);
       view.setState({ month, mealDay: messDefaultDate(month) });
     },
 
     async refreshMessBook() {
-      await state.flushMealDraft();
-      if (isShown()) await state.loadMessBook();
-    },
-
-    flushMealDraft() {
-      return state.meals.flush();
+      if ((await meals.flushMealDraft()) && isShown()) await state.loadMessBook();
     },
 
     openSpaceMenu() {
@@ -147,8 +138,10 @@ export function createMessScreenState(
         setBusy: (busy) => {
           if (isShown()) view.setState({ busy });
         },
-        flushMealDraft: () => state.flushMealDraft(),
-        dropMealDraft: () => state.meals.drop(),
+        flushMealDraft: async () => {
+          await meals.flushMealDraft();
+        },
+        dropMealDraft: () => meals.dropMealDraft(),
       });
     },
 
