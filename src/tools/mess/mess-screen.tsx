@@ -9,6 +9,7 @@ import { thisMonth } from '../../core/kit/dates';
 import { messDayMonth } from './model';
 import { mealDraftTotal } from './meal-draft';
 import { MessMealsTab, TodaysMealsCard } from './meals-tab';
+import { MessTripTab, openTripExpenseSheet, openTripSheet } from './trip-tab';
 import { AppBar } from '../../core/kit/views/app-bar';
 import { ErrorView } from '../../core/kit/views/error-view';
 import { Spinner } from '../../core/kit/views/spinner';
@@ -38,14 +39,6 @@ const tabs: readonly (readonly [string, string])[] = [
 
 const spec = groupToolSpecs.mess;
 
-function ComingSoonTab() {
-  return (
-    <div className="bv-card bv-mess-card bv-mess-soon">
-      <p>{tr('শীঘ্রই আসছে', 'Coming soon')}</p>
-    </div>
-  );
-}
-
 function TabBody({ state, view }: { state: MessScreenState; view: MessView }) {
   switch (view.tab) {
     case 0:
@@ -61,7 +54,7 @@ function TabBody({ state, view }: { state: MessScreenState; view: MessView }) {
     case 4:
       return <MessMembersTab state={state} />;
     default:
-      return <ComingSoonTab />;
+      return <MessTripTab state={state} selected={view.selectedTrip} />;
   }
 }
 
@@ -92,8 +85,8 @@ export function messAddActions(state: MessScreenState, view: MessView): Gradient
       return [{ title: tr('নতুন সদস্য', 'New member'), colour: messBlue, onTap: () => void state.openMemberSheet() }];
     default:
       return entriesOfType(state.repository, 'trip').length > 0
-        ? [{ title: tr('ট্যুরের খরচ', 'Trip expense'), colour: messBlue, onTap: () => undefined }]
-        : [{ title: tr('নতুন ট্যুর', 'New trip'), colour: messBlue, onTap: () => undefined }];
+        ? [{ title: tr('ট্যুরের খরচ', 'Trip expense'), colour: messBlue, onTap: () => void openTripExpenseSheet(state) }]
+        : [{ title: tr('নতুন ট্যুর', 'New trip'), colour: messBlue, onTap: () => void openTripSheet(state) }];
   }
 }
 
