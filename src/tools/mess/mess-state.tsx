@@ -14,6 +14,8 @@ import type { SettleTransfer } from './month';
 import type { MessCostFilter } from './records';
 import { messageOf } from './mess-parts';
 import { createMealActions, type MealActions } from './meal-actions';
+import { messSpaceIsEmpty, seedMessDemo } from './demo';
+import { sessionProvider } from '../../core/account/session';
 import { deleteMessMember, MessAddMembersSheet, MessMemberSheet } from './member-sheets';
 import { MessCostSheet } from './cost-sheet';
 import { MessDepositSheet } from './deposit-sheet';
@@ -58,6 +60,7 @@ export function createMessScreenState(
   client: ApiClient,
   isShown: () => boolean,
   repository: SpaceRepository = createSpaceRepository(client, 'mess'),
+  isGuest: () => boolean = () => sessionProvider(client).store.getState().user?.guest === true,
 ): MessScreenState {
   const book = new MessBook(repository);
   const view = createStore<MessView>()(() => ({
@@ -104,6 +107,7 @@ export function createMessScreenState(
         try {
           await repository.loadSpaces(select);
           if (repository.currentSpace?.id !== noted) meals.dropMealDraft();
+          if (repository.currentSpace?.personal === true && messSpaceIsEmpty(repository) && isGuest()) await seedMessDemo(repository);
           meals.restoreKeptDraft();
         } catch (error) {
           if (ticket === lastTicket) view.setState({ error: messageOf(error) });
