@@ -159,6 +159,7 @@ export function MessTripTab({ state, selected }: { state: MessScreenState; selec
       )}
       <SectionHeader title={tr('কে কত পাবে / দেবে', 'Balances')} />
       {summary.rows.length > 0 ? (
+        <div className="bv-mess-trip-balances">
         <MessCardList
           rows={summary.rows.map((r) => (
             <MessRow
@@ -170,6 +171,7 @@ export function MessTripTab({ state, selected }: { state: MessScreenState; selec
             />
           ))}
         />
+        </div>
       ) : (
         <MessNoteBox text={tr('এই ট্যুরে কেউ নেই — ট্যুর বদলে মানুষ যোগ করুন।', 'No people on this trip — edit the trip to add them.')} />
       )}
