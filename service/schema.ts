@@ -96,6 +96,18 @@ export interface HisabBudgetTable {
   updated_at: number;
 }
 
+/** A write the app sent with a request key, and the reply it got. */
+export interface WriteRequestTable {
+  user_id: number;
+  key: string;
+  action: string;
+  /** SHA-256 of the parameters' JSON text, so a key reused for another write is refused. */
+  body_hash: string;
+  /** The reply's JSON text. */
+  reply: string;
+  created_at: number;
+}
+
 export interface Database {
   sessions: SessionTable;
   users: UserTable;
@@ -105,6 +117,7 @@ export interface Database {
   hisab_entries: HisabEntryTable;
   hisab_budgets: HisabBudgetTable;
   auth_codes: AuthCodeTable;
+  write_requests: WriteRequestTable;
 }
 
 export type { Generated };

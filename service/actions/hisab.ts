@@ -16,6 +16,7 @@ import {
 } from '../../src/core/api/contract';
 import { round2 } from '../../src/core/kit/rounding';
 import { signedInUser } from './spaces';
+import { inTransaction } from '../write-once';
 
 type Pair = readonly [string, string];
 
@@ -232,13 +233,14 @@ export const hisabActions: ActionTable = {
 
   'hisab.save': {
     auth: 'user',
+    writeOnce: true,
     async run(ctx, params) {
       const userId = signedInUser(ctx);
       const input = readEntry(params, (text) => failWith(400, text));
       const id = intParam(params, 'id', { optional: true });
       const now = ctx.now();
       if (id === 0) {
-        const row = await ctx.db.transaction().execute((trx) => insertEntry(trx, userId, now, input));
+        const row = await inTransaction(ctx.db, (trx) => insertEntry(trx, userId, now, input));
         return { ok: true, entry: entryJson(row) } satisfies HisabSaveReply;
       }
       const { key: _key, ...fields } = input;
@@ -256,6 +258,7 @@ export const hisabActions: ActionTable = {
 
   'hisab.delete': {
     auth: 'user',
+    writeOnce: true,
     async run(ctx, params) {
       const userId = signedInUser(ctx);
       const id = intParam(params, 'id');
@@ -272,6 +275,7 @@ export const hisabActions: ActionTable = {
 
   'hisab.budget': {
     auth: 'user',
+    writeOnce: true,
     async run(ctx, params) {
       const userId = signedInUser(ctx);
       const raw = params.budget;
@@ -292,6 +296,7 @@ export const hisabActions: ActionTable = {
 
   'hisab.bulk': {
     auth: 'user',
+    writeOnce: true,
     async run(ctx, params) {
       const userId = signedInUser(ctx);
       const list = listParam(params, 'entries');
@@ -303,7 +308,7 @@ export const hisabActions: ActionTable = {
         return readEntry(element as Params, bad);
       });
       const now = ctx.now();
-      const ids = await ctx.db.transaction().execute(async (trx) => {
+      const ids = await inTransaction(ctx.db, async (trx) => {
         const made: number[] = [];
         for (const input of inputs) made.push((await insertEntry(trx, userId, now, input)).id);
         return made;
