@@ -112,7 +112,7 @@ async function phoneIn(lang: Lang, name: string): Promise<{ context: BrowserCont
 
 async function openMess(page: Page, w: (typeof words)[Lang]): Promise<Locator> {
   await page.locator('nav.bv-nav').getByText(w.more, { exact: true }).click();
-  await page.getByText(w.tool, { exact: true }).click();
+  await page.locator('[data-tab="more"]').getByText(w.tool, { exact: true }).click();
   const tool = page.locator('[data-page="tool-mess"]');
   await tool.locator('.bv-mess-month').waitFor();
   return tool;
