@@ -144,7 +144,7 @@ export function createMealActions(ctx: {
 
     async selectMealDay(day) {
       if (!(await actions.flushMealDraft()) || !isShown()) return;
-      view.setState({ mealDay: day, month: day.slice(0, 7) });
+      view.setState({ mealDay: day, month: day.slice(0, 7), dayJumps: view.getState().dayJumps + 1 });
       rebuild();
     },
 

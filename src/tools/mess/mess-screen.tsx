@@ -1,5 +1,5 @@
 // The Mess & Trip Split page: six tabs over one space's records.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { useApi } from '../../core/kit/api-provider';
 import { useLanguage } from '../../core/kit/language';
@@ -103,6 +103,13 @@ export function MessScreen() {
     return () => state.closeMeals();
   }, [state]);
 
+  const top = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (view.dayJumps === 0) return;
+    const list = top.current?.parentElement;
+    if (list !== null && list !== undefined && typeof list.scrollTo === 'function') list.scrollTo({ top: 0, behavior: 'smooth' });
+  }, [view.dayJumps]);
+
   const current = repo.currentSpace;
   const actions = messAddActions(state, view);
   const title = (
@@ -127,6 +134,7 @@ export function MessScreen() {
       />
       {current !== null ? (
         <PullToRefresh className="bv-mess-body" onRefresh={() => void state.refreshMessBook()}>
+          <div ref={top} />
           {view.busy && <div className="bv-mess-busy" role="progressbar" />}
           <TabBody state={state} view={view} />
           <div className="bv-mess-foot" />

@@ -30,6 +30,8 @@ export interface MessView {
   readonly selectedTrip: number;
   /** Bumped to draw the screen again from the cache. */
   readonly version: number;
+  /** Bumped when the Meals tab moves to another day, so its list goes back to the top. */
+  readonly dayJumps: number;
 }
 
 export interface MessScreenState extends MealActions {
@@ -72,6 +74,7 @@ export function createMessScreenState(
     costFilter: 'all',
     selectedTrip: 0,
     version: 0,
+    dayJumps: 0,
   }));
   const get = (): MessView => view.getState();
 
