@@ -101,3 +101,25 @@ describe('messDeleteWithUndo and recordSettleTransfer', () => {
     expect(snackState.getState()).toMatchObject({ message: 'নেট নেই · No internet', error: true });
   });
 });
+
+describe('the demo on loading', () => {
+  it.each<[string, boolean, boolean, SpaceItem[], boolean]>([
+    ['a guest in an empty personal book', true, true, [], true],
+    ['a guest with one record of the tool', true, true, [{ id: 1, type: 'xfer', data: {}, by: 0 }], false],
+    ['a guest whose book holds only other types', true, true, [{ id: 1, type: 'person', data: {}, by: 0 }], true],
+    ['a guest in a group', true, false, [], false],
+    ['a signed-up user', false, true, [], false],
+  ])('%s', async (_, guest, personal, stored, seeds) => {
+    const repository = {
+      currentSpace: null as Space | null,
+      items: new Map(stored.map((i) => [i.id, i])),
+      loadSpaces: vi.fn(async () => {
+        repository.currentSpace = { ...space(2), personal };
+      }),
+      saveNewItems: vi.fn(async (list: unknown[]) => list.map((_, i) => ({ id: 100 + i, type: 'x', data: {}, by: 0 }))),
+    };
+    const state = createMessScreenState({} as ApiClient, () => true, repository as unknown as SpaceRepository, () => guest);
+    await state.loadMessBook();
+    expect(repository.saveNewItems.mock.calls.length > 0).toBe(seeds);
+  });
+});
