@@ -43,7 +43,7 @@ function MemberRow({ state, member, row }: { state: MessScreenState; member: Spa
     <MessRow
       leading={<NameAvatar name={name} />}
       title={name}
-      subtitle={phone !== '' ? phone : tr('ফোন নম্বর নেই', 'No phone')}
+      subtitle={<span className="bv-mess-nowrap">{phone !== '' ? phone : tr('ফোন নম্বর নেই', 'No phone')}</span>}
       onTap={() => void state.openMemberSheet(member)}
       trailing={
         <>

@@ -126,12 +126,14 @@ export function MessScreen() {
   return (
     <div className="bv-mess" data-version={view.version}>
       <AppBar title={title} trailing={<GroupButtons spec={spec} state={repo} onGroups={() => void state.openSpaceMenu()} onCode={copyCode} />} />
-      <ChoiceChipRow
-        label={tr('মেস / ট্যুর', 'Mess & Trip')}
-        choices={tabs.map(([bn, en], i) => ({ key: String(i), label: tr(bn, en) }))}
-        chosen={String(view.tab)}
-        onChoose={(key) => void state.selectMessTab(Number(key))}
-      />
+      <div className="bv-mess-tabs">
+        <ChoiceChipRow
+          label={tr('মেস / ট্যুর', 'Mess & Trip')}
+          choices={tabs.map(([bn, en], i) => ({ key: String(i), label: tr(bn, en) }))}
+          chosen={String(view.tab)}
+          onChoose={(key) => void state.selectMessTab(Number(key))}
+        />
+      </div>
       {current !== null ? (
         <PullToRefresh className="bv-mess-body" onRefresh={() => void state.refreshMessBook()}>
           <div ref={top} />

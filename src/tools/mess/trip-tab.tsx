@@ -160,17 +160,17 @@ export function MessTripTab({ state, selected }: { state: MessScreenState; selec
       <SectionHeader title={tr('কে কত পাবে / দেবে', 'Balances')} />
       {summary.rows.length > 0 ? (
         <div className="bv-mess-trip-balances">
-        <MessCardList
-          rows={summary.rows.map((r) => (
-            <MessRow
-              key={r.memberId}
-              leading={<NameAvatar name={book.messMemberName(r.memberId)} />}
-              title={book.messMemberName(r.memberId)}
-              subtitle={tr(`দিয়েছে ${formatMoney(r.paid)} · ভাগে ${formatMoney(r.share)}`, `paid ${formatMoney(r.paid)} · share ${formatMoney(r.share)}`)}
-              trailing={<b style={{ color: balanceColour(r.balance) }}>{formatMoney(r.balance)}</b>}
-            />
-          ))}
-        />
+          <MessCardList
+            rows={summary.rows.map((r) => (
+              <MessRow
+                key={r.memberId}
+                leading={<NameAvatar name={book.messMemberName(r.memberId)} />}
+                title={book.messMemberName(r.memberId)}
+                subtitle={tr(`দিয়েছে ${formatMoney(r.paid)} · ভাগে ${formatMoney(r.share)}`, `paid ${formatMoney(r.paid)} · share ${formatMoney(r.share)}`)}
+                trailing={<b style={{ color: balanceColour(r.balance) }}>{formatMoney(r.balance)}</b>}
+              />
+            ))}
+          />
         </div>
       ) : (
         <MessNoteBox text={tr('এই ট্যুরে কেউ নেই — ট্যুর বদলে মানুষ যোগ করুন।', 'No people on this trip — edit the trip to add them.')} />
