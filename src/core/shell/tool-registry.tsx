@@ -68,7 +68,7 @@ function unbuilt(key: ToolKey): ToolScreen {
 //   mess: lazy(() => import('../../tools/mess/mess-screen').then((m) => ({ default: m.MessScreen }))),
 /** The screens pushed as pages; "hisab" and "dhar" are the shell's tabs instead. */
 export const toolRegistry: Readonly<Partial<Record<ToolKey, ToolScreen>>> = {
-  mess: unbuilt('mess'),
+  mess: lazy(() => import('../../tools/mess/mess-screen').then((m) => ({ default: m.MessScreen }))),
   sms: lazy(() => import('../../tools/sms/sms-screen').then((m) => ({ default: m.SmsImportScreen }))),
   bills: unbuilt('bills'),
   subs: unbuilt('subs'),
