@@ -14,6 +14,8 @@ import { authActions } from './actions/auth';
 import { spaceActions } from './actions/spaces';
 import { itemActions } from './actions/items';
 import { hisabActions } from './actions/hisab';
+import { accountActions } from './actions/account';
+import { jobActions } from './actions/jobs';
 
 export interface ServiceOptions {
   settings: ServiceSettings;
@@ -49,6 +51,8 @@ export const allActions: ActionTable = {
   ...spaceActions,
   ...itemActions,
   ...hisabActions,
+  ...accountActions,
+  ...jobActions,
 };
 
 const ACTION_NAME = /^[a-z][a-z0-9.]{0,63}$/;
