@@ -4,6 +4,7 @@ import { memoryPreferences } from './preferences';
 import { systemClock } from './clock';
 import { memoryHttp, type MemoryHttp } from './http.memory';
 import { memoryConnectivity, type MemoryConnectivity } from './connectivity.memory';
+import { memoryImagePicker } from './image-picker.memory';
 
 /**
  * A whole platform in memory for tests. Facilities are plain records, so a test replaces or wraps
@@ -54,6 +55,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform & {
       exitApp: () => undefined,
     },
     googleSignIn: { signIn: async () => null, signOut: async () => undefined },
+    imagePicker: memoryImagePicker(),
     webRoot: 'http://service.test',
     log: () => undefined,
     clipboardText: () => clipboardText,

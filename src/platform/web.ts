@@ -11,6 +11,7 @@ import { capacitorHaptics } from './haptics.capacitor';
 import { capacitorClipboard } from './clipboard.capacitor';
 import { capacitorUrlLauncher } from './url-launcher.capacitor';
 import { capacitorAppEvents } from './app-events.capacitor';
+import { capacitorImagePicker } from './image-picker.capacitor';
 
 /** The real platform: Capacitor plugins, which fall back to browser facilities on the web. */
 export function webPlatform(): Platform {
@@ -25,6 +26,7 @@ export function webPlatform(): Platform {
     clipboard: capacitorClipboard(),
     urlLauncher: capacitorUrlLauncher(),
     appEvents: capacitorAppEvents(),
+    imagePicker: capacitorImagePicker(),
     googleSignIn: capacitorGoogleSignIn(String(import.meta.env.VITE_GOOGLE_CLIENT_ID ?? '')),
     webRoot: String(import.meta.env.VITE_API_ROOT ?? ''),
     log: (line) => console.info(line),
