@@ -7,7 +7,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { Db } from './db';
 import type { ServiceSettings } from './settings';
 import type { ActionContext, ActionSpec, ActionTable, RateGroup, SessionRecord } from './action';
-import { ActionFailure, errorBody, texts, type Params } from './reply';
+import { ActionFailure, checkParams, errorBody, texts, type Params } from './reply';
 import { SESSION_COOKIE, createSession, deleteSession, extendSession, findSession, sameToken } from './sessions';
 import { sessionActions } from './actions/session';
 import { authActions } from './actions/auth';
@@ -65,7 +65,18 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   const lifetimeMs = settings.sessionDays * 24 * 3600 * 1000;
   const limits = rateLimitsFromEnv();
 
-  const app = Fastify({ logger: false, bodyLimit: settings.bodyLimitBytes, trustProxy: false });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: settings.bodyLimitBytes,
+    trustProxy: false,
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.connectionTimeoutMs,
+    http: {
+      headersTimeout: settings.requestTimeoutMs,
+      // Node looks for overdue requests this often (30 s by default), so a slow body is cut close to the time-out.
+      connectionsCheckingInterval: Math.min(1000, Math.max(50, Math.floor(settings.requestTimeoutMs / 4))),
+    },
+  });
   await app.register(cookie);
   await app.register(rateLimit, { global: false });
 
@@ -168,6 +179,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
       };
 
       try {
+        checkParams(params);
         const result = await spec.run(ctx, params);
         return reply.code(200).send(result);
       } catch (error) {

@@ -2,7 +2,7 @@ import type { Selectable } from 'kysely';
 import type { ActionTable } from '../action';
 import type { Db } from '../db';
 import type { HisabEntryTable } from '../schema';
-import { fail, failWith, intParam, listParam, textParam, type Params } from '../reply';
+import { badTextField, fail, failWith, intParam, isWellFormedText, listParam, textParam, type Params } from '../reply';
 import {
   expenseCategoryKeys,
   type HisabBudgetReply,
@@ -74,6 +74,7 @@ function readEntry(source: Params, bad: (text: Pair) => never): EntryInput {
 
   const rawTitle = optionalText(source.title);
   if (rawTitle === null) return bad(hisabTexts.title);
+  if (!isWellFormedText(rawTitle)) return badTextField('title');
   const title = rawTitle.trim();
   if (title.length > TITLE_MAX) return bad(hisabTexts.title);
 
@@ -88,6 +89,7 @@ function readEntry(source: Params, bad: (text: Pair) => never): EntryInput {
     const raw = source.category === undefined || source.category === null ? 'other' : source.category;
     if (typeof raw !== 'string' || raw.trim() === '') return bad(hisabTexts.category);
     if (raw.length > CATEGORY_MAX) return bad(hisabTexts.categoryLong);
+    if (!isWellFormedText(raw)) return badTextField('category');
     category = raw;
   }
 
@@ -96,6 +98,7 @@ function readEntry(source: Params, bad: (text: Pair) => never): EntryInput {
 
   const note = optionalText(source.note);
   if (note === null || note.length > NOTE_MAX) return bad(hisabTexts.note);
+  if (!isWellFormedText(note)) return badTextField('note');
 
   let key: string | null = null;
   if (source.key !== undefined && source.key !== null) {

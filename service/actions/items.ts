@@ -2,7 +2,7 @@ import type { Selectable } from 'kysely';
 import type { ActionTable } from '../action';
 import type { Db } from '../db';
 import type { ItemTable } from '../schema';
-import { failWith, intParam, listParam, objectParam, textParam, type Params } from '../reply';
+import { JSON_DEPTH_MAX, checkJsonField, failWith, intParam, jsonFault, listParam, objectParam, textParam, type Params } from '../reply';
 import type { ItemData, ItemJson, ItemsDeleteReply, ItemsListReply, ItemsSaveReply } from '../../src/core/api/contract';
 import { memberSpace, signedInUser } from './spaces';
 
@@ -29,7 +29,9 @@ interface ItemInput {
 function readItem(source: Params): ItemInput {
   const type = textParam(source, 'type', { max: 40 });
   if (type.trim() === '') return failWith(400, itemTexts.noType);
-  const data = JSON.stringify(objectParam(source, 'data'));
+  const value = objectParam(source, 'data');
+  checkJsonField('data', value);
+  const data = JSON.stringify(value);
   if (Buffer.byteLength(data, 'utf8') > ITEM_DATA_MAX_BYTES) return failWith(413, itemTexts.tooLarge);
   const id = intParam(source, 'id', { optional: true, min: 0 });
   const rawKey = source.key;
@@ -41,11 +43,18 @@ function readItem(source: Params): ItemInput {
   return { type, data, id, key };
 }
 
+/**
+ * A stored row as the app reads it. Rows are read defensively: one unreadable or absurdly nested
+ * row (say from before such data was refused) answers as an empty record instead of failing the
+ * whole list, so a member can still see and delete it.
+ */
 function itemJson(row: Pick<Selectable<ItemTable>, 'id' | 'type' | 'data' | 'by'>): ItemJson {
   let data: ItemData = {};
   try {
     const parsed: unknown = JSON.parse(row.data);
-    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) data = parsed as ItemData;
+    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) && jsonFault(parsed, JSON_DEPTH_MAX, false) === null) {
+      data = parsed as ItemData;
+    }
   } catch {
     data = {};
   }

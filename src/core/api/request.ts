@@ -42,13 +42,18 @@ function errorOf(reply: Reply): string | null {
   return typeof error === 'object' ? JSON.stringify(error) : String(error);
 }
 
+/** `path` (starting with "/") under a web root written with or without a closing slash. */
+export function underWebRoot(webRoot: string, path: string): string {
+  return `${webRoot.replace(/\/+$/, '')}${path}`;
+}
+
 /**
  * One exchange with the service. The only code that sends a request; the dispatcher and the
  * outbox replay call it.
  */
 export async function apiRequest(client: ApiClient, action: string, params: Params, retried = false): Promise<Reply> {
   const request = {
-    url: `${client.platform.webRoot}/api?a=${encodeURIComponent(action)}`,
+    url: `${underWebRoot(client.platform.webRoot, '/api')}?a=${encodeURIComponent(action)}`,
     headers: {
       Accept: 'application/json',
       'Content-Type': 'application/json',

@@ -2,6 +2,7 @@ import { Suspense, lazy, type ComponentType, type LazyExoticComponent, type Reac
 import { Spinner } from '../kit/views/spinner';
 import type { ApiClient } from '../api/client';
 import { logScreenView } from '../api/analytics';
+import { underWebRoot } from '../api/request';
 import { tr } from '../kit/text';
 import { pushPage } from '../kit/page-stack';
 import { closeEverythingAboveShell } from '../kit/overlay-registry';
@@ -103,7 +104,7 @@ export function openTool(context: ToolContext, tool: ToolInfo): void {
   const { client } = context;
   if (Screen === undefined) {
     void client.platform.urlLauncher
-      .openExternal(`${client.platform.webRoot}/app?id=${encodeURIComponent(tool.key)}`)
+      .openExternal(`${underWebRoot(client.platform.webRoot, '/app')}?id=${encodeURIComponent(tool.key)}`)
       .catch(() => false);
     return;
   }
