@@ -8,6 +8,7 @@ import { ErrorView } from '../kit/views/error-view';
 import { GlassCard } from '../kit/views/glass-card';
 import { Pressable } from '../kit/views/pressable';
 import { Spinner } from '../kit/views/spinner';
+import { PullToRefresh } from '../kit/widgets/pull-to-refresh';
 import { failureText, sessionProvider } from './session';
 import { isBusiness, jobPeriodText, jobSavedText, jobsOfReply, type JobRecord } from './jobs';
 import { JobEditor } from './job-editor';
@@ -92,21 +93,23 @@ export function WorkBusinessPage() {
   if (jobs === null && error !== null) return <ErrorView message={error} onRetry={() => void loadJobs()} />;
   if (jobs === null) return <Spinner />;
   return (
-    <div className="bv-account">
-      <p className="bv-account-grey">
-        {tr(
-          'কোথায় চাকরি করেন বা কী ব্যবসা করেন লিখুন। এখন চলছে এমন চাকরির বেতন বা ব্যবসার আয় চাইলে প্রতি মাসে নিজে নিজে দৈনিক হিসাবে আয় হিসেবে যোগ হবে।',
-          'Add where you work or what business you run. For a job or business you have now, the monthly salary or income can be added to Daily Expenses as income every month, automatically.',
-        )}
-      </p>
-      {jobs.length === 0 && <p className="bv-account-grey bv-account-center">{tr('এখনো কিছু যোগ করেননি', 'Nothing added yet')}</p>}
-      {jobs.map((job) => jobCard(job, () => void openJobEditor(job)))}
-      <button type="button" className="bv-button-filled bv-account-wide" style={{ background: '#0071E3' }} onClick={() => void openJobEditor({ kind: 'job' })}>
-        {tr('চাকরি যোগ করুন', 'Add a job')}
-      </button>
-      <button type="button" className="bv-button-filled bv-account-wide" style={{ background: '#1E9E4A' }} onClick={() => void openJobEditor({ kind: 'business' })}>
-        {tr('ব্যবসা যোগ করুন', 'Add a business')}
-      </button>
-    </div>
+    <PullToRefresh onRefresh={() => void loadJobs()}>
+      <div className="bv-account">
+        <p className="bv-account-grey">
+          {tr(
+            'কোথায় চাকরি করেন বা কী ব্যবসা করেন লিখুন। এখন চলছে এমন চাকরির বেতন বা ব্যবসার আয় চাইলে প্রতি মাসে নিজে নিজে দৈনিক হিসাবে আয় হিসেবে যোগ হবে।',
+            'Add where you work or what business you run. For a job or business you have now, the monthly salary or income can be added to Daily Expenses as income every month, automatically.',
+          )}
+        </p>
+        {jobs.length === 0 && <p className="bv-account-grey bv-account-center">{tr('এখনো কিছু যোগ করেননি', 'Nothing added yet')}</p>}
+        {jobs.map((job) => jobCard(job, () => void openJobEditor(job)))}
+        <button type="button" className="bv-button-filled bv-account-wide" style={{ background: '#0071E3' }} onClick={() => void openJobEditor({ kind: 'job' })}>
+          {tr('চাকরি যোগ করুন', 'Add a job')}
+        </button>
+        <button type="button" className="bv-button-filled bv-account-wide" style={{ background: '#1E9E4A' }} onClick={() => void openJobEditor({ kind: 'business' })}>
+          {tr('ব্যবসা যোগ করুন', 'Add a business')}
+        </button>
+      </div>
+    </PullToRefresh>
   );
 }
