@@ -42,14 +42,14 @@ function thisMonthName(): string {
   return new Intl.DateTimeFormat('en-US', { month: 'short', timeZone: 'Asia/Dhaka' }).format(new Date());
 }
 
-test('a new user verifies the e-mail with the mailed code and the card goes away', async () => {
+test('a new user verifies the e-mail with the mailed code and the card goes away', async (ctx) => {
   const { context, page } = await newPhone(env.browser);
   const email = await signUpNewUser(page, env.service.url);
   const card = page.locator('.bv-verify');
   if ((await page.locator('.bv-home').count()) === 0) {
-    // PENDING-HOME: the card is placed by the Home tab, which is not in this build yet.
+    // PENDING-HOME: the Home tab places the card; until it is in the build there is nothing to see.
     await context.close();
-    return;
+    ctx.skip();
   }
   await card.waitFor();
   await card.getByRole('button', { name: 'Verify', exact: true }).click();
@@ -222,5 +222,60 @@ test('a guest deletes the account without a password; a normal user only with th
   await page.locator('.bv-signin').waitFor();
   await signIn(page, email, 'my password');
   await snack(page, 'Wrong email or password', true);
+  await context.close();
+});
+
+test('offline, a change made and not yet sent is warned about at sign-out, and the next user never sees it', async (ctx) => {
+  const { context, page } = await newPhone(env.browser);
+  const email = await signUpNewUser(page, env.service.url, { password: 'first user pass' });
+  await bar(page).getByRole('button', { name: 'Expenses', exact: true }).click();
+  const spent = page.locator('.bv-tab-on').getByText('Spent', { exact: true });
+  if ((await spent.count()) === 0) {
+    // PENDING-HISAB: the change is made on the Daily Expenses screen, not in this build yet.
+    await context.close();
+    ctx.skip();
+  }
+  await context.setOffline(true);
+  await spent.first().click();
+  const sheet = page.locator('[data-modal="hisab-entry"]');
+  for (const key of ['7', '7', '7']) await sheet.locator('.bv-keypad').getByRole('button', { name: key, exact: true }).click();
+  await sheet.getByRole('button', { name: 'Save', exact: true }).click();
+  const shown = page.locator('.bv-snack').first();
+  await shown.waitFor();
+  if ((await shown.getAttribute('class'))?.includes('bv-snack-error')) {
+    // PENDING-OUTBOX: writes made offline are refused until the outbox keeps them.
+    await context.close();
+    ctx.skip();
+  }
+
+  const settings = await openSettings(page);
+  await settings.getByText('Sign out', { exact: true }).click();
+  const confirm = page.locator('[data-modal="confirm"]');
+  await confirm
+    .getByText('1 change made offline has not reached the server yet. Signing out now deletes it. Turn on the internet and wait a moment first.')
+    .waitFor();
+  await confirm.getByRole('button', { name: 'Sign out' }).click();
+  await page.locator('.bv-signin').waitFor();
+  await context.setOffline(false);
+
+  // The next user of this phone, and the first one again: the change is nowhere.
+  for (const who of ['next', 'first'] as const) {
+    if (who === 'next') {
+      await page.getByRole('button', { name: 'Try the demo without an account' }).click();
+    } else {
+      await signIn(page, email, 'first user pass');
+    }
+    await bar(page).waitFor();
+    await bar(page).getByRole('button', { name: 'Expenses', exact: true }).click();
+    await page.locator('.bv-tab-on').getByText('Spent', { exact: true }).first().waitFor();
+    await page.waitForTimeout(1000);
+    expect(await page.locator('.bv-tab-on').getByText('৳777').count()).toBe(0);
+    if (who === 'next') {
+      const s = await openSettings(page);
+      await s.getByText('Sign out', { exact: true }).click();
+      await page.locator('[data-modal="confirm"]').getByRole('button', { name: 'Sign out' }).click();
+      await page.locator('.bv-signin').waitFor();
+    }
+  }
   await context.close();
 });
