@@ -140,7 +140,8 @@ test('the start page, the tools on Home, the profile and the password are change
 test('a job with an auto monthly salary adds this month\'s income, and deleting it takes the income away', async () => {
   const { context, page } = await newPhone(env.browser);
   await signUpNewUser(page, env.service.url);
-  const settings = await openSettings(page);
+  const settings = page.locator('[data-page="settings"]');
+  await openSettings(page);
   await settings.getByText('Work & business', { exact: true }).click();
   const work = page.locator('[data-page="work-business"]');
   await work.getByText('Nothing added yet').waitFor();
@@ -179,6 +180,16 @@ test('a job with an auto monthly salary adds this month\'s income, and deleting 
     }, month);
   };
   expect(await income()).toBe(1);
+  const expenses = page.locator('[data-tab="hisab"]');
+  if ((await expenses.getByRole('button', { name: 'Spent', exact: true, includeHidden: true }).count()) > 0) {
+    // Daily Expenses shows it, under the job's name.
+    await work.getByRole('button', { name: 'Back' }).click();
+    await settings.getByRole('button', { name: 'Back' }).click();
+    await bar(page).getByRole('button', { name: 'Expenses', exact: true }).click();
+    await expenses.getByText('Sonali Bank').first().waitFor();
+    await expenses.getByText('৳30,000').first().waitFor();
+    await (await openSettings(page)).getByText('Work & business', { exact: true }).click();
+  }
 
   await work.getByText('Sonali Bank', { exact: true }).click();
   await editor.getByRole('heading', { name: 'Edit' }).waitFor();
@@ -229,7 +240,7 @@ test('offline, a change made and not yet sent is warned about at sign-out, and t
   const { context, page } = await newPhone(env.browser);
   const email = await signUpNewUser(page, env.service.url, { password: 'first user pass' });
   await bar(page).getByRole('button', { name: 'Expenses', exact: true }).click();
-  const spent = page.locator('.bv-tab-on').getByText('Spent', { exact: true });
+  const spent = page.locator('.bv-tab-on').getByRole('button', { name: 'Spent', exact: true });
   if ((await spent.count()) === 0) {
     // PENDING-HISAB: the change is made on the Daily Expenses screen, not in this build yet.
     await context.close();
@@ -238,15 +249,19 @@ test('offline, a change made and not yet sent is warned about at sign-out, and t
   await context.setOffline(true);
   await spent.first().click();
   const sheet = page.locator('[data-modal="hisab-entry"]');
+  await sheet.getByText('Food', { exact: true }).click();
   for (const key of ['7', '7', '7']) await sheet.locator('.bv-keypad').getByRole('button', { name: key, exact: true }).click();
   await sheet.getByRole('button', { name: 'Save', exact: true }).click();
   const shown = page.locator('.bv-snack').first();
   await shown.waitFor();
-  if ((await shown.getAttribute('class'))?.includes('bv-snack-error')) {
+  if ((await shown.innerText()).includes('No internet connection')) {
     // PENDING-OUTBOX: writes made offline are refused until the outbox keeps them.
     await context.close();
     ctx.skip();
   }
+  expect(await shown.getAttribute('class')).not.toContain('bv-snack-error');
+  // Saved on the phone and shown at once, not yet sent.
+  await page.locator('.bv-tab-on').getByText('৳777').first().waitFor();
 
   const settings = await openSettings(page);
   await settings.getByText('Sign out', { exact: true }).click();
@@ -267,7 +282,7 @@ test('offline, a change made and not yet sent is warned about at sign-out, and t
     }
     await bar(page).waitFor();
     await bar(page).getByRole('button', { name: 'Expenses', exact: true }).click();
-    await page.locator('.bv-tab-on').getByText('Spent', { exact: true }).first().waitFor();
+    await page.locator('.bv-tab-on').getByRole('button', { name: 'Spent', exact: true }).waitFor();
     await page.waitForTimeout(1000);
     expect(await page.locator('.bv-tab-on').getByText('৳777').count()).toBe(0);
     if (who === 'next') {

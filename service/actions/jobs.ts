@@ -86,20 +86,9 @@ export function payDate(month: string, payDay: number): string {
   return `${month}-${String(Math.min(Math.max(payDay, 1), last)).padStart(2, '0')}`;
 }
 
-async function userLanguage(db: Db, userId: number): Promise<string> {
-  const row = await db.selectFrom('users').select('prefs').where('id', '=', userId).executeTakeFirst();
-  try {
-    const prefs: unknown = JSON.parse(row?.prefs ?? '{}');
-    return typeof prefs === 'object' && prefs !== null && (prefs as { lang?: unknown }).lang === 'en' ? 'en' : 'bn';
-  } catch {
-    return 'bn';
-  }
-}
-
-/** The entry's title, in the account's language: a stored text, not a message. */
-function incomeTitle(job: JobRow, lang: string): string {
-  const word = job.kind === 'business' ? (lang === 'en' ? 'Business' : 'ব্যবসা') : lang === 'en' ? 'Salary' : 'বেতন';
-  return `${word} — ${job.org}`.slice(0, 120);
+/** The entry's title: the workplace or business, the same in either language of the app. */
+function incomeTitle(job: JobRow): string {
+  return job.org.slice(0, 120);
 }
 
 /**
@@ -122,7 +111,6 @@ export async function addJobIncome(db: Db, userId: number, now: number): Promise
       .orderBy('id')
       .execute();
     if (jobs.length === 0) return 0;
-    const lang = await userLanguage(trx, userId);
     let added = 0;
     for (const job of jobs) {
       let month = job.auto_from;
@@ -138,7 +126,7 @@ export async function addJobIncome(db: Db, userId: number, now: number): Promise
           .values({
             user_id: userId,
             kind: 'income',
-            title: incomeTitle(job, lang),
+            title: incomeTitle(job),
             amount: job.amount,
             category: '',
             date: payDate(month, job.pay_day),

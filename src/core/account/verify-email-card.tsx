@@ -26,7 +26,8 @@ export function VerifyEmailCard() {
     setBusy(true);
     try {
       await action();
-      if (mounted()) showSnack(success);
+      // A right code takes the card off Home at once; its confirmation is still due.
+      if (mounted() || session.store.getState().user?.verified === true) showSnack(success);
     } catch (error) {
       if (mounted()) showSnack(failureText(error), { error: true });
     } finally {
