@@ -2,7 +2,8 @@ import { useRef, useState } from 'react';
 import { useApi } from '../kit/api-provider';
 import { usePageShown } from '../kit/page-stack';
 import { apiCall } from '../api/dispatcher';
-import { banglaMonthNames, englishMonthNames, thisMonth } from '../kit/dates';
+import { banglaMonthNames, englishMonthNames, isoDate } from '../kit/dates';
+import { now as clockNow } from '../kit/clock';
 import { showDialog } from '../kit/dialog';
 import { showSheet } from '../kit/sheet';
 import { showSnack } from '../kit/snack';
@@ -17,8 +18,8 @@ import './account.css';
 
 export const FIRST_JOB_YEAR = 1960;
 
-/** The month and year sheet: a "yyyy-MM" text, or null when closed without a pick. */
-export async function pickJobMonth(value: string, now: string = thisMonth()): Promise<string | null> {
+/** The month and year sheet, bounded by the phone's own month: a "yyyy-MM" text, or null when closed without a pick. */
+export async function pickJobMonth(value: string, now: string = isoDate(clockNow()).slice(0, 7)): Promise<string | null> {
   const picked = await showSheet<string>((close) => <MonthYearSheet value={value} now={now} onPick={close} />, {
     name: 'job-month',
     label: tr('মাস ও বছর বেছে নিন', 'Pick month & year'),
