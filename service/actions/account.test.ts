@@ -226,6 +226,11 @@ describe('jobs', () => {
     expect((saved.job as { auto: boolean }).auto).toBe(auto);
   });
 
+  it('adds nothing for months before the job starts', async () => {
+    const { a } = await setUp();
+    expect((await ok(a, 'jobs.save', job({ start: '2027-03' }))).added).toBe(0);
+  });
+
   it('keeps the income of a deleted job unless asked to remove it', async () => {
     const { a } = await setUp();
     const id = ((await ok(a, 'jobs.save', job())).job as { id: number }).id;

@@ -113,7 +113,8 @@ export async function addJobIncome(db: Db, userId: number, now: number): Promise
     if (jobs.length === 0) return 0;
     let added = 0;
     for (const job of jobs) {
-      let month = job.auto_from;
+      // Never a month before the job began.
+      let month = job.start > job.auto_from ? job.start : job.auto_from;
       for (let i = 0; i < CATCH_UP_MAX && month <= thisMonth; i++, month = nextMonth(month)) {
         const marked = await trx
           .insertInto('job_income_months')
