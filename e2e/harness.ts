@@ -70,11 +70,11 @@ export interface JourneyEnv {
 }
 
 /** One local service and one browser for a file's journeys: started before the first, closed after the last. */
-export function useJourneyEnv(): JourneyEnv {
+export function useJourneyEnv(serviceEnv: Record<string, string> = {}): JourneyEnv {
   let service: LocalService | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
-    service = await startService();
+    service = await startService(serviceEnv);
     browser = await launchBrowser();
   });
   afterAll(async () => {

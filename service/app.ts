@@ -16,6 +16,7 @@ import { itemActions } from './actions/items';
 import { hisabActions } from './actions/hisab';
 import { accountActions } from './actions/account';
 import { jobActions } from './actions/jobs';
+import { registerCollectTest } from './collect-test';
 
 export interface ServiceOptions {
   settings: ServiceSettings;
@@ -188,6 +189,8 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
       }
     },
   );
+
+  if (settings.collectTest) registerCollectTest(app);
 
   const staticRoot = resolve(settings.staticDir);
   if (existsSync(resolve(staticRoot, 'index.html'))) {

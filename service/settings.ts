@@ -19,6 +19,8 @@ export interface ServiceSettings {
   googleClientId: string;
   googleJwksUrl: string;
   googleIssuers: string[];
+  /** Serves the stand-in analytics collect route that records what the app sends (tests only). */
+  collectTest: boolean;
 }
 
 function intSetting(value: string | undefined, fallback: number, name: string): number {
@@ -57,5 +59,6 @@ export function settingsFromEnv(env: Record<string, string | undefined> = proces
     googleClientId: env.BONVIK_GOOGLE_CLIENT_ID || '',
     googleJwksUrl: env.BONVIK_GOOGLE_JWKS_URL || 'https://www.googleapis.com/oauth2/v3/certs',
     googleIssuers: ['https://accounts.google.com', 'accounts.google.com'],
+    collectTest: flag(env.BONVIK_COLLECT_TEST, false),
   };
 }

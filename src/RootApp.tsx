@@ -5,12 +5,14 @@ import { SnackHost } from './core/kit/snack';
 import { useBackButton } from './core/kit/back-button';
 import { useOptionalPlatform } from './core/kit/use-platform';
 import { SessionGate } from './core/shell/session-gate';
+import { useFlushOnResume } from './core/shell/resume-hooks';
 
 /** The root view: theme, the one page stack and the gate as its home. */
 export function RootApp() {
   // Subscribing here re-renders the whole tree, so every text picked with `tr` switches at once.
   const language = useLanguage();
   useBackButton(useOptionalPlatform()?.appEvents ?? null);
+  useFlushOnResume();
   return (
     <div className="bv-app" data-lang={language === 'en' ? 'en' : 'bn'}>
       <PageStackHost>

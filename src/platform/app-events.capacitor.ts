@@ -24,6 +24,9 @@ export function capacitorAppEvents(): AppEvents {
     // While a listener is registered the plugin leaves the back press entirely to the app.
     onBackButton: (handler) => listen(() => App.addListener('backButton', () => handler())),
     onResume: (handler) => listen(() => App.addListener('resume', () => handler())),
+    // On the web the plugin reports the page's visibility changes here.
+    onStateChange: (handler) =>
+      listen(() => App.addListener('appStateChange', ({ isActive }) => handler(isActive ? 'resumed' : 'paused'))),
     exitApp() {
       if (Capacitor.isNativePlatform()) void App.exitApp();
     },

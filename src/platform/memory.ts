@@ -5,6 +5,8 @@ import { systemClock } from './clock';
 import { memoryHttp, type MemoryHttp } from './http.memory';
 import { memoryConnectivity, type MemoryConnectivity } from './connectivity.memory';
 import { memoryImagePicker } from './image-picker.memory';
+import type { AppLifecycleState } from './app-events';
+import { memoryAppUpdate, type MemoryAppUpdate } from './app-update.memory';
 
 /**
  * A whole platform in memory for tests. Facilities are plain records, so a test replaces or wraps
@@ -18,12 +20,19 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform & {
   connectivity: MemoryConnectivity;
   clipboardText: () => string;
   opened: string[];
+  appUpdate: MemoryAppUpdate;
+  /** Every event sent to the analytics endpoint's transport (which answers 204 unless replaced). */
+  analyticsHttp: MemoryHttp;
+  /** Moves the app to the foreground or the background, as the phone would. */
+  setLifecycle: (state: AppLifecycleState) => void;
 } {
   let clipboardText = '';
   const opened: string[] = [];
   const back = new Set<() => void>();
   const resume = new Set<() => void>();
+  const lifecycle = new Set<(state: AppLifecycleState) => void>();
   const httpFake = memoryHttp();
+  const analyticsHttp = memoryHttp(() => ({ status: 204 }));
   const base = {
     preferences: memoryPreferences(),
     files: memoryFiles(),
@@ -52,10 +61,22 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform & {
         resume.add(handler);
         return () => resume.delete(handler);
       },
+      onStateChange: (handler: (state: AppLifecycleState) => void) => {
+        lifecycle.add(handler);
+        return () => lifecycle.delete(handler);
+      },
       exitApp: () => undefined,
     },
     googleSignIn: { signIn: async () => null, signOut: async () => undefined },
     imagePicker: memoryImagePicker(),
+    // No measurement id: nothing is sent unless a test sets one.
+    analytics: { measurementId: '', apiSecret: '', collectUrl: 'https://collect.test/mp/collect', http: () => analyticsHttp },
+    analyticsHttp,
+    appUpdate: memoryAppUpdate(),
+    setLifecycle: (state: AppLifecycleState) => {
+      for (const handler of [...lifecycle]) handler(state);
+      if (state === 'resumed') for (const handler of [...resume]) handler();
+    },
     webRoot: 'http://service.test',
     log: () => undefined,
     clipboardText: () => clipboardText,

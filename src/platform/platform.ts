@@ -9,6 +9,8 @@ import type { UrlLauncher } from './url-launcher';
 import type { AppEvents } from './app-events';
 import type { GoogleSignIn } from './google-sign-in';
 import type { ImagePicker } from './image-picker';
+import type { AnalyticsEndpoint } from './analytics-endpoint';
+import type { AppUpdate } from './app-update';
 
 /** Every facility the app takes from the phone, handed to start-up as one value. */
 export interface Platform {
@@ -24,6 +26,8 @@ export interface Platform {
   appEvents: AppEvents;
   googleSignIn: GoogleSignIn;
   imagePicker: ImagePicker;
+  analytics: AnalyticsEndpoint;
+  appUpdate: AppUpdate;
   /** The service's web root, without a trailing "/" ('' means this page's own origin). */
   webRoot: string;
   log: (line: string) => void;

@@ -4,7 +4,7 @@ import { capacitorFiles } from './files.capacitor';
 import { systemClock } from './clock';
 import { capacitorGoogleSignIn } from './google-sign-in.capacitor';
 import { Capacitor } from '@capacitor/core';
-import { fetchHttp } from './http.fetch';
+import { fetchHttp, fetchPost } from './http.fetch';
 import { nativeHttp } from './http.native';
 import { capacitorConnectivity } from './connectivity.capacitor';
 import { capacitorHaptics } from './haptics.capacitor';
@@ -12,9 +12,22 @@ import { capacitorClipboard } from './clipboard.capacitor';
 import { capacitorUrlLauncher } from './url-launcher.capacitor';
 import { capacitorAppEvents } from './app-events.capacitor';
 import { capacitorImagePicker } from './image-picker.capacitor';
+import { capacitorAppUpdate } from './app-update.capacitor';
+import { analyticsSettings, analyticsTimeoutMs } from './analytics-endpoint';
+import type { HttpTransport } from './http';
+
+// Usage events carry no session: on the web the page's cookies stay home; fetch's one timer covers connect and receive.
+function analyticsHttp(): HttpTransport {
+  if (Capacitor.isNativePlatform()) return nativeHttp({ connectMs: analyticsTimeoutMs, receiveMs: analyticsTimeoutMs });
+  return {
+    post: (request) => fetchPost(request, { credentials: 'omit', timeoutMs: 2 * analyticsTimeoutMs }),
+    cookieJar: { clear: async () => undefined },
+  };
+}
 
 /** The real platform: Capacitor plugins, which fall back to browser facilities on the web. */
 export function webPlatform(): Platform {
+  const webRoot = String(import.meta.env.VITE_API_ROOT ?? '');
   return {
     preferences: capacitorPreferences(),
     files: capacitorFiles(),
@@ -28,7 +41,19 @@ export function webPlatform(): Platform {
     appEvents: capacitorAppEvents(),
     imagePicker: capacitorImagePicker(),
     googleSignIn: capacitorGoogleSignIn(String(import.meta.env.VITE_GOOGLE_CLIENT_ID ?? '')),
-    webRoot: String(import.meta.env.VITE_API_ROOT ?? ''),
+    analytics: {
+      ...analyticsSettings(
+        {
+          measurementId: import.meta.env.VITE_ANALYTICS_MEASUREMENT_ID,
+          apiSecret: import.meta.env.VITE_ANALYTICS_API_SECRET,
+          collectUrl: import.meta.env.VITE_ANALYTICS_COLLECT_URL,
+        },
+        webRoot,
+      ),
+      http: analyticsHttp,
+    },
+    appUpdate: capacitorAppUpdate(),
+    webRoot,
     log: (line) => console.info(line),
   };
 }

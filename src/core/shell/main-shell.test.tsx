@@ -192,6 +192,18 @@ describe('MainShell set-up', () => {
     expect(pageStack.getState()).toEqual([]);
   });
 
+  it('checks for an update on a return to the foreground only while shown', () => {
+    const phone = client.platform as ReturnType<typeof memoryPlatform>;
+    const view = renderShell();
+    act(() => phone.setLifecycle('paused'));
+    expect(mocks.updateChecks).toBe(1);
+    act(() => phone.setLifecycle('resumed'));
+    expect(mocks.updateChecks).toBe(2);
+    view.unmount();
+    phone.setLifecycle('resumed');
+    expect(mocks.updateChecks).toBe(2);
+  });
+
   it.each([
     ['a tool link', () => openToolByKey({ client }, 'dhar')],
     ['the back guard', () => handleBackButton(() => undefined)],

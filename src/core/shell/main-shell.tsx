@@ -9,8 +9,9 @@ import { BottomNavBar } from '../kit/views/bottom-nav-bar';
 import { setShellBackHandler } from '../kit/back-button';
 import { useSession } from '../account/session';
 import { startPage } from '../account/user-account';
-import { rescheduleReminders, startReminders } from '../reminders/reminders';
+import { startReminders } from '../reminders/reminders';
 import { checkForAppUpdate } from './app-update';
+import { refreshOnResume } from './resume-hooks';
 import { openToolByKey } from './tool-registry';
 import { MorePage } from './more-page';
 import { DharTabPlaceholder, HisabTabPlaceholder, HomeTabPlaceholder } from './tab-placeholders';
@@ -94,10 +95,9 @@ export function MainShell() {
 
   useEffect(
     () =>
-      client.platform.appEvents.onResume(() => {
-        void rescheduleReminders(client);
-        void checkForAppUpdate({ platform: client.platform, isShown: () => shown.current });
-      }),
+      client.platform.appEvents.onStateChange((state) =>
+        refreshOnResume(client, { platform: client.platform, isShown: () => shown.current }, state),
+      ),
     [client],
   );
 

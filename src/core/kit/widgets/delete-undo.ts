@@ -19,10 +19,7 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/**
- * Deletes the items, then offers Undo in the snack bar, which saves them back. A failed delete or a
- * failed Undo shows its error in the error snack bar; what an Undo saved before failing stays saved.
- */
+/** Deletes, then offers Undo in the snack bar to save them back; a failed delete or Undo shows its error. */
 export async function deleteWithUndo(
   repository: Pick<SpaceRepository, 'deleteItems' | 'restoreItems'>,
   ids: readonly number[],

@@ -15,10 +15,7 @@ interface Drag {
   horizontal: boolean | null;
 }
 
-/**
- * A row that a drag from the end towards the start (touch or mouse) offers for deletion over a red "Delete".
- * Completing the swipe only calls `onDelete`: the row springs back and leaves when its owner no longer draws it.
- */
+/** A row swiped from end to start (touch or mouse) over a red "Delete" calls `onDelete`; it leaves only when no longer drawn. */
 export function SwipeToDeleteRow({
   children,
   onDelete,
