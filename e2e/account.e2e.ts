@@ -47,9 +47,8 @@ test('a new user verifies the e-mail with the mailed code and the card goes away
   const email = await signUpNewUser(page, env.service.url);
   const card = page.locator('.bv-verify');
   if ((await page.locator('.bv-home').count()) === 0) {
-    // PENDING-HOME: the Home tab places the card; until it is in the build there is nothing to see.
     await context.close();
-    ctx.skip();
+    ctx.skip('PENDING-HOME: the Home tab places the card; until it is in the build there is nothing to see');
   }
   await card.waitFor();
   await card.getByRole('button', { name: 'Verify', exact: true }).click();
@@ -242,9 +241,8 @@ test('offline, a change made and not yet sent is warned about at sign-out, and t
   await bar(page).getByRole('button', { name: 'Expenses', exact: true }).click();
   const spent = page.locator('.bv-tab-on').getByRole('button', { name: 'Spent', exact: true });
   if ((await spent.count()) === 0) {
-    // PENDING-HISAB: the change is made on the Daily Expenses screen, not in this build yet.
     await context.close();
-    ctx.skip();
+    ctx.skip('PENDING-HISAB: the change is made on the Daily Expenses screen, not in this build yet');
   }
   await context.setOffline(true);
   await spent.first().click();
@@ -255,9 +253,8 @@ test('offline, a change made and not yet sent is warned about at sign-out, and t
   const shown = page.locator('.bv-snack').first();
   await shown.waitFor();
   if ((await shown.innerText()).includes('No internet connection')) {
-    // PENDING-OUTBOX: writes made offline are refused until the outbox keeps them.
     await context.close();
-    ctx.skip();
+    ctx.skip('PENDING-OUTBOX: writes made offline are refused until the outbox keeps them');
   }
   expect(await shown.getAttribute('class')).not.toContain('bv-snack-error');
   // Saved on the phone and shown at once, not yet sent.
