@@ -10,6 +10,9 @@ import Fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { smsBench } from './sms';
+import { runOutboxBench } from './outbox';
+import { runHisabListBench } from './hisab-list';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
@@ -77,6 +80,8 @@ for (let i = 0; i < RUNS; i += 1) {
   results.app.push(a.ms);
   sizes = { blank: b.gzip, app: a.gzip, appFiles: a.files };
 }
+await smsBench(browser);
+await runHisabListBench(browser);
 await browser.close();
 await blank.app.close();
 await app.app.close();
@@ -86,3 +91,5 @@ const blankMs = median(results.blank);
 const appMs = median(results.app);
 console.log(`start-up JavaScript (gzip): app ${kb(sizes.app)} in ${sizes.appFiles} files, blank ${kb(sizes.blank)}: ratio ${(sizes.app / sizes.blank).toFixed(2)}`);
 console.log(`first render, 4× CPU throttling, median of ${RUNS}: app ${appMs.toFixed(0)} ms, blank ${blankMs.toFixed(0)} ms: ratio ${(appMs / blankMs).toFixed(2)}`);
+
+await runOutboxBench();

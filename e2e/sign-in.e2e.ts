@@ -168,7 +168,7 @@ test('when the service ends the session, the next call brings the sign-in screen
   // The next call (a tool loading its books) is refused, the client starts a fresh session, which
   // has nobody signed in, and the gate goes back to the sign-in screen.
   await page.locator('nav.bv-nav').getByText('More', { exact: true }).click();
-  await page.getByText('Bill Reminders', { exact: true }).click();
+  await page.locator('[data-tab="more"]').getByText('Bill Reminders', { exact: true }).click();
   await page.locator('.bv-signin').waitFor();
   // Nothing of the signed-out account stays on top of it.
   await expect.poll(() => page.locator('[data-page]').count()).toBe(0);

@@ -123,6 +123,18 @@ export interface JobIncomeMonthTable {
   month: string;
 }
 
+/** A write the app sent with a request key, and the reply it got. */
+export interface WriteRequestTable {
+  user_id: number;
+  key: string;
+  action: string;
+  /** SHA-256 of the parameters' JSON text, so a key reused for another write is refused. */
+  body_hash: string;
+  /** The reply's JSON text. */
+  reply: string;
+  created_at: number;
+}
+
 export interface Database {
   sessions: SessionTable;
   users: UserTable;
@@ -134,6 +146,7 @@ export interface Database {
   auth_codes: AuthCodeTable;
   jobs: JobTable;
   job_income_months: JobIncomeMonthTable;
+  write_requests: WriteRequestTable;
 }
 
 export type { Generated };

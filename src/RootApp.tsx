@@ -5,9 +5,10 @@ import { SnackHost } from './core/kit/snack';
 import { useBackButton } from './core/kit/back-button';
 import { useOptionalPlatform } from './core/kit/use-platform';
 import { SessionGate } from './core/shell/session-gate';
+import { SyncBannerHost } from './core/shell/sync-banner-host';
 import { useFlushOnResume } from './core/shell/resume-hooks';
 
-/** The root view: theme, the one page stack and the gate as its home. */
+/** The root view: theme, the sync bar over the one page stack, and the gate as its home. */
 export function RootApp() {
   // Subscribing here re-renders the whole tree, so every text picked with `tr` switches at once.
   const language = useLanguage();
@@ -15,11 +16,13 @@ export function RootApp() {
   useFlushOnResume();
   return (
     <div className="bv-app" data-lang={language === 'en' ? 'en' : 'bn'}>
-      <PageStackHost>
-        <SessionGate />
-      </PageStackHost>
-      <ModalHost />
-      <SnackHost />
+      <SyncBannerHost>
+        <PageStackHost>
+          <SessionGate />
+        </PageStackHost>
+        <ModalHost />
+        <SnackHost />
+      </SyncBannerHost>
     </div>
   );
 }

@@ -17,6 +17,7 @@ import {
 import { round2 } from '../../src/core/kit/rounding';
 import { signedInUser } from './spaces';
 import { addJobIncome } from './jobs';
+import { inTransaction } from '../write-once';
 
 type Pair = readonly [string, string];
 
@@ -235,13 +236,14 @@ export const hisabActions: ActionTable = {
 
   'hisab.save': {
     auth: 'user',
+    writeOnce: true,
     async run(ctx, params) {
       const userId = signedInUser(ctx);
       const input = readEntry(params, (text) => failWith(400, text));
       const id = intParam(params, 'id', { optional: true });
       const now = ctx.now();
       if (id === 0) {
-        const row = await ctx.db.transaction().execute((trx) => insertEntry(trx, userId, now, input));
+        const row = await inTransaction(ctx.db, (trx) => insertEntry(trx, userId, now, input));
         return { ok: true, entry: entryJson(row) } satisfies HisabSaveReply;
       }
       const { key: _key, ...fields } = input;
@@ -259,6 +261,7 @@ export const hisabActions: ActionTable = {
 
   'hisab.delete': {
     auth: 'user',
+    writeOnce: true,
     async run(ctx, params) {
       const userId = signedInUser(ctx);
       const id = intParam(params, 'id');
@@ -275,6 +278,7 @@ export const hisabActions: ActionTable = {
 
   'hisab.budget': {
     auth: 'user',
+    writeOnce: true,
     async run(ctx, params) {
       const userId = signedInUser(ctx);
       const raw = params.budget;
@@ -295,6 +299,7 @@ export const hisabActions: ActionTable = {
 
   'hisab.bulk': {
     auth: 'user',
+    writeOnce: true,
     async run(ctx, params) {
       const userId = signedInUser(ctx);
       const list = listParam(params, 'entries');
@@ -306,7 +311,7 @@ export const hisabActions: ActionTable = {
         return readEntry(element as Params, bad);
       });
       const now = ctx.now();
-      const ids = await ctx.db.transaction().execute(async (trx) => {
+      const ids = await inTransaction(ctx.db, async (trx) => {
         const made: number[] = [];
         for (const input of inputs) made.push((await insertEntry(trx, userId, now, input)).id);
         return made;

@@ -5,6 +5,7 @@ import type { ItemTable } from '../schema';
 import { JSON_DEPTH_MAX, checkJsonField, failWith, intParam, jsonFault, listParam, objectParam, textParam, type Params } from '../reply';
 import type { ItemData, ItemJson, ItemsDeleteReply, ItemsListReply, ItemsSaveReply } from '../../src/core/api/contract';
 import { memberSpace, signedInUser } from './spaces';
+import { inTransaction } from '../write-once';
 
 export const itemTexts = {
   tooLarge: ['রেকর্ডটি অনেক বড় (সর্বোচ্চ ৬৪ KB)', 'The record is too large (at most 64 KB)'],
@@ -111,20 +112,21 @@ export const itemActions: ActionTable = {
 
   'items.save': {
     auth: 'user',
+    writeOnce: true,
     async run(ctx, params) {
       const userId = signedInUser(ctx);
       const space = await memberSpace(ctx.db, intParam(params, 'space', { min: 1 }), userId);
       const now = ctx.now();
       if (params.items === undefined || params.items === null) {
         const input = readItem(params);
-        const item = await ctx.db.transaction().execute((trx) => saveItem(trx, space.id, userId, now, input));
+        const item = await inTransaction(ctx.db, (trx) => saveItem(trx, space.id, userId, now, input));
         return { ok: true, item } satisfies ItemsSaveReply;
       }
       const list = listParam(params, 'items');
       if (list.length > BATCH_MAX) return failWith(400, itemTexts.tooMany);
       const inputs = list.map((element) => readItem(objectParam({ item: element }, 'item')));
       // All or nothing, answered in the order sent.
-      const items = await ctx.db.transaction().execute(async (trx) => {
+      const items = await inTransaction(ctx.db, async (trx) => {
         const saved: ItemJson[] = [];
         for (const input of inputs) saved.push(await saveItem(trx, space.id, userId, now, input));
         return saved;
@@ -135,6 +137,7 @@ export const itemActions: ActionTable = {
 
   'items.delete': {
     auth: 'user',
+    writeOnce: true,
     async run(ctx, params) {
       const userId = signedInUser(ctx);
       const space = await memberSpace(ctx.db, intParam(params, 'space', { min: 1 }), userId);

@@ -2,11 +2,21 @@ import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import type { AppEvents } from './app-events';
 
+// On the web the plugin loads its implementation at its first use, and two first uses at once
+// (the back button and the resume listener) each load one: the listeners of one of them are lost.
+// Every listener waits for one first use.
+let loaded: Promise<unknown> | null = null;
+function pluginLoaded(): Promise<unknown> {
+  loaded ??= App.getState().catch(() => undefined);
+  return loaded;
+}
+
 // The plugin's listeners arrive asynchronously; a stop that comes first removes the listener once it is there.
 function listen(add: () => Promise<PluginListenerHandle>): () => void {
   let stopped = false;
   let handle: PluginListenerHandle | null = null;
-  add()
+  pluginLoaded()
+    .then(add)
     .then((h) => {
       handle = h;
       if (stopped) void h.remove();

@@ -1,12 +1,6 @@
-import { Capacitor } from '@capacitor/core';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-import type { ImagePicker, PickImageOptions } from './image-picker';
-
-// The plugin reports a backed-out picker only in its message ("User cancelled photos app").
-function isCancel(error: unknown): boolean {
-  const message = error instanceof Error ? error.message : String(error);
-  return /cancel/i.test(message);
-}
+import { Filesystem } from '@capacitor/filesystem';
+import type { ImagePicker } from './image-picker';
 
 function bytesOfBase64(base64: string): Uint8Array {
   const binary = atob(base64);
@@ -15,52 +9,51 @@ function bytesOfBase64(base64: string): Uint8Array {
   return bytes;
 }
 
-function loadImage(src: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const image = new Image();
-    image.onload = () => resolve(image);
-    image.onerror = () => reject(new Error('image could not be read'));
-    image.src = src;
-  });
-}
-
-// In a browser the plugin hands the file over as it is; it is scaled and compressed here instead.
-async function fitInBrowser(dataUrl: string, options: PickImageOptions): Promise<Uint8Array> {
-  const image = await loadImage(dataUrl);
-  const scale = Math.min(1, options.maxWidth / image.naturalWidth, options.maxHeight / image.naturalHeight);
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.max(1, Math.round(image.naturalWidth * scale));
-  canvas.height = Math.max(1, Math.round(image.naturalHeight * scale));
-  const context = canvas.getContext('2d');
-  if (context === null) throw new Error('no canvas');
-  context.drawImage(image, 0, 0, canvas.width, canvas.height);
-  const type = dataUrl.startsWith('data:image/png') ? 'image/png' : 'image/jpeg';
-  const out = canvas.toDataURL(type, options.quality / 100);
-  return bytesOfBase64(out.slice(out.indexOf(',') + 1));
-}
-
-/** Capacitor's Camera: on Android it scales and compresses itself and keeps no copy (Base64 result). */
+/**
+ * The Android gallery and camera. Several pictures: the plugin writes scaled copies to the app's
+ * cache, read and deleted by path. One picture: it comes back as Base64, so no copy is left.
+ */
 export function capacitorImagePicker(): ImagePicker {
   return {
-    async pickImage(options) {
-      const native = Capacitor.isNativePlatform();
+    async pickImage({ source, maxWidth, maxHeight, quality }) {
       try {
         const photo = await Camera.getPhoto({
-          source: options.source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
-          resultType: native ? CameraResultType.Base64 : CameraResultType.DataUrl,
-          width: options.maxWidth,
-          height: options.maxHeight,
-          quality: options.quality,
+          source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+          resultType: CameraResultType.Base64,
+          width: maxWidth,
+          height: maxHeight,
+          quality,
           correctOrientation: true,
           saveToGallery: false,
-          webUseInput: true,
         });
-        if (native) return photo.base64String ? bytesOfBase64(photo.base64String) : null;
-        return photo.dataUrl ? await fitInBrowser(photo.dataUrl, options) : null;
+        return photo.base64String ? bytesOfBase64(photo.base64String) : null;
       } catch (error) {
-        if (isCancel(error)) return null;
+        if (/cancel/i.test(String((error as Error)?.message ?? error))) return null;
         throw error;
       }
+    },
+    async pickImages({ quality, maxWidth, limit }) {
+      let photos;
+      try {
+        ({ photos } = await Camera.pickImages({ quality, width: maxWidth, limit }));
+      } catch (error) {
+        // The plugin rejects a cancelled pick; that is no failure.
+        if (/cancel/i.test(String((error as Error)?.message ?? error))) return [];
+        throw error;
+      }
+      return photos.slice(0, limit).map((photo) => {
+        const path = photo.path ?? '';
+        return {
+          async readBase64() {
+            const { data } = await Filesystem.readFile({ path });
+            if (typeof data !== 'string') throw new Error('picture not readable');
+            return data.replace(/\s+/g, '');
+          },
+          async remove() {
+            if (path !== '') await Filesystem.deleteFile({ path }).catch(() => undefined);
+          },
+        };
+      });
     },
   };
 }

@@ -4,7 +4,7 @@ import { memoryPreferences } from './preferences';
 import { systemClock } from './clock';
 import { memoryHttp, type MemoryHttp } from './http.memory';
 import { memoryConnectivity, type MemoryConnectivity } from './connectivity.memory';
-import { memoryImagePicker } from './image-picker.memory';
+import { memoryImagePicker } from './image-picker';
 import type { AppLifecycleState } from './app-events';
 import { memoryAppUpdate, type MemoryAppUpdate } from './app-update.memory';
 
@@ -19,6 +19,9 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform & {
   httpFake: MemoryHttp;
   connectivity: MemoryConnectivity;
   clipboardText: () => string;
+  /** Sets what the next clipboard read gives. */
+  setClipboardText: (text: string) => void;
+  imagePicker: ReturnType<typeof memoryImagePicker>;
   opened: string[];
   appUpdate: MemoryAppUpdate;
   /** Every event sent to the analytics endpoint's transport (which answers 204 unless replaced). */
@@ -45,7 +48,9 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform & {
       writeText: async (text: string) => {
         clipboardText = text;
       },
+      readText: async () => clipboardText,
     },
+    imagePicker: memoryImagePicker(),
     urlLauncher: {
       openExternal: async (url: string) => {
         opened.push(url);
@@ -68,7 +73,6 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform & {
       exitApp: () => undefined,
     },
     googleSignIn: { signIn: async () => null, signOut: async () => undefined },
-    imagePicker: memoryImagePicker(),
     // No measurement id: nothing is sent unless a test sets one.
     analytics: { measurementId: '', apiSecret: '', collectUrl: 'https://collect.test/mp/collect', http: () => analyticsHttp },
     analyticsHttp,
@@ -80,6 +84,9 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform & {
     webRoot: 'http://service.test',
     log: () => undefined,
     clipboardText: () => clipboardText,
+    setClipboardText: (text: string) => {
+      clipboardText = text;
+    },
     opened,
   };
   return Object.assign(base, overrides) as ReturnType<typeof memoryPlatform>;

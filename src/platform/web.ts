@@ -12,6 +12,7 @@ import { capacitorClipboard } from './clipboard.capacitor';
 import { capacitorUrlLauncher } from './url-launcher.capacitor';
 import { capacitorAppEvents } from './app-events.capacitor';
 import { capacitorImagePicker } from './image-picker.capacitor';
+import { webImagePicker } from './image-picker.web';
 import { capacitorAppUpdate } from './app-update.capacitor';
 import { analyticsSettings, analyticsTimeoutMs } from './analytics-endpoint';
 import type { HttpTransport } from './http';
@@ -39,7 +40,7 @@ export function webPlatform(): Platform {
     clipboard: capacitorClipboard(),
     urlLauncher: capacitorUrlLauncher(),
     appEvents: capacitorAppEvents(),
-    imagePicker: capacitorImagePicker(),
+    imagePicker: Capacitor.isNativePlatform() ? capacitorImagePicker() : webImagePicker(),
     googleSignIn: capacitorGoogleSignIn(String(import.meta.env.VITE_GOOGLE_CLIENT_ID ?? '')),
     analytics: {
       ...analyticsSettings(

@@ -6,7 +6,7 @@ import { ModalHost } from '../kit/modal-host';
 import { SnackHost, hideSnack } from '../kit/snack';
 import { closeEverythingAboveShell } from '../kit/overlay-registry';
 import { testClient } from '../api/test-client';
-import { memoryImagePicker } from '../../platform/image-picker.memory';
+import { memoryImagePicker } from '../../platform/image-picker';
 import { sessionProvider } from './session';
 import { ProfilePage } from './profile-page';
 
@@ -20,7 +20,8 @@ afterEach(() => {
 const rina = { id: 7, name: 'Rina', email: 'rina@example.com', dob: '1990-05-17', avatar: '', prefs: {} };
 
 async function show(user: Record<string, unknown> = rina, pictures: (Uint8Array | null)[] = []) {
-  const imagePicker = memoryImagePicker(pictures);
+  const imagePicker = memoryImagePicker();
+  imagePicker.images.push(...pictures);
   const t = await testClient(
     (action, params) => {
       if (action === 'session') return { csrf: 't', user };

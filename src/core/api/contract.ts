@@ -235,3 +235,9 @@ export interface HisabBudgetParams { budget: number }
 export interface HisabBudgetReply { ok: true; budget: number }
 export interface HisabBulkParams { entries: HisabEntryInput[] }
 export interface HisabBulkReply { ok: true; added: number; ids: number[] }
+
+// --- SMS import ----------------------------------------------------------------------------
+
+/** "image": the picture's bytes in standard Base64 with padding, no line breaks. */
+export interface SmsOcrParams { image: string }
+export interface SmsOcrReply { ok: true; text: string }

@@ -14,7 +14,9 @@ import { checkForAppUpdate } from './app-update';
 import { refreshOnResume } from './resume-hooks';
 import { openToolByKey } from './tool-registry';
 import { MorePage } from './more-page';
-import { DharTabPlaceholder, HisabTabPlaceholder, HomeTabPlaceholder } from './tab-placeholders';
+import { DharTabPlaceholder } from './tab-placeholders';
+import { HomePage } from './home-page';
+import { HisabScreen } from '../../tools/hisab/hisab-screen';
 import {
   applyShellScroll,
   bottomBarVisible,
@@ -28,7 +30,7 @@ import './shell.css';
 
 const tabScreenNames = ['home', 'hisab', 'dhar', 'more'] as const;
 
-const tabPages: readonly ComponentType[] = [HomeTabPlaceholder, HisabTabPlaceholder, DharTabPlaceholder, MorePage];
+const tabPages: readonly ComponentType[] = [HomePage, HisabScreen, DharTabPlaceholder, MorePage];
 
 /** The bottom bar's tap handler. */
 export function selectTab(index: number): void {

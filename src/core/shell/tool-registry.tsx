@@ -69,7 +69,7 @@ function unbuilt(key: ToolKey): ToolScreen {
 /** The screens pushed as pages; "hisab" and "dhar" are the shell's tabs instead. */
 export const toolRegistry: Readonly<Partial<Record<ToolKey, ToolScreen>>> = {
   mess: unbuilt('mess'),
-  sms: unbuilt('sms'),
+  sms: lazy(() => import('../../tools/sms/sms-screen').then((m) => ({ default: m.SmsImportScreen }))),
   bills: unbuilt('bills'),
   subs: unbuilt('subs'),
   zakat: unbuilt('zakat'),

@@ -6,17 +6,21 @@ import './widgets.css';
 // How far the list must be pulled down, at its top, before letting go reloads it.
 const PULL_PX = 72;
 
-/** A scrolling list that reloads when pulled down from its top (touch or mouse). */
+/**
+ * A scrolling list that reloads when pulled down from its top (touch or mouse). When `onRefresh`
+ * returns a promise, the ring stays until it settles.
+ */
 export function PullToRefresh({
   children,
   onRefresh,
   className,
 }: {
   children: ReactNode;
-  onRefresh: () => void;
+  onRefresh: () => void | Promise<unknown>;
   className?: string;
 }) {
   const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
   const from = useRef<{ y: number; x: number } | null>(null);
   const box = useRef<HTMLDivElement>(null);
   const start = (x: number, y: number): void => {
@@ -32,7 +36,12 @@ export function PullToRefresh({
     const reached = pull >= PULL_PX;
     from.current = null;
     setPull(0);
-    if (reached) onRefresh();
+    if (!reached) return;
+    const running = onRefresh();
+    if (running instanceof Promise) {
+      setRefreshing(true);
+      void running.catch(() => undefined).finally(() => setRefreshing(false));
+    }
   };
   const cancel = (): void => {
     from.current = null;
@@ -52,8 +61,8 @@ export function PullToRefresh({
       onPointerUp={(e) => e.pointerType === 'mouse' && end()}
       onPointerCancel={cancel}
     >
-      {pull > 0 && (
-        <div className="bv-pull-indicator" style={{ height: pull }}>
+      {(pull > 0 || refreshing) && (
+        <div className="bv-pull-indicator" style={{ height: refreshing ? PULL_PX / 1.5 : pull }}>
           <Spinner />
         </div>
       )}
