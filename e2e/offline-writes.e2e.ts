@@ -239,7 +239,7 @@ test('in the app, the offline bar stays above the shell and above a page opened 
   await context.setOffline(true);
   await expect.poll(() => bar(page).textContent()).toBe('Offline · everything still works');
   await page.locator('nav.bv-nav').getByText('More', { exact: true }).click();
-  await page.getByText('Zakat Calculator', { exact: true }).click();
+  await page.locator('[data-tab="more"] .bv-more-row', { hasText: 'Zakat Calculator' }).click();
   const tool = page.locator('[data-page="tool-zakat"]');
   await tool.waitFor();
   const [barBox, toolBox] = [await bar(page).boundingBox(), await tool.boundingBox()];

@@ -12,7 +12,7 @@ const bkashReceived = 'You have received Tk 1,500.00 from 01712345678. Ref rent.
 
 async function openSms(page: Page): Promise<Locator> {
   await page.locator('nav.bv-nav').getByText('More', { exact: true }).click();
-  await page.getByText('bKash/Nagad SMS', { exact: true }).click();
+  await page.locator('[data-tab="more"] .bv-more-row', { hasText: 'bKash/Nagad SMS' }).click();
   const tool = page.locator('[data-page="tool-sms"]');
   await tool.getByText('Import history', { exact: true }).waitFor();
   return tool;

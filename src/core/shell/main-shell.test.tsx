@@ -33,7 +33,8 @@ vi.mock('./app-update', () => ({
     mocks.updateChecks += 1;
   },
 }));
-vi.mock('../account/session', () => ({
+vi.mock('../account/session', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../account/session')>()),
   useSession: () => ({ loaded: true, error: null, user: mocks.user, signup: true }),
 }));
 
