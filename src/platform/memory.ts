@@ -4,6 +4,7 @@ import { memoryPreferences } from './preferences';
 import { systemClock } from './clock';
 import { memoryHttp, type MemoryHttp } from './http.memory';
 import { memoryConnectivity, type MemoryConnectivity } from './connectivity.memory';
+import { memoryPage, type MemoryPage } from './web-page.memory';
 
 /**
  * A whole platform in memory for tests. Facilities are plain records, so a test replaces or wraps
@@ -15,6 +16,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform & {
   /** The fake transport that the default `http` hands out (unused when `http` is overridden). */
   httpFake: MemoryHttp;
   connectivity: MemoryConnectivity;
+  page: MemoryPage;
   clipboardText: () => string;
   opened: string[];
 } {
@@ -53,6 +55,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform & {
       },
       exitApp: () => undefined,
     },
+    page: memoryPage(),
     googleSignIn: { signIn: async () => null, signOut: async () => undefined },
     webRoot: 'http://service.test',
     log: () => undefined,

@@ -8,6 +8,7 @@ import type { Clipboard } from './clipboard';
 import type { UrlLauncher } from './url-launcher';
 import type { AppEvents } from './app-events';
 import type { GoogleSignIn } from './google-sign-in';
+import type { WebPage } from './web-page';
 
 /** Every facility the app takes from the phone, handed to start-up as one value. */
 export interface Platform {
@@ -22,6 +23,8 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   appEvents: AppEvents;
   googleSignIn: GoogleSignIn;
+  /** The page the app is drawn in: its language attribute, the browser's Back, Escape. */
+  page: WebPage;
   /** The service's web root, without a trailing "/" ('' means this page's own origin). */
   webRoot: string;
   log: (line: string) => void;

@@ -11,6 +11,7 @@ import { capacitorHaptics } from './haptics.capacitor';
 import { capacitorClipboard } from './clipboard.capacitor';
 import { capacitorUrlLauncher } from './url-launcher.capacitor';
 import { capacitorAppEvents } from './app-events.capacitor';
+import { browserPage } from './web-page.browser';
 
 /** The real platform: Capacitor plugins, which fall back to browser facilities on the web. */
 export function webPlatform(): Platform {
@@ -25,6 +26,8 @@ export function webPlatform(): Platform {
     clipboard: capacitorClipboard(),
     urlLauncher: capacitorUrlLauncher(),
     appEvents: capacitorAppEvents(),
+    // Android's back button is the system's own; in a browser tab, Back walks the page's history.
+    page: browserPage(!Capacitor.isNativePlatform()),
     googleSignIn: capacitorGoogleSignIn(String(import.meta.env.VITE_GOOGLE_CLIENT_ID ?? '')),
     webRoot: String(import.meta.env.VITE_API_ROOT ?? ''),
     log: (line) => console.info(line),

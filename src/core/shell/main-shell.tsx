@@ -6,7 +6,7 @@ import { tr } from '../kit/text';
 import { useLanguage } from '../kit/language';
 import { scrollNoteOf, type ScrollNote } from '../kit/views/bottom-bar-rule';
 import { BottomNavBar } from '../kit/views/bottom-nav-bar';
-import { setShellBackHandler } from '../kit/back-button';
+import { setShellBackArmed, setShellBackHandler } from '../kit/back-button';
 import { useSession } from '../account/session';
 import { startPage } from '../account/user-account';
 import { rescheduleReminders, startReminders } from '../reminders/reminders';
@@ -107,7 +107,13 @@ export function MainShell() {
 
   useEffect(() => {
     setShellBackHandler(shellBack);
-    return () => setShellBackHandler(null);
+    const arm = (): void => setShellBackArmed(currentTab.getState() !== homeTab);
+    arm();
+    const stop = currentTab.subscribe(arm);
+    return () => {
+      stop();
+      setShellBackHandler(null);
+    };
   }, []);
 
   return (
