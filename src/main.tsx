@@ -12,4 +12,9 @@ import './theme.css';
 import { startApp } from './start';
 import { webPlatform } from './platform/web';
 
-void startApp(webPlatform(), document.getElementById('root') as HTMLElement);
+const platform = webPlatform();
+void startApp(platform, document.getElementById('root') as HTMLElement)
+  // After the first screen: the offline copy is for the next start, not this one.
+  .then(() => import('./platform/app-cache.web'))
+  .then(({ keepOfflineCopy }) => keepOfflineCopy(platform.log))
+  .catch((error: unknown) => platform.log(`offline copy: ${error instanceof Error ? error.message : String(error)}`));
