@@ -62,7 +62,7 @@ const watchFor = (selector: string) => `
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) return;
       seen = true;
-      requestAnimationFrame(() => { window.__shown = performance.now(); });
+      requestAnimationFrame(() => console.debug('bench-shown ' + performance.now()));
     };
     new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
   })();
@@ -86,9 +86,18 @@ async function measure(browser: Browser, load: Load) {
   page.on('request', (r) => {
     if (r.resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
   });
+  // Told by the page itself, so no polling runs in the throttled page while it starts.
+  const shown = new Promise<number>((resolve) => {
+    page.on('console', (message) => {
+      const [tag, value] = message.text().split(' ');
+      if (tag === 'bench-shown') resolve(Number(value));
+    });
+  });
   await page.goto(load.url);
-  await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown !== undefined, null, { timeout: 60_000 });
-  const ms = await page.evaluate(() => (window as unknown as { __shown: number }).__shown);
+  const ms = await Promise.race([
+    shown,
+    new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`${load.selector} never shown`)), 60_000)),
+  ]);
   await context.close();
   let gzip = 0;
   for (const path of scripts) {
@@ -135,27 +144,33 @@ const loads = {
   shell: { url: app.url, selector: 'nav.bv-nav', dir: appDir, context: { storageState: signedIn } },
 } satisfies Record<string, Load>;
 const times = { blank: [] as number[], signIn: [] as number[], shell: [] as number[] };
+// Each load's ratio is taken against the blank loads just before and after it, so a machine that
+// gets busier or quieter during the run moves both sides alike.
+const ratios = { signIn: [] as number[], shell: [] as number[] };
 const sizes = { blank: 0, signIn: 0, signInFiles: 0 };
 await measure(browser, loads.blank); // warm the browser itself
+let before = (await measure(browser, loads.blank)).ms;
+times.blank.push(before);
 for (let i = 0; i < RUNS; i += 1) {
-  const b = await measure(browser, loads.blank);
   const s = await measure(browser, loads.signIn);
+  const middle = (await measure(browser, loads.blank)).ms;
   const h = await measure(browser, loads.shell);
-  times.blank.push(b.ms);
+  const after = await measure(browser, loads.blank);
   times.signIn.push(s.ms);
   times.shell.push(h.ms);
-  Object.assign(sizes, { blank: b.gzip, signIn: s.gzip, signInFiles: s.files });
+  times.blank.push(middle, after.ms);
+  ratios.signIn.push(s.ms / ((before + middle) / 2));
+  ratios.shell.push(h.ms / ((middle + after.ms) / 2));
+  before = after.ms;
+  Object.assign(sizes, { blank: after.gzip, signIn: s.gzip, signInFiles: s.files });
 }
 await browser.close();
 await blank.close();
 await app.close();
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-const blankMs = median(times.blank);
-const ratio = (ms: number) => (ms / blankMs).toFixed(2);
-const signInMs = median(times.signIn);
-const shellMs = median(times.shell);
-console.log(`4× CPU throttling, HTTP cache off, median of ${RUNS} alternating loads; blank page first render ${blankMs.toFixed(0)} ms`);
+const ms = (xs: number[]) => `${median(xs).toFixed(0)} ms`;
+console.log(`4× CPU throttling, HTTP cache off, ${RUNS} alternating runs, medians; blank page first render ${ms(times.blank)}`);
 console.log(`start-up JavaScript to the sign-in form (gzip): ${kb(sizes.signIn)} in ${sizes.signInFiles} files, blank ${kb(sizes.blank)}: ratio ${(sizes.signIn / sizes.blank).toFixed(2)}`);
-console.log(`sign-in form visible: ${signInMs.toFixed(0)} ms: ratio ${ratio(signInMs)}`);
-console.log(`signed-in shell's bottom bar visible: ${shellMs.toFixed(0)} ms: ratio ${ratio(shellMs)}`);
+console.log(`sign-in form visible: ${ms(times.signIn)}: ratio ${median(ratios.signIn).toFixed(2)}`);
+console.log(`signed-in shell's bottom bar visible: ${ms(times.shell)}: ratio ${median(ratios.shell).toFixed(2)}`);

@@ -45,7 +45,9 @@ export async function openOfflineStore(
   options: { log?: (line: string) => void; now?: () => Date } = {},
 ): Promise<OfflineStore> {
   const folder = 'offline';
-  await files.mkdirp(folder);
+  // Asked for together with the reads below: a folder just made holds no files, so the reads
+  // answer the same whichever finishes first, and start-up waits for one round instead of two.
+  const made = files.mkdirp(folder);
   const store: OfflineStore = {
     folder,
     outbox: [],
@@ -58,10 +60,13 @@ export async function openOfflineStore(
     writing: new Map(),
   };
 
-  const outbox = await readOfflineJson(store, outboxFile);
+  // The four files are independent: read at once, taken over in their order.
+  const [, outbox, idMap, index, meta] = await Promise.all([
+    made,
+    ...[outboxFile, idMapFile, indexFile, metaFile].map((name) => readOfflineJson(store, name)),
+  ]);
   if (Array.isArray(outbox)) store.outbox = outbox.filter(isJsonMap);
 
-  const idMap = await readOfflineJson(store, idMapFile);
   if (isJsonMap(idMap)) {
     for (const [key, value] of Object.entries(idMap)) {
       const server = wholeNumber(value);
@@ -69,12 +74,10 @@ export async function openOfflineStore(
     }
   }
 
-  const index = await readOfflineJson(store, indexFile);
   if (isJsonMap(index)) {
     for (const [key, entry] of Object.entries(index)) if (isJsonMap(entry)) store.cacheIndex[key] = entry;
   }
 
-  const meta = await readOfflineJson(store, metaFile);
   if (isJsonMap(meta)) store.seq = wholeNumber(meta.seq) ?? 0;
 
   return store;

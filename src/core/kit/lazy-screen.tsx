@@ -17,7 +17,12 @@ export function loadFailedText(): string {
  * view shows an error with "Try again" in its own place, and that button fetches again. Once
  * loaded, every later use draws at once.
  */
-export function lazyScreen<P extends object>(load: ModuleLoader<P>, fallback: ReactNode = null): ComponentType<P> {
+export type LazyScreen<P> = ComponentType<P> & {
+  /** Starts fetching the code now, so the view draws at once when it is first shown. */
+  preload(): void;
+};
+
+export function lazyScreen<P extends object>(load: ModuleLoader<P>, fallback: ReactNode = null): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let running: Promise<ComponentType<P>> | null = null;
   const fetchOnce = (): Promise<ComponentType<P>> => {
@@ -70,5 +75,9 @@ export function lazyScreen<P extends object>(load: ModuleLoader<P>, fallback: Re
     }
     return <>{fallback}</>;
   }
-  return LazyScreen;
+  return Object.assign(LazyScreen, {
+    preload(): void {
+      if (loaded === null) fetchOnce().catch(() => undefined);
+    },
+  });
 }
