@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { IonDatetime, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
 import { isIsoDate } from './dates';
 import './kit.css';
 import './overlays.css';
