@@ -57,6 +57,18 @@ function groupSpacesPlaceholder(key: ToolKey, title: () => string): ToolScreen |
 }
 // ---- end group spaces
 
+/** A tool's own screen, fetched on first open; until it is there its page shows the tool's title and Back. */
+function toolScreen(key: ToolKey, load: () => Promise<{ default: ToolScreen }>): ToolScreen {
+  const tool = findTool(key);
+  const title = (): string => (tool === undefined ? key : tr(tool.titleBn, tool.titleEn));
+  return lazyScreen(load, <ScreenLoading />, (view) => (
+    <>
+      <AppBar title={title()} />
+      {view}
+    </>
+  ));
+}
+
 function unbuilt(key: ToolKey): ToolScreen {
   const tool = findTool(key);
   const title = (): string => (tool === undefined ? key : tr(tool.titleBn, tool.titleEn));
@@ -65,11 +77,11 @@ function unbuilt(key: ToolKey): ToolScreen {
 
 // Each tool lands with one line here, loaded on first open so start-up carries only the shell; a
 // fetch that fails shows "Try again" in the tool's page (React.lazy would keep the failure for good):
-//   mess: lazyScreen(() => import('../../tools/mess/mess-screen').then((m) => ({ default: m.MessScreen })), <ScreenLoading />),
+//   mess: toolScreen('mess', () => import('../../tools/mess/mess-screen').then((m) => ({ default: m.MessScreen }))),
 /** The screens pushed as pages; "hisab" and "dhar" are the shell's tabs instead. */
 export const toolRegistry: Readonly<Partial<Record<ToolKey, ToolScreen>>> = {
-  mess: lazyScreen(() => import('../../tools/mess/mess-screen').then((m) => ({ default: m.MessScreen })), <ScreenLoading />),
-  sms: lazyScreen(() => import('../../tools/sms/sms-screen').then((m) => ({ default: m.SmsImportScreen })), <ScreenLoading />),
+  mess: toolScreen('mess', () => import('../../tools/mess/mess-screen').then((m) => ({ default: m.MessScreen }))),
+  sms: toolScreen('sms', () => import('../../tools/sms/sms-screen').then((m) => ({ default: m.SmsImportScreen }))),
   bills: unbuilt('bills'),
   subs: unbuilt('subs'),
   zakat: unbuilt('zakat'),
