@@ -16,6 +16,9 @@ import { findChromium } from '../scripts/find-chromium.mjs';
 import { openDatabase } from '../service/db';
 import { buildService } from '../service/app';
 import { settingsFromEnv } from '../service/settings';
+import { smsBench } from './sms';
+import { runOutboxBench } from './outbox';
+import { runHisabListBench } from './hisab-list';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const appDir = resolve('.tmp/bench-app');
@@ -164,6 +167,8 @@ for (let i = 0; i < RUNS; i += 1) {
   before = after.ms;
   Object.assign(sizes, { blank: after.gzip, signIn: s.gzip, signInFiles: s.files });
 }
+await smsBench(browser);
+await runHisabListBench(browser);
 await browser.close();
 await blank.close();
 await app.close();
@@ -174,3 +179,5 @@ console.log(`4× CPU throttling, HTTP cache off, ${RUNS} alternating runs, media
 console.log(`start-up JavaScript to the sign-in form (gzip): ${kb(sizes.signIn)} in ${sizes.signInFiles} files, blank ${kb(sizes.blank)}: ratio ${(sizes.signIn / sizes.blank).toFixed(2)}`);
 console.log(`sign-in form visible: ${ms(times.signIn)}: ratio ${median(ratios.signIn).toFixed(2)}`);
 console.log(`signed-in shell's bottom bar visible: ${ms(times.shell)}: ratio ${median(ratios.shell).toFixed(2)}`);
+
+await runOutboxBench();

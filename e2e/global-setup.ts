@@ -1,7 +1,16 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { execFileSync } from 'node:child_process';
 
-// `npm test` builds first; a lone run of the journeys builds when there is nothing to serve.
+// The journeys' build sends usage events to the local service's stand-in collect route.
+function isJourneyBuild(): boolean {
+  if (!existsSync('dist/index.html') || !existsSync('dist/assets')) return false;
+  return readdirSync('dist/assets')
+    .filter((name) => name.endsWith('.js'))
+    .some((name) => readFileSync(join('dist/assets', name), 'utf8').includes('/collect-test'));
+}
+
+// `npm test` builds first; a lone run of the journeys builds when there is nothing fit to serve.
 export default function setup() {
-  if (!existsSync('dist/index.html')) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  if (!isJourneyBuild()) execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], { stdio: 'inherit' });
 }

@@ -15,7 +15,7 @@ async function signedUpPhone(name: string): Promise<{ context: BrowserContext; p
 /** Opens Bill Reminders from the More tab; its page shows the space it loaded. */
 async function openBills(page: Page): Promise<Locator> {
   await page.locator('nav.bv-nav').getByText('More', { exact: true }).click();
-  await page.getByText('Bill Reminders', { exact: true }).click();
+  await page.locator('[data-tab="more"]').getByText('Bill Reminders', { exact: true }).click();
   const tool = page.locator('[data-page="tool-bills"]');
   await tool.locator('.bv-group-host-title').waitFor();
   return tool;

@@ -15,7 +15,13 @@ export interface LocalService {
   mails(): string;
   /** Lets every session run out, as time would. */
   expireSessions(): Promise<void>;
+  /** Replaces the stored preferences of the account of `email`, as the website would. */
+  setPrefs(email: string, prefs: Record<string, unknown>): Promise<void>;
   close(): Promise<void>;
+}
+
+async function setStoredPrefs(db: import('../service/db').Db, email: string, prefs: Record<string, unknown>): Promise<void> {
+  await db.updateTable('users').set({ prefs: JSON.stringify(prefs), prefs_t: Date.now() }).where('email', '=', email).execute();
 }
 
 /** A local service on a free port with a fresh database, serving the built app. */
@@ -40,6 +46,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Lo
     async expireSessions() {
       await db.updateTable('sessions').set({ expires_at: 0 }).execute();
     },
+    setPrefs: (email, prefs) => setStoredPrefs(db, email, prefs),
     async close() {
       await app.close();
       await db.destroy();
@@ -70,11 +77,11 @@ export interface JourneyEnv {
 }
 
 /** One local service and one browser for a file's journeys: started before the first, closed after the last. */
-export function useJourneyEnv(): JourneyEnv {
+export function useJourneyEnv(serviceEnv: Record<string, string> = {}): JourneyEnv {
   let service: LocalService | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
-    service = await startService();
+    service = await startService(serviceEnv);
     browser = await launchBrowser();
   });
   afterAll(async () => {
@@ -126,4 +133,68 @@ export async function signUpNewUser(page: Page, url: string, opts: SignUpOptions
   const email = await submitSignUp(page, opts);
   await page.locator('nav.bv-nav').waitFor();
   return email;
+}
+
+export interface RestartableService extends LocalService {
+  /** The service's database, to see exactly what it holds. */
+  readonly db: import('../service/db').Db;
+  /** Stops listening, as a service that went down: requests are refused. */
+  stop(): Promise<void>;
+  /** Listens again on the same address with the same database. */
+  restart(): Promise<void>;
+}
+
+/** A local service with a fresh database serving `staticDir`, that a journey can stop and start again. */
+export async function startRestartableService(staticDir: string, env: Record<string, string> = {}): Promise<RestartableService> {
+  const dir = mkdtempSync(join(tmpdir(), 'bonvik-e2e-'));
+  const mailLog = join(dir, 'mail.log');
+  process.env.BONVIK_RATE_LIMITS ??= 'signin=1000,signup=1000,codes=1000,join=1000';
+  const settings = { ...settingsFromEnv({ ...env }), port: 0, dbPath: join(dir, 'bonvik.db'), staticDir, mailLogPath: mailLog };
+  const db = await openDatabase(settings.dbPath);
+  let app = await buildService({ settings, db, log: () => undefined });
+  const url = await app.listen({ host: '127.0.0.1', port: 0 });
+  const port = Number(new URL(url).port);
+  let listening = true;
+  return {
+    url,
+    mailLog,
+    db,
+    mails: () => (existsSync(mailLog) ? readFileSync(mailLog, 'utf8') : ''),
+    async expireSessions() {
+      await db.updateTable('sessions').set({ expires_at: 0 }).execute();
+    },
+    setPrefs: (email, prefs) => setStoredPrefs(db, email, prefs),
+    async stop() {
+      if (listening) await app.close();
+      listening = false;
+    },
+    async restart() {
+      app = await buildService({ settings, db, log: () => undefined });
+      await app.listen({ host: '127.0.0.1', port });
+      listening = true;
+    },
+    async close() {
+      if (listening) await app.close();
+      listening = false;
+      await db.destroy();
+    },
+  };
+}
+
+/**
+ * Serves the files of a built page from disk to the browser itself, so the page reloads while the
+ * context is offline as an installed app would; "/api" is left to the network.
+ */
+export async function serveFilesOffline(context: BrowserContext, baseUrl: string, dir: string): Promise<void> {
+  const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2', '.woff': 'font/woff', '.svg': 'image/svg+xml', '.png': 'image/png' };
+  await context.route(
+    (url) => url.href.startsWith(baseUrl) && !url.pathname.startsWith('/api'),
+    async (route) => {
+      const path = new URL(route.request().url()).pathname;
+      const file = join(dir, path === '/' ? 'index.html' : path);
+      if (!existsSync(file)) return route.fulfill({ status: 404, body: '' });
+      const ext = file.slice(file.lastIndexOf('.'));
+      return route.fulfill({ status: 200, contentType: types[ext] ?? 'application/octet-stream', body: readFileSync(file) });
+    },
+  );
 }

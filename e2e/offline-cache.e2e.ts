@@ -10,7 +10,7 @@ async function openTool(page: Page, title: string, key: string): Promise<Locator
   await page.mouse.wheel(0, -5000);
   await page.locator('nav.bv-nav:not(.bv-nav-hidden)').waitFor();
   await page.locator('nav.bv-nav').getByText('More', { exact: true }).click();
-  await page.getByText(title, { exact: true }).click();
+  await page.locator('[data-tab="more"]').getByText(title, { exact: true }).click();
   const tool = page.locator(`[data-page="tool-${key}"]`);
   await tool.waitFor();
   return tool;

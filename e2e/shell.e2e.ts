@@ -8,8 +8,8 @@ const tools = [
   ['Daily Expenses', 'tab'],
   ['Life Planner', 'page'],
   ['Lend & Borrow', 'tab'],
-  ['Mess & Trip Split', 'page'],
-  ['bKash/Nagad SMS', 'page'],
+  ['Mess & Trip Split', 'screen'],
+  ['bKash/Nagad SMS', 'screen'],
   ['Bill Reminders', 'page'],
   ['Subscriptions', 'page'],
   ['Zakat Calculator', 'page'],
@@ -18,6 +18,8 @@ const tools = [
   ['Savings & Samity', 'page'],
   ['Event & Gift Ledger', 'page'],
 ] as const;
+
+const screenTitles: Record<string, string> = { 'bKash/Nagad SMS': 'SMS to entries', 'Mess & Trip Split': 'Mess & Trip' };
 
 const bar = (page: Page) => page.locator('nav.bv-nav');
 const tab = (page: Page, name: string) => bar(page).getByRole('button', { name, exact: true });
@@ -46,7 +48,7 @@ async function pressBack(page: Page): Promise<void> {
 test('a new user lands on Home, switches tabs, and the bar hides on the way down and comes back', async () => {
   const { context, page } = await newPhone(env.browser);
   await signUpNewUser(page, env.service.url, { name: 'Karim Hossain' });
-  await expectOnStage(page, 'home', 'Home');
+  await expectOnStage(page, 'home', 'All apps');
 
   await tab(page, 'Expenses').click();
   await expectOnStage(page, 'hisab', 'Daily Expenses');
@@ -81,7 +83,7 @@ test('a new user lands on Home, switches tabs, and the bar hides on the way down
   const left = await list.evaluate((el) => el.scrollTop);
   expect(left).toBeLessThan(before);
   await tab(page, 'Home').click();
-  await expectOnStage(page, 'home', 'Home');
+  await expectOnStage(page, 'home', 'All apps');
   await tab(page, 'More').click();
   await expectOnStage(page, 'more', 'More');
   expect(await list.evaluate((el) => el.scrollTop)).toBe(left);
@@ -106,8 +108,9 @@ test('every tool opens from More: the two tab tools as tabs, the others as pages
       await tab(page, 'More').click();
     } else {
       const toolPage = page.locator('section.bv-page');
-      await toolPage.getByRole('heading', { name: title, exact: true }).waitFor();
-      await toolPage.getByText('Coming soon').waitFor();
+      // A tool whose screen has landed shows its own title; the others say they are coming.
+      await toolPage.getByRole('heading', { name: kind === 'screen' ? screenTitles[title] : title, exact: true }).waitFor();
+      if (kind === 'page') await toolPage.getByText('Coming soon').waitFor();
       await toolPage.getByRole('button', { name: 'Back' }).click();
       await toolPage.waitFor({ state: 'detached' });
     }
@@ -129,16 +132,16 @@ test('back closes the open page first, then returns to Home, and on Home stays',
   await expectOnStage(page, 'more', 'More');
 
   await pressBack(page);
-  await expectOnStage(page, 'home', 'Home');
+  await expectOnStage(page, 'home', 'All apps');
 
   // On Home the app leaves; in a browser there is nothing to leave to, so the shell stays as it is.
   await pressBack(page);
-  await expectOnStage(page, 'home', 'Home');
+  await expectOnStage(page, 'home', 'All apps');
 
   await tab(page, 'Lend').click();
   await expectOnStage(page, 'dhar', 'Lend & Borrow');
   await pressBack(page);
-  await expectOnStage(page, 'home', 'Home');
+  await expectOnStage(page, 'home', 'All apps');
   await context.close();
 });
 

@@ -42,7 +42,7 @@ test('offline, a tool whose code never loaded says so in its page; back online, 
 
   await context.setOffline(false);
   await retry.click();
-  await tool.locator('.bv-group-host-title', { hasText: 'Personal' }).waitFor();
+  await tool.locator('.bv-mess-tabs').waitFor();
   expect(await retry.count()).toBe(0);
   await context.close();
 });
@@ -56,7 +56,8 @@ test('after one visit the built app opens offline on a reload, signed in, from i
   await context.setOffline(true);
   await page.reload();
   await bar(page).waitFor();
-  await shownTab(page).getByRole('heading', { name: 'Home', exact: true }).waitFor();
+  await expect.poll(() => shownTab(page).getAttribute('data-tab')).toBe('home');
+  await shownTab(page).getByRole('heading', { name: 'All apps', exact: true }).waitFor();
   await tab(page, 'More').click();
   await shownTab(page).getByText('Mess & Trip Split', { exact: true }).waitFor();
   await context.close();

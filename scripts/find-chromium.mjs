@@ -1,7 +1,10 @@
 // Finds Chromium for the browser tests: CHROMIUM_PATH, then PATH; on a fresh machine where we are
-// root with apt, installs Debian's package; otherwise says what to do.
+// root with apt, installs Debian's package, with the colour emoji font the tool icons are drawn
+// in (without it every icon is a box in screenshots); otherwise says what to do.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+
+const emojiFontPackage = 'fonts-noto-color-emoji';
 
 function onPath(name) {
   const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
@@ -20,22 +23,40 @@ export function findChromium() {
   return '';
 }
 
+function hasEmojiFont() {
+  if (existsSync('/usr/share/fonts/truetype/noto/NotoColorEmoji.ttf')) return true;
+  const r = spawnSync('dpkg-query', ['-W', '-f=${Status}', emojiFontPackage], { encoding: 'utf8' });
+  return r.status === 0 && r.stdout.includes('install ok installed');
+}
+
+function aptInstall(packages) {
+  console.log(`Installing Debian's ${packages.join(' and ')} for the browser tests…`);
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  execFileSync('apt-get', ['update'], { stdio: 'inherit', env });
+  execFileSync('apt-get', ['install', '-y', '--no-install-recommends', ...packages], { stdio: 'inherit', env });
+}
+
 export function ensureChromium() {
   let path = findChromium();
-  if (path) return path;
-  const isRoot = process.getuid?.() === 0;
-  if (isRoot && onPath('apt-get')) {
-    console.log('Chromium not found: installing Debian\'s chromium package…');
-    execFileSync('apt-get', ['update'], { stdio: 'inherit' });
-    execFileSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], {
-      stdio: 'inherit',
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    });
+  const missing = [...(path ? [] : ['chromium']), ...(hasEmojiFont() ? [] : [emojiFontPackage])];
+  const canInstall = process.getuid?.() === 0 && onPath('apt-get') !== '';
+  if (missing.length > 0 && canInstall) {
+    try {
+      aptInstall(missing);
+    } catch (error) {
+      // A missing font only spoils screenshots; a missing browser stops below.
+      if (path) console.warn(`Could not install ${emojiFontPackage}: ${error.message}`);
+    }
     path = findChromium();
-    if (path) return path;
   }
-  console.error('Browser tests need Chromium: install it (sudo apt-get install chromium) or set CHROMIUM_PATH.');
-  process.exit(1);
+  if (!path) {
+    console.error('Browser tests need Chromium: install it (sudo apt-get install chromium) or set CHROMIUM_PATH.');
+    process.exit(1);
+  }
+  if (!hasEmojiFont()) {
+    console.warn(`No colour emoji font: tool icons show as boxes in screenshots (sudo apt-get install ${emojiFontPackage}).`);
+  }
+  return path;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) console.log(ensureChromium());

@@ -39,7 +39,7 @@ step('Bangla texts', 'node', ['scripts/check-texts.mjs']);
 step('type-check', 'npx', ['tsc', '--noEmit', '-p', '.']);
 vitest('unit tests (Asia/Dhaka)', 'unit.json', [], { TZ: 'Asia/Dhaka' });
 vitest('date helpers (America/New_York)', 'unit-ny.json', ['src/core/kit/dates.test.ts'], { TZ: 'America/New_York' });
-if (run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) {
+if (run('build', 'npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'])) {
   vitest('browser journeys', 'e2e.json', ['--config', 'e2e/vitest.config.ts'], { CHROMIUM_PATH: chromium, TZ: 'Asia/Dhaka' });
 } else {
   failed += 1;

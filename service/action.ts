@@ -25,7 +25,7 @@ export interface ActionContext {
 }
 
 /** Groups that share a rate limit (per client address). */
-export type RateGroup = 'signin' | 'signup' | 'codes' | 'join';
+export type RateGroup = 'signin' | 'signup' | 'codes' | 'join' | 'ocr';
 
 export interface ActionSpec {
   /** "user": answered 401 unless someone is signed in. */
@@ -33,6 +33,8 @@ export interface ActionSpec {
   /** false only for "session", which issues the token. */
   csrf?: boolean;
   rate?: RateGroup;
+  /** A write the app may resend: with an "X-Request-Key" header it is applied once per key. */
+  writeOnce?: boolean;
   run: (ctx: ActionContext, params: Params) => Promise<Record<string, unknown>>;
 }
 

@@ -1,3 +1,4 @@
+import { type Readable, Transform } from 'node:stream';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
@@ -7,19 +8,27 @@ import rateLimit from '@fastify/rate-limit';
 import type { Db } from './db';
 import type { ServiceSettings } from './settings';
 import type { ActionContext, ActionSpec, ActionTable, RateGroup, SessionRecord } from './action';
-import { ActionFailure, errorBody, texts, type Params } from './reply';
+import { ActionFailure, checkParams, errorBody, texts, type Params } from './reply';
 import { SESSION_COOKIE, createSession, deleteSession, extendSession, findSession, sameToken } from './sessions';
 import { sessionActions } from './actions/session';
 import { authActions } from './actions/auth';
 import { spaceActions } from './actions/spaces';
 import { itemActions } from './actions/items';
 import { hisabActions } from './actions/hisab';
+import { accountActions } from './actions/account';
+import { jobActions } from './actions/jobs';
+import { createSmsActions, OCR_BODY_MAX_BYTES } from './actions/sms';
+import { createTesseractReader, type OcrReader } from './ocr';
+import { requestKeyOf, writeOnce } from './write-once';
+import { registerCollectTest } from './collect-test';
 
 export interface ServiceOptions {
   settings: ServiceSettings;
   db: Db;
   /** Actions beyond the built-in ones (tests add their own). */
   actions?: ActionTable;
+  /** Reads screenshots for "sms.ocr"; a tesseract worker made on first use when not given. */
+  ocr?: OcrReader;
   now?: () => number;
   log?: (line: string) => void;
 }
@@ -30,6 +39,7 @@ export const defaultRateLimits: Record<RateGroup | 'any', number> = {
   signup: 10,
   codes: 10,
   join: 20,
+  ocr: 30,
   any: 1200,
 };
 
@@ -49,7 +59,27 @@ export const allActions: ActionTable = {
   ...spaceActions,
   ...itemActions,
   ...hisabActions,
+  ...accountActions,
+  ...jobActions,
 };
+
+function tooLarge(): Error {
+  return Object.assign(new Error('body too large'), { statusCode: 413 });
+}
+
+/** The body stream, failing with 413 once it passes `limit` bytes (the declared length is checked first). */
+function limitedBody(payload: Readable, declared: number, limit: number): Readable {
+  if (declared > limit) throw tooLarge();
+  let seen = 0;
+  return payload.pipe(
+    new Transform({
+      transform(chunk: Buffer, _encoding, done) {
+        seen += chunk.length;
+        done(seen > limit ? tooLarge() : null, chunk);
+      },
+    }),
+  );
+}
 
 const ACTION_NAME = /^[a-z][a-z0-9.]{0,63}$/;
 
@@ -57,11 +87,24 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   const { settings, db } = options;
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
-  const actions: ActionTable = { ...allActions, ...options.actions };
+  const ocr = options.ocr ?? createTesseractReader();
+  const actions: ActionTable = { ...allActions, ...createSmsActions(ocr), ...options.actions };
   const lifetimeMs = settings.sessionDays * 24 * 3600 * 1000;
   const limits = rateLimitsFromEnv();
 
-  const app = Fastify({ logger: false, bodyLimit: settings.bodyLimitBytes, trustProxy: false });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: settings.bodyLimitBytes,
+    trustProxy: false,
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.connectionTimeoutMs,
+    http: {
+      headersTimeout: settings.requestTimeoutMs,
+      // Node looks for overdue requests this often (30 s by default), so a slow body is cut close to the time-out.
+      connectionsCheckingInterval: Math.min(1000, Math.max(50, Math.floor(settings.requestTimeoutMs / 4))),
+    },
+  });
+  app.addHook('onClose', async () => ocr.close());
   await app.register(cookie);
   await app.register(rateLimit, { global: false });
 
@@ -93,6 +136,12 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   app.post(
     '/api',
     {
+      // Only "sms.ocr" carries a picture; every other action keeps the configured limit.
+      bodyLimit: Math.max(settings.bodyLimitBytes, OCR_BODY_MAX_BYTES),
+      preParsing: async (request, _reply, payload) => {
+        if ((request.query as Record<string, unknown>)?.a === 'sms.ocr') return payload;
+        return limitedBody(payload, Number(request.headers['content-length']), settings.bodyLimitBytes);
+      },
       config: {
         rateLimit: {
           timeWindow: 60_000,
@@ -106,11 +155,6 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
       reply.header('Cache-Control', 'no-store');
       const name = (request.query as Record<string, unknown>)?.a;
       const actionName = typeof name === 'string' ? name : '';
-      const body = request.body;
-      const params: Params = typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Params) : {};
-      if (body !== undefined && body !== null && (typeof body !== 'object' || Array.isArray(body))) {
-        return reply.code(400).send(errorBody(400, texts.badRequest));
-      }
 
       const token = request.cookies[SESSION_COOKIE];
       const found = await findSession(db, token, now());
@@ -135,6 +179,13 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
         }
         session = found.session;
         if (!spec) return reply.code(404).send(errorBody(404, texts.unknownAction));
+      }
+
+      // Checked after the session: a replayed write drops on any 4xx but 403 "Session expired".
+      const body = request.body;
+      const params: Params = typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Params) : {};
+      if (body !== undefined && body !== null && (typeof body !== 'object' || Array.isArray(body))) {
+        return reply.code(400).send(errorBody(400, texts.badRequest));
       }
 
       if (spec.auth === 'user' && session.userId === null) {
@@ -164,7 +215,13 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
       };
 
       try {
-        const result = await spec.run(ctx, params);
+        checkParams(params);
+        const key = spec.writeOnce ? requestKeyOf(request.headers['x-request-key']) : null;
+        const userId = ctx.userId;
+        const result =
+          key === null || userId === null
+            ? await spec.run(ctx, params)
+            : await writeOnce(db, userId, key, actionName, params, now(), (trx) => spec.run({ ...ctx, db: trx }, params));
         return reply.code(200).send(result);
       } catch (error) {
         if (error instanceof ActionFailure) return reply.code(error.status).send({ error: error.message });
@@ -172,6 +229,8 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
       }
     },
   );
+
+  if (settings.collectTest) registerCollectTest(app);
 
   const staticRoot = resolve(settings.staticDir);
   if (existsSync(resolve(staticRoot, 'index.html'))) {

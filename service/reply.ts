@@ -50,6 +50,67 @@ function badField(field: string): never {
   return fail(400, `"${field}" ঠিক নেই`, `"${field}" is not valid`);
 }
 
+/** Far beyond what any screen writes, far below what overflows a stack. */
+export const JSON_DEPTH_MAX = 64;
+
+// With the u flag a surrogate pair is one code point, so this finds only lone halves: text that
+// SQLite would store as invalid UTF-8 and read back as U+FFFD.
+const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
+
+export function isWellFormedText(text: string): boolean {
+  return !LONE_SURROGATE.test(text);
+}
+
+export function badTextField(field: string): never {
+  return fail(400, `"${field}"-এ অচল অক্ষর আছে`, `"${field}" holds text that is not valid Unicode`);
+}
+
+function tooDeepField(field: string): never {
+  return fail(400, `"${field}" অনেক বেশি স্তরে সাজানো (সর্বোচ্চ ${JSON_DEPTH_MAX})`, `"${field}" is nested too deeply (at most ${JSON_DEPTH_MAX} levels)`);
+}
+
+/**
+ * Walks a JSON value without recursion (it may be nested thousands deep) and tells whether it
+ * nests deeper than `maxDepth` (a scalar is depth 0) or, with `checkText`, holds a text or key
+ * that is not well-formed Unicode.
+ */
+export function jsonFault(value: unknown, maxDepth = JSON_DEPTH_MAX, checkText = true): 'deep' | 'text' | null {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [current, depth] = stack.pop()!;
+    if (typeof current === 'string') {
+      if (checkText && !isWellFormedText(current)) return 'text';
+      continue;
+    }
+    if (typeof current !== 'object' || current === null) continue;
+    if (depth + 1 > maxDepth) return 'deep';
+    if (Array.isArray(current)) {
+      for (const element of current) stack.push([element, depth + 1]);
+      continue;
+    }
+    for (const [key, element] of Object.entries(current)) {
+      if (checkText && !isWellFormedText(key)) return 'text';
+      stack.push([element, depth + 1]);
+    }
+  }
+  return null;
+}
+
+/** Fails with a bilingual 400 naming `field` when its value nests too deeply or holds broken text. */
+export function checkJsonField(field: string, value: unknown): void {
+  const fault = jsonFault(value);
+  if (fault === 'deep') return tooDeepField(field);
+  if (fault === 'text') return badTextField(field);
+}
+
+/** The gate every request passes before its action runs, so nothing of a refused request is stored. */
+export function checkParams(params: Params): void {
+  for (const [field, value] of Object.entries(params)) {
+    if (!isWellFormedText(field)) return fail(400, texts.badRequest[0], texts.badRequest[1]);
+    checkJsonField(field, value);
+  }
+}
+
 export function textParam(params: Params, field: string, opts: { max?: number; optional?: boolean } = {}): string {
   const value = params[field];
   if (value === undefined || value === null) {
@@ -58,6 +119,7 @@ export function textParam(params: Params, field: string, opts: { max?: number; o
   }
   if (typeof value !== 'string') return badField(field);
   if (value.length > (opts.max ?? 10_000)) return badField(field);
+  if (!isWellFormedText(value)) return badTextField(field);
   return value;
 }
 

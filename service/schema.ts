@@ -96,6 +96,45 @@ export interface HisabBudgetTable {
   updated_at: number;
 }
 
+export interface JobTable {
+  id: Generated<number>;
+  user_id: number;
+  /** "job" or "business". */
+  kind: string;
+  org: string;
+  title: string;
+  location: string;
+  /** "yyyy-MM". */
+  start: string;
+  /** "yyyy-MM", or '' while it runs. */
+  end: string;
+  current: number;
+  amount: number;
+  pay_day: number;
+  auto: number;
+  /** The first month whose income is added; '' while none is. */
+  auto_from: string;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface JobIncomeMonthTable {
+  job_id: number;
+  month: string;
+}
+
+/** A write the app sent with a request key, and the reply it got. */
+export interface WriteRequestTable {
+  user_id: number;
+  key: string;
+  action: string;
+  /** SHA-256 of the parameters' JSON text, so a key reused for another write is refused. */
+  body_hash: string;
+  /** The reply's JSON text. */
+  reply: string;
+  created_at: number;
+}
+
 export interface Database {
   sessions: SessionTable;
   users: UserTable;
@@ -105,6 +144,9 @@ export interface Database {
   hisab_entries: HisabEntryTable;
   hisab_budgets: HisabBudgetTable;
   auth_codes: AuthCodeTable;
+  jobs: JobTable;
+  job_income_months: JobIncomeMonthTable;
+  write_requests: WriteRequestTable;
 }
 
 export type { Generated };

@@ -6,8 +6,10 @@ import { SnackHost } from './core/kit/snack';
 import { useBackButton, useBrowserBack } from './core/kit/back-button';
 import { useOptionalPlatform } from './core/kit/use-platform';
 import { SessionGate } from './core/shell/session-gate';
+import { SyncBannerHost } from './core/shell/sync-banner-host';
+import { useFlushOnResume } from './core/shell/resume-hooks';
 
-/** The root view: theme, the one page stack and the gate as its home. */
+/** The root view: theme, the sync bar over the one page stack, and the gate as its home. */
 export function RootApp() {
   // Subscribing here re-renders the whole tree, so every text picked with `tr` switches at once.
   const language = useLanguage();
@@ -15,6 +17,7 @@ export function RootApp() {
   const page = platform?.page ?? null;
   useBackButton(platform?.appEvents ?? null);
   useBrowserBack(page);
+  useFlushOnResume();
   useEffect(() => page?.setLanguage(language === 'en' ? 'en' : 'bn'), [page, language]);
   // The screen that needed the code says so itself; the log keeps what failed to load.
   useEffect(
@@ -24,11 +27,13 @@ export function RootApp() {
   );
   return (
     <div className="bv-app" data-lang={language === 'en' ? 'en' : 'bn'}>
-      <PageStackHost>
-        <SessionGate />
-      </PageStackHost>
-      <ModalHost />
-      <SnackHost />
+      <SyncBannerHost>
+        <PageStackHost>
+          <SessionGate />
+        </PageStackHost>
+        <ModalHost />
+        <SnackHost />
+      </SyncBannerHost>
     </div>
   );
 }

@@ -5,8 +5,12 @@ import { memoryPlatform } from './platform/memory';
 import { startApp } from './start';
 import { getLanguage, setLanguage } from './core/kit/language';
 import { useApi } from './core/kit/api-provider';
+import { analyticsQueue, resetAnalytics, trackApiAction } from './core/api/analytics';
 
-afterEach(() => setLanguage('en'));
+afterEach(() => {
+  setLanguage('en');
+  resetAnalytics();
+});
 
 describe('start-up', () => {
   it.each([
@@ -34,6 +38,15 @@ describe('start-up', () => {
     });
     await new Promise((r) => setTimeout(r, 0));
     expect(platform.preferences.data.get('bv-lang')).toBe('bn');
+    act(() => root.unmount());
+  });
+
+  it('starts analytics with "app_open" and tracks the service actions', async () => {
+    const platform = memoryPlatform();
+    const { root, client } = await act(() => startApp(platform, document.createElement('div')));
+    expect(analyticsQueue().map((e) => e.name)).toEqual(['app_open']);
+    expect(platform.preferences.data.get('ga-cid')).toMatch(/^\d+\.\d+$/);
+    expect(client.afterCallHook).toBe(trackApiAction);
     act(() => root.unmount());
   });
 

@@ -21,7 +21,7 @@ export async function startApp(platform: Platform, container: HTMLElement): Prom
     writing = writing.then(() => preferences.set('bv-lang', String(language))).catch(() => undefined);
   });
   const client = await createApiClient(platform);
-  await startAnalytics(preferences);
+  await startAnalytics(preferences, { endpoint: platform.analytics, clock: platform.clock });
   client.afterCallHook = trackApiAction;
   const root = createRoot(container);
   // Rendered in slices: the session notifier's first request, scheduled as a microtask when the

@@ -63,6 +63,10 @@ describe('hisab.save and the entry contract', () => {
       [{ category: undefined, title: undefined, note: undefined }, { category: 'other', title: '', note: '' }],
       [{ amount: 10.005, note: '  keep  ' }, { amount: 10.01, note: '  keep  ' }],
       [{ amount: 2.675 }, { amount: 2.68 }],
+      // Rounded as the app rounds, by plain double arithmetic: 1.005 × 100 is 100.49999999999999.
+      [{ amount: 1.005 }, { amount: 1 }],
+      [{ amount: 4.015 }, { amount: 4.01 }],
+      [{ amount: 0.005 }, { amount: 0.01 }],
       [{ title: 'য'.repeat(120), date: '2024-02-29' }, { title: 'য'.repeat(120), date: '2024-02-29' }],
       [{ category: 'চা-নাস্তা', job: 99 }, { category: 'চা-নাস্তা', job: null }],
     ];

@@ -2,7 +2,7 @@ import type { Selectable } from 'kysely';
 import type { ActionTable } from '../action';
 import type { Db } from '../db';
 import type { HisabEntryTable } from '../schema';
-import { fail, failWith, intParam, listParam, textParam, type Params } from '../reply';
+import { badTextField, fail, failWith, intParam, isWellFormedText, listParam, textParam, type Params } from '../reply';
 import {
   expenseCategoryKeys,
   type HisabBudgetReply,
@@ -16,6 +16,8 @@ import {
 } from '../../src/core/api/contract';
 import { round2 } from '../../src/core/kit/rounding';
 import { signedInUser } from './spaces';
+import { addJobIncome } from './jobs';
+import { inTransaction } from '../write-once';
 
 type Pair = readonly [string, string];
 
@@ -73,6 +75,7 @@ function readEntry(source: Params, bad: (text: Pair) => never): EntryInput {
 
   const rawTitle = optionalText(source.title);
   if (rawTitle === null) return bad(hisabTexts.title);
+  if (!isWellFormedText(rawTitle)) return badTextField('title');
   const title = rawTitle.trim();
   if (title.length > TITLE_MAX) return bad(hisabTexts.title);
 
@@ -87,6 +90,7 @@ function readEntry(source: Params, bad: (text: Pair) => never): EntryInput {
     const raw = source.category === undefined || source.category === null ? 'other' : source.category;
     if (typeof raw !== 'string' || raw.trim() === '') return bad(hisabTexts.category);
     if (raw.length > CATEGORY_MAX) return bad(hisabTexts.categoryLong);
+    if (!isWellFormedText(raw)) return badTextField('category');
     category = raw;
   }
 
@@ -95,6 +99,7 @@ function readEntry(source: Params, bad: (text: Pair) => never): EntryInput {
 
   const note = optionalText(source.note);
   if (note === null || note.length > NOTE_MAX) return bad(hisabTexts.note);
+  if (!isWellFormedText(note)) return badTextField('note');
 
   let key: string | null = null;
   if (source.key !== undefined && source.key !== null) {
@@ -206,6 +211,8 @@ export const hisabActions: ActionTable = {
     async run(ctx, params) {
       const userId = signedInUser(ctx);
       const month = monthParam(params);
+      // A new month brings the salary of the jobs that add it.
+      await addJobIncome(ctx.db, userId, ctx.now());
       const entries = await ctx.db
         .selectFrom('hisab_entries')
         .select(ENTRY_COLUMNS)
@@ -229,13 +236,14 @@ export const hisabActions: ActionTable = {
 
   'hisab.save': {
     auth: 'user',
+    writeOnce: true,
     async run(ctx, params) {
       const userId = signedInUser(ctx);
       const input = readEntry(params, (text) => failWith(400, text));
       const id = intParam(params, 'id', { optional: true });
       const now = ctx.now();
       if (id === 0) {
-        const row = await ctx.db.transaction().execute((trx) => insertEntry(trx, userId, now, input));
+        const row = await inTransaction(ctx.db, (trx) => insertEntry(trx, userId, now, input));
         return { ok: true, entry: entryJson(row) } satisfies HisabSaveReply;
       }
       const { key: _key, ...fields } = input;
@@ -253,6 +261,7 @@ export const hisabActions: ActionTable = {
 
   'hisab.delete': {
     auth: 'user',
+    writeOnce: true,
     async run(ctx, params) {
       const userId = signedInUser(ctx);
       const id = intParam(params, 'id');
@@ -269,6 +278,7 @@ export const hisabActions: ActionTable = {
 
   'hisab.budget': {
     auth: 'user',
+    writeOnce: true,
     async run(ctx, params) {
       const userId = signedInUser(ctx);
       const raw = params.budget;
@@ -289,6 +299,7 @@ export const hisabActions: ActionTable = {
 
   'hisab.bulk': {
     auth: 'user',
+    writeOnce: true,
     async run(ctx, params) {
       const userId = signedInUser(ctx);
       const list = listParam(params, 'entries');
@@ -300,7 +311,7 @@ export const hisabActions: ActionTable = {
         return readEntry(element as Params, bad);
       });
       const now = ctx.now();
-      const ids = await ctx.db.transaction().execute(async (trx) => {
+      const ids = await inTransaction(ctx.db, async (trx) => {
         const made: number[] = [];
         for (const input of inputs) made.push((await insertEntry(trx, userId, now, input)).id);
         return made;

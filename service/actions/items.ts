@@ -2,9 +2,10 @@ import type { Selectable } from 'kysely';
 import type { ActionTable } from '../action';
 import type { Db } from '../db';
 import type { ItemTable } from '../schema';
-import { failWith, intParam, listParam, objectParam, textParam, type Params } from '../reply';
+import { JSON_DEPTH_MAX, checkJsonField, failWith, intParam, jsonFault, listParam, objectParam, textParam, type Params } from '../reply';
 import type { ItemData, ItemJson, ItemsDeleteReply, ItemsListReply, ItemsSaveReply } from '../../src/core/api/contract';
 import { memberSpace, signedInUser } from './spaces';
+import { inTransaction } from '../write-once';
 
 export const itemTexts = {
   tooLarge: ['রেকর্ডটি অনেক বড় (সর্বোচ্চ ৬৪ KB)', 'The record is too large (at most 64 KB)'],
@@ -29,7 +30,9 @@ interface ItemInput {
 function readItem(source: Params): ItemInput {
   const type = textParam(source, 'type', { max: 40 });
   if (type.trim() === '') return failWith(400, itemTexts.noType);
-  const data = JSON.stringify(objectParam(source, 'data'));
+  const value = objectParam(source, 'data');
+  checkJsonField('data', value);
+  const data = JSON.stringify(value);
   if (Buffer.byteLength(data, 'utf8') > ITEM_DATA_MAX_BYTES) return failWith(413, itemTexts.tooLarge);
   const id = intParam(source, 'id', { optional: true, min: 0 });
   const rawKey = source.key;
@@ -41,11 +44,18 @@ function readItem(source: Params): ItemInput {
   return { type, data, id, key };
 }
 
+/**
+ * A stored row as the app reads it. Rows are read defensively: one unreadable or absurdly nested
+ * row (say from before such data was refused) answers as an empty record instead of failing the
+ * whole list, so a member can still see and delete it.
+ */
 function itemJson(row: Pick<Selectable<ItemTable>, 'id' | 'type' | 'data' | 'by'>): ItemJson {
   let data: ItemData = {};
   try {
     const parsed: unknown = JSON.parse(row.data);
-    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) data = parsed as ItemData;
+    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) && jsonFault(parsed, JSON_DEPTH_MAX, false) === null) {
+      data = parsed as ItemData;
+    }
   } catch {
     data = {};
   }
@@ -102,20 +112,21 @@ export const itemActions: ActionTable = {
 
   'items.save': {
     auth: 'user',
+    writeOnce: true,
     async run(ctx, params) {
       const userId = signedInUser(ctx);
       const space = await memberSpace(ctx.db, intParam(params, 'space', { min: 1 }), userId);
       const now = ctx.now();
       if (params.items === undefined || params.items === null) {
         const input = readItem(params);
-        const item = await ctx.db.transaction().execute((trx) => saveItem(trx, space.id, userId, now, input));
+        const item = await inTransaction(ctx.db, (trx) => saveItem(trx, space.id, userId, now, input));
         return { ok: true, item } satisfies ItemsSaveReply;
       }
       const list = listParam(params, 'items');
       if (list.length > BATCH_MAX) return failWith(400, itemTexts.tooMany);
       const inputs = list.map((element) => readItem(objectParam({ item: element }, 'item')));
       // All or nothing, answered in the order sent.
-      const items = await ctx.db.transaction().execute(async (trx) => {
+      const items = await inTransaction(ctx.db, async (trx) => {
         const saved: ItemJson[] = [];
         for (const input of inputs) saved.push(await saveItem(trx, space.id, userId, now, input));
         return saved;
@@ -126,6 +137,7 @@ export const itemActions: ActionTable = {
 
   'items.delete': {
     auth: 'user',
+    writeOnce: true,
     async run(ctx, params) {
       const userId = signedInUser(ctx);
       const space = await memberSpace(ctx.db, intParam(params, 'space', { min: 1 }), userId);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
 import { caller, signInAs, testService, type Caller } from '../test-service';
-import { uniqueInviteCode } from './spaces';
+import { INVITE_LETTERS, newInviteCode, uniqueInviteCode } from './spaces';
 import { ITEM_DATA_MAX_BYTES } from './items';
 import { texts } from '../reply';
 
@@ -115,6 +115,25 @@ describe('spaces', () => {
     expect(res.status).toBe(404);
     expect(String(res.body.error)).toBe('এই কোডের কোনো গ্রুপ পাওয়া যায়নি · No group has this code');
     expect((await spacesOf(b, 'family')).map((s) => s.id)).not.toContain(g.id);
+  });
+
+  it('draws codes from capital letters and digits without O, 0, I and 1', () => {
+    expect(INVITE_LETTERS).toHaveLength(32);
+    const seen = new Set<string>();
+    for (let i = 0; i < 500; i++) {
+      const code = newInviteCode();
+      expect(code).toMatch(/^[A-HJ-NP-Z2-9]{8}$/);
+      for (const c of code) seen.add(c);
+    }
+    expect([...seen].sort().join('')).toBe([...INVITE_LETTERS].sort().join(''));
+  });
+
+  it('still joins a group whose older code holds O, 0, I and 1, typed in any case', async () => {
+    const { a, b, db } = await twoUsers();
+    const g = await group(a, 'family', 'Home');
+    await db.updateTable('spaces').set({ invite_code: 'O0I1OI01' }).where('id', '=', g.id).execute();
+    const joined = (await ok(b, 'spaces.join', { app: 'family', code: 'o0i1oI01' })).space as Space;
+    expect([joined.id, joined.invite]).toEqual([g.id, 'O0I1OI01']);
   });
 
   it('draws the invite code again when it collides', async () => {

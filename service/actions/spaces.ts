@@ -23,10 +23,11 @@ export const spaceTexts = {
 
 type SpaceRow = Selectable<SpaceTable>;
 
-const INVITE_LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+// Without O, 0, I and 1, which people misread when a friend reads a code out.
+export const INVITE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const GROUP_NAME_MAX = 80;
 
-/** Eight capital letters and digits, from the system's cryptographic source. */
+/** Eight of `INVITE_LETTERS`, from the system's cryptographic source. */
 export function newInviteCode(): string {
   let code = '';
   for (let i = 0; i < 8; i++) code += INVITE_LETTERS[randomInt(INVITE_LETTERS.length)];

@@ -6,5 +6,10 @@ export function capacitorClipboard(): Clipboard {
     async writeText(text) {
       await CapClipboard.write({ string: text });
     },
+    async readText() {
+      const { type, value } = await CapClipboard.read();
+      // Android reports plain text as "text/plain"; anything else (an image) is no text.
+      return typeof value === 'string' && (type === '' || type.startsWith('text')) ? value : '';
+    },
   };
 }

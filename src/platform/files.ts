@@ -1,11 +1,13 @@
 /**
  * The app-support folder. Paths are relative to it and use "/".
  *
- * `rename` replaces the target. On Android it is a file-system rename (atomic). In the browser files
+ * `rename` replaces the target, but not atomically. On Android the Filesystem plugin deletes the
+ * target before it renames, so a crash between the two leaves "x.tmp" alone, with no "x": readers
+ * that find "x" missing take a whole "x.tmp" instead (the offline store does). In the browser files
  * live in IndexedDB, where there is no rename: we write the target and then delete the source, so
- * a crash between the two leaves both the new target and the source. Each single write is atomic,
- * so a file is never half written: readers of "x" see either the old or the new content, and a
- * stray "x.tmp" may remain, which writers overwrite and readers ignore.
+ * a crash between the two leaves both the new target and the source; each single write there is
+ * atomic, so readers of "x" see either the old or the new content, and a stray "x.tmp" may remain,
+ * which writers overwrite.
  */
 export interface AppFiles {
   /** Creates the folder and its parents; an existing folder is fine. */
@@ -35,10 +37,12 @@ export function parentOf(path: string): string {
 /**
  * In-memory files for tests. `crashBeforeRename` simulates the process dying after a ".tmp" was
  * written and before it replaced its target: the next rename throws and leaves both files.
+ * `crashInRename` simulates Android's rename dying after it deleted the target: only the ".tmp" stays.
  */
 export function memoryFiles(): AppFiles & {
   files: Map<string, string>;
   crashBeforeRename: boolean;
+  crashInRename: boolean;
   failWrites: boolean;
 } {
   const files = new Map<string, string>();
@@ -46,6 +50,7 @@ export function memoryFiles(): AppFiles & {
   const fake = {
     files,
     crashBeforeRename: false,
+    crashInRename: false,
     failWrites: false,
     async mkdirp(path: string) {
       let p = path.replace(/\/+$/, '');
@@ -64,6 +69,10 @@ export function memoryFiles(): AppFiles & {
     },
     async rename(from: string, to: string) {
       if (fake.crashBeforeRename) throw new Error('crashed before rename');
+      if (fake.crashInRename) {
+        files.delete(to);
+        throw new Error('crashed in rename');
+      }
       const text = files.get(from);
       if (text === undefined) throw new Error(`no file ${from}`);
       files.set(to, text);

@@ -35,7 +35,7 @@ export function nativeFailureKind(error: unknown): TransportFailureKind {
 }
 
 /** Android: the native client sets time-outs and "User-Agent", which a page cannot. */
-export function nativeHttp(): HttpTransport {
+export function nativeHttp(timeouts: { connectMs: number; receiveMs: number } = { connectMs: connectTimeoutMs, receiveMs: receiveTimeoutMs }): HttpTransport {
   return {
     async post(request) {
       let response;
@@ -44,8 +44,8 @@ export function nativeHttp(): HttpTransport {
           url: request.url,
           headers: { ...request.headers, 'User-Agent': appUserAgent },
           data: request.body,
-          connectTimeout: connectTimeoutMs,
-          readTimeout: receiveTimeoutMs,
+          connectTimeout: timeouts.connectMs,
+          readTimeout: timeouts.receiveMs,
           responseType: 'text',
         });
       } catch (error) {

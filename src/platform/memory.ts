@@ -4,6 +4,9 @@ import { memoryPreferences } from './preferences';
 import { systemClock } from './clock';
 import { memoryHttp, type MemoryHttp } from './http.memory';
 import { memoryConnectivity, type MemoryConnectivity } from './connectivity.memory';
+import { memoryImagePicker } from './image-picker';
+import type { AppLifecycleState } from './app-events';
+import { memoryAppUpdate, type MemoryAppUpdate } from './app-update.memory';
 import { memoryPage, type MemoryPage } from './web-page.memory';
 
 /**
@@ -18,13 +21,23 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform & {
   connectivity: MemoryConnectivity;
   page: MemoryPage;
   clipboardText: () => string;
+  /** Sets what the next clipboard read gives. */
+  setClipboardText: (text: string) => void;
+  imagePicker: ReturnType<typeof memoryImagePicker>;
   opened: string[];
+  appUpdate: MemoryAppUpdate;
+  /** Every event sent to the analytics endpoint's transport (which answers 204 unless replaced). */
+  analyticsHttp: MemoryHttp;
+  /** Moves the app to the foreground or the background, as the phone would. */
+  setLifecycle: (state: AppLifecycleState) => void;
 } {
   let clipboardText = '';
   const opened: string[] = [];
   const back = new Set<() => void>();
   const resume = new Set<() => void>();
+  const lifecycle = new Set<(state: AppLifecycleState) => void>();
   const httpFake = memoryHttp();
+  const analyticsHttp = memoryHttp(() => ({ status: 204 }));
   const base = {
     preferences: memoryPreferences(),
     files: memoryFiles(),
@@ -37,7 +50,9 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform & {
       writeText: async (text: string) => {
         clipboardText = text;
       },
+      readText: async () => clipboardText,
     },
+    imagePicker: memoryImagePicker(),
     urlLauncher: {
       openExternal: async (url: string) => {
         opened.push(url);
@@ -53,13 +68,28 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform & {
         resume.add(handler);
         return () => resume.delete(handler);
       },
+      onStateChange: (handler: (state: AppLifecycleState) => void) => {
+        lifecycle.add(handler);
+        return () => lifecycle.delete(handler);
+      },
       exitApp: () => undefined,
     },
     page: memoryPage(),
     googleSignIn: { signIn: async () => null, signOut: async () => undefined },
+    // No measurement id: nothing is sent unless a test sets one.
+    analytics: { measurementId: '', apiSecret: '', collectUrl: 'https://collect.test/mp/collect', http: () => analyticsHttp },
+    analyticsHttp,
+    appUpdate: memoryAppUpdate(),
+    setLifecycle: (state: AppLifecycleState) => {
+      for (const handler of [...lifecycle]) handler(state);
+      if (state === 'resumed') for (const handler of [...resume]) handler();
+    },
     webRoot: 'http://service.test',
     log: () => undefined,
     clipboardText: () => clipboardText,
+    setClipboardText: (text: string) => {
+      clipboardText = text;
+    },
     opened,
   };
   return Object.assign(base, overrides) as ReturnType<typeof memoryPlatform>;

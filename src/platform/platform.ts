@@ -8,6 +8,9 @@ import type { Clipboard } from './clipboard';
 import type { UrlLauncher } from './url-launcher';
 import type { AppEvents } from './app-events';
 import type { GoogleSignIn } from './google-sign-in';
+import type { ImagePicker } from './image-picker';
+import type { AnalyticsEndpoint } from './analytics-endpoint';
+import type { AppUpdate } from './app-update';
 import type { WebPage } from './web-page';
 
 /** Every facility the app takes from the phone, handed to start-up as one value. */
@@ -23,6 +26,9 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   appEvents: AppEvents;
   googleSignIn: GoogleSignIn;
+  imagePicker: ImagePicker;
+  analytics: AnalyticsEndpoint;
+  appUpdate: AppUpdate;
   /** The page the app is drawn in: its language attribute, the browser's Back, Escape. */
   page: WebPage;
   /** The service's web root, without a trailing "/" ('' means this page's own origin). */

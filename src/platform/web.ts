@@ -4,13 +4,27 @@ import { capacitorFiles } from './files.capacitor';
 import { systemClock } from './clock';
 import { capacitorGoogleSignIn } from './google-sign-in.capacitor';
 import { Capacitor } from '@capacitor/core';
-import { fetchHttp } from './http.fetch';
+import { fetchHttp, fetchPost } from './http.fetch';
 import { nativeHttp } from './http.native';
 import { capacitorConnectivity } from './connectivity.capacitor';
 import { capacitorHaptics } from './haptics.capacitor';
 import { capacitorClipboard } from './clipboard.capacitor';
 import { capacitorUrlLauncher } from './url-launcher.capacitor';
 import { capacitorAppEvents } from './app-events.capacitor';
+import { capacitorImagePicker } from './image-picker.capacitor';
+import { webImagePicker } from './image-picker.web';
+import { capacitorAppUpdate } from './app-update.capacitor';
+import { analyticsSettings, analyticsTimeoutMs } from './analytics-endpoint';
+import type { HttpTransport } from './http';
+
+// Usage events carry no session: on the web the page's cookies stay home; fetch's one timer covers connect and receive.
+function analyticsHttp(): HttpTransport {
+  if (Capacitor.isNativePlatform()) return nativeHttp({ connectMs: analyticsTimeoutMs, receiveMs: analyticsTimeoutMs });
+  return {
+    post: (request) => fetchPost(request, { credentials: 'omit', timeoutMs: 2 * analyticsTimeoutMs }),
+    cookieJar: { clear: async () => undefined },
+  };
+}
 import { browserPage } from './web-page.browser';
 import { browserPreferences } from './preferences.browser';
 import { browserFiles } from './files.browser';
@@ -19,6 +33,7 @@ import { browserConnectivity } from './connectivity.browser';
 /** The real platform: Capacitor plugins on Android, the browser's own facilities where they serve as well. */
 export function webPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
+  const webRoot = String(import.meta.env.VITE_API_ROOT ?? '');
   return {
     // In a browser tab these read the same storage the plugins' web parts use, without first
     // fetching those parts: start-up waits for the preferences and the offline store.
@@ -32,10 +47,23 @@ export function webPlatform(): Platform {
     clipboard: capacitorClipboard(),
     urlLauncher: capacitorUrlLauncher(),
     appEvents: capacitorAppEvents(),
+    imagePicker: Capacitor.isNativePlatform() ? capacitorImagePicker() : webImagePicker(),
     // Android's back button is the system's own; in a browser tab, Back walks the page's history.
     page: browserPage(!native),
     googleSignIn: capacitorGoogleSignIn(String(import.meta.env.VITE_GOOGLE_CLIENT_ID ?? '')),
-    webRoot: String(import.meta.env.VITE_API_ROOT ?? ''),
+    analytics: {
+      ...analyticsSettings(
+        {
+          measurementId: import.meta.env.VITE_ANALYTICS_MEASUREMENT_ID,
+          apiSecret: import.meta.env.VITE_ANALYTICS_API_SECRET,
+          collectUrl: import.meta.env.VITE_ANALYTICS_COLLECT_URL,
+        },
+        webRoot,
+      ),
+      http: analyticsHttp,
+    },
+    appUpdate: capacitorAppUpdate(),
+    webRoot,
     log: (line) => console.info(line),
   };
 }

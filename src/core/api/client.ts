@@ -36,6 +36,11 @@ export interface ApiClient {
    * A reply naming anyone else empties the cache first.
    */
   cacheOwner: number;
+  /**
+   * Counts changes of the signed-in account (sign-in, sign-out, another account named). A reply
+   * asked for under an earlier count is neither cached nor served, and its token and user are not taken.
+   */
+  accountEpoch: number;
 }
 
 export const cookieFolder = 'cookies';
@@ -63,6 +68,7 @@ export async function createApiClient(platform: Platform, background = false): P
     afterCallHook: null,
     platform,
     cacheOwner: 0,
+    accountEpoch: 0,
   };
   // The cached session names whose replies the cache holds, across restarts.
   const session = await readCachedReply(offlineStore, 'session', {});

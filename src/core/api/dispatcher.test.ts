@@ -51,27 +51,34 @@ describe('queued writes', () => {
     expect(client.offline).toBe(false);
   });
 
-  // Until the outbox lands nothing is queued: such writes fail as "No internet connection".
-  it('are not sent while offline with a user known', async () => {
+  it('are answered optimistically and queued, with no request, while offline with a user known', async () => {
     const { client, connectivity, sent } = await signedInClient();
     connectivity.set(['none']);
     const before = sent().length;
-    const error = await failureOf(apiCall(client, 'hisab.save', { title: 'tea' }));
-    expect([error.message, error.offline]).toEqual([noInternet, true]);
+    const reply = await apiCall(client, 'hisab.save', { kind: 'expense', title: ' tea ', amount: 20, date: '2025-01-01' });
+    expect(reply).toMatchObject({ ok: true, entry: { id: -1_000_000_001, title: 'tea', category: 'other' } });
     expect(sent()).toHaveLength(before);
+    expect(client.offlineStore.outbox).toHaveLength(1);
   });
 
-  it.each([
-    ['no user known', 0],
-    ['a user known', 7],
-  ])('failing for lack of a connection with %s fail "No internet" and queue nothing', async (_label, userId) => {
+  it('failing for lack of a connection with no user known fail "No internet" and queue nothing', async () => {
     const { client, cut } = await signedInClient();
-    client.userId = userId;
+    client.userId = 0;
     cut(true);
     const error = await failureOf(apiCall(client, 'items.save', { type: 'bill' }));
     expect([error.message, error.status, error.offline]).toEqual([noInternet, 0, true]);
     expect(client.offlineStore.outbox).toEqual([]);
     // A write never changes the offline flag by itself.
+    expect(client.offline).toBe(false);
+  });
+
+  it('failing for lack of a connection with a user known are queued with the key they were sent with', async () => {
+    const { client, cut, http } = await signedInClient();
+    cut(true);
+    await expect(apiCall(client, 'items.save', { space: 1, type: 'bill', data: {} })).resolves.toMatchObject({ item: { id: -1_000_000_001 } });
+    const key = http.requests.at(-1)?.headers['X-Request-Key'];
+    expect(key).toMatch(/^[0-9a-f]{32}$/);
+    expect(client.offlineStore.outbox.map((e) => e.key)).toEqual([key]);
     expect(client.offline).toBe(false);
   });
 

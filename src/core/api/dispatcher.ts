@@ -4,8 +4,9 @@ import { ApiError } from './api-error';
 import type { ApiClient } from './client';
 import { isJsonMap } from '../kit/json';
 import { cacheResponse, readOffline, resetOfflineCache } from './offline-store';
-import { overlayPendingWrites, queueOfflineWrite, scheduleRetry, startOutboxFlush } from './outbox';
-import { apiRequest } from './request';
+import { newRequestKey, queueOfflineWrite, scheduleRetry, startOutboxFlush } from './outbox';
+import { overlayPendingWrites } from './pending-overlay';
+import { apiRequest, signedOutText } from './request';
 import { publishSyncStatus } from './sync-status';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -63,14 +64,18 @@ async function dispatch(client: ApiClient, action: string, callerParams: Params)
 
   if (queuedWriteActions.has(action)) {
     if (client.offline && client.userId !== 0) return queueOfflineWrite(client, action, params);
+    // The service may have applied a write whose reply never came; queued, it is resent with this key.
+    const key = newRequestKey();
     try {
-      return await apiRequest(client, action, params);
+      return await apiRequest(client, action, params, false, key);
     } catch (error) {
-      if (error instanceof ApiError && error.offline && client.userId !== 0) return queueOfflineWrite(client, action, params);
+      if (error instanceof ApiError && error.offline && client.userId !== 0) return queueOfflineWrite(client, action, params, key);
       throw error;
     }
   }
 
+  // Replies belong to the account signed in when they were asked for.
+  const epoch = client.accountEpoch;
   if (!cachedReadActions.has(action)) {
     let reply: Reply;
     try {
@@ -80,13 +85,18 @@ async function dispatch(client: ApiClient, action: string, callerParams: Params)
       throw error;
     }
     if (cacheResettingSignIns.has(action)) {
+      client.accountEpoch += 1;
       await resetOfflineCache(client.offlineStore);
       client.cacheOwner = 0;
+      if (isJsonMap(reply.user)) await setSignedInUser(client, toIntOrZero(reply.user.id));
+    } else if (isJsonMap(reply.user) && client.accountEpoch === epoch) {
+      await setSignedInUser(client, toIntOrZero(reply.user.id));
     }
-    if (isJsonMap(reply.user)) await setSignedInUser(client, toIntOrZero(reply.user.id));
     return reply;
   }
 
+  const store = client.offlineStore;
+  const generation = store.cacheGeneration;
   let reply: Reply | null = null;
   if (!client.offline) {
     try {
@@ -96,14 +106,20 @@ async function dispatch(client: ApiClient, action: string, callerParams: Params)
       goOffline(client);
     }
     if (reply !== null) {
+      if (client.accountEpoch !== epoch) throw staleAccountError();
       goOnline(client);
-      // Before caching: a session naming another account empties the cache, this reply excepted.
-      if (action === 'session') await setSignedInUser(client, sessionUserId(reply));
-      await cacheResponse(client.offlineStore, action, params, reply);
+      if (action === 'session') {
+        // Before caching: a session naming another account empties the cache, this reply excepted.
+        await setSignedInUser(client, sessionUserId(reply));
+        await cacheResponse(store, action, params, reply, store.cacheGeneration);
+      } else {
+        await cacheResponse(store, action, params, reply, generation);
+      }
     }
   }
   const fromNetwork = reply !== null;
   reply ??= await readOffline(client, action, params);
+  if (!fromNetwork && client.accountEpoch !== epoch) throw staleAccountError();
 
   if (action === 'session') {
     if (!fromNetwork) await setSignedInUser(client, sessionUserId(reply));
@@ -111,6 +127,11 @@ async function dispatch(client: ApiClient, action: string, callerParams: Params)
     return reply;
   }
   return overlayPendingWrites(client, action, params, reply, client.userId);
+}
+
+/** A read asked for by an account that has since signed out or been replaced: never shown to the next. */
+function staleAccountError(): ApiError {
+  return new ApiError(signedOutText, 0, false);
 }
 
 function sessionUserId(reply: Reply): number {
@@ -124,6 +145,7 @@ function sessionUserId(reply: Reply): number {
  */
 export async function setSignedInUser(client: ApiClient, id: number): Promise<void> {
   if (id !== 0 && client.cacheOwner !== 0 && id !== client.cacheOwner) {
+    client.accountEpoch += 1;
     await resetOfflineCache(client.offlineStore);
   }
   if (id !== 0) client.cacheOwner = id;

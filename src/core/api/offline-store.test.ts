@@ -68,7 +68,8 @@ describe('opening the store', () => {
     expect(store.outbox).toEqual([]);
     expect(store.idMap.get(-1_000_000_001)).toBe(9);
     expect(store.cacheIndex).toEqual({});
-    expect(store.seq).toBe(0);
+    // The sequence never falls below a local id already used: the id map holds −1 000 000 001.
+    expect(store.seq).toBe(1);
     expect(lines).toHaveLength(2);
     expect(lines[0]).toMatch(/^offline read outbox\.json: /);
     expect(lines[1]).toMatch(/^offline read meta\.json: /);

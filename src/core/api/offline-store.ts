@@ -27,6 +27,8 @@ export interface OfflineStore {
   now: () => Date;
   /** The write of each file now running; the next write of that file waits for it. */
   writing: Map<string, Promise<void>>;
+  /** Counts resets of the cache; a reply asked for before a reset is not stored after it. */
+  cacheGeneration: number;
 }
 
 export const outboxFile = 'outbox.json';
@@ -58,6 +60,7 @@ export async function openOfflineStore(
     log: options.log ?? (() => undefined),
     now: options.now ?? (() => new Date()),
     writing: new Map(),
+    cacheGeneration: 0,
   };
 
   // The four files are independent: read at once, taken over in their order.
@@ -79,8 +82,32 @@ export async function openOfflineStore(
   }
 
   if (isJsonMap(meta)) store.seq = wholeNumber(meta.seq) ?? 0;
+  // A lost or broken "meta.json" must not hand out again a local id the outbox or the id map holds.
+  store.seq = Math.max(store.seq, highestLocalSeq(store));
 
   return store;
+}
+
+const localIdOffset = 1_000_000_000;
+
+/** The highest sequence number behind any local id in the outbox or the id map. */
+function highestLocalSeq(store: OfflineStore): number {
+  let highest = 0;
+  const see = (value: unknown): void => {
+    if (typeof value === 'number') {
+      if (Number.isInteger(value) && value < -localIdOffset) highest = Math.max(highest, -value - localIdOffset);
+    } else if (Array.isArray(value)) {
+      for (const inner of value) see(inner);
+    } else if (isJsonMap(value)) {
+      for (const inner of Object.values(value)) see(inner);
+    }
+  };
+  for (const local of store.idMap.keys()) see(local);
+  for (const entry of store.outbox) {
+    see(entry.body);
+    see(entry.resp);
+  }
+  return highest;
 }
 
 export function offlineFile(store: OfflineStore, name: string): string {
@@ -113,16 +140,38 @@ export function writeJsonAtomic(store: OfflineStore, name: string, value: unknow
   return write;
 }
 
-/** The decoded file, or null when it is missing or broken (logged). */
+/**
+ * The decoded file, or null when it is missing or broken (logged). When "name" is missing but
+ * "name.tmp" holds a whole file, a rename that removes its target first was cut short: the
+ * temporary is the latest content, and it is put back in place.
+ */
 export async function readOfflineJson(store: OfflineStore, name: string): Promise<unknown> {
   try {
-    const text = await store.files.readText(offlineFile(store, name));
-    if (text === null) return null;
+    const path = offlineFile(store, name);
+    const text = await store.files.readText(path);
+    if (text === null) return await recoverTemporary(store, name);
     return JSON.parse(text) as unknown;
   } catch (error) {
     store.log(`offline read ${name}: ${errorText(error)}`);
     return null;
   }
+}
+
+async function recoverTemporary(store: OfflineStore, name: string): Promise<unknown> {
+  const path = offlineFile(store, name);
+  const text = await store.files.readText(`${path}.tmp`);
+  if (text === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    // Cut short while being written: the file it was to replace is gone too, so nothing is known.
+    return null;
+  }
+  if (!store.writing.has(name)) {
+    await store.files.rename(`${path}.tmp`, path).catch((error: unknown) => store.log(`offline read ${name}: ${errorText(error)}`));
+  }
+  return value;
 }
 
 export function saveOutbox(store: OfflineStore): Promise<void> {
@@ -139,16 +188,37 @@ function replyFile(key: string): string {
   return `c-${key}.json`;
 }
 
-/** Keeps a read's reply, exactly as received. Never fails its call. */
-export async function cacheResponse(store: OfflineStore, action: string, params: JsonMap, reply: JsonMap): Promise<void> {
+/**
+ * Keeps a read's reply, exactly as received. Never fails its call. `generation` is the cache's
+ * count of resets when the read was asked for: after a reset since then, nothing is stored.
+ */
+export async function cacheResponse(
+  store: OfflineStore,
+  action: string,
+  params: JsonMap,
+  reply: JsonMap,
+  generation: number = store.cacheGeneration,
+): Promise<void> {
   try {
+    if (store.cacheGeneration !== generation) return;
     const key = offlineCacheKey(action, params);
     await writeJsonAtomic(store, replyFile(key), reply);
+    // A reset that began meanwhile removes the file; the index must not name it again.
+    if (store.cacheGeneration !== generation) return;
     store.cacheIndex[key] = { action, body: params, ts: store.now().getTime() };
     await writeJsonAtomic(store, indexFile, store.cacheIndex);
   } catch (error) {
     store.log(`offline cache: ${errorText(error)}`);
   }
+}
+
+/**
+ * Replaces the stored reply of a cached read, leaving its place in the index; nothing after a
+ * reset since `generation`.
+ */
+export async function rewriteCachedReply(store: OfflineStore, key: string, reply: JsonMap, generation: number): Promise<void> {
+  if (store.cacheGeneration !== generation || store.cacheIndex[key] === undefined) return;
+  await writeJsonAtomic(store, replyFile(key), reply);
 }
 
 export async function readCachedReply(store: OfflineStore, action: string, params: JsonMap): Promise<JsonMap | null> {
@@ -223,7 +293,10 @@ async function monthSkeleton(store: OfflineStore, params: JsonMap): Promise<Json
  * does not stop the others: a reply left behind would still be served to the next account.
  */
 export async function resetOfflineCache(store: OfflineStore): Promise<void> {
+  store.cacheGeneration += 1;
   store.cacheIndex = {};
+  // A reply being stored now would land after the deletions and outlive the reset.
+  await Promise.allSettled([...store.writing.values()]);
   let names: string[];
   try {
     names = await store.files.list(store.folder);

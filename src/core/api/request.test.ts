@@ -26,6 +26,17 @@ describe('the request', () => {
     expect(sent.body).toBe('{"space":3,"name":"বাজার"}');
     expect(sent.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json', 'X-CSRF': '' });
   });
+
+  it.each([
+    ['http://service.test', 'http://service.test/api?a=session'],
+    ['http://service.test/', 'http://service.test/api?a=session'],
+    ['https://h.example/bonvik/', 'https://h.example/bonvik/api?a=session'],
+    ['', '/api?a=session'],
+  ])('joins the web root %j and "/api" with one slash', async (webRoot, url) => {
+    const { client, http } = await testClient(() => undefined, { platform: { webRoot } });
+    await apiRequest(client, 'session', {});
+    expect(http.requests.at(-1)?.url).toBe(url);
+  });
 });
 
 describe('the reply checks', () => {

@@ -1,7 +1,7 @@
 import { TransportError, type TransportFailureKind } from '../../platform/http';
 import { ApiError } from './api-error';
 import type { ApiClient } from './client';
-import { callSession, type Params, type Reply } from './dispatcher';
+import { callSession, goOnline, type Params, type Reply } from './dispatcher';
 
 export const signedOutText = 'লগ আউট হয়ে গেছে · Signed out';
 export const tooManyText = 'অনেকবার চেষ্টা হয়েছে, একটু পরে আবার চেষ্টা করুন';
@@ -42,17 +42,31 @@ function errorOf(reply: Reply): string | null {
   return typeof error === 'object' ? JSON.stringify(error) : String(error);
 }
 
+/** `path` (starting with "/") under a web root written with or without a closing slash. */
+export function underWebRoot(webRoot: string, path: string): string {
+  return `${webRoot.replace(/\/+$/, '')}${path}`;
+}
+
 /**
  * One exchange with the service. The only code that sends a request; the dispatcher and the
  * outbox replay call it.
  */
-export async function apiRequest(client: ApiClient, action: string, params: Params, retried = false): Promise<Reply> {
+export async function apiRequest(
+  client: ApiClient,
+  action: string,
+  params: Params,
+  retried = false,
+  requestKey?: string,
+): Promise<Reply> {
+  // A token of a session asked for before a sign-in or sign-out is not the current one.
+  const epoch = client.accountEpoch;
   const request = {
-    url: `${client.platform.webRoot}/api?a=${encodeURIComponent(action)}`,
+    url: `${underWebRoot(client.platform.webRoot, '/api')}?a=${encodeURIComponent(action)}`,
     headers: {
       Accept: 'application/json',
       'Content-Type': 'application/json',
       'X-CSRF': client.csrfToken,
+      ...(requestKey === undefined ? {} : { 'X-Request-Key': requestKey }),
     },
     body: JSON.stringify(params),
   };
@@ -69,8 +83,11 @@ export async function apiRequest(client: ApiClient, action: string, params: Para
   const error = errorOf(reply);
 
   if (status === 403 && !retried && action !== 'session' && (error ?? '').includes('Session expired')) {
+    // The service answered, so the connection is back: the new session must come from it, not
+    // from the cache (a replay after an offline restart would otherwise resend with no token).
+    goOnline(client);
     await callSession(client);
-    return apiRequest(client, action, params, true);
+    return apiRequest(client, action, params, true, requestKey);
   }
   if (status === 401 && !credentialActions.has(action)) {
     // The session state changes before the caller sees the failure.
@@ -79,7 +96,7 @@ export async function apiRequest(client: ApiClient, action: string, params: Para
   }
   if (status === 429) throw new ApiError(error ?? tooManyText, 429, false);
   if (status >= 200 && status <= 299 && error === null) {
-    if (typeof reply.csrf === 'string') client.csrfToken = reply.csrf;
+    if (typeof reply.csrf === 'string' && client.accountEpoch === epoch) client.csrfToken = reply.csrf;
     return reply;
   }
   throw new ApiError(error ?? `${serverErrorPrefix}${status})`, status, false);

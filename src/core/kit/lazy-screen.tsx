@@ -22,7 +22,15 @@ export type LazyScreen<P> = ComponentType<P> & {
   preload(): void;
 };
 
-export function lazyScreen<P extends object>(load: ModuleLoader<P>, fallback: ReactNode = null): LazyScreen<P> {
+/**
+ * `frame` wraps what shows until the code is there (the fallback, or the error), so a page that
+ * draws its own app bar still offers its title and Back while it has none.
+ */
+export function lazyScreen<P extends object>(
+  load: ModuleLoader<P>,
+  fallback: ReactNode = null,
+  frame: (view: ReactNode) => ReactNode = (view) => view,
+): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let running: Promise<ComponentType<P>> | null = null;
   const fetchOnce = (): Promise<ComponentType<P>> => {
@@ -63,17 +71,17 @@ export function lazyScreen<P extends object>(load: ModuleLoader<P>, fallback: Re
     }, [attempt, view.Screen]);
     if (view.Screen !== null) return <view.Screen {...props} />;
     if (view.failed) {
-      return (
+      return frame(
         <ErrorView
           message={loadFailedText()}
           onRetry={() => {
             setView({ Screen: null, failed: false });
             setAttempt((n) => n + 1);
           }}
-        />
+        />,
       );
     }
-    return <>{fallback}</>;
+    return <>{frame(fallback)}</>;
   }
   return Object.assign(LazyScreen, {
     preload(): void {

@@ -19,11 +19,24 @@ export function pickerStartDay(value: string): string {
   return day;
 }
 
+export interface PickDateOptions {
+  first?: string;
+  last?: string;
+  /** A line above the calendar. */
+  helpText?: string;
+}
+
 /** Opens the calendar on `initial` ("yyyy-MM-dd"); the picked day, or null when cancelled. */
-export async function pickDate(initial: string): Promise<string | null> {
+export async function pickDate(initial: string, opts: PickDateOptions = {}): Promise<string | null> {
   const picked = await showDialog<string>(
     (close) => (
-      <DatePickerDialog initial={initial} first={FIRST_PICKABLE_DAY} last={LAST_PICKABLE_DAY} onDone={close} />
+      <DatePickerDialog
+        initial={initial}
+        first={opts.first ?? FIRST_PICKABLE_DAY}
+        last={opts.last ?? LAST_PICKABLE_DAY}
+        helpText={opts.helpText}
+        onDone={close}
+      />
     ),
     {
       name: 'date-picker',

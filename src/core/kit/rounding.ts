@@ -1,18 +1,18 @@
 // Pure, with no imports, so the service rounds money exactly as the app does.
 
+/** Halves away from zero: 2.5 gives 3 and −2.5 gives −3 (Math.round would give −2). */
+export function roundHalfAway(x: number): number {
+  const r = Math.round(Math.abs(x));
+  if (r === 0) return 0;
+  return x < 0 ? -r : r;
+}
+
 /**
- * Halves away from zero on the decimal the user sees: the shortest text of the
- * double is shifted by two places before rounding, so 1.005 gives 1.01 and
- * 2.675 gives 2.68 instead of the binary artefacts 1.00 and 2.67.
+ * Paisa by plain double arithmetic: x × 100, halves away from zero, ÷ 100. The
+ * product is taken as the double it is, so 1.005 (×100 = 100.49999999999999)
+ * gives 1 and 4.015 gives 4.01; the app and the service must agree on this.
  */
 export function round2(x: number): number {
   if (!Number.isFinite(x)) return x;
-  const abs = Math.abs(x);
-  // Beyond this every double is far coarser than a paisa.
-  if (abs >= 1e15) return x;
-  const [mantissa, exponent = '0'] = String(abs).split('e');
-  const cents = Math.round(Number(`${mantissa}e${Number(exponent) + 2}`));
-  if (cents === 0) return 0;
-  const rounded = Number(`${cents}e-2`);
-  return x < 0 ? -rounded : rounded;
+  return roundHalfAway(x * 100) / 100;
 }

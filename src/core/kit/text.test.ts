@@ -19,6 +19,7 @@ import {
   toIntOrZero,
   tr,
 } from './text';
+import { roundHalfAway } from './rounding';
 
 afterEach(() => setLanguage('en'));
 
@@ -70,13 +71,28 @@ describe('language and tr', () => {
 
 describe('round2', () => {
   it.each([
+    [2.5, 3],
+    [-2.5, -3],
+    [0.5, 1],
+    [-0.5, -1],
+    [0.49999999999999994, 0],
+    [3, 3],
+  ])('the whole-number step rounds %d to %d', (x, expected) => {
+    expect(roundHalfAway(x)).toBe(expected);
+  });
+
+  it.each([
+    // The product ×100 is taken as the double it is: 1.005 × 100 is 100.49999999999999.
+    [1.005, 1],
+    [4.015, 4.01],
+    [-1.005, -1],
+    [1.255, 1.25],
+    [0.285, 0.28],
+    [10.005, 10.01],
     [0.125, 0.13],
-    [1.005, 1.01],
     [2.675, 2.68],
-    [1.255, 1.26],
-    [-1.005, -1.01],
-    [-2.5, -2.5],
     [-0.025, -0.03],
+    [0.025, 0.03],
     [0.005, 0.01],
     [-0.005, -0.01],
     [0.1 + 0.2, 0.3],
@@ -84,6 +100,7 @@ describe('round2', () => {
     [1.004999, 1],
     [1e-7, 0],
     [12, 12],
+    [-2.5, -2.5],
   ])('round2(%d) = %d', (x, expected) => {
     expect(round2(x)).toBe(expected);
   });
@@ -109,7 +126,11 @@ describe('money texts', () => {
     [-0, '৳0'],
     [999.999, '৳1,000'],
     [2.675, '৳2.68'],
-    [1.005, '৳1.01'],
+    [1.005, '৳1'],
+    [4.015, '৳4.01'],
+    [-4.015, '−৳4.01'],
+    [0.025, '৳0.03'],
+    [-0.025, '−৳0.03'],
     [-2.5, '−৳2.5'],
     [0.1 + 0.2, '৳0.3'],
   ])('formatMoney(%d) = %s', (value, expected) => {
@@ -126,6 +147,8 @@ describe('money texts', () => {
     [-0.004, '0'],
     [0.999, '1'],
     [12345.678, '12,345.68'],
+    [4.015, '4.01'],
+    [1.005, '1'],
     [999, '999'],
   ])('formatMoneyNumber(%d) = %s', (value, expected) => {
     expect(formatMoneyNumber(value)).toBe(expected);

@@ -11,6 +11,11 @@ export function whatsAppLink(phone: string, message: string): string {
   let digits = phone.replace(/\D/g, '');
   // A Bangladeshi mobile number written nationally gets its country code.
   if (digits.length === 11 && digits.startsWith('01')) digits = `88${digits}`;
+  return clickToChatLink(digits, message);
+}
+
+/** The click-to-chat link for digits already prepared by the caller (none for no number). */
+export function clickToChatLink(digits: string, message: string): string {
   return `${whatsAppRoot()}${digits}?text=${encodeURIComponent(wellFormed(message))}`;
 }
 

@@ -33,7 +33,8 @@ vi.mock('./app-update', () => ({
     mocks.updateChecks += 1;
   },
 }));
-vi.mock('../account/session', () => ({
+vi.mock('../account/session', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../account/session')>()),
   useSession: () => ({ loaded: true, error: null, user: mocks.user, signup: true }),
 }));
 
@@ -190,6 +191,18 @@ describe('MainShell set-up', () => {
     view.unmount();
     shell.openToolByKey('mess');
     expect(pageStack.getState()).toEqual([]);
+  });
+
+  it('checks for an update on a return to the foreground only while shown', () => {
+    const phone = client.platform as ReturnType<typeof memoryPlatform>;
+    const view = renderShell();
+    act(() => phone.setLifecycle('paused'));
+    expect(mocks.updateChecks).toBe(1);
+    act(() => phone.setLifecycle('resumed'));
+    expect(mocks.updateChecks).toBe(2);
+    view.unmount();
+    phone.setLifecycle('resumed');
+    expect(mocks.updateChecks).toBe(2);
   });
 
   it.each([

@@ -9,11 +9,14 @@ import { BottomNavBar } from '../kit/views/bottom-nav-bar';
 import { setShellBackArmed, setShellBackHandler } from '../kit/back-button';
 import { useSession } from '../account/session';
 import { startPage } from '../account/user-account';
-import { rescheduleReminders, startReminders } from '../reminders/reminders';
+import { startReminders } from '../reminders/reminders';
 import { checkForAppUpdate } from './app-update';
+import { refreshOnResume } from './resume-hooks';
 import { openToolByKey } from './tool-registry';
 import { MorePage } from './more-page';
-import { DharTabPlaceholder, HisabTabPlaceholder, HomeTabPlaceholder } from './tab-placeholders';
+import { DharTabPlaceholder } from './tab-placeholders';
+import { HomePage } from './home-page';
+import { HisabScreen } from '../../tools/hisab/hisab-screen';
 import {
   applyShellScroll,
   bottomBarVisible,
@@ -27,7 +30,7 @@ import './shell.css';
 
 const tabScreenNames = ['home', 'hisab', 'dhar', 'more'] as const;
 
-const tabPages: readonly ComponentType[] = [HomeTabPlaceholder, HisabTabPlaceholder, DharTabPlaceholder, MorePage];
+const tabPages: readonly ComponentType[] = [HomePage, HisabScreen, DharTabPlaceholder, MorePage];
 
 /** The bottom bar's tap handler. */
 export function selectTab(index: number): void {
@@ -94,10 +97,9 @@ export function MainShell() {
 
   useEffect(
     () =>
-      client.platform.appEvents.onResume(() => {
-        void rescheduleReminders(client);
-        void checkForAppUpdate({ platform: client.platform, isShown: () => shown.current });
-      }),
+      client.platform.appEvents.onStateChange((state) =>
+        refreshOnResume(client, { platform: client.platform, isShown: () => shown.current }, state),
+      ),
     [client],
   );
 

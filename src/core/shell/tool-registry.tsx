@@ -3,6 +3,7 @@ import { lazyScreen } from '../kit/lazy-screen';
 import { Spinner } from '../kit/views/spinner';
 import type { ApiClient } from '../api/client';
 import { logScreenView } from '../api/analytics';
+import { underWebRoot } from '../api/request';
 import { tr } from '../kit/text';
 import { pushPage } from '../kit/page-stack';
 import { closeEverythingAboveShell } from '../kit/overlay-registry';
@@ -56,6 +57,18 @@ function groupSpacesPlaceholder(key: ToolKey, title: () => string): ToolScreen |
 }
 // ---- end group spaces
 
+/** A tool's own screen, fetched on first open; until it is there its page shows the tool's title and Back. */
+function toolScreen(key: ToolKey, load: () => Promise<{ default: ToolScreen }>): ToolScreen {
+  const tool = findTool(key);
+  const title = (): string => (tool === undefined ? key : tr(tool.titleBn, tool.titleEn));
+  return lazyScreen(load, <ScreenLoading />, (view) => (
+    <>
+      <AppBar title={title()} />
+      {view}
+    </>
+  ));
+}
+
 function unbuilt(key: ToolKey): ToolScreen {
   const tool = findTool(key);
   const title = (): string => (tool === undefined ? key : tr(tool.titleBn, tool.titleEn));
@@ -64,11 +77,11 @@ function unbuilt(key: ToolKey): ToolScreen {
 
 // Each tool lands with one line here, loaded on first open so start-up carries only the shell; a
 // fetch that fails shows "Try again" in the tool's page (React.lazy would keep the failure for good):
-//   mess: lazyScreen(() => import('../../tools/mess/mess-screen').then((m) => ({ default: m.MessScreen })), <ScreenLoading />),
+//   mess: toolScreen('mess', () => import('../../tools/mess/mess-screen').then((m) => ({ default: m.MessScreen }))),
 /** The screens pushed as pages; "hisab" and "dhar" are the shell's tabs instead. */
 export const toolRegistry: Readonly<Partial<Record<ToolKey, ToolScreen>>> = {
-  mess: unbuilt('mess'),
-  sms: unbuilt('sms'),
+  mess: toolScreen('mess', () => import('../../tools/mess/mess-screen').then((m) => ({ default: m.MessScreen }))),
+  sms: toolScreen('sms', () => import('../../tools/sms/sms-screen').then((m) => ({ default: m.SmsImportScreen }))),
   bills: unbuilt('bills'),
   subs: unbuilt('subs'),
   zakat: unbuilt('zakat'),
@@ -103,7 +116,7 @@ export function openTool(context: ToolContext, tool: ToolInfo): void {
   const { client } = context;
   if (Screen === undefined) {
     void client.platform.urlLauncher
-      .openExternal(`${client.platform.webRoot}/app?id=${encodeURIComponent(tool.key)}`)
+      .openExternal(`${underWebRoot(client.platform.webRoot, '/app')}?id=${encodeURIComponent(tool.key)}`)
       .catch(() => false);
     return;
   }

@@ -139,6 +139,7 @@ describe('copyInviteCode', () => {
         writeText: async () => {
           throw new Error('denied');
         },
+        readText: async () => '',
       },
     });
     await copyInviteCode(clientOn(platform), flat, groupToolSpecs.dhar);

@@ -139,6 +139,24 @@ describe('loadSpaces', () => {
     expect(ids(repo)).toEqual([billId]);
   });
 
+  it('ends overlapping loads on the one started last, even when its reply comes first', async () => {
+    const service = fakeService();
+    let release = (): void => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const { client } = await testClient(async (action, params) => {
+      if (action === 'items.list' && params.space === 2) await gate;
+      return service.handler(action, params);
+    });
+    const repo = createSpaceRepository(client, 'dhar');
+    const slow = repo.loadSpaces(2);
+    await repo.loadSpaces(3);
+    release();
+    await slow;
+    expect(repo.currentSpace?.id).toBe(3);
+  });
+
   it('tells subscribers of each change', async () => {
     const { repo } = await setUp();
     const seen: (number | undefined)[] = [];

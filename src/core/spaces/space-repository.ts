@@ -109,9 +109,15 @@ export function createSpaceRepository(api: ApiClient, toolKey: SpaceToolKey): Sp
     if (stillCurrent(space)) update({ items: withItems(state().items, saved) });
   };
 
+  // Loads that overlap (a refresh during a switch) end on the one started last, whichever reply comes last.
+  let loadsStarted = 0;
+
   const loadSpaces = async (select: number | null = null): Promise<void> => {
+    const load = ++loadsStarted;
+    const overtaken = (): boolean => load !== loadsStarted;
     const wanted = select ?? state().currentSpace?.id ?? null;
     const reply = await apiCall(api, 'spaces.list', { app: toolKey } satisfies SpacesListParams);
+    if (overtaken()) return;
     const spaces = Object.freeze(readList(reply, 'spaces', spaceFromJson));
     const current = spaces.find((space) => space.id === wanted) ?? spaces[0];
     if (current === undefined) {
@@ -120,6 +126,7 @@ export function createSpaceRepository(api: ApiClient, toolKey: SpaceToolKey): Sp
     }
     // Spaces, current space and items change together, so a failed item load leaves the old view whole.
     const items = await fetchItems(current);
+    if (overtaken()) return;
     store.setState({ spaces, currentSpace: current, items }, true);
   };
 

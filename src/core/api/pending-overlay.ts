@@ -1,0 +1,177 @@
+import type { ApiClient } from './client';
+import { mapLocalIds, type Params, type Reply } from './dispatcher';
+import { isJsonMap } from '../kit/json';
+import { toDoubleOrZero, toIntOrZero } from '../kit/text';
+import { readOfflineJson, rewriteCachedReply, type JsonMap } from './offline-store';
+
+function text(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+function listOf(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+function idOf(value: unknown): number {
+  return isJsonMap(value) ? toIntOrZero(value.id) : 0;
+}
+
+/** The signed-in user's queued writes, oldest first, with the local ids already mapped replaced. */
+export function pendingWritesOf(client: ApiClient, userId: number): JsonMap[] {
+  return client.offlineStore.outbox
+    .filter((entry) => toIntOrZero(entry.uid) === userId)
+    .map((entry) => mapLocalIds(client, entry) as JsonMap);
+}
+
+/** A read's reply with the user's queued writes merged into a copy; with none queued, the reply itself. */
+export async function overlayPendingWrites(
+  client: ApiClient,
+  action: string,
+  params: Params,
+  reply: Reply,
+  userId: number,
+): Promise<Reply> {
+  return overlayWrites(pendingWritesOf(client, userId), action, params, reply);
+}
+
+/** The merge itself, over a given list of pending writes. */
+export function overlayWrites(pending: readonly JsonMap[], action: string, params: Params, reply: Reply): Reply {
+  if (pending.length === 0) return reply;
+  const copy = JSON.parse(JSON.stringify(reply)) as Reply;
+  if (action === 'items.list') return overlayItems(pending, params, copy);
+  if (action === 'hisab.month') return overlayMonth(pending, params, copy);
+  return copy;
+}
+
+function overlayItems(pending: readonly JsonMap[], params: Params, copy: Reply): Reply {
+  const space = toIntOrZero(params.space);
+  let items = listOf(copy.items);
+  for (const write of pending) {
+    const body = isJsonMap(write.body) ? write.body : {};
+    if (toIntOrZero(body.space) !== space) continue;
+    const resp = isJsonMap(write.resp) ? write.resp : {};
+    if (write.action === 'items.save') {
+      const saved = Array.isArray(resp.items) ? resp.items : [resp.item];
+      for (const item of saved) {
+        if (!isJsonMap(item)) continue;
+        const at = items.findIndex((shown) => isJsonMap(shown) && idOf(shown) === idOf(item));
+        if (at >= 0) items[at] = { ...(items[at] as JsonMap), type: item.type, data: item.data };
+        else items = [...items, { ...item }];
+      }
+    } else if (write.action === 'items.delete') {
+      const ids = new Set(listOf(body.ids).map(toIntOrZero));
+      items = items.filter((shown) => !(isJsonMap(shown) && ids.has(idOf(shown))));
+    }
+  }
+  copy.items = items;
+  return copy;
+}
+
+/** One run of the month merge: the shown month, its entries and the totals of queued entries of other months. */
+export interface MonthOverlay {
+  readonly month: string;
+  entries: unknown[];
+  readonly otherMonths: Map<string, Record<string, number>>;
+}
+
+/** Lays one queued entry over the month: replaces its old form, or moves it out of the month. */
+export function applyPendingEntry(run: MonthOverlay, entry: JsonMap): void {
+  const id = toIntOrZero(entry.id);
+  run.entries = run.entries.filter((shown) => !(isJsonMap(shown) && idOf(shown) === id));
+  const m = text(entry.date).slice(0, 7);
+  if (m === run.month) {
+    run.entries.push({ ...entry });
+  } else if (id < 0) {
+    // Not yet on the service, so no other month's totals hold it.
+    const totals = run.otherMonths.get(m) ?? { income: 0, expense: 0 };
+    const kind = text(entry.kind);
+    totals[kind] = (totals[kind] ?? 0) + toDoubleOrZero(entry.amount);
+    run.otherMonths.set(m, totals);
+  }
+}
+
+function overlayMonth(pending: readonly JsonMap[], params: Params, copy: Reply): Reply {
+  const month = text(copy.month ?? params.m);
+  const run: MonthOverlay = { month, entries: listOf(copy.entries), otherMonths: new Map() };
+  for (const write of pending) {
+    const body = isJsonMap(write.body) ? write.body : {};
+    const resp = isJsonMap(write.resp) ? write.resp : {};
+    switch (write.action) {
+      case 'hisab.save':
+        if (isJsonMap(resp.entry)) applyPendingEntry(run, resp.entry);
+        break;
+      case 'hisab.bulk': {
+        const entries = listOf(body.entries);
+        const ids = listOf(resp.ids);
+        for (let j = 0; j < Math.min(entries.length, ids.length); j++) {
+          const entry = entries[j];
+          if (isJsonMap(entry)) applyPendingEntry(run, { ...entry, id: ids[j] });
+        }
+        break;
+      }
+      case 'hisab.delete': {
+        const id = toIntOrZero(body.id);
+        run.entries = run.entries.filter((shown) => !(isJsonMap(shown) && idOf(shown) === id));
+        break;
+      }
+      case 'hisab.budget':
+        copy.budget = resp.budget;
+        break;
+      default:
+        break;
+    }
+  }
+  const entries = [...run.entries].sort((a, b) => compareMonthEntries(isJsonMap(a) ? a : {}, isJsonMap(b) ? b : {}));
+  copy.entries = entries;
+  const sum = (kind: string): number => {
+    let total = 0.0;
+    for (const e of entries) if (isJsonMap(e) && e.kind === kind) total += toDoubleOrZero(e.amount);
+    return total;
+  };
+  copy.trend = listOf(copy.trend).map((row) => {
+    if (!isJsonMap(row)) return row;
+    if (row.m === month) return { ...row, income: sum('income'), expense: sum('expense') };
+    const other = run.otherMonths.get(text(row.m));
+    if (other === undefined) return row;
+    return {
+      ...row,
+      income: toDoubleOrZero(row.income) + (other.income ?? 0),
+      expense: toDoubleOrZero(row.expense) + (other.expense ?? 0),
+    };
+  });
+  return copy;
+}
+
+/** Newest date first; on one date, queued entries (local ids) before the service's, then the newer id first. */
+export function compareMonthEntries(a: JsonMap, b: JsonMap): number {
+  const da = text(a.date);
+  const db = text(b.date);
+  if (da !== db) return db < da ? -1 : 1;
+  const ia = toIntOrZero(a.id);
+  const ib = toIntOrZero(b.id);
+  if (ia < 0 !== ib < 0) return ia < 0 ? -1 : 1;
+  return Math.abs(ib) - Math.abs(ia);
+}
+
+/**
+ * Lays a write the service has just taken over the cached reads it changes. Once delivered it leaves
+ * the outbox, and a read answered from the cache before the next fresh read (the connection lost
+ * again) would otherwise show the record as it was before, or not at all.
+ */
+export async function layDeliveredWrite(client: ApiClient, entry: JsonMap): Promise<void> {
+  const store = client.offlineStore;
+  const generation = store.cacheGeneration;
+  const action = String(entry.action);
+  const read = action.startsWith('items.') ? 'items.list' : action.startsWith('hisab.') ? 'hisab.month' : null;
+  if (read === null) return;
+  const delivered = mapLocalIds(client, entry) as JsonMap;
+  for (const [key, index] of Object.entries(store.cacheIndex)) {
+    if (index.action !== read) continue;
+    const params = isJsonMap(index.body) ? index.body : {};
+    if (read === 'items.list' && isJsonMap(delivered.body) && toIntOrZero(delivered.body.space) !== toIntOrZero(params.space)) continue;
+    const reply = await readOfflineJson(store, `c-${key}.json`);
+    if (!isJsonMap(reply)) continue;
+    await rewriteCachedReply(store, key, overlayWrites([delivered], read, params, reply), generation);
+  }
+}

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { keyTicks, pressCalcKey, takaExpressionLines, type CalcKey } from './calc-keys';
+
+/** Presses the keys in turn from `start`, keeping the text when a key changes nothing. */
+function typed(start: string, keys: readonly CalcKey[]): string {
+  return keys.reduce((text, key) => pressCalcKey(text, key) ?? text, start);
+}
+
+describe('pressCalcKey', () => {
+  it.each<[string, string, CalcKey, string | null]>([
+    ['+ on the empty text does nothing', '', '+', null],
+    ['− on the empty text does nothing', '', '-', null],
+    ['00 on the empty text does nothing', '', '00', null],
+    ['00 on a lone zero does nothing', '5+0', '00', null],
+    ['. on the empty text gives 0.', '', '.', '0.'],
+    ['. right after an operator gives 0.', '12-', '.', '12-0.'],
+    ['a second . in a term does nothing', '1.5', '.', null],
+    ['. in a new term is allowed', '1.5+2', '.', '1.5+2.'],
+    ['a digit replaces a lone leading zero', '0', '5', '5'],
+    ['a digit replaces a lone zero after an operator', '100+0', '7', '100+7'],
+    ['+ replaces a trailing .', '12.', '+', '12+'],
+    ['− replaces a trailing +', '12+', '-', '12-'],
+    ['+ replaces a trailing −', '12-', '+', '12+'],
+    ['nine digits take no further digit', '123456789', '1', null],
+    ['nine digits count the fraction', '1234567.8', '9', '1234567.89'],
+    ['nine digits with a fraction take no more', '1234567.89', '1', null],
+    ['eight digits refuse 00', '12345678', '00', null],
+    ['seven digits take 00', '1234567', '00', '123456700'],
+    ['the limit is per term', '123456789+', '1', '123456789+1'],
+    ['⌫ drops the operator', '12+', 'del', '12'],
+    ['⌫ on the empty text still answers the empty text', '', 'del', ''],
+    ['C empties', '12+3', 'C', ''],
+  ])('%s', (_name, text, key, want) => {
+    expect(pressCalcKey(text, key)).toBe(want);
+  });
+
+  it('walks 12 . + − . as written', () => {
+    expect(typed('', ['1', '2', '.'])).toBe('12.');
+    expect(typed('12.', ['+'])).toBe('12+');
+    expect(typed('12+', ['-'])).toBe('12-');
+    expect(typed('12-', ['.'])).toBe('12-0.');
+    expect(typed('', ['0', '5'])).toBe('5');
+    expect(typed('', ['1', '0', '0', '+', '5', '0', '-', '2', '0'])).toBe('100+50-20');
+  });
+
+  it('ticks on every key but C', () => {
+    expect(keyTicks('C')).toBe(false);
+    expect((['1', '+', '-', '.', '00', 'del'] as const).every(keyTicks)).toBe(true);
+  });
+});
+
+describe('takaExpressionLines', () => {
+  it.each([
+    ['', '৳ 0', null],
+    ['1200+350-50', '৳ 1200 + 350 − 50', '= ৳1,500'],
+    ['1200+', '৳ 1200 + ', null],
+    ['50', '৳ 50', null],
+    ['0.', '৳ 0.', null],
+  ])('%j', (text, main, result) => {
+    const lines = takaExpressionLines(text);
+    expect(lines.main).toBe(main);
+    expect(lines.result).toBe(result);
+    expect(lines.empty).toBe(text === '');
+  });
+});

@@ -1,0 +1,74 @@
+import { formatMoney, parseAmount } from '../text';
+
+/** The keypad's keys; "-" is the key labelled "−", "del" the one labelled "⌫". */
+export type CalcKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | '.' | '00' | '+' | '-' | 'del' | 'C';
+
+/** The grid, row by row. */
+export const calcKeyRows: readonly (readonly CalcKey[])[] = [
+  ['1', '2', '3', '+'],
+  ['4', '5', '6', '-'],
+  ['7', '8', '9', 'del'],
+  ['.', '0', '00', 'C'],
+];
+
+/** Most digits in one term, fraction digits included. */
+export const termDigitLimit = 9;
+
+/** The part after the last operator, or the whole text. */
+function lastTerm(text: string): string {
+  const at = Math.max(text.lastIndexOf('+'), text.lastIndexOf('-'));
+  return text.slice(at + 1);
+}
+
+const digitCount = (term: string): number => term.replace('.', '').length;
+
+/** Every key but "C" ticks, also when it changes nothing. */
+export function keyTicks(key: CalcKey): boolean {
+  return key !== 'C';
+}
+
+/**
+ * The amount text after one tap, or null when the tap changes nothing (the owner is then not called).
+ * The text never starts with an operator, never holds two in a row, has one "." per term and at most
+ * nine digits per term.
+ */
+export function pressCalcKey(text: string, key: CalcKey): string | null {
+  const term = lastTerm(text);
+  switch (key) {
+    case 'C':
+      return '';
+    case 'del':
+      return text.slice(0, -1);
+    case '+':
+    case '-': {
+      if (text === '') return null;
+      const bare = /[+\-.]$/.test(text) ? text.slice(0, -1) : text;
+      return bare + key;
+    }
+    case '00':
+      if (term === '' || term === '0' || digitCount(term) >= termDigitLimit - 1) return null;
+      return `${text}00`;
+    case '.':
+      if (term.includes('.')) return null;
+      return term === '' ? `${text}0.` : `${text}.`;
+    default: {
+      const base = term === '0' ? text.slice(0, -1) : text;
+      if (digitCount(lastTerm(base)) >= termDigitLimit) return null;
+      return base + key;
+    }
+  }
+}
+
+/** The long press on "⌫" empties the text, like "C". */
+export function longPressDelete(): string {
+  return '';
+}
+
+/** The two lines of the amount display: the text with the taka sign, and the result while it holds a sum. */
+export function takaExpressionLines(text: string): { readonly main: string; readonly empty: boolean; readonly result: string | null } {
+  if (text === '') return { main: '৳ 0', empty: true, result: null };
+  const main = `৳ ${text.replaceAll('-', ' − ').replaceAll('+', ' + ')}`;
+  const value = parseAmount(text);
+  const result = /\d[+-]\d/.test(text) && value !== null ? `= ${formatMoney(value)}` : null;
+  return { main, empty: false, result };
+}

@@ -1,0 +1,174 @@
+// The presentation parts every mess tab shares.
+import { Fragment, type ReactNode } from 'react';
+import type { ApiClient } from '../../core/api/client';
+import { rgba } from '../../core/kit/colour';
+import { monthLabel, thisMonth } from '../../core/kit/dates';
+import { showSnack } from '../../core/kit/snack';
+import { formatMoney, tr } from '../../core/kit/text';
+import { GlassCard } from '../../core/kit/views/glass-card';
+import { NameAvatar } from '../../core/kit/views/name-avatar';
+import { Pressable } from '../../core/kit/views/pressable';
+import { whatsAppLink } from '../../core/kit/whatsapp';
+import { jsonText, type SpaceItem } from '../../core/spaces/spaces';
+import { messWeekdayDate, type MessBook } from './model';
+import type { SettleTransfer } from './month';
+import './mess.css';
+
+export const messBlue = '#0071E3';
+export const messGreen = '#1E9E4A';
+export const messRed = '#E5383B';
+export const messGrey = '#6E6E73';
+export const messAmber = '#F59E0B';
+export const messIndigo = '#5E5CE6';
+
+export function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Opens the click-to-chat link; whether an app took it is not checked. */
+export function openWhatsAppChat(client: ApiClient, text: string, phone = ''): void {
+  void client.platform.urlLauncher.openExternal(whatsAppLink(phone, text)).catch(() => false);
+}
+
+export function MessCardList({ rows, indent = 68 }: { rows: readonly ReactNode[]; indent?: number }) {
+  return (
+    <div className="bv-card bv-mess-card">
+      {rows.map((row, i) => (
+        <Fragment key={i}>
+          {i > 0 && <div className="bv-mess-divider" style={{ marginInlineStart: indent }} />}
+          {row}
+        </Fragment>
+      ))}
+    </div>
+  );
+}
+
+export function MessNoteBox({ text, colour = messBlue }: { text: string; colour?: string }) {
+  return (
+    <div className="bv-mess-note" style={{ background: rgba(colour, 0.1), color: colour === messBlue ? undefined : colour }}>
+      {text}
+    </div>
+  );
+}
+
+/** Rows under a weekday header at each new date, in the order given. */
+export function MessDayGroupedList({ items, row }: { items: readonly SpaceItem[]; row: (item: SpaceItem) => ReactNode }) {
+  let last: string | null = null;
+  const parts: ReactNode[] = [];
+  for (const item of items) {
+    const date = jsonText(item.data.date);
+    if (date !== last) {
+      if (last !== null) parts.push(<div key={`d-${item.id}`} className="bv-mess-divider" />);
+      parts.push(
+        <div key={`h-${item.id}`} className="bv-mess-day-header">
+          {messWeekdayDate(date)}
+        </div>,
+      );
+      last = date;
+    }
+    parts.push(<Fragment key={item.id}>{row(item)}</Fragment>);
+  }
+  return <div className="bv-card bv-mess-card">{parts}</div>;
+}
+
+export function MessMonthSwitcher({ month, onShift }: { month: string; onShift: (n: number) => void }) {
+  const current = month === thisMonth();
+  return (
+    <GlassCard className="bv-mess-month" padding={8}>
+      <button type="button" className="bv-text-button" onClick={() => onShift(-1)}>
+        {tr('আগের', 'Prev')}
+      </button>
+      <Pressable className="bv-mess-month-label" onTap={() => !current && onShift(0)}>
+        <div className="bv-mess-month-name">{monthLabel(month)}</div>
+        {!current && <div className="bv-mess-month-back">{tr('এই মাসে ফিরতে চাপুন', 'tap for this month')}</div>}
+      </Pressable>
+      <button type="button" className="bv-text-button" onClick={() => onShift(1)}>
+        {tr('পরের', 'Next')}
+      </button>
+    </GlassCard>
+  );
+}
+
+export function MessShareButtons({ client, text }: { client: ApiClient; text: string }) {
+  const copy = async (): Promise<void> => {
+    try {
+      await client.platform.clipboard.writeText(text);
+    } catch (error) {
+      showSnack(messageOf(error), { error: true });
+      return;
+    }
+    showSnack(tr('কপি হয়েছে', 'Copied'));
+  };
+  return (
+    <div className="bv-mess-share">
+      <button type="button" className="bv-button-filled bv-mess-whatsapp" onClick={() => openWhatsAppChat(client, text)}>
+        {tr('WhatsApp-এ পাঠান', 'WhatsApp')}
+      </button>
+      <button type="button" className="bv-button-filled" onClick={() => void copy()}>
+        {tr('কপি করুন', 'Copy')}
+      </button>
+    </div>
+  );
+}
+
+export function MessPill({ text, colour = messGrey }: { text: string; colour?: string }) {
+  return (
+    <span className="bv-mess-pill" style={{ color: colour, background: rgba(colour, 0.12) }}>
+      {text}
+    </span>
+  );
+}
+
+/** One row of a list: avatar or icon, title over subtitle, and what goes at the end. */
+export function MessRow({
+  leading,
+  title,
+  subtitle,
+  trailing,
+  onTap,
+}: {
+  leading: ReactNode;
+  title: ReactNode;
+  subtitle?: ReactNode;
+  trailing?: ReactNode;
+  onTap?: () => void;
+}) {
+  const body = (
+    <div className="bv-mess-row">
+      <div className="bv-mess-row-leading">{leading}</div>
+      <div className="bv-mess-row-text">
+        <div className="bv-mess-row-title">{title}</div>
+        {subtitle !== undefined && <div className="bv-mess-row-subtitle">{subtitle}</div>}
+      </div>
+      {trailing !== undefined && <div className="bv-mess-row-trailing">{trailing}</div>}
+    </div>
+  );
+  return onTap === undefined ? body : <Pressable onTap={onTap} scale={0.98}>{body}</Pressable>;
+}
+
+export function MessIcon({ emoji, colour }: { emoji: string; colour: string }) {
+  return (
+    <div className="bv-mess-icon" style={{ background: rgba(colour, 0.12) }} aria-hidden="true">
+      {emoji}
+    </div>
+  );
+}
+
+export function SettleTransferRow({ book, transfer, onPaid }: { book: MessBook; transfer: SettleTransfer; onPaid: () => void }) {
+  const from = book.messMemberName(transfer.from);
+  return (
+    <MessRow
+      leading={<NameAvatar name={transfer.from === 0 ? tr('ফান্ড', 'Fund') : from} size={40} />}
+      title={`${from} → ${book.messMemberName(transfer.to)}`}
+      subtitle={transfer.from === 0 ? tr('ফান্ড থেকে ফেরত', 'Refund from the fund') : tr('টাকা দেবে', 'pays')}
+      trailing={
+        <>
+          <span className="bv-mess-heavy">{formatMoney(transfer.amount)}</span>
+          <button type="button" className="bv-text-button bv-mess-paid" onClick={onPaid}>
+            {tr('দিয়েছে', 'Paid')}
+          </button>
+        </>
+      }
+    />
+  );
+}
