@@ -103,9 +103,13 @@ test('a tab tapped while a snack bar shows switches the tab', async () => {
   await signUpNewUser(page, env.service.url);
   const snack = page.locator('.bv-snack', { hasText: 'We sent a verification code to your email' });
   await snack.waitFor();
-  const snackBox = await snack.boundingBox();
-  const barBox = await bar(page).boundingBox();
-  expect(snackBox !== null && barBox !== null && snackBox.y + snackBox.height <= barBox.y).toBe(true);
+  // The snack bar slides in; once it has settled it sits above the bottom bar.
+  await expect
+    .poll(async () => {
+      const [snackBox, barBox] = [await snack.boundingBox(), await bar(page).boundingBox()];
+      return snackBox !== null && barBox !== null && snackBox.y + snackBox.height <= barBox.y;
+    })
+    .toBe(true);
   await tab(page, 'Lend').tap();
   await expect.poll(() => shownTab(page).getAttribute('data-tab')).toBe('dhar');
   expect(await snack.isVisible()).toBe(true);

@@ -21,8 +21,11 @@ import { startApp } from './start';
 import { webPlatform } from './platform/web';
 
 const platform = webPlatform();
-void startApp(platform, document.getElementById('root') as HTMLElement)
-  // After the first screen: the offline copy is for the next start, not this one.
-  .then(() => import('./platform/app-cache.web'))
-  .then(({ keepOfflineCopy }) => keepOfflineCopy(platform.log))
-  .catch((error: unknown) => platform.log(`offline copy: ${error instanceof Error ? error.message : String(error)}`));
+const failed = (step: string) => (error: unknown): void =>
+  platform.log(`${step}: ${error instanceof Error ? error.message : String(error)}`);
+void startApp(platform, document.getElementById('root') as HTMLElement).then(() => {
+  // The offline copy is for the next start: its code and files wait until the first screen has settled.
+  setTimeout(() => {
+    import('./platform/app-cache.web').then(({ keepOfflineCopy }) => keepOfflineCopy(platform.log), failed('offline copy'));
+  }, 2000);
+}, failed('start-up'));

@@ -8,11 +8,8 @@ import { registerSW } from 'virtual:pwa-register';
  */
 export function keepOfflineCopy(log: (line: string) => void): void {
   if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
-  // Fetching the copy competes with the first screen's own requests: let those go first.
-  setTimeout(() => {
-    registerSW({
-      immediate: true,
-      onRegisterError: (error: unknown) => log(`offline copy: ${error instanceof Error ? error.message : String(error)}`),
-    });
-  }, 2000);
+  registerSW({
+    immediate: true,
+    onRegisterError: (error: unknown) => log(`offline copy: ${error instanceof Error ? error.message : String(error)}`),
+  });
 }

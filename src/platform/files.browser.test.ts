@@ -22,6 +22,10 @@ it('keeps files as the plugin keeps them, so what either wrote the other reads',
   const read = await plugin.readFile({ path: 'offline/meta.json', directory: Directory.Data, encoding: Encoding.UTF8 });
   expect(read.data).toBe('{"seq":2}');
   expect(await files.readText('offline/meta.json.tmp')).toBeNull();
+
+  await files.writeTextAtomic?.('offline/index.json', '{}');
+  const index = await plugin.readFile({ path: 'offline/index.json', directory: Directory.Data, encoding: Encoding.UTF8 });
+  expect(index.data).toBe('{}');
 });
 
 it.each([

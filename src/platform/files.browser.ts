@@ -114,6 +114,17 @@ export function browserFiles(): AppFiles {
     }
   };
 
+  const writeFile = (path: string, text: string): Promise<void> =>
+    run('readwrite', async (store) => {
+      const target = fullPath(path);
+      const occupied = await get(store, target);
+      if (occupied?.type === 'directory') throw new Error(`${path} is a folder`);
+      const folder = folderOf(target);
+      if (folder !== root && (await get(store, folder)) === undefined) throw new Error(`no folder for ${path}`);
+      const now = Date.now();
+      await done(store.put({ path: target, folder, type: 'file', size: text.length, ctime: now, mtime: now, content: text }));
+    });
+
   return {
     mkdirp: (path) => run('readwrite', (store) => makeFolders(store, fullPath(path))),
     async readText(path) {
@@ -123,16 +134,9 @@ export function browserFiles(): AppFiles {
       const content = entry.content ?? '';
       return typeof content === 'string' ? content : await content.text();
     },
-    writeText: (path, text) =>
-      run('readwrite', async (store) => {
-        const target = fullPath(path);
-        const occupied = await get(store, target);
-        if (occupied?.type === 'directory') throw new Error(`${path} is a folder`);
-        const folder = folderOf(target);
-        if (folder !== root && (await get(store, folder)) === undefined) throw new Error(`no folder for ${path}`);
-        const now = Date.now();
-        await done(store.put({ path: target, folder, type: 'file', size: text.length, ctime: now, mtime: now, content: text }));
-      }),
+    writeText: (path, text) => writeFile(path, text),
+    // A put is all-or-nothing, so this is the whole atomic write.
+    writeTextAtomic: (path, text) => writeFile(path, text),
     rename: (from, to) =>
       run('readwrite', async (store) => {
         const source = await get(store, fullPath(from));

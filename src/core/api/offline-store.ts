@@ -126,8 +126,11 @@ export function writeJsonAtomic(store: OfflineStore, name: string, value: unknow
     .catch(() => undefined)
     .then(async () => {
       const path = offlineFile(store, name);
-      await store.files.writeText(`${path}.tmp`, text);
-      await store.files.rename(`${path}.tmp`, path);
+      const files = store.files;
+      // In IndexedDB one put is already all-or-nothing: one round instead of two.
+      if (files.writeTextAtomic !== undefined) return files.writeTextAtomic(path, text);
+      await files.writeText(`${path}.tmp`, text);
+      await files.rename(`${path}.tmp`, path);
     });
   store.writing.set(name, write);
   const forget = (): void => {

@@ -12,17 +12,16 @@ export function loadFailedText(): string {
   );
 }
 
-/**
- * A view whose code is fetched on first use. Unlike `React.lazy`, a failed fetch is not kept: the
- * view shows an error with "Try again" in its own place, and that button fetches again. Once
- * loaded, every later use draws at once.
- */
 export type LazyScreen<P> = ComponentType<P> & {
   /** Starts fetching the code now, so the view draws at once when it is first shown. */
   preload(): void;
 };
 
 /**
+ * A view whose code is fetched on first use. Unlike `React.lazy`, a failed fetch is not kept: the
+ * view shows an error with "Try again" in its own place, and that button fetches again. Once
+ * loaded, every later use draws at once.
+ *
  * `frame` wraps what shows until the code is there (the fallback, or the error), so a page that
  * draws its own app bar still offers its title and Back while it has none.
  */
