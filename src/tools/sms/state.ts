@@ -6,6 +6,7 @@ import { tr } from '../../core/kit/text';
 import { bumpHisabChanged } from '../../core/shell/shell-state';
 import { entriesOfType, entryField, type SpaceItem } from '../../core/spaces/spaces';
 import type { SpaceRepository } from '../../core/spaces/space-repository';
+import { deleteWithUndo } from '../../core/kit/widgets/delete-undo';
 import { addHisabEntries } from '../hisab/actions';
 import { maskMobileNumber } from './fields';
 import { smsPartyKey } from './keys';
@@ -350,31 +351,16 @@ export function createSmsImportState(repository: SpaceRepository, api: ApiClient
       }
     },
 
-    async deleteSmsRule(rule) {
-      let deleted: SpaceItem[];
-      try {
-        deleted = await repository.deleteItems([rule.id]);
-      } catch (error) {
-        failed(error);
-        return;
-      }
-      if (!ui.isShown()) return;
-      reapplySmsRules(state.rows, repository);
-      state.rebuild();
-      ui.snack(tr('নিয়ম মুছে ফেলা হয়েছে', 'Rule deleted'), {
-        action: {
-          label: tr('ফিরিয়ে আনুন', 'Undo'),
-          onTap: () => {
-            void repository.restoreItems(deleted).then(
-              () => {
-                if (!ui.isShown()) return;
-                reapplySmsRules(state.rows, repository);
-                state.rebuild();
-              },
-              failed,
-            );
-          },
+    deleteSmsRule(rule) {
+      return deleteWithUndo(repository, [rule.id], {
+        deletedText: tr('নিয়ম মুছে ফেলা হয়েছে', 'Rule deleted'),
+        undoLabel: tr('ফিরিয়ে আনুন', 'Undo'),
+        isShown: ui.isShown,
+        onChange: () => {
+          reapplySmsRules(state.rows, repository);
+          state.rebuild();
         },
+        snack: (message, opts) => ui.snack(message, opts),
       });
     },
 
