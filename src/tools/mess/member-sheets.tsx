@@ -4,12 +4,12 @@ import { usePageShown } from '../../core/kit/page-stack';
 import { useSheetSave } from '../../core/kit/widgets/sheet-save';
 import { showConfirm } from '../../core/kit/confirm';
 import { showSnack } from '../../core/kit/snack';
-import { tr } from '../../core/kit/text';
+import { messageOf, tr } from '../../core/kit/text';
 import type { NewItem, SpaceRepository } from '../../core/spaces/space-repository';
 import { jsonText, type SpaceItem } from '../../core/spaces/spaces';
 import { messMemberStatuses, type MessBook, type MessMemberStatus } from './model';
 import { MessChoiceTile, MessFieldLabel, MessSaveButton, MessSectionTitle } from './form-fields';
-import { messBlue, messGreen, messGrey, messageOf, messRed } from './mess-parts';
+import { messBlue, messGreen, messGrey, messRed } from './mess-parts';
 import type { MessScreenState } from './mess-state';
 
 /** Trimmed, every run of white space one blank. */

@@ -2,7 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { ApiClient } from '../../core/api/client';
 import type { SnackOptions } from '../../core/kit/snack';
 import { todayIso } from '../../core/kit/dates';
-import { tr } from '../../core/kit/text';
+import { messageOf, tr } from '../../core/kit/text';
 import { bumpHisabChanged } from '../../core/shell/shell-state';
 import { entriesOfType, entryField, type SpaceItem } from '../../core/spaces/spaces';
 import type { SpaceRepository } from '../../core/spaces/space-repository';
@@ -85,10 +85,6 @@ export interface SmsImportState extends SmsImportFields {
   editSmsRule(rule: SpaceItem | null): Promise<void>;
   deleteSmsRule(rule: SpaceItem): Promise<void>;
   rememberSmsRule(row: SmsTransaction): Promise<void>;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Appends new text after a blank line, so the old and new messages stay apart when split. */

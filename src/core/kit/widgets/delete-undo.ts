@@ -1,6 +1,7 @@
 import type { SpaceItem } from '../../spaces/spaces';
 import type { SpaceRepository } from '../../spaces/space-repository';
 import { showSnack, type SnackOptions } from '../snack';
+import { messageOf } from '../text';
 
 export interface DeleteUndoOptions {
   /** The snack bar's text after the deletion, e.g. "<label> deleted". */
@@ -18,10 +19,6 @@ export interface DeleteUndoOptions {
 export interface ItemDeleteUndoOptions extends DeleteUndoOptions {
   /** Keys by which children point to parents, so a restored child points to its restored parent. */
   readonly linkKeys?: readonly string[];
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

@@ -1,9 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { showSnack } from '../snack';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { messageOf } from '../text';
 
 /**
  * A sheet's save: one at a time, `busy` meanwhile; a failure is shown in the snack bar and the sheet
