@@ -1,95 +1,183 @@
-// Start-up cost of the app against a blank Vite + React page, both built and measured the same way
-// in one run: gzip size of the JavaScript loaded until the first render, and the time from
-// navigation to the first render in Chromium with 4× CPU throttling. Prints ratios; asserts nothing.
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+// Start-up as a user sees it, against a blank Vite + React page, both built and measured the same
+// way in one run, in Chromium with 4× CPU throttling and the HTTP cache off: navigation → the
+// sign-in form visible (signed out), navigation → the shell's bottom bar visible (signed in, with
+// the phone's offline store as a returning user has it). Alternating loads, medians; prints
+// ratios, asserts nothing.
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import Fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions } from 'playwright-core';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { openDatabase } from '../service/db';
+import { buildService } from '../service/app';
+import { settingsFromEnv } from '../service/settings';
 import { smsBench } from './sms';
 import { runOutboxBench } from './outbox';
 import { runHisabListBench } from './hisab-list';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const appDir = resolve('.tmp/bench-app');
+const blankDir = resolve('.tmp/bench-blank');
 
 async function buildBoth() {
-  await build({ root: resolve('bench/blank'), base: './', logLevel: 'warn', plugins: [react()], build: { outDir: resolve('.tmp/bench-blank'), emptyOutDir: true } });
-  await build({ logLevel: 'warn', build: { outDir: resolve('.tmp/bench-app'), emptyOutDir: true } });
+  await build({ root: resolve('bench/blank'), base: './', logLevel: 'warn', plugins: [react()], build: { outDir: blankDir, emptyOutDir: true } });
+  await build({ logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
 }
 
-async function serve(dir: string) {
+async function serveBlank() {
   const app = Fastify();
-  await app.register(fastifyStatic, { root: resolve(dir) });
-  // The app asks its service for a session at start; the first render comes before any reply.
-  app.post('/api', async () => ({ user: null, today: '', signup: true, csrf: '' }));
+  await app.register(fastifyStatic, { root: blankDir });
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
-  return { app, url };
+  return { url, close: () => app.close() };
 }
 
-// Records when #root first gets content, in ms since navigation start. A string, so the
-// TypeScript loader's helpers never end up in the page.
-const markFirstRender = `
+/** The real local service on a fresh database, serving the app's build. */
+async function serveApp() {
+  const dir = mkdtempSync(join(tmpdir(), 'bonvik-bench-'));
+  const settings = { ...settingsFromEnv({}), port: 0, dbPath: join(dir, 'bonvik.db'), staticDir: appDir, mailLogPath: join(dir, 'mail.log') };
+  const db = await openDatabase(settings.dbPath);
+  const app = await buildService({ settings, db, log: () => undefined });
+  const url = await app.listen({ host: '127.0.0.1', port: 0 });
+  return {
+    url,
+    async close() {
+      await app.close();
+      await db.destroy();
+    },
+  };
+}
+
+// Records, in ms since navigation start, the frame in which an element matching the selector is
+// first laid out with a size: the time of the first animation frame after it appears. A string, so
+// the TypeScript loader's helpers never end up in the page.
+const watchFor = (selector: string) => `
   (() => {
+    let seen = false;
     const check = () => {
-      const root = document.getElementById('root');
-      if (window.__firstRender === undefined && root && root.childElementCount > 0) window.__firstRender = performance.now();
+      if (seen) return;
+      const el = document.querySelector(${JSON.stringify(selector)});
+      if (!el) return;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return;
+      seen = true;
+      requestAnimationFrame(() => console.debug('bench-shown ' + performance.now()));
     };
-    new MutationObserver(check).observe(document, { childList: true, subtree: true });
+    new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
   })();
 `;
 
-async function measure(browser: Browser, url: string, dir: string) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+interface Load {
+  url: string;
+  selector: string;
+  dir: string;
+  context?: BrowserContextOptions;
+}
+
+async function measure(browser: Browser, load: Load) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, ...load.context });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.addInitScript({ content: markFirstRender });
+  await page.addInitScript({ content: watchFor(load.selector) });
   const scripts = new Set<string>();
   page.on('request', (r) => {
     if (r.resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
   });
-  await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __firstRender?: number }).__firstRender !== undefined, null, { timeout: 60_000 });
-  const ms = await page.evaluate(() => (window as unknown as { __firstRender: number }).__firstRender);
+  // Told by the page itself, so no polling runs in the throttled page while it starts.
+  const shown = new Promise<number>((resolve) => {
+    page.on('console', (message) => {
+      const [tag, value] = message.text().split(' ');
+      if (tag === 'bench-shown') resolve(Number(value));
+    });
+  });
+  await page.goto(load.url);
+  const ms = await Promise.race([
+    shown,
+    new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`${load.selector} never shown`)), 60_000)),
+  ]);
   await context.close();
   let gzip = 0;
-  for (const path of scripts) gzip += gzipSync(readFileSync(resolve(dir, `.${path}`)), { level: 9 }).length;
+  for (const path of scripts) {
+    try {
+      gzip += gzipSync(readFileSync(resolve(load.dir, `.${path}`)), { level: 9 }).length;
+    } catch {
+      // A script the page loaded from elsewhere (none expected).
+    }
+  }
   return { ms, gzip, files: scripts.size };
+}
+
+/** Signs a new account up through the app once and keeps the browser's storage as the phone would. */
+async function returningUser(browser: Browser, url: string): Promise<BrowserContextOptions['storageState']> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByRole('button', { name: 'New here? Create an account' }).click();
+  await page.getByLabel('Your name').fill('Bench User');
+  await page.getByLabel('Email', { exact: true }).fill(`bench${Date.now()}@example.com`);
+  await page.getByLabel('Password', { exact: true }).fill('a good password');
+  await page.getByRole('button', { name: 'Create account' }).click();
+  await page.locator('nav.bv-nav').waitFor();
+  // Let the cached replies reach the offline store.
+  await page.waitForTimeout(1500);
+  const state = await context.storageState({ indexedDB: true });
+  await context.close();
+  return state;
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 await buildBoth();
-const blank = await serve('.tmp/bench-blank');
-const app = await serve('.tmp/bench-app');
+const blank = await serveBlank();
+const app = await serveApp();
 const executablePath = findChromium();
 if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH');
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'] });
-const results = { blank: [] as number[], app: [] as number[] };
-let sizes = { blank: 0, app: 0, appFiles: 0 };
-await measure(browser, blank.url, '.tmp/bench-blank'); // warm the browser itself
+const signedIn = await returningUser(browser, app.url);
+
+const loads = {
+  blank: { url: blank.url, selector: '#root > *', dir: blankDir },
+  signIn: { url: app.url, selector: 'form.bv-signin-form', dir: appDir },
+  shell: { url: app.url, selector: 'nav.bv-nav', dir: appDir, context: { storageState: signedIn } },
+} satisfies Record<string, Load>;
+const times = { blank: [] as number[], signIn: [] as number[], shell: [] as number[] };
+// Each load's ratio is taken against the blank loads just before and after it, so a machine that
+// gets busier or quieter during the run moves both sides alike.
+const ratios = { signIn: [] as number[], shell: [] as number[] };
+const sizes = { blank: 0, signIn: 0, signInFiles: 0 };
+await measure(browser, loads.blank); // warm the browser itself
+let before = (await measure(browser, loads.blank)).ms;
+times.blank.push(before);
 for (let i = 0; i < RUNS; i += 1) {
-  const b = await measure(browser, blank.url, '.tmp/bench-blank');
-  const a = await measure(browser, app.url, '.tmp/bench-app');
-  results.blank.push(b.ms);
-  results.app.push(a.ms);
-  sizes = { blank: b.gzip, app: a.gzip, appFiles: a.files };
+  const s = await measure(browser, loads.signIn);
+  const middle = (await measure(browser, loads.blank)).ms;
+  const h = await measure(browser, loads.shell);
+  const after = await measure(browser, loads.blank);
+  times.signIn.push(s.ms);
+  times.shell.push(h.ms);
+  times.blank.push(middle, after.ms);
+  ratios.signIn.push(s.ms / ((before + middle) / 2));
+  ratios.shell.push(h.ms / ((middle + after.ms) / 2));
+  before = after.ms;
+  Object.assign(sizes, { blank: after.gzip, signIn: s.gzip, signInFiles: s.files });
 }
 await smsBench(browser);
 await runHisabListBench(browser);
 await browser.close();
-await blank.app.close();
-await app.app.close();
+await blank.close();
+await app.close();
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-const blankMs = median(results.blank);
-const appMs = median(results.app);
-console.log(`start-up JavaScript (gzip): app ${kb(sizes.app)} in ${sizes.appFiles} files, blank ${kb(sizes.blank)}: ratio ${(sizes.app / sizes.blank).toFixed(2)}`);
-console.log(`first render, 4× CPU throttling, median of ${RUNS}: app ${appMs.toFixed(0)} ms, blank ${blankMs.toFixed(0)} ms: ratio ${(appMs / blankMs).toFixed(2)}`);
+const ms = (xs: number[]) => `${median(xs).toFixed(0)} ms`;
+console.log(`4× CPU throttling, HTTP cache off, ${RUNS} alternating runs, medians; blank page first render ${ms(times.blank)}`);
+console.log(`start-up JavaScript to the sign-in form (gzip): ${kb(sizes.signIn)} in ${sizes.signInFiles} files, blank ${kb(sizes.blank)}: ratio ${(sizes.signIn / sizes.blank).toFixed(2)}`);
+console.log(`sign-in form visible: ${ms(times.signIn)}: ratio ${median(ratios.signIn).toFixed(2)}`);
+console.log(`signed-in shell's bottom bar visible: ${ms(times.shell)}: ratio ${median(ratios.shell).toFixed(2)}`);
 
 await runOutboxBench();

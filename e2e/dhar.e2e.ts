@@ -257,42 +257,31 @@ test('two users share a Lend group and each sees the other’s entries', async (
   await b.context.close();
 });
 
-test('an entry added offline reaches the service once when the network is back', async (ctx) => {
+test('an entry added offline reaches the service once when the network is back', async () => {
   const { context, page } = await newPhone(env.browser);
   await signUpNewUser(page, env.service.url, { name: 'Rahim Uddin' });
   const screen = await openLend(page, 'en');
   await giveTo(page, screen, 'Sumon', '100', true);
 
+  // The phone answers offline reads with what it last read, so read the book once more online.
+  await page.reload();
+  await (await openLend(page, 'en')).locator('.bv-dhar-row', { hasText: 'Sumon' }).waitFor();
   await context.setOffline(true);
   await screen.getByText('I gave', { exact: true }).click();
   const sheet = page.locator('[data-modal="dhar-txn"]');
   await sheet.locator('.bv-dhar-strip-tile', { hasText: 'Sumon' }).click();
   await pressKeys(sheet, '40');
   await sheet.getByRole('button', { name: 'Save · Sumon' }).click();
-  const outcome = await Promise.race([
-    sheet.waitFor({ state: 'detached' }).then(() => 'queued' as const),
-    page.locator('.bv-snack-error').waitFor().then(() => 'refused' as const),
-  ]);
-  if (outcome === 'refused') {
-    await context.close();
-    // SKIPPED UNTIL OFFLINE WRITES LAND: without the outbox an offline save fails with an error.
-    ctx.skip('offline writes are not queued yet');
-    return;
-  }
-  const reloaded = await page.reload().then(
-    () => true,
-    () => false,
-  );
-  if (!reloaded) {
-    await context.close();
-    // SKIPPED UNTIL THE WEB BUILD OPENS OFFLINE: the page cannot be reloaded without the network.
-    ctx.skip('the web build does not open offline yet');
-    return;
-  }
+  // Kept on the phone: the sheet closes as if saved, and a reload offline still shows it.
+  await sheet.waitFor({ state: 'detached' });
+  await page.reload();
+  const offline = await openLend(page, 'en');
+  await offline.locator('.bv-dhar-row', { hasText: 'Sumon' }).getByText('৳140', { exact: true }).waitFor();
   await context.setOffline(false);
   const lend = await openLend(page, 'en');
   await lend.locator('.bv-dhar-row', { hasText: 'Sumon' }).getByText('৳140', { exact: true }).waitFor();
-  // Once more from the service itself: a fresh load shows the entry once.
+  // Once the bar is gone nothing waits on the phone; a fresh load shows the service's book, the entry once.
+  await page.locator('.bv-sync-bar').waitFor({ state: 'detached' });
   await page.reload();
   const again = await openLend(page, 'en');
   await again.locator('.bv-dhar-row', { hasText: 'Sumon' }).getByText('৳140', { exact: true }).waitFor();

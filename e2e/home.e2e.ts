@@ -39,17 +39,18 @@ test('Home greets by the clock, switches language, opens reminders, settings and
   await home(page).getByRole('button', { name: 'EN', exact: true }).click();
   await home(page).getByRole('heading', { name: 'All apps' }).waitFor();
 
-  for (const [control, title] of [
-    [home(page).getByRole('button', { name: 'Reminders', exact: true }), 'Reminders & notifications'],
-    [home(page).getByRole('button', { name: 'Settings & account', exact: true }), 'Settings & account'],
-  ] as const) {
-    await control.click();
-    const shown = page.locator('section.bv-page');
-    await shown.getByRole('heading', { name: title, exact: true }).waitFor();
-    await shown.getByText('Coming soon').waitFor();
-    await shown.getByRole('button', { name: 'Back' }).click();
-    await shown.waitFor({ state: 'detached' });
-  }
+  await home(page).getByRole('button', { name: 'Reminders', exact: true }).click();
+  const shown = page.locator('section.bv-page');
+  await shown.getByRole('heading', { name: 'Reminders & notifications', exact: true }).waitFor();
+  await shown.getByText('Coming soon').waitFor();
+  await shown.getByRole('button', { name: 'Back' }).click();
+  await shown.waitFor({ state: 'detached' });
+  // The photo opens the settings and account page.
+  await home(page).getByRole('button', { name: 'Settings & account', exact: true }).click();
+  const settings = page.locator('[data-page="settings"]');
+  await settings.getByRole('heading', { name: 'Settings', exact: true }).waitFor();
+  await settings.getByRole('button', { name: 'Back' }).click();
+  await settings.waitFor({ state: 'detached' });
 
   await tiles(page).filter({ hasText: 'Bill Reminders' }).click();
   await page.locator('section.bv-page').getByText('Coming soon').waitFor();

@@ -167,9 +167,14 @@ test('when the service ends the session, the next call brings the sign-in screen
   await env.service.expireSessions();
   // The next call (a tool loading its books) is refused, the client starts a fresh session, which
   // has nobody signed in, and the gate goes back to the sign-in screen.
-  await page.locator('nav.bv-nav').getByText('More', { exact: true }).click();
-  await page.locator('[data-tab="more"]').getByText('Bill Reminders', { exact: true }).click();
-  await page.locator('.bv-signin').waitFor();
+  // Home's own reloads may make that call first; then the gate is back before a tool is opened.
+  const signIn = page.locator('.bv-signin').waitFor();
+  const openTool = async () => {
+    await page.locator('nav.bv-nav').getByText('More', { exact: true }).click();
+    await page.locator('[data-tab="more"]').getByText('Bill Reminders', { exact: true }).click();
+  };
+  await Promise.race([signIn, openTool().catch(() => signIn)]);
+  await signIn;
   // Nothing of the signed-out account stays on top of it.
   await expect.poll(() => page.locator('[data-page]').count()).toBe(0);
   await page.getByRole('heading', { name: 'Welcome back' }).click();

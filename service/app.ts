@@ -15,6 +15,8 @@ import { authActions } from './actions/auth';
 import { spaceActions } from './actions/spaces';
 import { itemActions } from './actions/items';
 import { hisabActions } from './actions/hisab';
+import { accountActions } from './actions/account';
+import { jobActions } from './actions/jobs';
 import { createSmsActions, OCR_BODY_MAX_BYTES } from './actions/sms';
 import { createTesseractReader, type OcrReader } from './ocr';
 import { requestKeyOf, writeOnce } from './write-once';
@@ -57,6 +59,8 @@ export const allActions: ActionTable = {
   ...spaceActions,
   ...itemActions,
   ...hisabActions,
+  ...accountActions,
+  ...jobActions,
 };
 
 function tooLarge(): Error {

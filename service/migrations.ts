@@ -4,6 +4,7 @@ import * as m0002 from './migrations/0002-users';
 import * as m0004 from './migrations/0004-spaces';
 import * as m0005 from './migrations/0005-hisab';
 import * as m0003 from './migrations/0003-auth-codes';
+import * as m0008 from './migrations/0008-jobs';
 import * as m0007 from './migrations/0007-write-requests';
 
 // Listed by hand so the bundle-free service needs no folder scan; a landed migration is never edited.
@@ -13,6 +14,7 @@ const migrations: Record<string, Migration> = {
   '0004-spaces': m0004,
   '0005-hisab': m0005,
   '0003-auth-codes': m0003,
+  '0008-jobs': m0008,
   '0007-write-requests': m0007,
 };
 

@@ -96,6 +96,33 @@ export interface HisabBudgetTable {
   updated_at: number;
 }
 
+export interface JobTable {
+  id: Generated<number>;
+  user_id: number;
+  /** "job" or "business". */
+  kind: string;
+  org: string;
+  title: string;
+  location: string;
+  /** "yyyy-MM". */
+  start: string;
+  /** "yyyy-MM", or '' while it runs. */
+  end: string;
+  current: number;
+  amount: number;
+  pay_day: number;
+  auto: number;
+  /** The first month whose income is added; '' while none is. */
+  auto_from: string;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface JobIncomeMonthTable {
+  job_id: number;
+  month: string;
+}
+
 /** A write the app sent with a request key, and the reply it got. */
 export interface WriteRequestTable {
   user_id: number;
@@ -117,6 +144,8 @@ export interface Database {
   hisab_entries: HisabEntryTable;
   hisab_budgets: HisabBudgetTable;
   auth_codes: AuthCodeTable;
+  jobs: JobTable;
+  job_income_months: JobIncomeMonthTable;
   write_requests: WriteRequestTable;
 }
 

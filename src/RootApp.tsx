@@ -1,8 +1,9 @@
+import { useEffect } from 'react';
 import { useLanguage } from './core/kit/language';
 import { PageStackHost } from './core/kit/page-stack';
 import { ModalHost } from './core/kit/modal-host';
 import { SnackHost } from './core/kit/snack';
-import { useBackButton } from './core/kit/back-button';
+import { useBackButton, useBrowserBack } from './core/kit/back-button';
 import { useOptionalPlatform } from './core/kit/use-platform';
 import { SessionGate } from './core/shell/session-gate';
 import { SyncBannerHost } from './core/shell/sync-banner-host';
@@ -12,8 +13,18 @@ import { useFlushOnResume } from './core/shell/resume-hooks';
 export function RootApp() {
   // Subscribing here re-renders the whole tree, so every text picked with `tr` switches at once.
   const language = useLanguage();
-  useBackButton(useOptionalPlatform()?.appEvents ?? null);
+  const platform = useOptionalPlatform();
+  const page = platform?.page ?? null;
+  useBackButton(platform?.appEvents ?? null);
+  useBrowserBack(page);
   useFlushOnResume();
+  useEffect(() => page?.setLanguage(language === 'en' ? 'en' : 'bn'), [page, language]);
+  // The screen that needed the code says so itself; the log keeps what failed to load.
+  useEffect(
+    () =>
+      page?.onLoadFailure((error) => platform?.log(`load failed: ${error instanceof Error ? error.message : String(error)}`)),
+    [page, platform],
+  );
   return (
     <div className="bv-app" data-lang={language === 'en' ? 'en' : 'bn'}>
       <SyncBannerHost>

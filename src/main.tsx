@@ -1,15 +1,31 @@
-import '@ionic/react/css/core.css';
+// First, so the offline store's database opens while everything after it is evaluated.
+import './platform/early-open.web';
+// The toolkit's own core styles travel with its one view (the date picker), not with start-up.
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import '@fontsource/inter/400.css';
-import '@fontsource/inter/600.css';
-import '@fontsource/inter/700.css';
-import '@fontsource/inter/800.css';
-import '@fontsource/noto-serif-bengali/400.css';
-import '@fontsource/noto-serif-bengali/700.css';
+// Only the scripts the app writes in: Latin for English, Bengali for Bangla. Each face is fetched
+// when text first needs it and shows with a fallback meanwhile (font-display: swap).
+import '@fontsource/inter/latin-400.css';
+import '@fontsource/inter/latin-ext-400.css';
+import '@fontsource/inter/latin-600.css';
+import '@fontsource/inter/latin-ext-600.css';
+import '@fontsource/inter/latin-700.css';
+import '@fontsource/inter/latin-ext-700.css';
+import '@fontsource/inter/latin-800.css';
+import '@fontsource/inter/latin-ext-800.css';
+import '@fontsource/noto-serif-bengali/bengali-400.css';
+import '@fontsource/noto-serif-bengali/bengali-700.css';
 import './theme.css';
 import { startApp } from './start';
 import { webPlatform } from './platform/web';
 
-void startApp(webPlatform(), document.getElementById('root') as HTMLElement);
+const platform = webPlatform();
+const failed = (step: string) => (error: unknown): void =>
+  platform.log(`${step}: ${error instanceof Error ? error.message : String(error)}`);
+void startApp(platform, document.getElementById('root') as HTMLElement).then(() => {
+  // The offline copy is for the next start: its code and files wait until the first screen has settled.
+  setTimeout(() => {
+    import('./platform/app-cache.web').then(({ keepOfflineCopy }) => keepOfflineCopy(platform.log), failed('offline copy'));
+  }, 2000);
+}, failed('start-up'));

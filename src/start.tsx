@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { Platform } from './platform/platform';
 import { appLanguage, setLanguage } from './core/kit/language';
@@ -24,12 +24,16 @@ export async function startApp(platform: Platform, container: HTMLElement): Prom
   await startAnalytics(preferences, { endpoint: platform.analytics, clock: platform.clock });
   client.afterCallHook = trackApiAction;
   const root = createRoot(container);
-  root.render(
-    <StrictMode>
-      <ApiContext.Provider value={client}>
-        <RootApp />
-      </ApiContext.Provider>
-    </StrictMode>,
-  );
+  // Rendered in slices: the session notifier's first request, scheduled as a microtask when the
+  // gate first reads it, then goes out at once rather than after the whole first render.
+  startTransition(() => {
+    root.render(
+      <StrictMode>
+        <ApiContext.Provider value={client}>
+          <RootApp />
+        </ApiContext.Provider>
+      </StrictMode>,
+    );
+  });
   return { root, client };
 }

@@ -16,6 +16,7 @@ import {
 } from '../../src/core/api/contract';
 import { round2 } from '../../src/core/kit/rounding';
 import { signedInUser } from './spaces';
+import { addJobIncome } from './jobs';
 import { inTransaction } from '../write-once';
 
 type Pair = readonly [string, string];
@@ -210,6 +211,8 @@ export const hisabActions: ActionTable = {
     async run(ctx, params) {
       const userId = signedInUser(ctx);
       const month = monthParam(params);
+      // A new month brings the salary of the jobs that add it.
+      await addJobIncome(ctx.db, userId, ctx.now());
       const entries = await ctx.db
         .selectFrom('hisab_entries')
         .select(ENTRY_COLUMNS)

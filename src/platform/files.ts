@@ -15,6 +15,11 @@ export interface AppFiles {
   /** The file's text, or null when there is no such file. */
   readText(path: string): Promise<string | null>;
   writeText(path: string, text: string): Promise<void>;
+  /**
+   * Where the storage can replace a file's text in one step (a crash leaves the old text or the
+   * new, never a mix): does that. Storage without it writes a ".tmp" file and renames it.
+   */
+  writeTextAtomic?(path: string, text: string): Promise<void>;
   /** Moves `from` over `to`, replacing it. */
   rename(from: string, to: string): Promise<void>;
   /** Names of the entries directly in a folder; empty when the folder is missing. */

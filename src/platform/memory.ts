@@ -7,6 +7,7 @@ import { memoryConnectivity, type MemoryConnectivity } from './connectivity.memo
 import { memoryImagePicker } from './image-picker';
 import type { AppLifecycleState } from './app-events';
 import { memoryAppUpdate, type MemoryAppUpdate } from './app-update.memory';
+import { memoryPage, type MemoryPage } from './web-page.memory';
 
 /**
  * A whole platform in memory for tests. Facilities are plain records, so a test replaces or wraps
@@ -18,6 +19,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform & {
   /** The fake transport that the default `http` hands out (unused when `http` is overridden). */
   httpFake: MemoryHttp;
   connectivity: MemoryConnectivity;
+  page: MemoryPage;
   clipboardText: () => string;
   /** Sets what the next clipboard read gives. */
   setClipboardText: (text: string) => void;
@@ -72,6 +74,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform & {
       },
       exitApp: () => undefined,
     },
+    page: memoryPage(),
     googleSignIn: { signIn: async () => null, signOut: async () => undefined },
     // No measurement id: nothing is sent unless a test sets one.
     analytics: { measurementId: '', apiSecret: '', collectUrl: 'https://collect.test/mp/collect', http: () => analyticsHttp },

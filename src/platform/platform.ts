@@ -11,6 +11,7 @@ import type { GoogleSignIn } from './google-sign-in';
 import type { ImagePicker } from './image-picker';
 import type { AnalyticsEndpoint } from './analytics-endpoint';
 import type { AppUpdate } from './app-update';
+import type { WebPage } from './web-page';
 
 /** Every facility the app takes from the phone, handed to start-up as one value. */
 export interface Platform {
@@ -28,6 +29,8 @@ export interface Platform {
   imagePicker: ImagePicker;
   analytics: AnalyticsEndpoint;
   appUpdate: AppUpdate;
+  /** The page the app is drawn in: its language attribute, the browser's Back, Escape. */
+  page: WebPage;
   /** The service's web root, without a trailing "/" ('' means this page's own origin). */
   webRoot: string;
   log: (line: string) => void;

@@ -25,22 +25,31 @@ function analyticsHttp(): HttpTransport {
     cookieJar: { clear: async () => undefined },
   };
 }
+import { browserPage } from './web-page.browser';
+import { browserPreferences } from './preferences.browser';
+import { browserFiles } from './files.browser';
+import { browserConnectivity } from './connectivity.browser';
 
-/** The real platform: Capacitor plugins, which fall back to browser facilities on the web. */
+/** The real platform: Capacitor plugins on Android, the browser's own facilities where they serve as well. */
 export function webPlatform(): Platform {
+  const native = Capacitor.isNativePlatform();
   const webRoot = String(import.meta.env.VITE_API_ROOT ?? '');
   return {
-    preferences: capacitorPreferences(),
-    files: capacitorFiles(),
+    // In a browser tab these read the same storage the plugins' web parts use, without first
+    // fetching those parts: start-up waits for the preferences and the offline store.
+    preferences: native ? capacitorPreferences() : browserPreferences(),
+    files: native ? capacitorFiles() : browserFiles(),
     // On the web the page's own jar holds the cookies; on Android the native client's jar does.
-    http: async () => (Capacitor.isNativePlatform() ? nativeHttp() : fetchHttp()),
-    connectivity: capacitorConnectivity(),
+    http: async () => (native ? nativeHttp() : fetchHttp()),
+    connectivity: native ? capacitorConnectivity() : browserConnectivity(),
     clock: systemClock(),
     haptics: capacitorHaptics(),
     clipboard: capacitorClipboard(),
     urlLauncher: capacitorUrlLauncher(),
     appEvents: capacitorAppEvents(),
     imagePicker: Capacitor.isNativePlatform() ? capacitorImagePicker() : webImagePicker(),
+    // Android's back button is the system's own; in a browser tab, Back walks the page's history.
+    page: browserPage(!native),
     googleSignIn: capacitorGoogleSignIn(String(import.meta.env.VITE_GOOGLE_CLIENT_ID ?? '')),
     analytics: {
       ...analyticsSettings(

@@ -10,6 +10,9 @@ import { setServerToday } from '../kit/dates';
 import { numberText, toIntOrZero, tr } from '../kit/text';
 import { badAccountText, prefsStamp, userFromJson, type UserAccount } from './user-account';
 import { isJsonMap } from '../kit/json';
+import { clearSessionCookies, forgetSignedInUser } from '../api/outbox';
+import { cancelAllReminders } from '../reminders/reminders';
+import { runDeleteAccount, runSignOut, type SignOutSteps } from './sign-out';
 
 /** Who is signed in. Replaced as a whole on every change. */
 export interface SessionState {
@@ -41,6 +44,17 @@ export interface SessionNotifier {
   signInWithGoogle(idToken: string): Promise<void>;
   requestPasswordCode(email: string): Promise<void>;
   resetPassword(email: string, code: string, password: string): Promise<void>;
+  /** The user's jobs; the reply's user becomes the session's. */
+  loadProfile(): Promise<Record<string, unknown>[]>;
+  /** Sends only the given fields; the reply's user becomes the session's. */
+  saveProfile(fields: Record<string, unknown>): Promise<UserAccount>;
+  verifyEmailCode(code: string): Promise<void>;
+  resendVerificationCode(): Promise<void>;
+  changePassword(current: string, password: string): Promise<void>;
+  /** Never fails. */
+  signOut(): Promise<void>;
+  /** Throws the service's refusal; then nothing on the phone is cleared. */
+  deleteAccount(password: string): Promise<void>;
 }
 
 /** The text a screen shows for a failure: an ApiError's message, else the error's own message. */
@@ -123,6 +137,23 @@ function initSessionNotifier(client: ApiClient): SessionNotifier {
     }
   };
 
+  const signOutSteps: SignOutSteps = {
+    cancelAllReminders: () => cancelAllReminders(),
+    googleSignOut: () => client.platform.googleSignIn.signOut(),
+    logout: () => apiCall(client, 'logout'),
+    deleteOnService: (password) => apiCall(client, 'account.delete', { password }),
+    clearSessionCookies: () => clearSessionCookies(client),
+    forgetSignedInUser: () => forgetSignedInUser(client),
+    markSignedOut,
+    freshSession: () => callSession(client),
+    log: (line) => client.platform.log(line),
+  };
+
+  const userOfReply = (reply: Reply): UserAccount => {
+    if (!isJsonMap(reply.user)) throw new Error(badAccountText);
+    return userFromJson(reply.user);
+  };
+
   const notifier: SessionNotifier = {
     store,
     refreshSession,
@@ -150,6 +181,37 @@ function initSessionNotifier(client: ApiClient): SessionNotifier {
     async resetPassword(email, code, password) {
       await applySignIn(await apiCall(client, 'password.reset', { email, code, password }));
     },
+    async loadProfile() {
+      const reply = await apiCall(client, 'profile.get');
+      const user = isJsonMap(reply.user) ? userFromJson(reply.user) : null;
+      const jobs = reply.jobs === undefined || reply.jobs === null ? [] : reply.jobs;
+      if (user !== null) signedIn(user);
+      if (!Array.isArray(jobs) || !jobs.every(isJsonMap)) throw new Error(badAccountText);
+      return jobs.map((job) => ({ ...job }));
+    },
+    async saveProfile(fields) {
+      const user = userOfReply(await apiCall(client, 'profile.save', fields));
+      signedIn(user);
+      const stamp = prefsStamp(user);
+      if (stamp !== null) {
+        client.platform.preferences
+          .set(prefsStampKey, numberText(Math.trunc(stamp)))
+          .catch((error: unknown) => client.platform.log(`prefs: ${failureText(error)}`));
+      }
+      return user;
+    },
+    async verifyEmailCode(code) {
+      const reply = await apiCall(client, 'verify.code', { code });
+      if (isJsonMap(reply.user)) signedIn(userFromJson(reply.user));
+    },
+    async resendVerificationCode() {
+      await apiCall(client, 'verify.resend');
+    },
+    async changePassword(current, password) {
+      await apiCall(client, 'account.password', { current, password });
+    },
+    signOut: () => runSignOut(signOutSteps),
+    deleteAccount: (password) => runDeleteAccount(signOutSteps, password),
   };
 
   client.signedOutCallback = markSignedOut;

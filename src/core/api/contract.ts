@@ -37,6 +37,73 @@ export type ActionName =
 
 // --- Session and account -------------------------------------------------------------------
 
+/** The user as the service describes it; prefs "_t" is the stamp of their last change (it only grows). */
+export interface UserJson {
+  id: number;
+  name: string;
+  email: string;
+  guest: boolean;
+  verified: boolean;
+  /** "yyyy-MM-dd" or "". */
+  dob: string;
+  /** "" or "data:image/png|jpeg|webp;base64,…". */
+  avatar: string;
+  prefs: Record<string, unknown>;
+}
+
+/** Preferences the app reads; the website may keep more keys, which are merged alike. */
+export interface AccountPrefsJson {
+  lang?: 'bn' | 'en';
+  start?: 'home' | 'hisab';
+  hidden_apps?: string[];
+}
+
+export interface VerifyCodeParams { code: string }
+export interface VerifyCodeReply { ok: true; user: UserJson }
+export interface VerifyResendReply { ok: true; sent: boolean }
+
+export type JobKind = 'job' | 'business';
+
+/** One job or business of the user. */
+export interface JobJson {
+  id: number;
+  kind: JobKind;
+  org: string;
+  title: string;
+  location: string;
+  /** "yyyy-MM". */
+  start: string;
+  /** "yyyy-MM", or "" while it runs. */
+  end: string;
+  current: boolean;
+  amount: number;
+  /** 1 to 31; a shorter month takes its last day. */
+  pay_day: number;
+  /** The service adds `amount` to Daily Expenses as income every month, from the month this was switched on. */
+  auto: boolean;
+}
+
+export interface ProfileGetReply { ok: true; user: UserJson; jobs: JobJson[] }
+/** Only the given fields change; "prefs" merges its keys into the stored ones. */
+export interface ProfileSaveParams {
+  name?: string;
+  dob?: string;
+  avatar?: string;
+  prefs?: AccountPrefsJson & Record<string, unknown>;
+}
+export interface ProfileSaveReply { ok: true; user: UserJson }
+export interface AccountPasswordParams { current: string; password: string }
+/** "password" may be empty only for a guest. */
+export interface AccountDeleteParams { password: string }
+export interface AccountDeleteReply { ok: true; csrf: string }
+
+/** `id` 0 makes a new record. */
+export type JobsSaveParams = Omit<JobJson, 'id'> & { id: number };
+/** `added`: income entries added to Daily Expenses by this save. */
+export interface JobsSaveReply { ok: true; job: JobJson; added: number; jobs: JobJson[] }
+export interface JobsDeleteParams { id: number; remove_income: boolean }
+export interface JobsDeleteReply { ok: true; removed_income: number; jobs: JobJson[] }
+
 // --- Spaces and items ----------------------------------------------------------------------
 
 /** The tools whose records are items in spaces: every catalogue key but "hisab". */

@@ -47,7 +47,9 @@ export async function openOfflineStore(
   options: { log?: (line: string) => void; now?: () => Date } = {},
 ): Promise<OfflineStore> {
   const folder = 'offline';
-  await files.mkdirp(folder);
+  // Asked for together with the reads below: a folder just made holds no files, so the reads
+  // answer the same whichever finishes first, and start-up waits for one round instead of two.
+  const made = files.mkdirp(folder);
   const store: OfflineStore = {
     folder,
     outbox: [],
@@ -61,10 +63,13 @@ export async function openOfflineStore(
     cacheGeneration: 0,
   };
 
-  const outbox = await readOfflineJson(store, outboxFile);
+  // The four files are independent: read at once, taken over in their order.
+  const [, outbox, idMap, index, meta] = await Promise.all([
+    made,
+    ...[outboxFile, idMapFile, indexFile, metaFile].map((name) => readOfflineJson(store, name)),
+  ]);
   if (Array.isArray(outbox)) store.outbox = outbox.filter(isJsonMap);
 
-  const idMap = await readOfflineJson(store, idMapFile);
   if (isJsonMap(idMap)) {
     for (const [key, value] of Object.entries(idMap)) {
       const server = wholeNumber(value);
@@ -72,12 +77,10 @@ export async function openOfflineStore(
     }
   }
 
-  const index = await readOfflineJson(store, indexFile);
   if (isJsonMap(index)) {
     for (const [key, entry] of Object.entries(index)) if (isJsonMap(entry)) store.cacheIndex[key] = entry;
   }
 
-  const meta = await readOfflineJson(store, metaFile);
   if (isJsonMap(meta)) store.seq = wholeNumber(meta.seq) ?? 0;
   // A lost or broken "meta.json" must not hand out again a local id the outbox or the id map holds.
   store.seq = Math.max(store.seq, highestLocalSeq(store));
@@ -123,8 +126,11 @@ export function writeJsonAtomic(store: OfflineStore, name: string, value: unknow
     .catch(() => undefined)
     .then(async () => {
       const path = offlineFile(store, name);
-      await store.files.writeText(`${path}.tmp`, text);
-      await store.files.rename(`${path}.tmp`, path);
+      const files = store.files;
+      // In IndexedDB one put is already all-or-nothing: one round instead of two.
+      if (files.writeTextAtomic !== undefined) return files.writeTextAtomic(path, text);
+      await files.writeText(`${path}.tmp`, text);
+      await files.rename(`${path}.tmp`, path);
     });
   store.writing.set(name, write);
   const forget = (): void => {

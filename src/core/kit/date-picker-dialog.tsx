@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { IonDatetime, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
 import { isIsoDate } from './dates';
 import './kit.css';
 import './overlays.css';
@@ -12,16 +13,19 @@ export default function DatePickerDialog({
   initial,
   first,
   last,
+  helpText,
   onDone,
 }: {
   initial: string;
   first: string;
   last: string;
+  helpText?: string;
   onDone: (day?: string) => void;
 }) {
   const chosen = useRef(initial);
   return (
     <div className="bv-date-picker">
+      {helpText !== undefined && <p className="bv-dialog-title">{helpText}</p>}
       <IonDatetime
         presentation="date"
         locale="en-US"

@@ -66,6 +66,16 @@ export function hasOpenOverlay(): boolean {
   return overlayRegistry.getState().some(blocking);
 }
 
+/** How many pages, sheets and dialogs are open. */
+export function openOverlayCount(): number {
+  return overlayRegistry.getState().filter(blocking).length;
+}
+
+/** The kind of the top page, sheet or dialog, or null when only the home view is shown. */
+export function topOverlayKind(): OverlayKind | null {
+  return overlayRegistry.getState().filter(blocking).at(-1)?.kind ?? null;
+}
+
 /** Closes the top page, sheet or dialog; false when there is none (the back button then falls through). */
 export function closeTopOverlay(): boolean {
   const top = overlayRegistry.getState().filter(blocking).at(-1);

@@ -1,11 +1,11 @@
-import { lazy, Suspense } from 'react';
 import { dateOrNow, isoDate, todayIso } from './dates';
 import { showDialog } from './dialog';
+import { lazyScreen } from './lazy-screen';
 import './kit.css';
 import './overlays.css';
 
 // The calendar is large and rarely needed, so it loads on first use.
-const DatePickerDialog = lazy(() => import('./date-picker-dialog'));
+const DatePickerDialog = lazyScreen(() => import('./date-picker-dialog'));
 
 export const FIRST_PICKABLE_DAY = '2000-01-01';
 export const LAST_PICKABLE_DAY = '2100-01-01';
@@ -19,13 +19,24 @@ export function pickerStartDay(value: string): string {
   return day;
 }
 
+export interface PickDateOptions {
+  first?: string;
+  last?: string;
+  /** A line above the calendar. */
+  helpText?: string;
+}
+
 /** Opens the calendar on `initial` ("yyyy-MM-dd"); the picked day, or null when cancelled. */
-export async function pickDate(initial: string): Promise<string | null> {
+export async function pickDate(initial: string, opts: PickDateOptions = {}): Promise<string | null> {
   const picked = await showDialog<string>(
     (close) => (
-      <Suspense fallback={null}>
-        <DatePickerDialog initial={initial} first={FIRST_PICKABLE_DAY} last={LAST_PICKABLE_DAY} onDone={close} />
-      </Suspense>
+      <DatePickerDialog
+        initial={initial}
+        first={opts.first ?? FIRST_PICKABLE_DAY}
+        last={opts.last ?? LAST_PICKABLE_DAY}
+        helpText={opts.helpText}
+        onDone={close}
+      />
     ),
     {
       name: 'date-picker',

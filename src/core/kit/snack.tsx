@@ -3,6 +3,7 @@ import { createStore } from 'zustand/vanilla';
 import { useStore } from 'zustand';
 import { useLanguage } from './language';
 import { registerOverlay, unregisterOverlay } from './overlay-registry';
+import { pageStack } from './page-stack';
 import './kit.css';
 import './overlays.css';
 
@@ -29,6 +30,13 @@ export const SNACK_MS = 4000;
 
 /** The one snack bar on screen, or null. */
 export const snackState = createStore<Snack | null>()(() => null);
+
+/** Whether the floating bottom bar is shown; the snack bar then floats above it, clear of its tabs. */
+export const bottomBarShown = createStore<boolean>()(() => false);
+
+export function setBottomBarShown(shown: boolean): void {
+  bottomBarShown.setState(shown, true);
+}
 
 let timer: ReturnType<typeof setTimeout> | null = null;
 
@@ -64,6 +72,10 @@ const SWIPE_PX = 48;
 export function SnackHost() {
   useLanguage();
   const snack = useStore(snackState);
+  // A pushed page covers the bar, so the snack bar keeps to the bottom there.
+  const barShown = useStore(bottomBarShown);
+  const noPage = useStore(pageStack, (pages) => pages.length === 0);
+  const lifted = barShown && noPage;
   const start = useRef<{ x: number; y: number } | null>(null);
   if (snack === null) return null;
   const onPointerDown = (e: PointerEvent<HTMLDivElement>): void => {
@@ -76,7 +88,7 @@ export function SnackHost() {
     if (Math.abs(e.clientX - from.x) > SWIPE_PX || e.clientY - from.y > SWIPE_PX) hideSnack();
   };
   return (
-    <div className="bv-snack-host">
+    <div className={lifted ? 'bv-snack-host bv-snack-host-lifted' : 'bv-snack-host'}>
       <div
         key={snack.id}
         className={snack.error ? 'bv-snack bv-snack-error' : 'bv-snack'}

@@ -26,12 +26,14 @@ import { greeting, homeBudget, homeFigures, visibleTools } from './home-model';
 import { hisabChanged, hisabTab, setCurrentTab } from './shell-state';
 import { toolCatalog, type ToolInfo } from './tool-catalog';
 import { ComingSoonBody, openTool } from './tool-registry';
+import { openSettingsPage } from '../account/settings-page';
+import { needsVerification, VerifyEmailCard } from '../account/verify-email-card';
 import './home.css';
 
 const red = '#E5383B';
 const green = '#1E9E4A';
 
-// The reminders screen and the settings page land with their own features.
+// The reminders screen lands with its own feature.
 function pushComingSoon(name: string, title: () => string): void {
   void pushPage(() => <ComingSoonBody title={title()} />, { name });
 }
@@ -87,7 +89,7 @@ export function HomePage() {
           />
           <Pressable
             label={tr('সেটিংস ও অ্যাকাউন্ট', 'Settings & account')}
-            onTap={() => pushComingSoon('settings', () => tr('সেটিংস ও অ্যাকাউন্ট', 'Settings & account'))}
+            onTap={() => void openSettingsPage()}
           >
             <NameAvatar name={user?.name ?? ''} photo={user?.avatar ?? ''} size={46} />
           </Pressable>
@@ -96,6 +98,8 @@ export function HomePage() {
         {user?.guest === true && (
           <div className="bv-home-guest">{tr('এটি ডেমো অ্যাকাউন্ট — ২৪ ঘণ্টা পর মুছে যাবে।', 'Demo account — deleted after 24 hours.')}</div>
         )}
+
+        {needsVerification(user) && <VerifyEmailCard />}
 
         <section className="bv-today-card" aria-label={tr('আজ', 'Today')}>
           <div className="bv-today-line">{tr(`${label} — হাতে আছে`, `Cash in hand · ${label}`)}</div>

@@ -6,7 +6,7 @@ import { tr } from '../kit/text';
 import { useLanguage } from '../kit/language';
 import { scrollNoteOf, type ScrollNote } from '../kit/views/bottom-bar-rule';
 import { BottomNavBar } from '../kit/views/bottom-nav-bar';
-import { setShellBackHandler } from '../kit/back-button';
+import { setShellBackArmed, setShellBackHandler } from '../kit/back-button';
 import { useSession } from '../account/session';
 import { startPage } from '../account/user-account';
 import { startReminders } from '../reminders/reminders';
@@ -109,7 +109,13 @@ export function MainShell() {
 
   useEffect(() => {
     setShellBackHandler(shellBack);
-    return () => setShellBackHandler(null);
+    const arm = (): void => setShellBackArmed(currentTab.getState() !== homeTab);
+    arm();
+    const stop = currentTab.subscribe(arm);
+    return () => {
+      stop();
+      setShellBackHandler(null);
+    };
   }, []);
 
   return (
@@ -136,9 +142,20 @@ function ShellBottomBar() {
 const fadeMs = 260;
 const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 
-/** All four pages stay mounted; only the selected one is painted and reachable. */
+/**
+ * All four pages stay mounted; only the selected one is painted and reachable. The others are
+ * built just after the first paint, so the shell shows its first tab without waiting for them.
+ */
 function TabSwitcher() {
   const index = useStore(currentTab);
+  const [allBuilt, setAllBuilt] = useState(false);
+  // A tab once shown keeps its page even before the rest are built.
+  const shownOnce = useRef(new Set<number>());
+  shownOnce.current.add(index);
+  useEffect(() => {
+    const later = setTimeout(() => setAllBuilt(true), 0);
+    return () => clearTimeout(later);
+  }, []);
   const root = useRef<HTMLDivElement>(null);
   const pages = useRef<(HTMLDivElement | null)[]>([]);
   const onStage = useRef(index);
@@ -175,7 +192,7 @@ function TabSwitcher() {
           inert={i !== index}
           aria-hidden={i !== index || undefined}
         >
-          <Page />
+          {(allBuilt || shownOnce.current.has(i)) && <Page />}
         </div>
       ))}
     </div>

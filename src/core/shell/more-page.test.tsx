@@ -69,10 +69,12 @@ describe('MorePage', () => {
     expect(pageStack.getState()).toEqual([]);
   });
 
-  it.each(['Reminders & notifications', 'Settings & account'])('%s pushes its page, logging and rescheduling nothing', async (row) => {
+  it.each([
+    ['Reminders & notifications', 'reminders'],
+    ['Settings & account', 'settings'],
+  ])('%s pushes its page, logging and rescheduling nothing', async (row, name) => {
     fireEvent.click(screen.getByText(row));
-    expect(pageStack.getState()).toHaveLength(1);
-    expect(await screen.findByText('Coming soon')).toBeTruthy();
+    expect(pageStack.getState().map((p) => p.name)).toEqual([name]);
     act(() => void popPage());
     await act(async () => undefined);
     expect(events).toEqual([]);

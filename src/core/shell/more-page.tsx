@@ -7,6 +7,7 @@ import { Pressable } from '../kit/views/pressable';
 import { toolCatalog, type ToolInfo } from './tool-catalog';
 import { ComingSoonBody, openTool } from './tool-registry';
 import { TabPage } from './tab-page';
+import { openSettingsPage } from '../account/settings-page';
 import './shell.css';
 
 /** The fourth tab: every tool with its description, then the reminders and the settings. */
@@ -33,7 +34,7 @@ export function MorePage() {
         <GlassCard padding={0}>
           <MoreRow
             title={tr('সেটিংস ও অ্যাকাউন্ট', 'Settings & account')}
-            onTap={() => void pushComingSoon('settings', () => tr('সেটিংস ও অ্যাকাউন্ট', 'Settings & account'))}
+            onTap={() => void openSettingsPage()}
           />
         </GlassCard>
       </div>
@@ -41,7 +42,7 @@ export function MorePage() {
   );
 }
 
-// The reminders screen and the settings page land with their own features.
+// The reminders screen lands with its own feature.
 function pushComingSoon(name: string, title: () => string): Promise<unknown> {
   return pushPage(() => <ComingSoonBody title={title()} />, { name });
 }

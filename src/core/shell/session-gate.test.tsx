@@ -45,10 +45,10 @@ describe('SessionGate', () => {
     ['a signed-in user', { user }, 'main shell'],
     ['a signed-in user whose later check failed', { user, error: 'offline' }, 'main shell'],
     ['nobody', {}, 'sign-in screen'],
-  ] as const)('for %s shows the %s', (_who, state, expected) => {
+  ] as const)('for %s shows the %s', async (_who, state, expected) => {
     show(state);
     render(<SessionGate />);
-    expect(screen.getByText(expected)).toBeTruthy();
+    expect(await screen.findByText(expected)).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
@@ -61,12 +61,12 @@ describe('SessionGate', () => {
     expect(mocks.refreshes).toBe(1);
   });
 
-  it('follows the session as it changes', () => {
+  it('follows the session as it changes', async () => {
     show({ loaded: false });
     render(<SessionGate />);
     show({ user });
-    expect(screen.getByText('main shell')).toBeTruthy();
+    expect(await screen.findByText('main shell')).toBeTruthy();
     show({ user: null });
-    expect(screen.getByText('sign-in screen')).toBeTruthy();
+    expect(await screen.findByText('sign-in screen')).toBeTruthy();
   });
 });

@@ -1,17 +1,50 @@
-import { useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { Spinner } from '../kit/views/spinner';
 import { closeEverythingAboveShell } from '../kit/overlay-registry';
 import { useSession, useSessionNotifier } from '../account/session';
-import { SignInScreen } from '../account/sign-in-screen';
 import { ErrorView } from '../kit/views/error-view';
-import { MainShell } from './main-shell';
+import { lazyScreen } from '../kit/lazy-screen';
+import { ApiContext } from '../kit/api-provider';
 import './shell.css';
+
+function GateLoading() {
+  return (
+    <div className="bv-gate-loading" aria-busy="true">
+      <Spinner />
+    </div>
+  );
+}
+
+type NoProps = Record<string, never>;
+
+// Start-up carries neither screen: each is fetched while the session is asked for.
+const SignInScreen = lazyScreen<NoProps>(
+  () => import('../account/sign-in-screen').then((m) => ({ default: m.SignInScreen })),
+  <GateLoading />,
+);
+const MainShell = lazyScreen<NoProps>(() => import('./main-shell').then((m) => ({ default: m.MainShell })), <GateLoading />);
+
+function likelySignedIn(client: unknown): boolean {
+  return typeof client === 'object' && client !== null && 'cacheOwner' in client && client.cacheOwner !== 0;
+}
 
 /** The home view: what the session allows, rebuilt on every change of it. */
 export function SessionGate() {
   const session = useSession();
   const notifier = useSessionNotifier();
+  const client: unknown = useContext(ApiContext);
   const signedIn = session.user !== null;
+  // The cached session says which screen is likely; the other is fetched only when needed.
+  useState(() => (likelySignedIn(client) ? MainShell : SignInScreen).preload());
+  useEffect(() => {
+    if (!session.loaded) return undefined;
+    // Once the first screen is up, the other one too, so signing in or out shows it at once.
+    const later = setTimeout(() => {
+      SignInScreen.preload();
+      MainShell.preload();
+    }, 2000);
+    return () => clearTimeout(later);
+  }, [session.loaded]);
   const wasSignedIn = useRef(signedIn);
   useEffect(() => {
     // Tool pages and sheets lie above the gate: when the session ends under them (a 401 from any
@@ -19,13 +52,7 @@ export function SessionGate() {
     if (wasSignedIn.current && !signedIn) closeEverythingAboveShell();
     wasSignedIn.current = signedIn;
   }, [signedIn]);
-  if (!session.loaded) {
-    return (
-      <div className="bv-gate-loading" aria-busy="true">
-        <Spinner />
-      </div>
-    );
-  }
+  if (!session.loaded) return <GateLoading />;
   // A signed-in user keeps the shell even when a later session check failed.
   if (session.user !== null) return <MainShell />;
   if (session.error !== null) {

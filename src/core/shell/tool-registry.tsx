@@ -1,4 +1,5 @@
-import { Suspense, lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { lazyScreen } from '../kit/lazy-screen';
 import { Spinner } from '../kit/views/spinner';
 import type { ApiClient } from '../api/client';
 import { logScreenView } from '../api/analytics';
@@ -9,7 +10,7 @@ import { closeEverythingAboveShell } from '../kit/overlay-registry';
 import { AppBar } from '../kit/views/app-bar';
 import { rescheduleReminders } from '../reminders/reminders';
 import { findTool, type ToolInfo, type ToolKey } from './tool-catalog';
-import { isGroupTool } from '../spaces/group-tools';
+import { isGroupTool, type GroupToolKey } from '../spaces/group-tools';
 import { dharTab, hisabTab, setCurrentTab } from './shell-state';
 import './shell.css';
 
@@ -42,21 +43,31 @@ export function ComingSoonBody({ title, children }: { title: string; children?: 
 }
 
 // ---- group spaces: a space-based tool's placeholder hosts the group flow until its screen lands
-const GroupSpacesBar = lazy(() => import('../spaces/group-spaces-bar').then((m) => ({ default: m.GroupSpacesBar })));
+const GroupSpacesBar = lazyScreen<{ tool: GroupToolKey }>(() => import('../spaces/group-spaces-bar').then((m) => ({ default: m.GroupSpacesBar })));
 
 function groupSpacesPlaceholder(key: ToolKey, title: () => string): ToolScreen | null {
   if (!isGroupTool(key)) return null;
   return function GroupSpacesPlaceholder() {
     return (
       <ComingSoonBody title={title()}>
-        <Suspense fallback={null}>
-          <GroupSpacesBar tool={key} />
-        </Suspense>
+        <GroupSpacesBar tool={key} />
       </ComingSoonBody>
     );
   };
 }
 // ---- end group spaces
+
+/** A tool's own screen, fetched on first open; until it is there its page shows the tool's title and Back. */
+function toolScreen(key: ToolKey, load: () => Promise<{ default: ToolScreen }>): ToolScreen {
+  const tool = findTool(key);
+  const title = (): string => (tool === undefined ? key : tr(tool.titleBn, tool.titleEn));
+  return lazyScreen(load, <ScreenLoading />, (view) => (
+    <>
+      <AppBar title={title()} />
+      {view}
+    </>
+  ));
+}
 
 function unbuilt(key: ToolKey): ToolScreen {
   const tool = findTool(key);
@@ -64,12 +75,13 @@ function unbuilt(key: ToolKey): ToolScreen {
   return groupSpacesPlaceholder(key, title) ?? comingSoon(title);
 }
 
-// Each tool lands with one line here, loaded on first open so start-up carries only the shell:
-//   mess: lazy(() => import('../../tools/mess/mess-screen').then((m) => ({ default: m.MessScreen }))),
+// Each tool lands with one line here, loaded on first open so start-up carries only the shell; a
+// fetch that fails shows "Try again" in the tool's page (React.lazy would keep the failure for good):
+//   mess: toolScreen('mess', () => import('../../tools/mess/mess-screen').then((m) => ({ default: m.MessScreen }))),
 /** The screens pushed as pages; "hisab" and "dhar" are the shell's tabs instead. */
 export const toolRegistry: Readonly<Partial<Record<ToolKey, ToolScreen>>> = {
-  mess: lazy(() => import('../../tools/mess/mess-screen').then((m) => ({ default: m.MessScreen }))),
-  sms: lazy(() => import('../../tools/sms/sms-screen').then((m) => ({ default: m.SmsImportScreen }))),
+  mess: toolScreen('mess', () => import('../../tools/mess/mess-screen').then((m) => ({ default: m.MessScreen }))),
+  sms: toolScreen('sms', () => import('../../tools/sms/sms-screen').then((m) => ({ default: m.SmsImportScreen }))),
   bills: unbuilt('bills'),
   subs: unbuilt('subs'),
   zakat: unbuilt('zakat'),

@@ -1,4 +1,5 @@
-import type { CSSProperties } from 'react';
+import { useEffect, type CSSProperties } from 'react';
+import { setBottomBarShown } from '../snack';
 import { GlassCard } from './glass-card';
 import { Pressable } from './pressable';
 import '../kit.css';
@@ -19,6 +20,10 @@ export function BottomNavBar({ items, selected, onTap, visible }: BottomNavBarPr
   const count = Math.max(1, items.length);
   // Slot width (w − 12) / n and pill left 6 + i × slot, in CSS so no measuring is needed.
   const layout = { '--bv-nav-count': count, '--bv-nav-selected': selected } as CSSProperties;
+  useEffect(() => {
+    setBottomBarShown(visible);
+    return () => setBottomBarShown(false);
+  }, [visible]);
   return (
     <nav
       className={visible ? 'bv-nav' : 'bv-nav bv-nav-hidden'}

@@ -1,0 +1,208 @@
+import type { ActionContext, ActionTable } from '../action';
+import { accountTexts, checkNewPassword, NAME_MAX, PASSWORD_MAX } from '../account';
+import { checkCode, codeLifetimeMs, issueCode } from '../codes';
+import { sendMail, verificationMail } from '../mail';
+import { hashPassword, verifyPassword } from '../passwords';
+import { failWith, objectParam, textParam, texts, type Params } from '../reply';
+import { findUserRow, userRecord, type UserRecord } from '../user-record';
+import type {
+  AccountDeleteReply,
+  ProfileGetReply,
+  ProfileSaveReply,
+  VerifyCodeReply,
+  VerifyResendReply,
+} from '../../src/core/api/contract';
+import { isIsoDay } from './hisab';
+import { loadJobs } from './jobs';
+import { dhakaToday } from './session';
+import { signedInUser } from './spaces';
+
+type Pair = readonly [string, string];
+
+export const profileTexts = {
+  wrongPassword: ['পাসওয়ার্ড ভুল', 'Wrong password'],
+  noEmail: ['এই অ্যাকাউন্টে কোনো ইমেইল নেই', 'This account has no email address'],
+  mailFailed: ['ইমেইল পাঠানো যায়নি, একটু পরে চেষ্টা করুন', 'The email could not be sent, please try again later'],
+  dob: ['জন্মতারিখ ঠিক নেই', 'The date of birth is not valid'],
+  avatar: ['ছবিটি PNG, JPEG বা WebP হতে হবে', 'The photo must be a PNG, JPEG or WebP image'],
+  avatarLarge: ['ছবিটি অনেক বড়', 'The photo is too large'],
+  prefs: ['সেটিংস ঠিক নেই', 'The settings are not valid'],
+  prefsLarge: ['সেটিংস অনেক বড়', 'The settings are too large'],
+} as const satisfies Record<string, Pair>;
+
+/** Bytes of the decoded photo; a 256 × 256 picture is far below it. */
+export const AVATAR_MAX_BYTES = 256 * 1024;
+const PREFS_MAX_BYTES = 8 * 1024;
+const FIRST_BIRTH_DAY = '1900-01-01';
+const toolKeys = new Set(['hisab', 'life', 'dhar', 'mess', 'sms', 'bills', 'subs', 'zakat', 'dokan', 'family', 'goals', 'event']);
+
+const AVATAR = /^data:image\/(png|jpeg|webp);base64,([A-Za-z0-9+/]*={0,2})$/;
+
+/** Whether the bytes begin as a picture of that type does. */
+function looksLike(type: string, bytes: Buffer): boolean {
+  if (type === 'png') return bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  if (type === 'jpeg') return bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+  return bytes.length >= 12 && bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 12) === 'WEBP';
+}
+
+/** "" (no photo), or a Base64 data URI of a PNG, JPEG or WebP picture under the size cap; else a 400. */
+export function checkAvatar(text: string): string {
+  if (text === '') return '';
+  // Base64 is 4 characters per 3 bytes: anything longer than this cannot decode under the cap.
+  if (text.length > 40 + Math.ceil(AVATAR_MAX_BYTES / 3) * 4) return failWith(400, profileTexts.avatarLarge);
+  const m = AVATAR.exec(text);
+  if (!m || m[2].length % 4 !== 0 || m[2].length === 0) return failWith(400, profileTexts.avatar);
+  const bytes = Buffer.from(m[2], 'base64');
+  if (bytes.length > AVATAR_MAX_BYTES) return failWith(400, profileTexts.avatarLarge);
+  if (!looksLike(m[1], bytes)) return failWith(400, profileTexts.avatar);
+  return text;
+}
+
+function checkPrefs(given: Params, stored: Record<string, unknown>): Record<string, unknown> {
+  const merged: Record<string, unknown> = { ...stored };
+  for (const [key, value] of Object.entries(given)) {
+    // The stamp is the service's alone.
+    if (key === '_t') continue;
+    if (key === 'lang' && value !== 'bn' && value !== 'en') return failWith(400, profileTexts.prefs);
+    if (key === 'start' && value !== 'home' && value !== 'hisab') return failWith(400, profileTexts.prefs);
+    if (key === 'hidden_apps') {
+      if (!Array.isArray(value) || value.some((k) => typeof k !== 'string' || !toolKeys.has(k))) return failWith(400, profileTexts.prefs);
+      merged[key] = [...new Set(value as string[])];
+      continue;
+    }
+    merged[key] = value;
+  }
+  if (Buffer.byteLength(JSON.stringify(merged)) > PREFS_MAX_BYTES) return failWith(400, profileTexts.prefsLarge);
+  return merged;
+}
+
+function storedPrefs(text: string): Record<string, unknown> {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as Record<string, unknown>;
+  } catch {
+    // A damaged column starts again from none.
+  }
+  return {};
+}
+
+async function currentUser(ctx: ActionContext): Promise<UserRecord> {
+  const row = await findUserRow(ctx.db, signedInUser(ctx));
+  if (!row) return failWith(401, texts.signInNeeded);
+  return userRecord(row);
+}
+
+export const accountActions: ActionTable = {
+  'verify.code': {
+    auth: 'user',
+    rate: 'codes',
+    async run(ctx, params) {
+      const userId = signedInUser(ctx);
+      const code = textParam(params, 'code', { max: 100, optional: true }).trim();
+      const check = await checkCode(ctx.db, userId, 'verify', code, ctx.now());
+      if (check !== 'ok') return failWith(400, accountTexts.codeRefused);
+      await ctx.db.updateTable('users').set({ verified: 1 }).where('id', '=', userId).execute();
+      return { ok: true, user: await currentUser(ctx) } satisfies VerifyCodeReply;
+    },
+  },
+
+  'verify.resend': {
+    auth: 'user',
+    rate: 'codes',
+    async run(ctx) {
+      const user = await currentUser(ctx);
+      if (user.guest || user.email === '') return failWith(400, profileTexts.noEmail);
+      if (user.verified) return { ok: true, sent: false } satisfies VerifyResendReply;
+      const code = await issueCode(ctx.db, user.id, 'verify', ctx.now());
+      try {
+        const sent = await sendMail(ctx.settings, verificationMail(user.email, code, codeLifetimeMs.verify), ctx.now());
+        if (!sent) return failWith(503, profileTexts.mailFailed);
+      } catch (error) {
+        ctx.log(`verification mail failed: ${error instanceof Error ? error.message : String(error)}`);
+        return failWith(503, profileTexts.mailFailed);
+      }
+      return { ok: true, sent: true } satisfies VerifyResendReply;
+    },
+  },
+
+  'profile.get': {
+    auth: 'user',
+    async run(ctx) {
+      const userId = signedInUser(ctx);
+      const jobs = await loadJobs(ctx, userId);
+      return { ok: true, user: await currentUser(ctx), jobs } satisfies ProfileGetReply;
+    },
+  },
+
+  'profile.save': {
+    auth: 'user',
+    async run(ctx, params) {
+      const userId = signedInUser(ctx);
+      const set: { name?: string; dob?: string; avatar?: string; prefs?: string; prefs_t?: number } = {};
+      if (params.name !== undefined) {
+        const name = textParam(params, 'name', { max: 10_000 }).trim();
+        if (!name) return failWith(400, accountTexts.nameNeeded);
+        if (name.length > NAME_MAX) return failWith(400, accountTexts.nameTooLong);
+        set.name = name;
+      }
+      if (params.dob !== undefined) {
+        const dob = textParam(params, 'dob', { max: 20 });
+        if (dob !== '' && (!isIsoDay(dob) || dob < FIRST_BIRTH_DAY || dob > dhakaToday(ctx.now()))) return failWith(400, profileTexts.dob);
+        set.dob = dob;
+      }
+      if (params.avatar !== undefined) {
+        if (typeof params.avatar !== 'string') return failWith(400, profileTexts.avatar);
+        set.avatar = checkAvatar(params.avatar);
+      }
+      const givenPrefs = params.prefs === undefined ? null : objectParam(params, 'prefs');
+      await ctx.db.transaction().execute(async (trx) => {
+        const row = await trx.selectFrom('users').select(['prefs', 'prefs_t']).where('id', '=', userId).executeTakeFirst();
+        if (!row) return failWith(401, texts.signInNeeded);
+        if (givenPrefs !== null) {
+          set.prefs = JSON.stringify(checkPrefs(givenPrefs, storedPrefs(row.prefs)));
+          // Later than every earlier stamp, even when the clock went back.
+          set.prefs_t = Math.max(ctx.now(), row.prefs_t + 1);
+        }
+        if (Object.keys(set).length > 0) await trx.updateTable('users').set(set).where('id', '=', userId).execute();
+      });
+      return { ok: true, user: await currentUser(ctx) } satisfies ProfileSaveReply;
+    },
+  },
+
+  'account.password': {
+    auth: 'user',
+    rate: 'signin',
+    async run(ctx, params) {
+      const userId = signedInUser(ctx);
+      const current = textParam(params, 'current', { max: PASSWORD_MAX * 4, optional: true });
+      const password = textParam(params, 'password', { max: PASSWORD_MAX * 4 });
+      const row = await findUserRow(ctx.db, userId);
+      if (!row) return failWith(401, texts.signInNeeded);
+      if (!(await verifyPassword(current, row.password_hash))) return failWith(400, profileTexts.wrongPassword);
+      checkNewPassword(password);
+      await ctx.db.updateTable('users').set({ password_hash: await hashPassword(password) }).where('id', '=', userId).execute();
+      return { ok: true };
+    },
+  },
+
+  'account.delete': {
+    auth: 'user',
+    rate: 'signin',
+    async run(ctx, params) {
+      const userId = signedInUser(ctx);
+      const password = textParam(params, 'password', { max: PASSWORD_MAX * 4, optional: true });
+      const row = await findUserRow(ctx.db, userId);
+      if (!row) return failWith(401, texts.signInNeeded);
+      const allowed = row.guest === 1 && password === '' ? true : await verifyPassword(password, row.password_hash);
+      if (!allowed) return failWith(400, profileTexts.wrongPassword);
+      await ctx.db.transaction().execute(async (trx) => {
+        await trx.deleteFrom('sessions').where('user_id', '=', userId).execute();
+        // Everything else of the account (codes, spaces it owns with their items and members, its
+        // memberships, entries, budget, jobs) goes with the row through ON DELETE CASCADE.
+        await trx.deleteFrom('users').where('id', '=', userId).execute();
+      });
+      const csrf = await ctx.restartSession();
+      return { ok: true, csrf } satisfies AccountDeleteReply;
+    },
+  },
+};

@@ -1,0 +1,53 @@
+import { afterEach, expect, it, vi } from 'vitest';
+import { memoryPage } from '../../platform/web-page.memory';
+import { closeEverythingAboveShell } from './overlay-registry';
+import { popPage, pushPage } from './page-stack';
+import { showSheet } from './sheet';
+import { setShellBackArmed, setShellBackHandler, syncBackWithHistory } from './back-button';
+
+afterEach(() => {
+  closeEverythingAboveShell();
+  setShellBackHandler(null);
+});
+
+const settle = () => new Promise((r) => setTimeout(r, 5));
+
+it('Back closes the top sheet, then the page, then the shell guard; entries of overlays closed in the app are stepped over', async () => {
+  const page = memoryPage();
+  const h = page.history;
+  const stop = syncBackWithHistory(h);
+  const shell = vi.fn(() => {
+    setShellBackArmed(false);
+    return true;
+  });
+  setShellBackHandler(shell);
+  setShellBackArmed(true);
+  expect(h.entries).toEqual([0, 1]);
+
+  const tool = pushPage(() => null, { name: 'tool' });
+  const sheet = showSheet(() => null);
+  expect(h.entries).toEqual([0, 1, 2, 3]);
+
+  h.back();
+  await settle();
+  expect(await sheet).toBeUndefined();
+  expect(h.depth()).toBe(2);
+
+  h.back();
+  await settle();
+  expect(await tool).toBeUndefined();
+  expect(h.depth()).toBe(1);
+
+  // A page closed by its own Back link leaves no entry behind.
+  void pushPage(() => null);
+  expect(h.depth()).toBe(2);
+  popPage();
+  await settle();
+  expect(h.depth()).toBe(1);
+
+  h.back();
+  await settle();
+  expect(shell).toHaveBeenCalledTimes(1);
+  expect(h.depth()).toBe(0);
+  stop();
+});
