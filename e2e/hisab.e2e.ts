@@ -220,12 +220,14 @@ test('with the network cut after the page loaded, a new entry shows at once and 
   await expect.poll(() => bar.textContent()).toBe('Offline · 1 saved on phone, will sync');
   await context.setOffline(false);
   await bar.waitFor({ state: 'detached' });
-  await page.reload();
-  await tab(page, 'Expenses').click();
-  await row(page, 'যাতায়াত').waitFor();
-  expect(await row(page, 'যাতায়াত').count()).toBe(1);
+  // Opened again, the app shows the one entry.
+  const again = await context.newPage();
+  await again.goto(env.service.url);
+  await tab(again, 'Expenses').click();
+  await row(again, 'যাতায়াত').waitFor();
+  expect(await row(again, 'যাতায়াত').count()).toBe(1);
   // Asked of the service itself, not of the phone: the entry is stored there.
-  const titles = await page.evaluate(async () => {
+  const titles = await again.evaluate(async () => {
     const call = async (action: string, body: unknown, csrf = '') =>
       (await (await fetch(`/api?a=${action}`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'X-CSRF': csrf }, body: JSON.stringify(body) })).json()) as Record<string, unknown>;
     const { csrf } = await call('session', {});
