@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPhone, signUpNewUser, useJourneyEnv } from './harness';
+import { newPhone, signUpNewUser, startRestartableService, useJourneyEnv } from './harness';
 
 const env = useJourneyEnv({ BONVIK_COLLECT_TEST: '1' });
 
@@ -115,6 +115,50 @@ test('events the endpoint could not take wait on the phone, and go out when the 
   await context.close();
 });
 
-// Needs writes queued offline, which this build does not make yet: a write without a connection
-// fails with "No internet connection" instead.
-test.todo('a write made offline is sent when the user comes back to the app with a connection');
+test('a write made while the service was down is sent when the user comes back to the app', async () => {
+  // A service that goes down and comes back while the page keeps its connection, so no connection
+  // change starts the replay: coming back to the app does.
+  const down = await startRestartableService('dist', { BONVIK_COLLECT_TEST: '1' });
+  try {
+    const { context, page } = await newPhone(env.browser);
+    await signUpNewUser(page, down.url, { name: 'Nasrin Sultana' });
+    await tab(page, 'Expenses').click();
+    const hisab = page.locator('[data-tab="hisab"]');
+    await hisab.getByText('Nothing this month').waitFor();
+
+    await down.stop();
+    await hisab.getByRole('button', { name: 'Spent', exact: true }).click();
+    const sheet = page.locator('[data-modal="hisab-entry"]');
+    for (const key of '40') await sheet.getByRole('button', { name: key, exact: true }).click();
+    await sheet.getByRole('button', { name: 'Food', exact: true }).click();
+    await sheet.getByRole('button', { name: 'Save', exact: true }).click();
+    await hisab.locator('.bv-swipe-row', { hasText: 'খাবার' }).waitFor();
+    const bar = page.locator('.bv-sync-bar');
+    await expect.poll(() => bar.textContent()).toBe('Offline · 1 saved on phone, will sync');
+    // The events of the burst were tried 3 seconds later, and wait too.
+    await page.waitForTimeout(3_500);
+
+    await down.restart();
+    const sentEvents = async () => eventNames(((await (await fetch(`${down.url}/collect-test`)).json()) as { requests: Batch[] }).requests);
+    const stored = () => down.db.selectFrom('hisab_entries').select(['title', 'amount']).execute();
+    // Back up, but nothing has told the phone yet.
+    await page.waitForTimeout(1_500);
+    expect(await stored()).toEqual([]);
+    expect(await sentEvents()).toEqual([]);
+    await expect.poll(() => bar.textContent()).toBe('Offline · 1 saved on phone, will sync');
+
+    await switchAwayAndBack(page);
+    await bar.waitFor({ state: 'detached' });
+    expect(await stored()).toEqual([{ title: 'খাবার', amount: 40 }]);
+    // The events that waited with it went out too, the saved entry among them.
+    await expect.poll(sentEvents, { timeout: 10_000 }).toContain('add_entry');
+
+    // Sent once: the next return sends nothing more.
+    await switchAwayAndBack(page);
+    await page.waitForTimeout(1_000);
+    expect(await stored()).toHaveLength(1);
+    await context.close();
+  } finally {
+    await down.close();
+  }
+});

@@ -203,7 +203,7 @@ test('a Bangla user does the same in Bangla', async () => {
   await context.close();
 });
 
-test('with the network cut after the page loaded, a new entry is kept and reaches the service later', async () => {
+test('with the network cut after the page loaded, a new entry shows at once and reaches the service once the network is back', async () => {
   const { context, page } = await newPhone(env.browser);
   await signUpNewUser(page, env.service.url, { name: 'Sadia Islam' });
   await tab(page, 'Expenses').click();
@@ -213,22 +213,21 @@ test('with the network cut after the page loaded, a new entry is kept and reache
   await typeAmount(page, '75');
   await sheet(page).getByRole('button', { name: 'Transport', exact: true }).click();
   await sheet(page).getByRole('button', { name: 'Save', exact: true }).click();
-  const outcome = await Promise.race([
-    row(page, 'যাতায়াত').waitFor().then(() => 'queued' as const),
-    snack(page).filter({ hasText: 'No internet connection' }).waitFor().then(() => 'refused' as const),
-  ]);
-  if (outcome === 'refused') {
-    // Until writes are queued offline, the save is refused with the connection message and the sheet keeps what was typed.
-    await sheet(page).getByText('৳ 75').waitFor();
-    await context.close();
-    return;
-  }
-  await context.setOffline(false);
-  await page.reload();
-  await tab(page, 'Expenses').click();
+  // Kept on the phone and shown at once, waiting for the network.
   await row(page, 'যাতায়াত').waitFor();
+  await snack(page).filter({ hasText: words.en.saved('expense', '৳75') }).waitFor();
+  const bar = page.locator('.bv-sync-bar');
+  await expect.poll(() => bar.textContent()).toBe('Offline · 1 saved on phone, will sync');
+  await context.setOffline(false);
+  await bar.waitFor({ state: 'detached' });
+  // Opened again, the app shows the one entry.
+  const again = await context.newPage();
+  await again.goto(env.service.url);
+  await tab(again, 'Expenses').click();
+  await row(again, 'যাতায়াত').waitFor();
+  expect(await row(again, 'যাতায়াত').count()).toBe(1);
   // Asked of the service itself, not of the phone: the entry is stored there.
-  const titles = await page.evaluate(async () => {
+  const titles = await again.evaluate(async () => {
     const call = async (action: string, body: unknown, csrf = '') =>
       (await (await fetch(`/api?a=${action}`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'X-CSRF': csrf }, body: JSON.stringify(body) })).json()) as Record<string, unknown>;
     const { csrf } = await call('session', {});

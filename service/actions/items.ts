@@ -1,5 +1,5 @@
 import type { Selectable } from 'kysely';
-import type { ActionTable } from '../action';
+import type { ActionContext, ActionTable } from '../action';
 import type { Db } from '../db';
 import type { ItemTable } from '../schema';
 import { JSON_DEPTH_MAX, checkJsonField, failWith, intParam, jsonFault, listParam, objectParam, textParam, type Params } from '../reply';
@@ -25,6 +25,12 @@ interface ItemInput {
   data: string;
   id: number;
   key: string | null;
+}
+
+/** The signed-in user and the space the call names, refused unless the user is a member of it. */
+async function memberOfSpaceParam(ctx: ActionContext, params: Params): Promise<{ userId: number; space: Awaited<ReturnType<typeof memberSpace>> }> {
+  const userId = signedInUser(ctx);
+  return { userId, space: await memberSpace(ctx.db, intParam(params, 'space', { min: 1 }), userId) };
 }
 
 function readItem(source: Params): ItemInput {
@@ -103,8 +109,7 @@ export const itemActions: ActionTable = {
   'items.list': {
     auth: 'user',
     async run(ctx, params) {
-      const userId = signedInUser(ctx);
-      const space = await memberSpace(ctx.db, intParam(params, 'space', { min: 1 }), userId);
+      const { userId, space } = await memberOfSpaceParam(ctx, params);
       const rows = await ctx.db.selectFrom('items').select(ITEM_COLUMNS).where('space_id', '=', space.id).orderBy('id').execute();
       return { ok: true, items: rows.map(itemJson) } satisfies ItemsListReply;
     },
@@ -114,8 +119,7 @@ export const itemActions: ActionTable = {
     auth: 'user',
     writeOnce: true,
     async run(ctx, params) {
-      const userId = signedInUser(ctx);
-      const space = await memberSpace(ctx.db, intParam(params, 'space', { min: 1 }), userId);
+      const { userId, space } = await memberOfSpaceParam(ctx, params);
       const now = ctx.now();
       if (params.items === undefined || params.items === null) {
         const input = readItem(params);
@@ -139,8 +143,7 @@ export const itemActions: ActionTable = {
     auth: 'user',
     writeOnce: true,
     async run(ctx, params) {
-      const userId = signedInUser(ctx);
-      const space = await memberSpace(ctx.db, intParam(params, 'space', { min: 1 }), userId);
+      const { userId, space } = await memberOfSpaceParam(ctx, params);
       const list = listParam(params, 'ids', { max: BATCH_MAX });
       const ids = list.map((value) => intParam({ id: value }, 'id'));
       if (ids.length === 0) return { ok: true, deleted: [] } satisfies ItemsDeleteReply;

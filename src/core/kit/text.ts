@@ -154,3 +154,8 @@ export function csvField(value: unknown): string {
   // CR too: a bare CR splits the row in spreadsheet readers just as LF does.
   return /[",\n\r]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
+
+/** The text a failure shows the user: a service error's bilingual message as it came. */
+export function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

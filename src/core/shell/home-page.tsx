@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { ApiClient } from '../api/client';
 import { failureText, useSession } from '../account/session';
 import { toggleLanguage } from '../account/sign-in-screen';
@@ -13,6 +13,7 @@ import { GlassCard } from '../kit/views/glass-card';
 import { GradientActionButton } from '../kit/views/gradient-action-button';
 import { NameAvatar } from '../kit/views/name-avatar';
 import { Pressable } from '../kit/views/pressable';
+import { useFitWidth } from '../kit/views/use-fit-width';
 import { PullToRefresh } from '../kit/widgets/pull-to-refresh';
 import { SectionHeader } from '../kit/views/section-header';
 import { Spinner } from '../kit/views/spinner';
@@ -185,18 +186,9 @@ function Chip({ text, onTap }: { text: string; onTap: () => void }) {
 
 /** The figure on one line, scaled down rather than cut when it is wider than the card. */
 function FitText({ text }: { text: string }) {
-  const box = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const inner = box.current;
-    const outer = inner?.parentElement;
-    if (inner === null || outer === null || outer === undefined) return;
-    inner.style.transform = '';
-    const room = outer.clientWidth;
-    const need = inner.scrollWidth;
-    if (room > 0 && need > room) inner.style.transform = `scale(${room / need})`;
-  });
+  const { line } = useFitWidth();
   return (
-    <span className="bv-today-amount" ref={box}>
+    <span className="bv-today-amount" ref={line}>
       {text}
     </span>
   );

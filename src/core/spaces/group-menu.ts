@@ -3,6 +3,7 @@ import type { Space } from './spaces';
 import type { SpaceRepository } from './space-repository';
 import { goTarget, groupToolSpecs, invitableSpace, type DialogMode, type GroupToolKey, type GroupToolSpec, type MenuResult } from './group-tools';
 import { groupSpacesUi } from './group-spaces';
+import { messageOf } from '../kit/text';
 
 /** What the flow uses of the tool's repository. */
 export type GroupRepository = Pick<SpaceRepository, 'spaces' | 'currentSpace' | 'createSpace' | 'joinSpace'>;
@@ -53,10 +54,6 @@ export interface GroupFlowUi {
   readonly askText: (spec: GroupToolSpec, mode: DialogMode) => Promise<string | null>;
   readonly copyInvite: (spec: GroupToolSpec, client: ApiClient, space: Space) => Promise<void>;
   readonly showError: (message: string) => void;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The whole group flow of one tool screen: the switcher sheet, then a go, a copy, or a create or join. */

@@ -1,7 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { SpaceRepository } from '../../core/spaces/space-repository';
 import { entryField, type SpaceItem } from '../../core/spaces/spaces';
 import { usePageShown } from '../../core/kit/page-stack';
+import { useSheetSave } from '../../core/kit/widgets/sheet-save';
 import { useLanguage } from '../../core/kit/language';
 import { tr } from '../../core/kit/text';
 import { showSnack } from '../../core/kit/snack';
@@ -23,30 +24,21 @@ export function DharPersonEditorSheet({
   const [name, setName] = useState(() => (existing === null ? '' : entryField(existing, 'name')));
   const [phone, setPhone] = useState(() => (existing === null ? '' : entryField(existing, 'phone')));
   const [note, setNote] = useState(() => (existing === null ? '' : entryField(existing, 'note')));
-  const [busy, setBusy] = useState(false);
-  const busyNow = useRef(false);
+  const { busy, runSave } = useSheetSave(isShown);
   const isNew = existing === null;
 
   const dharPersonSaved = async (): Promise<void> => {
-    if (busyNow.current) return;
     const problem = personProblem(repository, name, isNew);
     if (problem !== null) {
       showSnack(tr(problem[0], problem[1]), { error: true });
       return;
     }
-    busyNow.current = true;
-    setBusy(true);
-    try {
+    await runSave(async () => {
       const saved = await repository.saveItem('person', dharPersonData(name, phone, note), existing?.id ?? null);
       if (!isShown()) return;
       close(saved.id);
       showSnack(isNew ? tr('নতুন মানুষ যোগ হয়েছে', 'Person added') : tr('সেভ হয়েছে', 'Saved'));
-    } catch (error) {
-      if (isShown()) showSnack(error instanceof Error ? error.message : String(error), { error: true });
-    } finally {
-      busyNow.current = false;
-      if (isShown()) setBusy(false);
-    }
+    });
   };
 
   const nameLabel = tr('নাম', 'Name');

@@ -7,7 +7,7 @@ import { dharSpaceMenu as runDharSpaceMenu } from '../../core/spaces/group-menu'
 import { copyInviteCode } from '../../core/spaces/group-spaces';
 import { groupToolSpecs, invitableSpace } from '../../core/spaces/group-tools';
 import { todayIso } from '../../core/kit/dates';
-import { tr } from '../../core/kit/text';
+import { messageOf, tr } from '../../core/kit/text';
 import { pushPage } from '../../core/kit/page-stack';
 import { showSheet } from '../../core/kit/sheet';
 import { deleteWithUndo } from '../../core/kit/widgets/delete-undo';
@@ -52,10 +52,6 @@ export interface DharDeps {
   readonly isShown: () => boolean;
   /** Whether the signed-in user is a guest; no user is no guest. */
   readonly isGuest: () => boolean;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The guest's demo book: four people in one batch, then their seven entries in another. */

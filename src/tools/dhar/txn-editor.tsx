@@ -1,9 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useStore } from 'zustand';
 import type { ItemData } from '../../core/api/contract';
 import type { SpaceRepository } from '../../core/spaces/space-repository';
 import { entriesOfType, entryField, itemById, jsonText, type SpaceItem } from '../../core/spaces/spaces';
 import { usePageShown } from '../../core/kit/page-stack';
+import { useSheetSave } from '../../core/kit/widgets/sheet-save';
 import { useLanguage } from '../../core/kit/language';
 import { choiceText, formatMoney, numberText, parseAmount, tr } from '../../core/kit/text';
 import { displayDate, isoPlusDays, todayIso } from '../../core/kit/dates';
@@ -85,8 +86,7 @@ export function DharTxnEditorSheet({
   const [newName, setNewName] = useState(first.newName);
   const [amountText, setAmountText] = useState(first.amountText);
   const [note, setNote] = useState(first.note);
-  const [busy, setBusy] = useState(false);
-  const busyNow = useRef(false);
+  const { busy, runSave } = useSheetSave(isShown);
 
   const people = entriesOfType(repository, 'person').sort((a, b) => b.id - a.id);
   const chosen = personId === null ? null : itemById(repository, personId);
@@ -135,16 +135,13 @@ export function DharTxnEditorSheet({
   };
 
   const dharTxnSaved = async (): Promise<void> => {
-    if (busyNow.current) return;
     const amount = parseAmount(amountText);
     const problem = txnProblem(personId, newName, amount);
     if (problem !== null || amount === null) {
       if (problem !== null) showSnack(tr(problem[0], problem[1]), { error: true });
       return;
     }
-    busyNow.current = true;
-    setBusy(true);
-    try {
+    await runSave(async () => {
       let person: SpaceItem;
       if (personId === null) {
         person = await repository.saveItem('person', dharPersonData(newName, '', ''));
@@ -167,12 +164,7 @@ export function DharTxnEditorSheet({
       close(person.id);
       const label = choiceText(dharKindOf(kind) ?? DharKind.gave);
       showSnack(existing !== null ? tr('বদলানো হয়েছে', 'Updated') : `${label} ${formatMoney(amount)} · ${entryField(person, 'name')}`);
-    } catch (error) {
-      if (isShown()) showSnack(error instanceof Error ? error.message : String(error), { error: true });
-    } finally {
-      busyNow.current = false;
-      if (isShown()) setBusy(false);
-    }
+    });
   };
 
   return (

@@ -5,7 +5,6 @@ import { failureText } from '../../core/account/session';
 import { useApi } from '../../core/kit/api-provider';
 import { useLanguage, type AppLanguage } from '../../core/kit/language';
 import { useIsMounted } from '../../core/kit/page-stack';
-import { showSnack } from '../../core/kit/snack';
 import { displayDate, monthLabel, shiftMonth, thisMonth, todayIso } from '../../core/kit/dates';
 import { rgba } from '../../core/kit/colour';
 import { formatMoney, tr } from '../../core/kit/text';
@@ -18,6 +17,7 @@ import { Segmented } from '../../core/kit/views/segmented';
 import { Spinner } from '../../core/kit/views/spinner';
 import { StatTile } from '../../core/kit/views/stat-tile';
 import { SwipeToDeleteRow } from '../../core/kit/widgets/swipe-row';
+import { removeWithUndo } from '../../core/kit/widgets/delete-undo';
 import { bottomBarVisible, bumpHisabChanged, hisabChanged } from '../../core/shell/shell-state';
 import { categoryFor, incomeEmoji } from './categories';
 import { editHisabBudget } from './budget-dialog';
@@ -40,33 +40,22 @@ import {
 } from './month-view';
 import './hisab.css';
 
-/** Deletes one entry, offering Undo; a failed deletion, or a failed Undo, shows its message. */
+/**
+ * Deletes one entry, offering Undo; a failed deletion, or a failed Undo, shows its message. Home
+ * hears of every change that landed, even once this screen has gone.
+ */
 export async function deleteHisabEntry(client: ApiClient, entry: HisabEntry, shown: () => boolean): Promise<void> {
-  try {
-    await removeHisabEntry(client, entry.id);
-  } catch (error) {
-    if (shown()) showSnack(failureText(error), { error: true });
-    return;
-  }
-  bumpHisabChanged();
-  if (!shown()) return;
-  showSnack(tr('মুছে ফেলা হয়েছে', 'Deleted'), {
-    action: {
-      label: tr('ফেরত আনুন', 'Undo'),
-      onTap: () => void undoHisabDelete(client, entry, shown),
+  await removeWithUndo(
+    async () => {
+      await removeHisabEntry(client, entry.id);
+      bumpHisabChanged();
     },
-  });
-}
-
-// Without a word the entry would be gone for good while the user believes it is back.
-async function undoHisabDelete(client: ApiClient, entry: HisabEntry, shown: () => boolean): Promise<void> {
-  try {
-    await writeHisabEntry(client, hisabEntryToMap(entry));
-  } catch (error) {
-    if (shown()) showSnack(failureText(error), { error: true });
-    return;
-  }
-  bumpHisabChanged();
+    async () => {
+      await writeHisabEntry(client, hisabEntryToMap(entry));
+      bumpHisabChanged();
+    },
+    { deletedText: tr('মুছে ফেলা হয়েছে', 'Deleted'), undoLabel: tr('ফেরত আনুন', 'Undo'), isShown: shown, onChange: () => undefined },
+  );
 }
 
 /** The Daily Expenses tab: one month of the book at a time. */

@@ -2,13 +2,14 @@
 import { useState } from 'react';
 import { isIsoDate } from '../../core/kit/dates';
 import { usePageShown } from '../../core/kit/page-stack';
+import { useSheetSave } from '../../core/kit/widgets/sheet-save';
 import { showSnack } from '../../core/kit/snack';
 import { formatMoney, jsonNumber, numberText, parseAmount, toIntOrZero, tr } from '../../core/kit/text';
 import { entriesOfType, jsonText, type SpaceItem } from '../../core/spaces/spaces';
 import { messDefaultDate, messItemAmount, type MessBook } from './model';
 import { isBazarCost, messCostSuggestions } from './records';
 import { DateNoteRow, MessChoiceTile, MessFieldLabel, MessSaveButton, MessSectionTitle, ParticipantsPicker, PayerPicker, SuggestionTextField } from './form-fields';
-import { messGreen, messIndigo, messageOf } from './mess-parts';
+import { messGreen, messIndigo } from './mess-parts';
 import type { MessWriter } from './member-sheets';
 
 type Kind = 'bazar' | 'fixed';
@@ -51,7 +52,7 @@ export function MessCostSheet({
     return listed.length > 0 ? listed : book.activeMessMembers().map((m) => m.id);
   });
   const [ticked, setTicked] = useState<Set<number>>(() => new Set(openedWith));
-  const [busy, setBusy] = useState(false);
+  const { busy, runSave } = useSheetSave(isShown);
   const [, setPicks] = useState(0);
 
   const colour = kind === 'bazar' ? messGreen : messIndigo;
@@ -71,8 +72,7 @@ export function MessCostSheet({
     if (kind === 'fixed' && among.length === 0) return showSnack(tr('অন্তত একজনকে বাছুন', 'Pick at least one person to split with'), { error: true });
     const trimmed = title.trim();
     const finalTitle = trimmed !== '' ? trimmed : kind === 'bazar' ? tr('বাজার', 'Bazar') : tr('বাঁধা খরচ', 'Fixed cost');
-    setBusy(true);
-    try {
+    await runSave(async () => {
       const data = {
         ...(cost?.data ?? {}),
         kind,
@@ -95,10 +95,7 @@ export function MessCostSheet({
               : tr(`খরচ ${money} যোগ হয়েছে`, `Cost ${money} added`),
         );
       }
-    } catch (error) {
-      if (isShown()) showSnack(messageOf(error), { error: true });
-    }
-    if (isShown()) setBusy(false);
+    });
   };
 
   const payerName = book.messMemberName(payer);

@@ -2,12 +2,13 @@
 import { useState } from 'react';
 import { isIsoDate } from '../../core/kit/dates';
 import { usePageShown } from '../../core/kit/page-stack';
+import { useSheetSave } from '../../core/kit/widgets/sheet-save';
 import { showSnack } from '../../core/kit/snack';
 import { formatMoney, jsonNumber, numberText, parseAmount, toIntOrZero, tr } from '../../core/kit/text';
 import { jsonText, type SpaceItem } from '../../core/spaces/spaces';
 import { messDefaultDate, messItemAmount, type MessBook } from './model';
 import { DateNoteRow, MessSaveButton, MessSectionTitle, PayerPicker } from './form-fields';
-import { messGreen, messageOf } from './mess-parts';
+import { messGreen } from './mess-parts';
 import type { MessWriter } from './member-sheets';
 
 export function MessDepositSheet({
@@ -30,7 +31,7 @@ export function MessDepositSheet({
   const [amount, setAmount] = useState(() => (deposit === null ? '' : numberText(messItemAmount(deposit))));
   const [date, setDate] = useState(() => (deposit === null ? messDefaultDate(month) : jsonText(deposit.data.date)));
   const [note, setNote] = useState(() => (deposit === null ? '' : jsonText(deposit.data.note)));
-  const [busy, setBusy] = useState(false);
+  const { busy, runSave } = useSheetSave(isShown);
   const isMember = book.isMessMember(member);
 
   const save = async (): Promise<void> => {
@@ -38,8 +39,7 @@ export function MessDepositSheet({
     const value = parseAmount(amount);
     if (value === null || !(value > 0)) return showSnack(tr('টাকার পরিমাণ লিখুন', 'Enter an amount'), { error: true });
     if (!isIsoDate(date)) return showSnack(tr('তারিখ দিন', 'Pick a date'), { error: true });
-    setBusy(true);
-    try {
+    await runSave(async () => {
       const data = { ...(deposit?.data ?? {}), member, amount: jsonNumber(value), date, note };
       await repository.saveItem('deposit', data, deposit?.id ?? null);
       if (isShown()) {
@@ -48,10 +48,7 @@ export function MessDepositSheet({
         const name = book.messMemberName(member);
         showSnack(deposit !== null ? tr('বদলানো হয়েছে', 'Updated') : tr(`জমা ${money} · ${name}`, `Deposit ${money} · ${name}`));
       }
-    } catch (error) {
-      if (isShown()) showSnack(messageOf(error), { error: true });
-    }
-    if (isShown()) setBusy(false);
+    });
   };
 
   const members = book.messMembers().filter((m) => book.messMemberStatus(m) === 'active' || m.id === member);

@@ -11,8 +11,8 @@ import { entriesOfType, jsonText, type SpaceItem } from '../../core/spaces/space
 import { isInMonth, messItemAmount } from './model';
 import { messMonth } from './month';
 import { byDateDesc } from './records';
-import { MessDayGroupedList, MessIcon, MessMonthSwitcher, MessNoteBox, MessRow, messBlue, messGreen, messRed } from './mess-parts';
-import { MessNoMembersState } from './members-tab';
+import { MessDayGroupedList, MessIcon, MessNoteBox, MessRow, messBlue, messGreen, messRed } from './mess-parts';
+import { MessMonthTab } from './members-tab';
 import type { MessScreenState } from './mess-state';
 
 /** The month's deposits and its own (not a trip's) payments, latest first. */
@@ -53,16 +53,15 @@ function DepositRow({ state, item }: { state: MessScreenState; item: SpaceItem }
 }
 
 export function MessDepositsTab({ state, month }: { state: MessScreenState; month: string }) {
+  return (
+    <MessMonthTab state={state} month={month}>
+      <DepositsOfMonth state={state} month={month} />
+    </MessMonthTab>
+  );
+}
+
+function DepositsOfMonth({ state, month }: { state: MessScreenState; month: string }) {
   const { book } = state;
-  const switcher = <MessMonthSwitcher month={month} onShift={(n) => void state.shiftMessMonth(n)} />;
-  if (book.messMembers().length === 0) {
-    return (
-      <>
-        {switcher}
-        <MessNoMembersState state={state} />
-      </>
-    );
-  }
   const summary = messMonth(book, month);
   const held = -summary.fundBalance;
   const label = monthLabel(month);
@@ -71,7 +70,6 @@ export function MessDepositsTab({ state, month }: { state: MessScreenState; mont
   const most = Math.max(1, ...rows.map((r) => r.deposits));
   return (
     <>
-      {switcher}
       <div className="bv-mess-tiles">
         <StatTile label={tr('মোট জমা', 'Total deposits')} value={formatMoney(summary.depositsTotal)} caption={label} highlighted />
         <StatTile

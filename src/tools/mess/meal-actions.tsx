@@ -5,7 +5,7 @@ import { isoDate, dateOrNow, todayIso } from '../../core/kit/dates';
 import { pickDate } from '../../core/kit/pickers';
 import { showSheet } from '../../core/kit/sheet';
 import { showSnack } from '../../core/kit/snack';
-import { formatMoneyNumber, tr } from '../../core/kit/text';
+import { formatMoneyNumber, messageOf, tr } from '../../core/kit/text';
 import type { SpaceRepository } from '../../core/spaces/space-repository';
 import { jsonText, type SpaceItem } from '../../core/spaces/spaces';
 import { messDayMonth, type MessBook } from './model';
@@ -20,7 +20,6 @@ import {
   validMealDay,
   type MealDayDraft,
 } from './meal-draft';
-import { messageOf } from './mess-parts';
 import type { MessView } from './mess-state';
 
 export interface MealActions {

@@ -1,14 +1,15 @@
 // Adding, editing and removing members.
 import { useState } from 'react';
 import { usePageShown } from '../../core/kit/page-stack';
+import { useSheetSave } from '../../core/kit/widgets/sheet-save';
 import { showConfirm } from '../../core/kit/confirm';
 import { showSnack } from '../../core/kit/snack';
-import { tr } from '../../core/kit/text';
+import { messageOf, tr } from '../../core/kit/text';
 import type { NewItem, SpaceRepository } from '../../core/spaces/space-repository';
 import { jsonText, type SpaceItem } from '../../core/spaces/spaces';
 import { messMemberStatuses, type MessBook, type MessMemberStatus } from './model';
 import { MessChoiceTile, MessFieldLabel, MessSaveButton, MessSectionTitle } from './form-fields';
-import { messBlue, messGreen, messGrey, messageOf, messRed } from './mess-parts';
+import { messBlue, messGreen, messGrey, messRed } from './mess-parts';
 import type { MessScreenState } from './mess-state';
 
 /** Trimmed, every run of white space one blank. */
@@ -57,7 +58,7 @@ export function MessMemberSheet({
   const [name, setName] = useState(() => (member === null ? '' : jsonText(member.data.name)));
   const [phone, setPhone] = useState(() => (member === null ? '' : jsonText(member.data.phone)));
   const [status, setStatus] = useState<MessMemberStatus>(() => (member === null ? 'active' : book.messMemberStatus(member)));
-  const [busy, setBusy] = useState(false);
+  const { busy, runSave } = useSheetSave(isShown);
 
   const save = async (): Promise<void> => {
     const clean = cleanName(name);
@@ -65,18 +66,14 @@ export function MessMemberSheet({
     const lower = clean.toLowerCase();
     const clash = book.messMembers().some((m) => m.id !== member?.id && jsonText(m.data.name).toLowerCase() === lower);
     if (clash) return showSnack(tr('এই নামে সদস্য আগেই আছে', 'A member with this name already exists'), { error: true });
-    setBusy(true);
-    try {
+    await runSave(async () => {
       const data = { ...(member?.data ?? {}), name: clean, phone: phone.trim(), status };
       await repository.saveItem('member', data, member?.id ?? null);
       if (isShown()) {
         close('saved');
         showSnack(member === null ? tr('সদস্য যোগ হয়েছে', 'Member added') : tr('সেভ হয়েছে', 'Saved'));
       }
-    } catch (error) {
-      if (isShown()) showSnack(messageOf(error), { error: true });
-    }
-    if (isShown()) setBusy(false);
+    });
   };
 
   return (
@@ -125,23 +122,19 @@ export function MessMemberSheet({
 export function MessAddMembersSheet({ book, repository, close }: { book: MessBook; repository: MessWriter; close: (r?: string) => void }) {
   const isShown = usePageShown();
   const [text, setText] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, runSave } = useSheetSave(isShown);
 
   const save = async (): Promise<void> => {
     const items = bulkMembers(book, text);
     if (items.length === 0) return showSnack(tr('যোগ করার মতো নতুন নাম নেই', 'No new names to add'), { error: true });
-    setBusy(true);
-    try {
+    await runSave(async () => {
       await repository.saveNewItems(items);
       if (isShown()) {
         close('saved');
         const n = items.length;
         showSnack(tr(`${n} জন সদস্য যোগ হয়েছে`, `${n} member${n >= 2 ? 's' : ''} added`));
       }
-    } catch (error) {
-      if (isShown()) showSnack(messageOf(error), { error: true });
-    }
-    if (isShown()) setBusy(false);
+    });
   };
 
   return (

@@ -1,4 +1,5 @@
 // The Members tab: everyone of the mess by status, with this month's balance and a reminder.
+import type { ReactNode } from 'react';
 import { monthLabel, thisMonth } from '../../core/kit/dates';
 import { formatMoney, tr } from '../../core/kit/text';
 import { EmptyState } from '../../core/kit/views/empty-state';
@@ -7,7 +8,7 @@ import { SectionHeader } from '../../core/kit/views/section-header';
 import { jsonText, type SpaceItem } from '../../core/spaces/spaces';
 import { messMemberStatuses } from './model';
 import { messMonth, messSettleText, type MessMemberMonth } from './month';
-import { MessCardList, MessNoteBox, MessRow, messGreen, messRed, openWhatsAppChat } from './mess-parts';
+import { MessCardList, MessMonthSwitcher, MessNoteBox, MessRow, messGreen, messRed, openWhatsAppChat } from './mess-parts';
 import type { MessScreenState } from './mess-state';
 
 export function memberReminderText(name: string, month: string, row: MessMemberMonth | undefined): string {
@@ -32,6 +33,16 @@ export function MessNoMembersState({ state }: { state: MessScreenState }) {
         }
       />
     </div>
+  );
+}
+
+/** A tab of one month: the month switcher over the tab, or over the call to add members while there are none. */
+export function MessMonthTab({ state, month, children }: { state: MessScreenState; month: string; children: ReactNode }) {
+  return (
+    <>
+      <MessMonthSwitcher month={month} onShift={(n) => void state.shiftMessMonth(n)} />
+      {state.book.messMembers().length === 0 ? <MessNoMembersState state={state} /> : children}
+    </>
   );
 }
 

@@ -4,7 +4,7 @@ import type { ApiClient } from '../../core/api/client';
 import { rgba } from '../../core/kit/colour';
 import { monthLabel, thisMonth } from '../../core/kit/dates';
 import { showSnack } from '../../core/kit/snack';
-import { formatMoney, tr } from '../../core/kit/text';
+import { formatMoney, messageOf, tr } from '../../core/kit/text';
 import { GlassCard } from '../../core/kit/views/glass-card';
 import { NameAvatar } from '../../core/kit/views/name-avatar';
 import { Pressable } from '../../core/kit/views/pressable';
@@ -20,10 +20,6 @@ export const messRed = '#E5383B';
 export const messGrey = '#6E6E73';
 export const messAmber = '#F59E0B';
 export const messIndigo = '#5E5CE6';
-
-export function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Opens the click-to-chat link; whether an app took it is not checked. */
 export function openWhatsAppChat(client: ApiClient, text: string, phone = ''): void {

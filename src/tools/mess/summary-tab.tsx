@@ -12,7 +12,6 @@ import { messMonth, messSettleInput, messSettleText, type MessMemberMonth, type 
 import { messMonthText } from './records';
 import {
   MessCardList,
-  MessMonthSwitcher,
   MessNoteBox,
   MessPill,
   MessRow,
@@ -24,7 +23,7 @@ import {
   messRed,
   openWhatsAppChat,
 } from './mess-parts';
-import { MessNoMembersState, memberReminderText } from './members-tab';
+import { MessMonthTab, memberReminderText } from './members-tab';
 import type { MessScreenState } from './mess-state';
 
 export function balanceColour(x: number): string {
@@ -126,16 +125,15 @@ async function showMemberStatement(state: MessScreenState, row: MessMemberMonth,
 }
 
 export function MessSummaryTab({ state, month, todaysMeals }: { state: MessScreenState; month: string; todaysMeals?: React.ReactNode }) {
+  return (
+    <MessMonthTab state={state} month={month}>
+      <SummaryOfMonth state={state} month={month} todaysMeals={todaysMeals} />
+    </MessMonthTab>
+  );
+}
+
+function SummaryOfMonth({ state, month, todaysMeals }: { state: MessScreenState; month: string; todaysMeals?: React.ReactNode }) {
   const { book } = state;
-  const switcher = <MessMonthSwitcher month={month} onShift={(n) => void state.shiftMessMonth(n)} />;
-  if (book.messMembers().length === 0) {
-    return (
-      <>
-        {switcher}
-        <MessNoMembersState state={state} />
-      </>
-    );
-  }
   const summary = messMonth(book, month);
   const transfers = messSettleInput(summary);
   const text = messMonthText(book, summary, month, transfers, state.repository.currentSpace);
@@ -147,7 +145,6 @@ export function MessSummaryTab({ state, month, todaysMeals }: { state: MessScree
   const n = summary.bazarCount;
   return (
     <>
-      {switcher}
       {todaysMeals}
       <StatTile label={tr('মিল রেট (বাজার ÷ মিল)', 'Meal rate (bazar ÷ meals)')} value={rate} caption={tr('প্রতি মিল', 'per meal')} highlighted />
       <div className="bv-mess-tiles">

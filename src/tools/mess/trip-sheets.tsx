@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { isIsoDate, todayIso } from '../../core/kit/dates';
 import { usePageShown } from '../../core/kit/page-stack';
+import { useSheetSave } from '../../core/kit/widgets/sheet-save';
 import { showSnack } from '../../core/kit/snack';
 import { formatMoney, jsonNumber, numberText, parseAmount, toIntOrZero, tr } from '../../core/kit/text';
 import { entriesOfType, jsonText, type SpaceItem } from '../../core/spaces/spaces';
@@ -9,7 +10,7 @@ import { messItemAmount, type MessBook } from './model';
 import { messCostSuggestions } from './records';
 import { tripPeoplePlan } from './trips';
 import { DateNoteRow, MessFieldLabel, MessSaveButton, MessSectionTitle, ParticipantsPicker, PayerPicker, SuggestionTextField } from './form-fields';
-import { messBlue, messRed, messageOf } from './mess-parts';
+import { messBlue, messRed } from './mess-parts';
 import type { MessWriter } from './member-sheets';
 
 /** The payer a new expense starts with: the payer of the trip's latest expense, else its first person. */
@@ -46,7 +47,7 @@ export function TripExpenseSheet({
     return listed.length > 0 ? listed : people;
   });
   const [chosen, setChosen] = useState<Set<number>>(() => new Set(openedWith));
-  const [busy, setBusy] = useState(false);
+  const { busy, runSave } = useSheetSave(isShown);
   const [, setPicks] = useState(0);
 
   const members = book.messMembers();
@@ -62,8 +63,7 @@ export function TripExpenseSheet({
     if (!book.isMessMember(payer)) return showSnack(tr('কে দিল, বাছুন', 'Who paid?'), { error: true });
     const among = members.filter((m) => chosen.has(m.id)).map((m) => m.id);
     if (among.length === 0) return showSnack(tr('অন্তত একজনকে বাছুন', 'Pick at least one person to split with'), { error: true });
-    setBusy(true);
-    try {
+    await runSave(async () => {
       const trimmed = title.trim();
       const data = {
         ...(expense?.data ?? {}),
@@ -81,10 +81,7 @@ export function TripExpenseSheet({
         const each = formatMoney(value / among.length);
         showSnack(expense === null ? tr(`${formatMoney(value)} যোগ হয়েছে · জনপ্রতি ${each}`, `${formatMoney(value)} added · ${each} each`) : tr('বদলানো হয়েছে', 'Updated'));
       }
-    } catch (error) {
-      if (isShown()) showSnack(messageOf(error), { error: true });
-    }
-    if (isShown()) setBusy(false);
+    });
   };
 
   return (
@@ -129,7 +126,7 @@ export function TripSheet({
     trip === null ? book.activeMessMembers().map((m) => m.id) : book.messMemberIdList(trip.data.people),
   );
   const [chosen, setChosen] = useState<Set<number>>(() => new Set(openedWith));
-  const [busy, setBusy] = useState(false);
+  const { busy, runSave } = useSheetSave(isShown);
   const candidates = book.messMembers().filter((m) => book.messMemberStatus(m) !== 'left' || openedWith.includes(m.id));
 
   const save = async (): Promise<void> => {
@@ -138,15 +135,13 @@ export function TripSheet({
     const people = new Set(book.messMembers().filter((m) => chosen.has(m.id)).map((m) => m.id));
     const plan = tripPeoplePlan(book, typed);
     for (const id of plan.found) people.add(id);
-    setBusy(true);
-    try {
+    await runSave(async () => {
       if (plan.create.length > 0) {
         const made = await repository.saveNewItems(plan.create.map((n) => ({ type: 'member', data: { name: n, phone: '', status: 'trip' } })));
         for (const m of made) people.add(m.id);
       }
       if (people.size === 0) {
         showSnack(tr('অন্তত একজন মানুষ বাছুন বা লিখুন', 'Pick or add at least one person'), { error: true });
-        if (isShown()) setBusy(false);
         return;
       }
       const data = { ...(trip?.data ?? {}), name: clean, people: [...people], note: note.trim() };
@@ -155,10 +150,7 @@ export function TripSheet({
         close(`saved:${saved.id}`);
         showSnack(trip === null ? tr('ট্যুর তৈরি হয়েছে — এবার খরচ লিখুন', 'Trip created — now add expenses') : tr('ট্যুর সেভ হয়েছে', 'Trip saved'));
       }
-    } catch (error) {
-      if (isShown()) showSnack(messageOf(error), { error: true });
-    }
-    if (isShown()) setBusy(false);
+    });
   };
 
   return (

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { showSheet } from '../../core/kit/sheet';
 import { formatMoney, parseAmount, tr } from '../../core/kit/text';
 import { DateField } from '../../core/kit/views/date-field';
+import { Segmented } from '../../core/kit/views/segmented';
 import { CalcKeypad } from '../../core/kit/keypad/keypad';
 import { TakaExpressionDisplay } from '../../core/kit/keypad/taka-expression-display';
 import { guessSmsCategory, smsKindLabel, smsProviderLabel } from './fields';
@@ -70,14 +71,7 @@ export function SmsEditSheet({ row, onDone }: { row: SmsTransaction; onDone: () 
         <input type="checkbox" role="switch" className="bv-sms-switch" checked={tick} aria-label={tr('বাছাই', 'Selected')}
           onChange={(e) => setTick(e.target.checked)} />
       </div>
-      <div className="bv-sms-segments" role="radiogroup">
-        {([['expense', tr('খরচ', 'Expense')], ['income', tr('আয়', 'Income')]] as const).map(([value, label]) => (
-          <button key={value} type="button" role="radio" aria-checked={direction === value}
-            className={direction === value ? 'bv-sms-segment bv-sms-segment-on' : 'bv-sms-segment'} onClick={() => choose(value)}>
-            {label}
-          </button>
-        ))}
-      </div>
+      <Segmented segments={[['expense', tr('খরচ', 'Expense')], ['income', tr('আয়', 'Income')]]} value={direction} onChange={choose} />
       <button type="button" className="bv-card bv-sms-amount-card" onClick={() => setKeypad(!keypad)} aria-label={tr('টাকার পরিমাণ', 'Amount')}>
         <TakaExpressionDisplay text={amountText} colour={colour} />
         {!keypad && <span className="bv-sms-grey">{tr('বদলাতে চাপুন', 'Tap to change')}</span>}

@@ -2,10 +2,11 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { ApiClient } from '../../core/api/client';
 import type { SnackOptions } from '../../core/kit/snack';
 import { todayIso } from '../../core/kit/dates';
-import { tr } from '../../core/kit/text';
+import { messageOf, tr } from '../../core/kit/text';
 import { bumpHisabChanged } from '../../core/shell/shell-state';
 import { entriesOfType, entryField, type SpaceItem } from '../../core/spaces/spaces';
 import type { SpaceRepository } from '../../core/spaces/space-repository';
+import { deleteWithUndo } from '../../core/kit/widgets/delete-undo';
 import { addHisabEntries } from '../hisab/actions';
 import { maskMobileNumber } from './fields';
 import { smsPartyKey } from './keys';
@@ -84,10 +85,6 @@ export interface SmsImportState extends SmsImportFields {
   editSmsRule(rule: SpaceItem | null): Promise<void>;
   deleteSmsRule(rule: SpaceItem): Promise<void>;
   rememberSmsRule(row: SmsTransaction): Promise<void>;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Appends new text after a blank line, so the old and new messages stay apart when split. */
@@ -350,31 +347,16 @@ export function createSmsImportState(repository: SpaceRepository, api: ApiClient
       }
     },
 
-    async deleteSmsRule(rule) {
-      let deleted: SpaceItem[];
-      try {
-        deleted = await repository.deleteItems([rule.id]);
-      } catch (error) {
-        failed(error);
-        return;
-      }
-      if (!ui.isShown()) return;
-      reapplySmsRules(state.rows, repository);
-      state.rebuild();
-      ui.snack(tr('নিয়ম মুছে ফেলা হয়েছে', 'Rule deleted'), {
-        action: {
-          label: tr('ফিরিয়ে আনুন', 'Undo'),
-          onTap: () => {
-            void repository.restoreItems(deleted).then(
-              () => {
-                if (!ui.isShown()) return;
-                reapplySmsRules(state.rows, repository);
-                state.rebuild();
-              },
-              failed,
-            );
-          },
+    deleteSmsRule(rule) {
+      return deleteWithUndo(repository, [rule.id], {
+        deletedText: tr('নিয়ম মুছে ফেলা হয়েছে', 'Rule deleted'),
+        undoLabel: tr('ফিরিয়ে আনুন', 'Undo'),
+        isShown: ui.isShown,
+        onChange: () => {
+          reapplySmsRules(state.rows, repository);
+          state.rebuild();
         },
+        snack: (message, opts) => ui.snack(message, opts),
       });
     },
 

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useFitWidth } from '../views/use-fit-width';
 import { takaExpressionLines } from './calc-keys';
 import './keypad.css';
 
@@ -8,18 +8,7 @@ import './keypad.css';
  */
 export function TakaExpressionDisplay({ text, colour }: { text: string; colour: string }) {
   const lines = takaExpressionLines(text);
-  const box = useRef<HTMLDivElement>(null);
-  const line = useRef<HTMLSpanElement>(null);
-  // Scaled down to fit rather than cut: the whole sum must show.
-  useLayoutEffect(() => {
-    const outer = box.current;
-    const inner = line.current;
-    if (outer === null || inner === null) return;
-    inner.style.transform = '';
-    const room = outer.clientWidth;
-    const need = inner.scrollWidth;
-    if (room > 0 && need > room) inner.style.transform = `scale(${room / need})`;
-  });
+  const { box, line } = useFitWidth();
   return (
     <div className="bv-taka-display" aria-live="polite">
       <div className="bv-taka-main" ref={box}>

@@ -1,70 +1,84 @@
 import type { SpaceItem } from '../../spaces/spaces';
 import type { SpaceRepository } from '../../spaces/space-repository';
-import { showSnack } from '../snack';
+import { showSnack, type SnackOptions } from '../snack';
+import { messageOf } from '../text';
 
 export interface DeleteUndoOptions {
   /** The snack bar's text after the deletion, e.g. "<label> deleted". */
   readonly deletedText: string;
   /** The snack bar's action, e.g. "Undo". */
   readonly undoLabel: string;
-  /** Keys by which children point to parents, so a restored child points to its restored parent. */
-  readonly linkKeys?: readonly string[];
   /** False once the screen has gone; checked after every wait. */
   readonly isShown: () => boolean;
-  /** Rebuilds the screen from the repository's cache. */
+  /** Rebuilds the screen after the deletion and after an Undo that landed. */
   readonly onChange: () => void;
+  /** Where the snack bars go; the app's snack bar unless a screen hands in its own. */
+  readonly snack?: (message: string, opts?: SnackOptions) => void;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+export interface ItemDeleteUndoOptions extends DeleteUndoOptions {
+  /** Keys by which children point to parents, so a restored child points to its restored parent. */
+  readonly linkKeys?: readonly string[];
 }
 
-/** Deletes, then offers Undo in the snack bar to save them back; a failed delete or Undo shows its error. */
+/**
+ * Removes, then offers Undo in the snack bar, which hands what `remove` returned to `restore`. A
+ * failed removal or Undo shows its error; nothing is ever lost without a word.
+ */
+export async function removeWithUndo<T>(
+  remove: () => Promise<T>,
+  restore: (removed: T) => Promise<unknown>,
+  opts: DeleteUndoOptions,
+): Promise<boolean> {
+  const snack = opts.snack ?? showSnack;
+  let removed: T;
+  try {
+    removed = await remove();
+  } catch (error) {
+    if (opts.isShown()) snack(messageOf(error), { error: true });
+    return false;
+  }
+  if (!opts.isShown()) return true;
+  opts.onChange();
+  const undo = async (): Promise<void> => {
+    try {
+      await restore(removed);
+    } catch (error) {
+      if (opts.isShown()) snack(messageOf(error), { error: true });
+      return;
+    }
+    if (opts.isShown()) opts.onChange();
+  };
+  snack(opts.deletedText, { action: { label: opts.undoLabel, onTap: () => void undo() } });
+  return true;
+}
+
+/** Deletes items of a space, then offers Undo in the snack bar to save them back. */
 export async function deleteWithUndo(
   repository: Pick<SpaceRepository, 'deleteItems' | 'restoreItems'>,
   ids: readonly number[],
-  opts: DeleteUndoOptions,
+  opts: ItemDeleteUndoOptions,
 ): Promise<void> {
   await deletedWithUndo(repository, ids, opts);
 }
 
 /** The same, answering true once the items are deleted, so a caller never acts on a deletion that failed. */
-export async function deletedWithUndo(
+export function deletedWithUndo(
   repository: Pick<SpaceRepository, 'deleteItems' | 'restoreItems'>,
   ids: readonly number[],
-  opts: DeleteUndoOptions,
+  opts: ItemDeleteUndoOptions,
 ): Promise<boolean> {
-  let deleted: SpaceItem[];
-  try {
-    deleted = await repository.deleteItems(ids);
-  } catch (error) {
-    if (opts.isShown()) showSnack(messageOf(error), { error: true });
-    return false;
-  }
-  if (!opts.isShown()) return true;
-  opts.onChange();
-  showSnack(opts.deletedText, {
-    action: {
-      label: opts.undoLabel,
-      onTap: () => void undo(repository, deleted, opts),
+  return removeWithUndo<SpaceItem[]>(
+    () => repository.deleteItems(ids),
+    async (deleted) => {
+      try {
+        await repository.restoreItems(deleted, opts.linkKeys ?? []);
+      } catch (error) {
+        // Some of them may be back in the cache already: the screen shows what is there.
+        if (opts.isShown()) opts.onChange();
+        throw error;
+      }
     },
-  });
-  return true;
-}
-
-async function undo(
-  repository: Pick<SpaceRepository, 'restoreItems'>,
-  deleted: readonly SpaceItem[],
-  opts: DeleteUndoOptions,
-): Promise<void> {
-  try {
-    await repository.restoreItems(deleted, opts.linkKeys ?? []);
-  } catch (error) {
-    if (opts.isShown()) {
-      opts.onChange();
-      showSnack(messageOf(error), { error: true });
-    }
-    return;
-  }
-  if (opts.isShown()) opts.onChange();
+    opts,
+  );
 }

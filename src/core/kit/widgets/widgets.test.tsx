@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { ModalHost } from '../modal-host';
 import { SnackHost, hideSnack } from '../snack';
 import { closeEverythingAboveShell } from '../overlay-registry';
@@ -9,6 +9,7 @@ import { showTextDialog } from './text-dialog';
 import { ChoiceChipRow } from './chip-row';
 import { SwipeToDeleteRow } from './swipe-row';
 import { deleteWithUndo } from './delete-undo';
+import { useSheetSave } from './sheet-save';
 
 afterEach(() => {
   act(() => {
@@ -120,5 +121,27 @@ describe('deleteWithUndo', () => {
     await act(() => deleteWithUndo({ deleteItems, restoreItems: vi.fn() }, [5], opts(onChange)));
     expect(screen.getByRole('alert').textContent).toBe('ভুল · Failed');
     expect(onChange).not.toHaveBeenCalled();
+  });
+});
+
+describe('useSheetSave', () => {
+  it('saves once for two quick taps, and shows a failure with the sheet ready to save again', async () => {
+    render(<Hosts />);
+    const { result } = renderHook(() => useSheetSave(() => true));
+    let finish: (error: Error) => void = () => undefined;
+    const work = vi.fn(() => new Promise<void>((_done, failed) => (finish = failed)));
+    let first: Promise<void> = Promise.resolve();
+    act(() => {
+      first = result.current.runSave(work);
+      void result.current.runSave(work);
+    });
+    expect(work).toHaveBeenCalledOnce();
+    expect(result.current.busy).toBe(true);
+    await act(async () => {
+      finish(new ApiError('নেট নেই · No internet', 0, true));
+      await first;
+    });
+    expect(screen.getByRole('alert').textContent).toBe('নেট নেই · No internet');
+    expect(result.current.busy).toBe(false);
   });
 });
