@@ -19,6 +19,7 @@ import { settingsFromEnv } from '../service/settings';
 import { smsBench } from './sms';
 import { runOutboxBench } from './outbox';
 import { runHisabListBench } from './hisab-list';
+import { runDokanBench } from './dokan';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const appDir = resolve('.tmp/bench-app');
@@ -169,6 +170,7 @@ for (let i = 0; i < RUNS; i += 1) {
 }
 await smsBench(browser);
 await runHisabListBench(browser);
+await runDokanBench(browser);
 await browser.close();
 await blank.close();
 await app.close();

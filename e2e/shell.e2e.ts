@@ -13,13 +13,14 @@ const tools = [
   ['Bill Reminders', 'page'],
   ['Subscriptions', 'page'],
   ['Zakat Calculator', 'page'],
-  ['Shop Credit Book', 'page'],
+  ['Shop Credit Book', 'screen'],
   ['Family Budget', 'page'],
   ['Savings & Samity', 'page'],
   ['Event & Gift Ledger', 'page'],
 ] as const;
 
-const screenTitles: Record<string, string> = { 'bKash/Nagad SMS': 'SMS to entries', 'Mess & Trip Split': 'Mess & Trip' };
+// A screen's heading may carry a second line under its title (the shop's name).
+const screenTitles: Record<string, string> = { 'bKash/Nagad SMS': 'SMS to entries', 'Mess & Trip Split': 'Mess & Trip', 'Shop Credit Book': 'Shop Credit Book' };
 
 const bar = (page: Page) => page.locator('nav.bv-nav');
 const tab = (page: Page, name: string) => bar(page).getByRole('button', { name, exact: true });
@@ -109,7 +110,7 @@ test('every tool opens from More: the two tab tools as tabs, the others as pages
     } else {
       const toolPage = page.locator('section.bv-page');
       // A tool whose screen has landed shows its own title; the others say they are coming.
-      await toolPage.getByRole('heading', { name: kind === 'screen' ? screenTitles[title] : title, exact: true }).waitFor();
+      await toolPage.getByRole('heading', { name: kind === 'screen' ? screenTitles[title] : title, exact: kind !== 'screen' }).first().waitFor();
       if (kind === 'page') await toolPage.getByText('Coming soon').waitFor();
       await toolPage.getByRole('button', { name: 'Back' }).click();
       await toolPage.waitFor({ state: 'detached' });

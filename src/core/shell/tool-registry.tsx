@@ -85,7 +85,7 @@ export const toolRegistry: Readonly<Partial<Record<ToolKey, ToolScreen>>> = {
   bills: unbuilt('bills'),
   subs: unbuilt('subs'),
   zakat: unbuilt('zakat'),
-  dokan: unbuilt('dokan'),
+  dokan: toolScreen('dokan', () => import('../../tools/dokan/dokan-screen').then((m) => ({ default: m.DokanScreen }))),
   family: unbuilt('family'),
   goals: unbuilt('goals'),
   event: unbuilt('event'),

@@ -44,8 +44,8 @@ import './hisab.css';
  * Deletes one entry, offering Undo; a failed deletion, or a failed Undo, shows its message. Home
  * hears of every change that landed, even once this screen has gone.
  */
-export function deleteHisabEntry(client: ApiClient, entry: HisabEntry, shown: () => boolean): Promise<void> {
-  return removeWithUndo(
+export async function deleteHisabEntry(client: ApiClient, entry: HisabEntry, shown: () => boolean): Promise<void> {
+  await removeWithUndo(
     async () => {
       await removeHisabEntry(client, entry.id);
       bumpHisabChanged();

@@ -23,22 +23,23 @@ export interface ItemDeleteUndoOptions extends DeleteUndoOptions {
 
 /**
  * Removes, then offers Undo in the snack bar, which hands what `remove` returned to `restore`. A
- * failed removal or Undo shows its error; nothing is ever lost without a word.
+ * failed removal or Undo shows its error; nothing is ever lost without a word. True once removed,
+ * so a caller never acts on a removal that failed.
  */
 export async function removeWithUndo<T>(
   remove: () => Promise<T>,
   restore: (removed: T) => Promise<unknown>,
   opts: DeleteUndoOptions,
-): Promise<void> {
+): Promise<boolean> {
   const snack = opts.snack ?? showSnack;
   let removed: T;
   try {
     removed = await remove();
   } catch (error) {
     if (opts.isShown()) snack(messageOf(error), { error: true });
-    return;
+    return false;
   }
-  if (!opts.isShown()) return;
+  if (!opts.isShown()) return true;
   opts.onChange();
   const undo = async (): Promise<void> => {
     try {
@@ -50,14 +51,24 @@ export async function removeWithUndo<T>(
     if (opts.isShown()) opts.onChange();
   };
   snack(opts.deletedText, { action: { label: opts.undoLabel, onTap: () => void undo() } });
+  return true;
 }
 
 /** Deletes items of a space, then offers Undo in the snack bar to save them back. */
-export function deleteWithUndo(
+export async function deleteWithUndo(
   repository: Pick<SpaceRepository, 'deleteItems' | 'restoreItems'>,
   ids: readonly number[],
   opts: ItemDeleteUndoOptions,
 ): Promise<void> {
+  await deletedWithUndo(repository, ids, opts);
+}
+
+/** The same, answering true once the items are deleted. */
+export function deletedWithUndo(
+  repository: Pick<SpaceRepository, 'deleteItems' | 'restoreItems'>,
+  ids: readonly number[],
+  opts: ItemDeleteUndoOptions,
+): Promise<boolean> {
   return removeWithUndo<SpaceItem[]>(
     () => repository.deleteItems(ids),
     async (deleted) => {

@@ -17,8 +17,9 @@ export interface TextDialogOptions {
   capitalise?: Capitalise;
   /** Keyboard kind, e.g. "tel" for a phone number. */
   inputMode?: 'text' | 'tel' | 'numeric' | 'email';
-  /** Tapping a chip puts its text in the field. */
+  /** Tapping a chip puts its text in the field, or with `suggestionAnswers` answers it unchanged. */
   suggestions?: readonly string[];
+  suggestionAnswers?: boolean;
   /** Adds a "Cancel" button beside OK; without it the dialog closes only by OK or by dismissing it. */
   cancel?: boolean;
   /** For tests and logs. */
@@ -62,7 +63,12 @@ function TextDialog({ opts, close }: { opts: TextDialogOptions; close: (text?: s
       {opts.suggestions !== undefined && opts.suggestions.length > 0 && (
         <div className="bv-text-dialog-chips">
           {opts.suggestions.map((s) => (
-            <button key={s} type="button" className="bv-chip" onClick={() => setText(s.slice(0, opts.maxLength))}>
+            <button
+              key={s}
+              type="button"
+              className="bv-chip"
+              onClick={() => (opts.suggestionAnswers === true ? close(s) : setText(s.slice(0, opts.maxLength)))}
+            >
               {s}
             </button>
           ))}

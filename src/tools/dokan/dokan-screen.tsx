@@ -1,0 +1,184 @@
+// The Shop Credit Book: its app bar with the group actions, the two tabs and the floating buttons.
+import { useEffect, useRef, useState } from 'react';
+import { useStore } from 'zustand';
+import { useApi } from '../../core/kit/api-provider';
+import { usePageShown } from '../../core/kit/page-stack';
+import { showSheet } from '../../core/kit/sheet';
+import { tr } from '../../core/kit/text';
+import { AppBar } from '../../core/kit/views/app-bar';
+import { ErrorView } from '../../core/kit/views/error-view';
+import { GlassCard } from '../../core/kit/views/glass-card';
+import { Spinner } from '../../core/kit/views/spinner';
+import { BottomActionBar } from '../../core/kit/widgets/bottom-action-bar';
+import { PullToRefresh } from '../../core/kit/widgets/pull-to-refresh';
+import { dokanSpaceMenu } from '../../core/spaces/group-menu';
+import { copyInviteCode } from '../../core/spaces/group-spaces';
+import { groupToolSpecs, invitableSpace } from '../../core/spaces/group-tools';
+import { dokanActionLabel, dokanShopName } from './model';
+import { dokanAllEntriesCsv, dokanCopyText, dokanSalesBookCsv } from './texts';
+import { createDokanState, loadDokan, setDokanUi, type DokanScreenState, type DokanTab } from './screen-state';
+import { DokanCustomersTab } from './customers-tab';
+import { DokanDailyBook } from './daily-book';
+import { openDokanEntrySheet } from './entry-sheet';
+import { openDokanCustomerEditor, openDokanSaleSheet, openDokanShopSettings } from './sheets';
+import { GREEN, RED, openDokanCustomer } from './tiles';
+import './dokan.css';
+
+type MoreChoice = 'shop' | 'cust' | 'csvAll' | 'csvBook';
+
+async function openMoreMenu(state: DokanScreenState): Promise<void> {
+  const items: [MoreChoice, string][] = [
+    ['shop', tr('দোকানের নাম', 'Shop name')],
+    ['cust', tr('নতুন কাস্টমার', 'New customer')],
+    ['csvAll', tr('বাকি খাতা কপি (CSV)', 'Copy baki khata (CSV)')],
+    ['csvBook', tr('বিক্রির খাতা কপি (CSV)', 'Copy sales book (CSV)')],
+  ];
+  const choice = await showSheet<MoreChoice>(
+    (close) => (
+      <div className="dk-menu" role="menu">
+        {items.map(([value, label]) => (
+          <button key={value} type="button" role="menuitem" className="dk-menu-item" onClick={() => close(value)}>
+            {label}
+          </button>
+        ))}
+      </div>
+    ),
+    { name: 'dokan-more', label: tr('আরও', 'More') },
+  );
+  if (choice === undefined || !state.isShown()) return;
+  const clipboard = state.client.platform.clipboard;
+  if (choice === 'shop') await openDokanShopSettings(state);
+  else if (choice === 'cust') {
+    const id = await openDokanCustomerEditor(state);
+    if (id !== null && state.isShown()) await openDokanCustomer(state, id);
+  } else if (choice === 'csvAll') dokanCopyText(clipboard, dokanAllEntriesCsv(state.book), tr('সব বাকি-জমার CSV', 'Baki khata CSV'));
+  else dokanCopyText(clipboard, dokanSalesBookCsv(state.book), tr('বিক্রির খাতার CSV', 'Daily sales book CSV'));
+}
+
+export function DokanScreen() {
+  const client = useApi();
+  const isShown = usePageShown();
+  const [state] = useState(() => createDokanState(client, isShown));
+  const repo = useStore(state.repository.store);
+  const ui = useStore(state.ui);
+  const [searchText, setSearchText] = useState('');
+  const scroll = useRef<HTMLDivElement>(null);
+  const menuRunning = useRef(false);
+
+  useEffect(() => {
+    void loadDokan(state);
+  }, [state]);
+
+  const space = repo.currentSpace;
+  const shopName = space === null ? '' : dokanShopName(state.book);
+  const subtitle = space === null ? null : !space.personal && space.name !== shopName ? `${shopName} · ${space.name}` : shopName;
+  const invitable = invitableSpace(space);
+  const spec = groupToolSpecs.dokan;
+
+  const openGroups = (): void => {
+    if (menuRunning.current) return;
+    menuRunning.current = true;
+    void dokanSpaceMenu({
+      repository: state.repository,
+      client,
+      isShown,
+      load: (select) => loadDokan(state, select),
+      setBusy: (busy) => setDokanUi(state, { loading: busy }),
+    }).finally(() => {
+      menuRunning.current = false;
+      // A created or joined group is now the one asked for.
+      state.asked = state.repository.currentSpace?.id ?? state.asked;
+    });
+  };
+
+  const setTab = (tab: DokanTab): void => setDokanUi(state, { tab });
+  // Back to the top in 350 ms, easing out (cubic).
+  const scrollTop = (): void => {
+    const box = scroll.current;
+    if (box === null) return;
+    const from = box.scrollTop;
+    const start = performance.now();
+    const step = (now: number): void => {
+      const t = Math.min((now - start) / 350, 1);
+      box.scrollTop = from * (1 - t) ** 3;
+      if (t < 1) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  };
+
+  const actions =
+    ui.tab === 'khata'
+      ? ([
+          { title: dokanActionLabel('baki'), subtitle: tr('পরে টাকা দেবে', 'they pay later'), colour: RED, onTap: () => void openDokanEntrySheet(state, { preset: { kind: 'baki' } }) },
+          { title: dokanActionLabel('joma'), subtitle: tr('বাকি আদায়', 'dues collected'), colour: GREEN, onTap: () => void openDokanEntrySheet(state, { preset: { kind: 'joma' } }) },
+        ] as const)
+      : ([
+          { title: tr('বিক্রি', 'Sale'), subtitle: tr('নগদ / bKash', 'cash / bKash'), colour: GREEN, onTap: () => void openDokanSaleSheet(state, 'sale') },
+          { title: tr('খরচ', 'Expense'), subtitle: tr('ক্যাশ থেকে দিলাম', 'paid from drawer'), colour: RED, onTap: () => void openDokanSaleSheet(state, 'expense') },
+        ] as const);
+
+  return (
+    <div className="dk-screen" data-tool="dokan" aria-busy={ui.loading}>
+      <AppBar
+        title={
+          <span className="dk-title">
+            <span>{tr('বাকি খাতা', 'Shop Credit Book')}</span>
+            {subtitle !== null && <span className="dk-subtitle">{subtitle}</span>}
+          </span>
+        }
+        trailing={
+          <>
+            {invitable !== null && (
+              <button type="button" className="bv-text-button" onClick={() => void copyInviteCode(client, invitable, spec)}>
+                {tr('কোড', 'Invite')}
+              </button>
+            )}
+            <button type="button" className="bv-text-button" disabled={repo.spaces.length === 0} onClick={openGroups}>
+              {tr('গ্রুপ', 'Groups')}
+            </button>
+            {space !== null && (
+              <button type="button" className="bv-text-button dk-more" onClick={() => void openMoreMenu(state)}>
+                {tr('আরও', 'More')}
+              </button>
+            )}
+          </>
+        }
+      />
+      {ui.error !== null && space === null ? (
+        <ErrorView message={ui.error} onRetry={() => void loadDokan(state)} />
+      ) : space !== null ? (
+        <>
+          <div className="dk-scroll" ref={scroll}>
+            <PullToRefresh onRefresh={() => void loadDokan(state)}>
+              <div className="dk-body">
+                {ui.loading && <div className="dk-progress" role="progressbar" aria-label={tr('লোড হচ্ছে', 'Loading')} />}
+                <GlassCard className="dk-segments" padding={4}>
+                  {(
+                    [
+                      ['khata', tr('কাস্টমার', 'Customers')],
+                      ['daily', tr('দৈনিক হিসাব', 'Daily book')],
+                    ] as const
+                  ).map(([key, label]) => (
+                    <button key={key} type="button" role="tab" aria-selected={ui.tab === key} className={ui.tab === key ? 'dk-segment dk-segment-on' : 'dk-segment'} onClick={() => setTab(key)}>
+                      {label}
+                    </button>
+                  ))}
+                </GlassCard>
+                {ui.tab === 'khata' ? (
+                  <DokanCustomersTab state={state} searchText={searchText} onSearchText={setSearchText} />
+                ) : (
+                  <DokanDailyBook state={state} scrollTop={scrollTop} />
+                )}
+              </div>
+            </PullToRefresh>
+          </div>
+          <BottomActionBar barVisible={false} actions={actions} />
+        </>
+      ) : (
+        <div className="dk-centre">
+          <Spinner label={tr('লোড হচ্ছে', 'Loading')} />
+        </div>
+      )}
+    </div>
+  );
+}
