@@ -23,7 +23,8 @@ export interface ItemDeleteUndoOptions extends DeleteUndoOptions {
 
 /**
  * Removes, then offers Undo in the snack bar, which hands what `remove` returned to `restore`. A
- * failed removal or Undo shows its error; nothing is ever lost without a word.
+ * failed removal or Undo shows its error; nothing is ever lost without a word. True once removed,
+ * so a caller never acts on a removal that failed.
  */
 export async function removeWithUndo<T>(
   remove: () => Promise<T>,
@@ -62,7 +63,7 @@ export async function deleteWithUndo(
   await deletedWithUndo(repository, ids, opts);
 }
 
-/** The same, answering true once the items are deleted, so a caller never acts on a deletion that failed. */
+/** The same, answering true once the items are deleted. */
 export function deletedWithUndo(
   repository: Pick<SpaceRepository, 'deleteItems' | 'restoreItems'>,
   ids: readonly number[],
