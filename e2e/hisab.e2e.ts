@@ -221,8 +221,8 @@ test('with the network cut after the page loaded, a new entry shows at once and 
   await context.setOffline(false);
   await bar.waitFor({ state: 'detached' });
   // Opened again, the app shows the one entry.
-  const again = await context.newPage();
-  await again.goto(env.service.url);
+  await page.reload();
+  const again = page;
   await tab(again, 'Expenses').click();
   await row(again, 'যাতায়াত').waitFor();
   expect(await row(again, 'যাতায়াত').count()).toBe(1);

@@ -63,6 +63,22 @@ test('after one visit the built app opens offline on a reload, signed in, from i
   await context.close();
 });
 
+test('a reload with Back entries above the first one stays in the app', async () => {
+  const { context, page } = await newPhone(env.browser);
+  await signUpNewUser(page, env.service.url);
+  const start = page.url();
+  // On another tab the shell's guard holds one entry; the tool page holds another.
+  await openFromMore(page, 'Bill Reminders', 'bills');
+  for (let i = 0; i < 3; i++) {
+    await page.reload();
+    await bar(page).waitFor();
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(start);
+    await expect.poll(() => shownTab(page).getAttribute('data-tab')).toBe('home');
+  }
+  await context.close();
+});
+
 test("the browser's Back closes the sheet, then the tool page, then goes Home, and stays in the app", async () => {
   const { context, page } = await newPhone(env.browser);
   await signUpNewUser(page, env.service.url);

@@ -8,12 +8,27 @@ function depthOf(state: unknown): number {
 }
 
 function browserHistory(): PageHistory {
+  // A move asked for lands later, with its popstate. Until then the depth is the one it will land
+  // on, so a second reader (the app's Back handling set up again at start) never moves twice.
+  let pending: number | null = null;
+  let pendingTimer: ReturnType<typeof setTimeout> | undefined;
+  const actual = (): number => depthOf(window.history.state);
+  window.addEventListener('popstate', () => {
+    pending = null;
+    clearTimeout(pendingTimer);
+  });
   return {
-    depth: () => depthOf(window.history.state),
+    depth: () => pending ?? actual(),
     push(depth) {
       window.history.pushState({ ...(window.history.state ?? {}), [depthKey]: depth }, '');
     },
     go(delta) {
+      pending = Math.max(0, (pending ?? actual()) + delta);
+      clearTimeout(pendingTimer);
+      // A move past the first entry is never reported; don't wait for it for ever.
+      pendingTimer = setTimeout(() => {
+        pending = null;
+      }, 1000);
       window.history.go(delta);
     },
     onMove(handler) {
