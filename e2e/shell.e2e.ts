@@ -8,7 +8,7 @@ const tools = [
   ['Daily Expenses', 'tab'],
   ['Life Planner', 'page'],
   ['Lend & Borrow', 'tab'],
-  ['Mess & Trip Split', 'page'],
+  ['Mess & Trip Split', 'screen'],
   ['bKash/Nagad SMS', 'screen'],
   ['Bill Reminders', 'page'],
   ['Subscriptions', 'page'],
@@ -19,7 +19,7 @@ const tools = [
   ['Event & Gift Ledger', 'page'],
 ] as const;
 
-const screenTitles: Record<string, string> = { 'bKash/Nagad SMS': 'SMS to entries' };
+const screenTitles: Record<string, string> = { 'Mess & Trip Split': 'Mess & Trip', 'bKash/Nagad SMS': 'SMS to entries' };
 
 const bar = (page: Page) => page.locator('nav.bv-nav');
 const tab = (page: Page, name: string) => bar(page).getByRole('button', { name, exact: true });
