@@ -185,14 +185,39 @@ test('a lasting Undo snack bar sits above the bar, so a tap on a tab goes to the
   await row.waitFor({ state: 'detached' });
   expect(await barHidden(page)).toBe(false);
 
-  const snackBox = await snack.boundingBox();
   const more = await tab(page, 'More').boundingBox();
-  if (snackBox === null || more === null) throw new Error('snack bar or tab not shown');
-  expect(snackBox.y + snackBox.height).toBeLessThanOrEqual(more.y);
+  if (more === null) throw new Error('tab not shown');
+  // Once it has slid in, the snack bar ends above the bar.
+  await expect.poll(async () => {
+    const box = await snack.boundingBox();
+    return box === null ? Infinity : box.y + box.height;
+  }).toBeLessThanOrEqual(more.y);
   // A finger on the tab, where the snack bar's Undo used to lie.
   await page.mouse.click(more.x + more.width / 2, more.y + more.height / 2);
   await expectOnStage(page, 'more', 'More');
   await tab(page, 'Expenses').click();
   await page.locator('[data-tab="hisab"]').getByText('Nothing this month').waitFor();
+  await context.close();
+});
+
+test('an error snack bar over a sheet lets the next tap reach the Save under it', async () => {
+  const { context, page } = await newPhone(env.browser);
+  await signUpNewUser(page, env.service.url, { name: 'Karim Hossain' });
+  await page.locator('[data-tab="home"]').getByRole('button', { name: 'I spent', exact: true }).click();
+  const sheet = page.locator('[data-modal="hisab-entry"]');
+  for (const key of '75') await sheet.getByRole('button', { name: key, exact: true }).click();
+  const save = sheet.getByRole('button', { name: 'Save', exact: true });
+  await save.click();
+  const error = page.locator('.bv-snack', { hasText: 'Tap a picture to choose the category' });
+  await error.waitFor();
+  await sheet.getByRole('button', { name: 'Transport', exact: true }).click();
+  const box = await save.boundingBox();
+  const over = await error.boundingBox();
+  if (box === null || over === null) throw new Error('Save or snack bar not shown');
+  // The snack bar lies over the button; a finger taps the button while it is still there.
+  expect(over.y + over.height).toBeGreaterThan(box.y);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height - 4);
+  await sheet.waitFor({ state: 'detached', timeout: 2000 });
+  await page.locator('.bv-snack', { hasText: 'Expense ৳75 saved' }).waitFor();
   await context.close();
 });
