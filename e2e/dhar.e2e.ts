@@ -229,6 +229,10 @@ test('two users share a Lend group and each sees the other’s entries', async (
   await a.page.locator('[data-modal="group-spaces"]').getByText('New group', { exact: true }).click();
   await answerDialog(a.page, 'group-new', 'Office lunch');
   await lendA.locator('.bv-dhar-group-name', { hasText: 'Office lunch' }).waitFor();
+  // Beside three actions the title no longer fits: each of its two lines is cut with an ellipsis, not clipped.
+  for (const line of [lendA.locator('.bv-dhar-title'), lendA.locator('.bv-dhar-group-name')]) {
+    expect(await line.evaluate((el) => [getComputedStyle(el).display, getComputedStyle(el).textOverflow])).toEqual(['block', 'ellipsis']);
+  }
   await lendA.getByRole('button', { name: 'Code', exact: true }).click();
   const snack = a.page.locator('.bv-snack', { hasText: /^Code [A-Z0-9]{8} copied$/ });
   const code = /Code ([A-Z0-9]{8}) copied/.exec(await snack.innerText())?.[1] ?? '';

@@ -159,3 +159,66 @@ test('the shell switches language with the rest of the app', async () => {
   await page.locator('[data-tab="more"] .bv-more-row', { hasText: 'দৈনিক হিসাব' }).waitFor();
   await context.close();
 });
+
+test('a lasting Undo snack bar sits above the bar, so a tap on a tab goes to the tab and undoes nothing', async () => {
+  const { context, page } = await newPhone(env.browser);
+  await signUpNewUser(page, env.service.url, { name: 'Karim Hossain' });
+  await page.locator('[data-tab="home"]').getByRole('button', { name: 'I spent', exact: true }).click();
+  const sheet = page.locator('[data-modal="hisab-entry"]');
+  for (const key of '75') await sheet.getByRole('button', { name: key, exact: true }).click();
+  await sheet.getByRole('button', { name: 'Transport', exact: true }).click();
+  await sheet.getByRole('button', { name: 'Save', exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+
+  await tab(page, 'Expenses').click();
+  await expectOnStage(page, 'hisab', 'Daily Expenses');
+  const row = page.locator('[data-tab="hisab"] .bv-swipe-row', { hasText: '৳75' });
+  const box = await row.boundingBox();
+  if (box === null) throw new Error('row not shown');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 80, y, { steps: 4 });
+  await page.mouse.move(box.x + 30, y, { steps: 8 });
+  await page.mouse.up();
+  const snack = page.locator('.bv-snack', { hasText: 'Deleted' });
+  await snack.getByRole('button', { name: 'Undo' }).waitFor();
+  await row.waitFor({ state: 'detached' });
+  expect(await barHidden(page)).toBe(false);
+
+  const more = await tab(page, 'More').boundingBox();
+  if (more === null) throw new Error('tab not shown');
+  // Once it has slid in, the snack bar ends above the bar.
+  await expect.poll(async () => {
+    const box = await snack.boundingBox();
+    return box === null ? Infinity : box.y + box.height;
+  }).toBeLessThanOrEqual(more.y);
+  // A finger on the tab, where the snack bar's Undo used to lie.
+  await page.mouse.click(more.x + more.width / 2, more.y + more.height / 2);
+  await expectOnStage(page, 'more', 'More');
+  await tab(page, 'Expenses').click();
+  await page.locator('[data-tab="hisab"]').getByText('Nothing this month').waitFor();
+  await context.close();
+});
+
+test('an error snack bar over a sheet lets the next tap reach the Save under it', async () => {
+  const { context, page } = await newPhone(env.browser);
+  await signUpNewUser(page, env.service.url, { name: 'Karim Hossain' });
+  await page.locator('[data-tab="home"]').getByRole('button', { name: 'I spent', exact: true }).click();
+  const sheet = page.locator('[data-modal="hisab-entry"]');
+  for (const key of '75') await sheet.getByRole('button', { name: key, exact: true }).click();
+  const save = sheet.getByRole('button', { name: 'Save', exact: true });
+  await save.click();
+  const error = page.locator('.bv-snack', { hasText: 'Tap a picture to choose the category' });
+  await error.waitFor();
+  await sheet.getByRole('button', { name: 'Transport', exact: true }).click();
+  const box = await save.boundingBox();
+  const over = await error.boundingBox();
+  if (box === null || over === null) throw new Error('Save or snack bar not shown');
+  // The snack bar lies over the button; a finger taps the button while it is still there.
+  expect(over.y + over.height).toBeGreaterThan(box.y);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height - 4);
+  await sheet.waitFor({ state: 'detached', timeout: 2000 });
+  await page.locator('.bv-snack', { hasText: 'Expense ৳75 saved' }).waitFor();
+  await context.close();
+});
