@@ -270,6 +270,10 @@ test('an entry added offline reaches the service once when the network is back',
   // The phone answers offline reads with what it last read, so read the book once more online.
   await page.reload();
   await (await openLend(page, 'en')).locator('.bv-dhar-row', { hasText: 'Sumon' }).waitFor();
+  // The app's offline copy is in place before the network goes.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
   await context.setOffline(true);
   await screen.getByText('I gave', { exact: true }).click();
   const sheet = page.locator('[data-modal="dhar-txn"]');
