@@ -12,5 +12,11 @@ function isJourneyBuild(): boolean {
 
 // `npm test` builds first; a lone run of the journeys builds when there is nothing fit to serve.
 export default function setup() {
-  if (!isJourneyBuild()) execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], { stdio: 'inherit' });
+  // Vitest runs with NODE_ENV=test, which the build would take over (React's development code, no offline copy).
+  if (!isJourneyBuild()) {
+    execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], {
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production' },
+    });
+  }
 }

@@ -4,10 +4,11 @@ import { registerSW } from 'virtual:pwa-register';
 
 /**
  * Keeps the built app in the browser's service-worker cache, so it opens without a network. Not
- * on Android, where the files are in the app itself, nor in development builds.
+ * on Android, where the files are in the app itself; the development server's version of
+ * `registerSW` registers nothing.
  */
 export function keepOfflineCopy(log: (line: string) => void): void {
-  if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+  if (Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
   registerSW({
     immediate: true,
     onRegisterError: (error: unknown) => log(`offline copy: ${error instanceof Error ? error.message : String(error)}`),

@@ -42,10 +42,6 @@ export async function saveAccountPrefs(client: ApiClient, changed: Record<string
   }
 }
 
-export function openSettingsPage(): Promise<unknown> {
-  return pushPage(() => <SettingsPage />, { name: 'settings', title: () => tr('সেটিংস', 'Settings') });
-}
-
 function openHomeAppsPage(): Promise<unknown> {
   return pushPage(() => <HomeAppsPage />, { name: 'home-apps', title: () => tr('হোমে কোন অ্যাপ দেখাবে', 'Apps shown on Home') });
 }

@@ -26,7 +26,7 @@ import { greeting, homeBudget, homeFigures, visibleTools } from './home-model';
 import { hisabChanged, hisabTab, setCurrentTab } from './shell-state';
 import { toolCatalog, type ToolInfo } from './tool-catalog';
 import { ComingSoonBody, openTool } from './tool-registry';
-import { openSettingsPage } from '../account/settings-page';
+import { openSettingsPage } from '../account/open-settings';
 import { needsVerification, VerifyEmailCard } from '../account/verify-email-card';
 import './home.css';
 

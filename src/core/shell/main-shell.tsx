@@ -12,11 +12,12 @@ import { startPage } from '../account/user-account';
 import { startReminders } from '../reminders/reminders';
 import { checkForAppUpdate } from './app-update';
 import { refreshOnResume } from './resume-hooks';
-import { openToolByKey } from './tool-registry';
+import { openToolByKey, ScreenLoading } from './tool-registry';
 import { MorePage } from './more-page';
 import { DharTabPlaceholder } from './tab-placeholders';
 import { HomePage } from './home-page';
-import { HisabScreen } from '../../tools/hisab/hisab-screen';
+import { lazyScreen } from '../kit/lazy-screen';
+import { preloadSettingsPage } from '../account/open-settings';
 import {
   applyShellScroll,
   bottomBarVisible,
@@ -30,7 +31,13 @@ import './shell.css';
 
 const tabScreenNames = ['home', 'hisab', 'dhar', 'more'] as const;
 
-const tabPages: readonly ComponentType[] = [HomePage, HisabScreen, DharTabPlaceholder, MorePage];
+// The Expenses screen has code of its own, fetched as the shell opens: the first paint waits only for Home.
+const HisabTab = lazyScreen<Record<string, never>>(
+  () => import('../../tools/hisab/hisab-screen').then((m) => ({ default: m.HisabScreen })),
+  <ScreenLoading />,
+);
+
+const tabPages: readonly ComponentType[] = [HomePage, HisabTab, DharTabPlaceholder, MorePage];
 
 /** The bottom bar's tap handler. */
 export function selectTab(index: number): void {
@@ -149,6 +156,9 @@ const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 function TabSwitcher() {
   const index = useStore(currentTab);
   const [allBuilt, setAllBuilt] = useState(false);
+  useEffect(() => {
+    if (allBuilt) preloadSettingsPage();
+  }, [allBuilt]);
   // A tab once shown keeps its page even before the rest are built.
   const shownOnce = useRef(new Set<number>());
   shownOnce.current.add(index);

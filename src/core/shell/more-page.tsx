@@ -7,7 +7,7 @@ import { Pressable } from '../kit/views/pressable';
 import { toolCatalog, type ToolInfo } from './tool-catalog';
 import { ComingSoonBody, openTool } from './tool-registry';
 import { TabPage } from './tab-page';
-import { openSettingsPage } from '../account/settings-page';
+import { openSettingsPage } from '../account/open-settings';
 import './shell.css';
 
 /** The fourth tab: every tool with its description, then the reminders and the settings. */
