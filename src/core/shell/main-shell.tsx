@@ -163,7 +163,7 @@ function TabSwitcher() {
   const shownOnce = useRef(new Set<number>());
   shownOnce.current.add(index);
   useEffect(() => {
-    const later = setTimeout(() => setAllBuilt(true), 0);
+    const later = setTimeout(() => setAllBuilt(true), 100);
     return () => clearTimeout(later);
   }, []);
   const root = useRef<HTMLDivElement>(null);
