@@ -16,7 +16,7 @@ export interface UserRecord {
   prefs: Record<string, unknown>;
 }
 
-function storedPrefs(text: string): Record<string, unknown> {
+export function storedPrefs(text: string): Record<string, unknown> {
   try {
     const value: unknown = JSON.parse(text);
     if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as Record<string, unknown>;

@@ -4,7 +4,7 @@ import { checkCode, codeLifetimeMs, issueCode } from '../codes';
 import { sendMail, verificationMail } from '../mail';
 import { hashPassword, verifyPassword } from '../passwords';
 import { failWith, objectParam, textParam, texts, type Params } from '../reply';
-import { findUserRow, userRecord, type UserRecord } from '../user-record';
+import { findUserRow, storedPrefs, userRecord, type UserRecord } from '../user-record';
 import type {
   AccountDeleteReply,
   ProfileGetReply,
@@ -76,15 +76,6 @@ function checkPrefs(given: Params, stored: Record<string, unknown>): Record<stri
   return merged;
 }
 
-function storedPrefs(text: string): Record<string, unknown> {
-  try {
-    const value: unknown = JSON.parse(text);
-    if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as Record<string, unknown>;
-  } catch {
-    // A damaged column starts again from none.
-  }
-  return {};
-}
 
 async function currentUser(ctx: ActionContext): Promise<UserRecord> {
   const row = await findUserRow(ctx.db, signedInUser(ctx));

@@ -195,17 +195,7 @@ function DokanEntrySheet({
       )}
       <TakaExpressionDisplay text={amountText} colour={colour} />
       <div className="dk-chips dk-centred">
-        <button
-          type="button"
-          className="bv-chip"
-          onClick={() =>
-            void pickDate(pickerStartDay(date)).then((picked) => {
-              if (picked !== null && isShown()) setDate(picked);
-            })
-          }
-        >
-          {date === todayIso() ? tr('আজ', 'Today') : displayDate(date)}
-        </button>
+        <DokanDateChip date={date} isShown={isShown} onPick={setDate} />
         {kind === 'baki' && (
           <button
             type="button"
@@ -370,5 +360,22 @@ function DokanCustomerPickerSheet({ book, close }: { book: DokanBook; close: (an
         </div>
       )}
     </div>
+  );
+}
+
+/** The day chip of the entry and sale sheets: "Today" or the date; a tap opens the calendar. */
+export function DokanDateChip({ date, isShown, onPick }: { date: string; isShown: () => boolean; onPick: (date: string) => void }) {
+  return (
+    <button
+      type="button"
+      className="bv-chip"
+      onClick={() =>
+        void pickDate(pickerStartDay(date)).then((picked) => {
+          if (picked !== null && isShown()) onPick(picked);
+        })
+      }
+    >
+      {date === todayIso() ? tr('আজ', 'Today') : displayDate(date)}
+    </button>
   );
 }

@@ -2,10 +2,8 @@
 import { useState } from 'react';
 import type { ItemData } from '../../core/api/contract';
 import { failureText } from '../../core/account/session';
-import { displayDate, todayIso } from '../../core/kit/dates';
 import { showConfirm } from '../../core/kit/confirm';
 import { usePageShown } from '../../core/kit/page-stack';
-import { pickDate, pickerStartDay } from '../../core/kit/pickers';
 import { showSheet } from '../../core/kit/sheet';
 import { showSnack } from '../../core/kit/snack';
 import { formatMoney, numberText, parseAmount, toDoubleOrZero, tr } from '../../core/kit/text';
@@ -17,7 +15,7 @@ import { dokanCreditLimit, dokanCustomerEntries, dokanSettingsItem, dokanShopNam
 import { collapseSpaces, dokanAreaChips, dokanSaleSuggestions, findDokanCustomerByName } from './lists';
 import { dokanRefresh, type DokanScreenState } from './screen-state';
 import { dokanDeleteWithUndo } from './delete';
-import { askText, DokanMethodChips } from './entry-sheet';
+import { askText, DokanDateChip, DokanMethodChips } from './entry-sheet';
 import { GREEN, RED } from './tiles';
 import './dokan.css';
 
@@ -96,17 +94,7 @@ function DokanSaleSheet({
       )}
       <TakaExpressionDisplay text={amountText} colour={colour} />
       <div className="dk-chips dk-centred">
-        <button
-          type="button"
-          className="bv-chip"
-          onClick={() =>
-            void pickDate(pickerStartDay(date)).then((picked) => {
-              if (picked !== null && isShown()) setDate(picked);
-            })
-          }
-        >
-          {date === todayIso() ? tr('আজ', 'Today') : displayDate(date)}
-        </button>
+        <DokanDateChip date={date} isShown={isShown} onPick={setDate} />
         <button
           type="button"
           className="bv-chip dk-chip-cut"
