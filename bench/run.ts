@@ -22,6 +22,8 @@ import { runHisabListBench } from './hisab-list';
 import { runDokanBench } from './dokan';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// BENCH_ONLY=startup runs the start-up loads alone.
+const ONLY_STARTUP = process.env.BENCH_ONLY === 'startup';
 const appDir = resolve('.tmp/bench-app');
 const blankDir = resolve('.tmp/bench-blank');
 
@@ -168,9 +170,11 @@ for (let i = 0; i < RUNS; i += 1) {
   before = after.ms;
   Object.assign(sizes, { blank: after.gzip, signIn: s.gzip, signInFiles: s.files });
 }
-await smsBench(browser);
-await runHisabListBench(browser);
-await runDokanBench(browser);
+if (!ONLY_STARTUP) {
+  await smsBench(browser);
+  await runHisabListBench(browser);
+  await runDokanBench(browser);
+}
 await browser.close();
 await blank.close();
 await app.close();
@@ -182,4 +186,4 @@ console.log(`start-up JavaScript to the sign-in form (gzip): ${kb(sizes.signIn)}
 console.log(`sign-in form visible: ${ms(times.signIn)}: ratio ${median(ratios.signIn).toFixed(2)}`);
 console.log(`signed-in shell's bottom bar visible: ${ms(times.shell)}: ratio ${median(ratios.shell).toFixed(2)}`);
 
-await runOutboxBench();
+if (!ONLY_STARTUP) await runOutboxBench();

@@ -1,4 +1,4 @@
-import { StrictMode, startTransition } from 'react';
+import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { Platform } from './platform/platform';
 import { appLanguage, setLanguage } from './core/kit/language';
@@ -7,6 +7,8 @@ import { createApiClient, type ApiClient } from './core/api/client';
 import { startAnalytics, trackApiAction } from './core/api/analytics';
 import { ApiContext } from './core/kit/api-provider';
 import { RootApp } from './RootApp';
+import { sessionProvider } from './core/account/session';
+import { preloadFirstScreen } from './core/shell/session-gate';
 
 /** Start-up, each step finished before the next. Returns when the view tree has been started. */
 export async function startApp(platform: Platform, container: HTMLElement): Promise<{ root: Root; client: ApiClient }> {
@@ -23,17 +25,17 @@ export async function startApp(platform: Platform, container: HTMLElement): Prom
   const client = await createApiClient(platform);
   await startAnalytics(preferences, { endpoint: platform.analytics, clock: platform.clock });
   client.afterCallHook = trackApiAction;
+  // The view tree's first reads go out before its first render: the "session" request and the
+  // code of the screen it likely leads to travel while the tree is built.
+  sessionProvider(client);
+  preloadFirstScreen(client);
   const root = createRoot(container);
-  // Rendered in slices: the session notifier's first request, scheduled as a microtask when the
-  // gate first reads it, then goes out at once rather than after the whole first render.
-  startTransition(() => {
-    root.render(
-      <StrictMode>
-        <ApiContext.Provider value={client}>
-          <RootApp />
-        </ApiContext.Provider>
-      </StrictMode>,
-    );
-  });
+  root.render(
+    <StrictMode>
+      <ApiContext.Provider value={client}>
+        <RootApp />
+      </ApiContext.Provider>
+    </StrictMode>,
+  );
   return { root, client };
 }

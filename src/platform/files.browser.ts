@@ -126,7 +126,13 @@ export function browserFiles(): AppFiles {
     });
 
   return {
-    mkdirp: (path) => run('readwrite', (store) => makeFolders(store, fullPath(path))),
+    // A folder that is there already costs a read only: a read-write transaction would hold up the
+    // reads asked for beside it until it commits.
+    async mkdirp(path) {
+      const there = await run('readonly', (store) => get(store, fullPath(path)));
+      if (there?.type === 'directory') return;
+      await run('readwrite', (store) => makeFolders(store, fullPath(path)));
+    },
     async readText(path) {
       const entry = await run('readonly', (store) => get(store, fullPath(path)));
       if (entry === undefined) return null;

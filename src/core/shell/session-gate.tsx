@@ -28,6 +28,11 @@ function likelySignedIn(client: unknown): boolean {
   return typeof client === 'object' && client !== null && 'cacheOwner' in client && client.cacheOwner !== 0;
 }
 
+/** Starts fetching the code of the screen the cached session makes likely. */
+export function preloadFirstScreen(client: unknown): void {
+  (likelySignedIn(client) ? MainShell : SignInScreen).preload();
+}
+
 /** The home view: what the session allows, rebuilt on every change of it. */
 export function SessionGate() {
   const session = useSession();
@@ -35,7 +40,7 @@ export function SessionGate() {
   const client: unknown = useContext(ApiContext);
   const signedIn = session.user !== null;
   // The cached session says which screen is likely; the other is fetched only when needed.
-  useState(() => (likelySignedIn(client) ? MainShell : SignInScreen).preload());
+  useState(() => preloadFirstScreen(client));
   useEffect(() => {
     if (!session.loaded) return undefined;
     // Once the first screen is up, the other one too, so signing in or out shows it at once.
