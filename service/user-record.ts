@@ -1,20 +1,12 @@
 import type { Selectable } from 'kysely';
 import type { Db } from './db';
 import type { UserTable } from './schema';
+import type { UserJson } from '../src/core/api/contract';
 
 export type UserRow = Selectable<UserTable>;
 
-/** The user as the app reads it; "_t" in prefs is the stamp of their last change. */
-export interface UserRecord {
-  id: number;
-  name: string;
-  email: string;
-  guest: boolean;
-  verified: boolean;
-  dob: string;
-  avatar: string;
-  prefs: Record<string, unknown>;
-}
+/** The user as the app reads it: the shape the app's calls are typed against. */
+export type UserRecord = UserJson;
 
 export function storedPrefs(text: string): Record<string, unknown> {
   try {
