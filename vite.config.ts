@@ -1,10 +1,59 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { Plugin } from 'vite';
+
+// The Latin faces every screen's text needs are asked for with the page itself, so they are there
+// when the first screen is laid out instead of being found missing then and fetched behind it.
+function preloadLatinFaces(): Plugin {
+  let base = '/';
+  return {
+    name: 'bonvik-preload-latin-faces',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const faces = Object.keys(context.bundle ?? {}).filter((name) => /inter-latin-\d+-normal-[\w-]+\.woff2$/.test(name));
+        return faces.map((name) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', href: `${base}${name}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
+// The start-up code and the two first screens run almost every function they hold while the app
+// opens. Said so at the top of the file, the browser compiles them on its background thread while
+// the file streams in, instead of one by one on the main thread at first call (V8's compile hints).
+const firstRun = new Set(['main-shell', 'sign-in-screen']);
+function compileFirstRunEagerly(): Plugin {
+  return {
+    name: 'bonvik-compile-first-run-eagerly',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // After the build's own last edits, which put code before the first line.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && (chunk.isEntry || firstRun.has(chunk.name))) {
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          }
+        }
+      },
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
     react(),
+    preloadLatinFaces(),
+    compileFirstRunEagerly(),
     // The built app is kept by a service worker, so a browser opens it without a network as the
     // installed app does. A new build waits until every tab of the old one has closed: the open
     // page keeps the files it was built with, and the next start runs the new one.

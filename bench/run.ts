@@ -165,6 +165,7 @@ for (let i = 0; i < RUNS; i += 1) {
   times.signIn.push(s.ms);
   times.shell.push(h.ms);
   times.blank.push(middle, after.ms);
+  if (process.env.BENCH_VERBOSE) console.log(`run ${i}: blank ${before.toFixed(0)} sign-in ${s.ms.toFixed(0)} blank ${middle.toFixed(0)} shell ${h.ms.toFixed(0)} blank ${after.ms.toFixed(0)}`);
   ratios.signIn.push(s.ms / ((before + middle) / 2));
   ratios.shell.push(h.ms / ((middle + after.ms) / 2));
   before = after.ms;

@@ -6,16 +6,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 // Only the scripts the app writes in: Latin for English, Bengali for Bangla. Each face is fetched
 // when text first needs it and shows with a fallback meanwhile (font-display: swap).
-import '@fontsource/inter/latin-400.css';
-import '@fontsource/inter/latin-ext-400.css';
-import '@fontsource/inter/latin-600.css';
-import '@fontsource/inter/latin-ext-600.css';
-import '@fontsource/inter/latin-700.css';
-import '@fontsource/inter/latin-ext-700.css';
-import '@fontsource/inter/latin-800.css';
-import '@fontsource/inter/latin-ext-800.css';
-import '@fontsource/noto-serif-bengali/bengali-400.css';
-import '@fontsource/noto-serif-bengali/bengali-700.css';
+import './fonts.css';
 import './theme.css';
 import { startApp } from './start';
 import { webPlatform } from './platform/web';

@@ -29,6 +29,7 @@ import { browserPage } from './web-page.browser';
 import { browserPreferences } from './preferences.browser';
 import { browserFiles } from './files.browser';
 import { browserConnectivity } from './connectivity.browser';
+import { browserAppEvents } from './app-events.browser';
 
 /** The real platform: Capacitor plugins on Android, the browser's own facilities where they serve as well. */
 export function webPlatform(): Platform {
@@ -46,7 +47,7 @@ export function webPlatform(): Platform {
     haptics: capacitorHaptics(),
     clipboard: capacitorClipboard(),
     urlLauncher: capacitorUrlLauncher(),
-    appEvents: capacitorAppEvents(),
+    appEvents: native ? capacitorAppEvents() : browserAppEvents(capacitorAppEvents().onBackButton),
     imagePicker: Capacitor.isNativePlatform() ? capacitorImagePicker() : webImagePicker(),
     // Android's back button is the system's own; in a browser tab, Back walks the page's history.
     page: browserPage(!native),

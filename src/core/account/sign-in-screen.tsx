@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import { Spinner } from '../kit/views/spinner';
 import { useApi } from '../kit/api-provider';
-import { appLanguage, setLanguage, useLanguage } from '../kit/language';
+import { toggleLanguage, useLanguage } from '../kit/language';
 import { tr } from '../kit/text';
 import { showSnack } from '../kit/snack';
 import { failureText, googleIdToken, sessionProvider, useSession } from './session';
@@ -15,11 +15,6 @@ import {
 import logoUrl from './assets/logo.svg';
 import googleLogoUrl from './assets/google.svg';
 import './sign-in.css';
-
-/** Switches the app between Bangla and English; the phone keeps the choice, the service is not told. */
-export function toggleLanguage(): void {
-  setLanguage(appLanguage.getState() === 'en' ? 'bn' : 'en');
-}
 
 /**
  * The host name of the service's web root, which is also the website. An empty root is the page's

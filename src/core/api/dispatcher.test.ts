@@ -39,6 +39,8 @@ async function signedInClient(extra?: TestHandler) {
   const svc = service(extra);
   const t = await testClient(svc.handler);
   await apiCall(t.client, 'session');
+  // Its copy in the cache is written after the reply; the tests start from a settled store.
+  await Promise.allSettled([...t.client.offlineStore.writing.values()]);
   return { ...t, cut: svc.cut };
 }
 
@@ -454,7 +456,26 @@ describe('the cache step', () => {
     client.offlineStore.log = (line) => lines.push(line);
     platform.files.failWrites = true;
     await expect(apiCall(client, 'items.list', { space: 3 })).resolves.toMatchObject({ items: [{ id: 5 }] });
-    expect(lines).toEqual(['offline cache: disk full']);
+    // The copy is written after the reply has been handed over.
+    await vi.waitFor(() => expect(lines).toEqual(['offline cache: disk full']));
     await cacheResponse(client.offlineStore, 'x', {}, {});
+  });
+
+  it('hands the reply over before its copy is stored, and an offline read waits for that copy', async () => {
+    const { client, platform, connectivity } = await signedInClient();
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const writeText = platform.files.writeText.bind(platform.files);
+    platform.files.writeText = async (path, text) => {
+      await held;
+      return writeText(path, text);
+    };
+    await expect(apiCall(client, 'items.list', { space: 3 })).resolves.toMatchObject({ items: [{ id: 5 }] });
+    connectivity.set(['none']);
+    const offline = apiCall(client, 'items.list', { space: 3 });
+    release();
+    await expect(offline).resolves.toMatchObject({ items: [{ id: 5 }] });
   });
 });

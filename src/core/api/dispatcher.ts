@@ -108,12 +108,14 @@ async function dispatch(client: ApiClient, action: string, callerParams: Params)
     if (reply !== null) {
       if (client.accountEpoch !== epoch) throw staleAccountError();
       goOnline(client);
+      // The reply is not held back for its copy: storing it takes several rounds of the phone's
+      // storage, and an offline read of the same reply waits for the copy being written.
       if (action === 'session') {
         // Before caching: a session naming another account empties the cache, this reply excepted.
         await setSignedInUser(client, sessionUserId(reply));
-        await cacheResponse(store, action, params, reply, store.cacheGeneration);
+        void cacheResponse(store, action, params, reply, store.cacheGeneration);
       } else {
-        await cacheResponse(store, action, params, reply, generation);
+        void cacheResponse(store, action, params, reply, generation);
       }
     }
   }

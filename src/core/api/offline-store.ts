@@ -147,6 +147,8 @@ export function writeJsonAtomic(store: OfflineStore, name: string, value: unknow
  */
 export async function readOfflineJson(store: OfflineStore, name: string): Promise<unknown> {
   try {
+    // A copy still being written is the newest one.
+    await store.writing.get(name)?.catch(() => undefined);
     const path = offlineFile(store, name);
     const text = await store.files.readText(path);
     if (text === null) return await recoverTemporary(store, name);

@@ -16,6 +16,11 @@ export function setLanguage(lang: AppLanguage): void {
   appLanguage.setState(lang, true);
 }
 
+/** Switches the app between Bangla and English; the phone keeps the choice, the service is not told. */
+export function toggleLanguage(): void {
+  setLanguage(appLanguage.getState() === 'en' ? 'bn' : 'en');
+}
+
 export function isEnglish(): boolean {
   return appLanguage.getState() === 'en';
 }

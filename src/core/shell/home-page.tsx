@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { ApiClient } from '../api/client';
 import { failureText, useSession } from '../account/session';
-import { toggleLanguage } from '../account/sign-in-screen';
 import { useApi } from '../kit/api-provider';
-import { useLanguage } from '../kit/language';
+import { toggleLanguage, useLanguage } from '../kit/language';
 import { now } from '../kit/clock';
 import { rgba } from '../kit/colour';
 import { monthLabel, todayIso } from '../kit/dates';

@@ -11,7 +11,25 @@ function GateLoading() {
   return (
     <div className="bv-gate-loading" aria-busy="true">
       <Spinner />
+      <TextWarmUp />
     </div>
+  );
+}
+
+/**
+ * Unseen text in each face and script the first screen uses. Laid out while the session is asked
+ * for, it has the browser fetch the faces and set up its text machinery for them in that wait,
+ * instead of all at once when the first screen is laid out.
+ */
+function TextWarmUp() {
+  return (
+    <span className="bv-text-warm-up" aria-hidden="true">
+      {[400, 600, 700, 800].map((weight) => (
+        <span key={weight} style={{ fontWeight: weight }}>
+          Aa 1 ৳ বাংলা 💸
+        </span>
+      ))}
+    </span>
   );
 }
 
