@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { render } from '@testing-library/react';
 import { act } from 'react';
 import { memoryPlatform } from './platform/memory';
-import { startApp } from './start';
+import { firstFrameWaitMs, startApp } from './start';
 import { getLanguage, setLanguage } from './core/kit/language';
 import { useApi } from './core/kit/api-provider';
 import { analyticsQueue, resetAnalytics, trackApiAction } from './core/api/analytics';
@@ -48,6 +48,33 @@ describe('start-up', () => {
     expect(platform.preferences.data.get('ga-cid')).toMatch(/^\d+\.\d+$/);
     expect(client.afterCallHook).toBe(trackApiAction);
     act(() => root.unmount());
+  });
+
+  it('draws the first screen at once when the session answers at once, and the spinner when it is slow', async () => {
+    // The sign-in screen's code, fetched once here, is there at once as in a warm app.
+    await import('./core/account/sign-in-screen');
+    const quick = memoryPlatform();
+    quick.httpFake.respond = () => ({ status: 200, body: { ok: true, user: null, csrf: 't' } });
+    const quickView = document.createElement('div');
+    const spinners: boolean[] = [];
+    new MutationObserver(() => spinners.push(quickView.querySelector('.bv-gate-loading') !== null)).observe(quickView, {
+      childList: true,
+      subtree: true,
+    });
+    const first = await act(() => startApp(quick, quickView));
+    expect(quickView.querySelector('.bv-signin')).not.toBeNull();
+    expect(spinners).not.toContain(true);
+    act(() => first.root.unmount());
+
+    const slow = memoryPlatform();
+    slow.httpFake.respond = () => ({ hang: true });
+    const slowView = document.createElement('div');
+    const started = Date.now();
+    const second = await act(() => startApp(slow, slowView));
+    expect(Date.now() - started).toBeGreaterThanOrEqual(firstFrameWaitMs - 5);
+    expect(slowView.querySelector('.bv-gate-loading')).not.toBeNull();
+    act(() => second.root.unmount());
+    slow.httpFake.release({ status: 200, body: { ok: true, user: null } });
   });
 
   it('fails to read the client outside the tree that start-up builds', () => {

@@ -7,8 +7,22 @@ import { createApiClient, type ApiClient } from './core/api/client';
 import { startAnalytics, trackApiAction } from './core/api/analytics';
 import { ApiContext } from './core/kit/api-provider';
 import { RootApp } from './RootApp';
-import { sessionProvider } from './core/account/session';
+import { firstSessionAnswer, sessionProvider } from './core/account/session';
 import { preloadFirstScreen } from './core/shell/session-gate';
+
+/** How long the first frame waits for the session's answer before it shows the spinner. */
+export const firstFrameWaitMs = 150;
+
+function settledWithin(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = (): void => {
+      clearTimeout(timer);
+      resolve();
+    };
+    work.then(done, done);
+  });
+}
 
 /** Start-up, each step finished before the next. Returns when the view tree has been started. */
 export async function startApp(platform: Platform, container: HTMLElement): Promise<{ root: Root; client: ApiClient }> {
@@ -26,9 +40,11 @@ export async function startApp(platform: Platform, container: HTMLElement): Prom
   await startAnalytics(preferences, { endpoint: platform.analytics, clock: platform.clock });
   client.afterCallHook = trackApiAction;
   // The view tree's first reads go out before its first render: the "session" request and the
-  // code of the screen it likely leads to travel while the tree is built.
-  sessionProvider(client);
-  preloadFirstScreen(client);
+  // code of the screen it likely leads to. When both are in at once, the first frame is that
+  // screen rather than a spinner drawn and replaced a moment later; a slow reply gets the spinner
+  // after a short wait.
+  const firstReply = firstSessionAnswer(sessionProvider(client));
+  await settledWithin(Promise.all([firstReply, preloadFirstScreen(client)]), firstFrameWaitMs);
   const root = createRoot(container);
   root.render(
     <StrictMode>

@@ -77,6 +77,18 @@ export function sessionProvider(client: ApiClient): SessionNotifier {
   return notifier;
 }
 
+/** Settles once the session notifier has its first answer (a reply or an error). */
+export function firstSessionAnswer(notifier: SessionNotifier): Promise<void> {
+  return new Promise((resolve) => {
+    if (notifier.store.getState().loaded) return resolve();
+    const stop = notifier.store.subscribe((state) => {
+      if (!state.loaded) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
 /** The session state; the calling view re-renders on every change. */
 export function useSession(): SessionState {
   return useStore(sessionProvider(useApi()).store);

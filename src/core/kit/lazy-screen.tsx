@@ -13,8 +13,8 @@ export function loadFailedText(): string {
 }
 
 export type LazyScreen<P> = ComponentType<P> & {
-  /** Starts fetching the code now, so the view draws at once when it is first shown. */
-  preload(): void;
+  /** Starts fetching the code now, so the view draws at once when it is first shown; settles when it is there or failed. */
+  preload(): Promise<void>;
 };
 
 /**
@@ -83,8 +83,12 @@ export function lazyScreen<P extends object>(
     return <>{frame(fallback)}</>;
   }
   return Object.assign(LazyScreen, {
-    preload(): void {
-      if (loaded === null) fetchOnce().catch(() => undefined);
+    preload(): Promise<void> {
+      if (loaded !== null) return Promise.resolve();
+      return fetchOnce().then(
+        () => undefined,
+        () => undefined,
+      );
     },
   });
 }

@@ -46,9 +46,9 @@ function likelySignedIn(client: unknown): boolean {
   return typeof client === 'object' && client !== null && 'cacheOwner' in client && client.cacheOwner !== 0;
 }
 
-/** Starts fetching the code of the screen the cached session makes likely. */
-export function preloadFirstScreen(client: unknown): void {
-  (likelySignedIn(client) ? MainShell : SignInScreen).preload();
+/** Starts fetching the code of the screen the cached session makes likely; settles when it is there or failed. */
+export function preloadFirstScreen(client: unknown): Promise<void> {
+  return (likelySignedIn(client) ? MainShell : SignInScreen).preload();
 }
 
 /** The home view: what the session allows, rebuilt on every change of it. */
@@ -58,7 +58,7 @@ export function SessionGate() {
   const client: unknown = useContext(ApiContext);
   const signedIn = session.user !== null;
   // The cached session says which screen is likely; the other is fetched only when needed.
-  useState(() => preloadFirstScreen(client));
+  useState(() => void preloadFirstScreen(client));
   useEffect(() => {
     if (!session.loaded) return undefined;
     // Once the first screen is up, the other one too, so signing in or out shows it at once.
