@@ -3,19 +3,23 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin } from 'vite';
 
-// The Latin faces every screen's text needs are asked for with the page itself, so they are there
-// when the first screen is laid out instead of being found missing then and fetched behind it.
-function preloadLatinFaces(): Plugin {
+// The faces the first screens' text needs (Inter in Latin, and Noto Serif Bengali, which the
+// language chip and the taka sign need even in English) are asked for with the page itself, so they
+// are there when the first screen is laid out instead of being found missing then and fetched
+// behind it, with a search of the phone's own fonts for the missing letters meanwhile.
+function preloadFirstFaces(): Plugin {
   let base = '/';
   return {
-    name: 'bonvik-preload-latin-faces',
+    name: 'bonvik-preload-first-faces',
     configResolved(config) {
       base = config.base;
     },
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
-        const faces = Object.keys(context.bundle ?? {}).filter((name) => /inter-latin-\d+-normal-[\w-]+\.woff2$/.test(name));
+        const faces = Object.keys(context.bundle ?? {}).filter((name) =>
+          /(inter-latin|noto-serif-bengali-bengali)-\d+-normal-[\w-]+\.woff2$/.test(name),
+        );
         return faces.map((name) => ({
           tag: 'link',
           attrs: { rel: 'preload', href: `${base}${name}`, as: 'font', type: 'font/woff2', crossorigin: '' },
@@ -52,7 +56,7 @@ function compileFirstRunEagerly(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
-    preloadLatinFaces(),
+    preloadFirstFaces(),
     compileFirstRunEagerly(),
     // The built app is kept by a service worker, so a browser opens it without a network as the
     // installed app does. A new build waits until every tab of the old one has closed: the open
