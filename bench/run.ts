@@ -21,7 +21,7 @@ import { runOutboxBench } from './outbox';
 import { runHisabListBench } from './hisab-list';
 import { runDokanBench } from './dokan';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 // BENCH_ONLY=startup runs the start-up loads alone.
 const ONLY_STARTUP = process.env.BENCH_ONLY === 'startup';
 const appDir = resolve('.tmp/bench-app');

@@ -66,7 +66,7 @@ export async function openOfflineStore(
   // The four files are independent: read at once, taken over in their order.
   const [, outbox, idMap, index, meta] = await Promise.all([
     made,
-    ...[outboxFile, idMapFile, indexFile, metaFile].map((name) => readOfflineJson(store, name)),
+    ...[outboxFile, idMapFile, indexFile, metaFile].map((name) => readOfflineJson(store, name, true)),
   ]);
   if (Array.isArray(outbox)) store.outbox = outbox.filter(isJsonMap);
 
@@ -145,13 +145,17 @@ export function writeJsonAtomic(store: OfflineStore, name: string, value: unknow
  * "name.tmp" holds a whole file, a rename that removes its target first was cut short: the
  * temporary is the latest content, and it is put back in place.
  */
-export async function readOfflineJson(store: OfflineStore, name: string): Promise<unknown> {
+export async function readOfflineJson(store: OfflineStore, name: string, temporaryToo = false): Promise<unknown> {
   try {
     // A copy still being written is the newest one.
     await store.writing.get(name)?.catch(() => undefined);
     const path = offlineFile(store, name);
-    const text = await store.files.readText(path);
-    if (text === null) return await recoverTemporary(store, name);
+    // Asked for at once, the temporary costs no second round when the file is missing.
+    const [text, temporary] = await Promise.all([
+      store.files.readText(path),
+      temporaryToo ? store.files.readText(`${path}.tmp`) : undefined,
+    ]);
+    if (text === null) return await recoverTemporary(store, name, temporary);
     return JSON.parse(text) as unknown;
   } catch (error) {
     store.log(`offline read ${name}: ${errorText(error)}`);
@@ -159,9 +163,9 @@ export async function readOfflineJson(store: OfflineStore, name: string): Promis
   }
 }
 
-async function recoverTemporary(store: OfflineStore, name: string): Promise<unknown> {
+async function recoverTemporary(store: OfflineStore, name: string, read: string | null | undefined): Promise<unknown> {
   const path = offlineFile(store, name);
-  const text = await store.files.readText(`${path}.tmp`);
+  const text = read === undefined ? await store.files.readText(`${path}.tmp`) : read;
   if (text === null) return null;
   let value: unknown;
   try {
