@@ -2,7 +2,7 @@ import type { StoreApi } from 'zustand/vanilla';
 import type { Platform } from '../../platform/platform';
 import type { CookieJar, HttpTransport } from '../../platform/http';
 import { isJsonMap } from '../kit/json';
-import { openOfflineStore, readCachedReply, type OfflineStore } from './offline-store';
+import { openOfflineStore, type OfflineStore } from './offline-store';
 import { createSyncStatus, type SyncStatus } from './sync-status';
 import { watchConnectivity } from './dispatcher';
 import { toIntOrZero } from '../kit/text';
@@ -71,7 +71,7 @@ export async function createApiClient(platform: Platform, background = false): P
     accountEpoch: 0,
   };
   // The cached session names whose replies the cache holds, across restarts.
-  const session = await readCachedReply(offlineStore, 'session', {});
+  const session = offlineStore.sessionAtOpen ?? null;
   if (session !== null && isJsonMap(session.user)) client.cacheOwner = toIntOrZero(session.user.id);
   if (!background) watchConnectivity(client);
   return client;

@@ -29,6 +29,8 @@ export interface OfflineStore {
   writing: Map<string, Promise<void>>;
   /** Counts resets of the cache; a reply asked for before a reset is not stored after it. */
   cacheGeneration: number;
+  /** The cached "session" reply as the store was opened (read in the same round as its files). */
+  sessionAtOpen?: JsonMap | null;
 }
 
 export const outboxFile = 'outbox.json';
@@ -64,10 +66,12 @@ export async function openOfflineStore(
   };
 
   // The four files are independent: read at once, taken over in their order.
-  const [, outbox, idMap, index, meta] = await Promise.all([
+  const [, session, outbox, idMap, index, meta] = await Promise.all([
     made,
+    readCachedReply(store, 'session', {}),
     ...[outboxFile, idMapFile, indexFile, metaFile].map((name) => readOfflineJson(store, name, true)),
   ]);
+  store.sessionAtOpen = session;
   if (Array.isArray(outbox)) store.outbox = outbox.filter(isJsonMap);
 
   if (isJsonMap(idMap)) {
