@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { newPhone, signUpNewUser, useJourneyEnv } from './harness';
+import type { Page } from 'playwright-core';
+import { newPhone, signUpNewUser, swipeLeft, useJourneyEnv } from './harness';
 
 const env = useJourneyEnv();
 
@@ -73,17 +73,6 @@ async function setBudget(page: Page, w: Words, text: string): Promise<void> {
   await dialog.getByRole('textbox', { name: w.budgetField }).fill(text);
   await dialog.getByRole('button', { name: w.dialogSave, exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
-}
-
-async function swipeLeft(page: Page, row: Locator): Promise<void> {
-  const box = await row.boundingBox();
-  if (box === null) throw new Error('row not shown');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 80, y, { steps: 4 });
-  await page.mouse.move(box.x + 30, y, { steps: 8 });
-  await page.mouse.up();
 }
 
 const cash = (page: Page) => home(page).locator('.bv-today-amount');

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPhone, signUpNewUser, useJourneyEnv } from './harness';
+import { newPhone, signUpNewUser, swipeLeft, useJourneyEnv } from './harness';
 
 const env = useJourneyEnv();
 
@@ -173,14 +173,7 @@ test('a lasting Undo snack bar sits above the bar, so a tap on a tab goes to the
   await tab(page, 'Expenses').click();
   await expectOnStage(page, 'hisab', 'Daily Expenses');
   const row = page.locator('[data-tab="hisab"] .bv-swipe-row', { hasText: '৳75' });
-  const box = await row.boundingBox();
-  if (box === null) throw new Error('row not shown');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 80, y, { steps: 4 });
-  await page.mouse.move(box.x + 30, y, { steps: 8 });
-  await page.mouse.up();
+  await swipeLeft(page, row);
   const snack = page.locator('.bv-snack', { hasText: 'Deleted' });
   await snack.getByRole('button', { name: 'Undo' }).waitFor();
   await row.waitFor({ state: 'detached' });

@@ -4,8 +4,8 @@ import './platform/early-open.web';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-// Only the scripts the app writes in: Latin for English, Bengali for Bangla. Each face is fetched
-// when text first needs it and shows with a fallback meanwhile (font-display: swap).
+// Only the scripts the app writes in: Latin for English, Bengali for Bangla, each face limited to
+// its characters; the first screens' faces are preloaded with the page (vite.config.ts).
 import './fonts.css';
 import './theme.css';
 import { startApp } from './start';

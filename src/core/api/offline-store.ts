@@ -65,7 +65,8 @@ export async function openOfflineStore(
     cacheGeneration: 0,
   };
 
-  // The four files are independent: read at once, taken over in their order.
+  // The four files, their temporaries and the cached session are independent: read in one round,
+  // taken over in their order.
   const [, session, outbox, idMap, index, meta] = await Promise.all([
     made,
     readCachedReply(store, 'session', {}),
