@@ -74,5 +74,6 @@ export default defineConfig({
       },
     }),
   ],
-  build: { outDir: 'dist', target: 'es2022', chunkSizeWarningLimit: 1500 },
+  // Every browser the app runs in (Android's WebView included) preloads modules itself.
+  build: { outDir: 'dist', target: 'es2022', chunkSizeWarningLimit: 1500, modulePreload: { polyfill: false } },
 });

@@ -44,8 +44,10 @@ export async function startApp(platform: Platform, container: HTMLElement): Prom
   // screen rather than a spinner drawn and replaced a moment later; a slow reply gets the spinner
   // after a short wait.
   const firstReply = firstSessionAnswer(sessionProvider(client));
+  // The request leaves from a microtask: the screen's code is asked for, and the view root (its
+  // event wiring; it draws nothing) made, once it is on its way.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   const firstScreen = preloadFirstScreen(client);
-  // The root and its event wiring draw nothing: they are made while the reply travels.
   const root = createRoot(container);
   await settledWithin(Promise.all([firstReply, firstScreen]), firstFrameWaitMs);
   root.render(

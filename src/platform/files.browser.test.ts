@@ -49,3 +49,26 @@ it('answers missing files and folders without failing', async () => {
   await files.mkdirp('a/b');
   expect(await files.exists('a/b')).toBe(true);
 });
+
+it('answers reads asked for together from one transaction, in order with the writes around them', async () => {
+  const files = browserFiles();
+  await files.mkdirp('offline');
+  await files.writeText('offline/a', 'old');
+  const opened = { count: 0 };
+  const original = IDBDatabase.prototype.transaction;
+  IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<IDBDatabase['transaction']>) {
+    opened.count += 1;
+    return original.apply(this, args);
+  };
+  try {
+    const before = files.readText('offline/a');
+    const together = [files.readText('offline/missing'), files.exists('offline'), files.readText('offline/a.tmp')];
+    const write = files.writeText('offline/a', 'new');
+    const after = files.readText('offline/a');
+    expect(await Promise.all([before, ...together, write, after])).toEqual(['old', null, true, null, undefined, 'new']);
+    // The four reads before the write, the write, the read after it.
+    expect(opened.count).toBe(3);
+  } finally {
+    IDBDatabase.prototype.transaction = original;
+  }
+});

@@ -1,8 +1,8 @@
 import type { AppFiles } from './files';
 
 // The database, store and record shape of the Capacitor Filesystem plugin's web storage, so files
-// written by either are read by both. Each operation here is one IndexedDB transaction: a rename
-// is atomic, and opening the offline store costs a handful of reads rather than dozens.
+// written by either are read by both. Each operation here is one IndexedDB transaction, so a
+// rename is atomic; reads asked for together share one.
 const dbName = 'Disc';
 const storeName = 'FileStorage';
 const root = '/DATA';
@@ -72,7 +72,7 @@ export function openBrowserFiles(): void {
 
 /** Files of a browser tab, in IndexedDB. */
 export function browserFiles(): AppFiles {
-  const run = async <T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => Promise<T>): Promise<T> => {
+  const transact = async <T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => Promise<T>): Promise<T> => {
     openBrowserFiles();
     const tx = (await (db as Promise<IDBDatabase>)).transaction(storeName, mode);
     // A failed step aborts the whole transaction, so nothing of it is kept; the step's own error is the one reported.
@@ -97,6 +97,27 @@ export function browserFiles(): AppFiles {
     return result.value;
   };
   const get = (store: IDBObjectStore, path: string) => done(store.get(path) as IDBRequest<Entry | undefined>);
+
+  // Lookups asked for in the same moment share one transaction: opening the offline store asks for
+  // ten entries at once. Any other operation first sends the waiting lookups off, so every
+  // operation still starts in the order it was asked for.
+  let waiting: Array<{ path: string; settle: (entry: Promise<Entry | undefined>) => void }> = [];
+  const sendLookups = (): void => {
+    if (waiting.length === 0) return;
+    const lookups = waiting;
+    waiting = [];
+    const entries = transact('readonly', (store) => Promise.all(lookups.map((lookup) => get(store, lookup.path))));
+    lookups.forEach((lookup, i) => lookup.settle(entries.then((found) => found[i])));
+  };
+  const lookUp = (path: string): Promise<Entry | undefined> =>
+    new Promise((settle) => {
+      if (waiting.length === 0) queueMicrotask(sendLookups);
+      waiting.push({ path, settle });
+    });
+  const run = <T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => Promise<T>): Promise<T> => {
+    sendLookups();
+    return transact(mode, work);
+  };
 
   // Creates every missing folder from the root down to `path`, within the caller's transaction.
   const makeFolders = async (store: IDBObjectStore, path: string): Promise<void> => {
@@ -129,12 +150,12 @@ export function browserFiles(): AppFiles {
     // A folder that is there already costs a read only: a read-write transaction would hold up the
     // reads asked for beside it until it commits.
     async mkdirp(path) {
-      const there = await run('readonly', (store) => get(store, fullPath(path)));
+      const there = await lookUp(fullPath(path));
       if (there?.type === 'directory') return;
       await run('readwrite', (store) => makeFolders(store, fullPath(path)));
     },
     async readText(path) {
-      const entry = await run('readonly', (store) => get(store, fullPath(path)));
+      const entry = await lookUp(fullPath(path));
       if (entry === undefined) return null;
       if (entry.type === 'directory') throw new Error(`${path} is a folder`);
       const content = entry.content ?? '';
@@ -169,6 +190,6 @@ export function browserFiles(): AppFiles {
         }
         await done(store.delete(target));
       }),
-    exists: (path) => run('readonly', async (store) => (await get(store, fullPath(path))) !== undefined),
+    exists: async (path) => (await lookUp(fullPath(path))) !== undefined,
   };
 }

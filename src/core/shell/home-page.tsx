@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { ApiClient } from '../api/client';
 import { failureText, useSession } from '../account/session';
 import { useApi } from '../kit/api-provider';
@@ -59,7 +59,8 @@ export function HomePage() {
     }
   }, [client, mounted]);
 
-  useEffect(() => {
+  // Before the first paint, so the month's request travels while the page is laid out and painted.
+  useLayoutEffect(() => {
     const stop = hisabChanged.subscribe(() => void loadDashboardMonth());
     void loadDashboardMonth();
     return stop;

@@ -67,7 +67,6 @@ export function shellBack(): boolean {
 export function MainShell() {
   const client = useApi();
   const { user } = useSession();
-  const [ready, setReady] = useState(false);
   const shown = useRef(false);
   const setUp = useRef(false);
   const context = useMemo(() => ({ client }), [client]);
@@ -79,20 +78,21 @@ export function MainShell() {
     };
   }, []);
 
-  // Before the first paint, so a start on Expenses shows that tab at once and without the fade.
-  useLayoutEffect(() => {
-    if (!setUp.current) {
-      setUp.current = true;
-      void startReminders({
-        client,
-        openToolByKey: (key) => {
-          if (shown.current) openToolByKey(context, key);
-        },
-      });
-      // Read once as the shell opens; later changes of the account do not move the tab.
-      if (startPage(user) === 'hisab') setCurrentTab(hisabTab);
-    }
-    setReady(true);
+  // Read once, before the tabs are first built, so a start on Expenses shows that tab at once and
+  // without the fade; later changes of the account do not move the tab.
+  useState(() => {
+    if (startPage(user) === 'hisab') setCurrentTab(hisabTab);
+  });
+
+  useEffect(() => {
+    if (setUp.current) return;
+    setUp.current = true;
+    void startReminders({
+      client,
+      openToolByKey: (key) => {
+        if (shown.current) openToolByKey(context, key);
+      },
+    });
   }, []);
 
   const updateChecked = useRef(false);
@@ -127,7 +127,7 @@ export function MainShell() {
 
   return (
     <div className="bv-shell">
-      {ready && <TabSwitcher />}
+      <TabSwitcher />
       <ShellBottomBar />
     </div>
   );
