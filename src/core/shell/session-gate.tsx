@@ -1,10 +1,10 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
+import type { ApiClient } from '../api/client';
 import { Spinner } from '../kit/views/spinner';
 import { closeEverythingAboveShell } from '../kit/overlay-registry';
 import { useSession, useSessionNotifier } from '../account/session';
 import { ErrorView } from '../kit/views/error-view';
 import { lazyScreen } from '../kit/lazy-screen';
-import { ApiContext } from '../kit/api-provider';
 import './shell.css';
 
 function GateLoading() {
@@ -42,23 +42,19 @@ const SignInScreen = lazyScreen<NoProps>(
 );
 const MainShell = lazyScreen<NoProps>(() => import('./main-shell').then((m) => ({ default: m.MainShell })), <GateLoading />);
 
-function likelySignedIn(client: unknown): boolean {
-  return typeof client === 'object' && client !== null && 'cacheOwner' in client && client.cacheOwner !== 0;
-}
-
-/** Starts fetching the code of the screen the cached session makes likely; settles when it is there or failed. */
-export function preloadFirstScreen(client: unknown): Promise<void> {
-  return (likelySignedIn(client) ? MainShell : SignInScreen).preload();
+/**
+ * Starts fetching the code of the screen the cached session makes likely (start-up does, before
+ * the gate is first drawn); settles when it is there or failed.
+ */
+export function preloadFirstScreen(client: ApiClient): Promise<void> {
+  return (client.cacheOwner !== 0 ? MainShell : SignInScreen).preload();
 }
 
 /** The home view: what the session allows, rebuilt on every change of it. */
 export function SessionGate() {
   const session = useSession();
   const notifier = useSessionNotifier();
-  const client: unknown = useContext(ApiContext);
   const signedIn = session.user !== null;
-  // The cached session says which screen is likely; the other is fetched only when needed.
-  useState(() => void preloadFirstScreen(client));
   useEffect(() => {
     if (!session.loaded) return undefined;
     // Once the first screen is up, the other one too, so signing in or out shows it at once.
