@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { newPhone, signUpNewUser, useJourneyEnv } from './harness';
+import { codeFetched, newPhone, signUpNewUser, useJourneyEnv } from './harness';
 
 const env = useJourneyEnv();
 
@@ -240,10 +240,9 @@ test('offline, a change made and not yet sent is warned about at sign-out, and t
   const email = await signUpNewUser(page, env.service.url, { password: 'first user pass' });
   await bar(page).getByRole('button', { name: 'Expenses', exact: true }).click();
   const spent = page.locator('.bv-tab-on').getByRole('button', { name: 'Spent', exact: true });
-  if ((await spent.count()) === 0) {
-    await context.close();
-    ctx.skip('PENDING-HISAB: the change is made on the Daily Expenses screen, not in this build yet');
-  }
+  await spent.first().waitFor();
+  // The settings page's code comes just after the shell; a phone that never had it can't open it offline.
+  await codeFetched(page, 'settings-page');
   await context.setOffline(true);
   await spent.first().click();
   const sheet = page.locator('[data-modal="hisab-entry"]');
