@@ -42,14 +42,10 @@ function thisMonthName(): string {
   return new Intl.DateTimeFormat('en-US', { month: 'short', timeZone: 'Asia/Dhaka' }).format(new Date());
 }
 
-test('a new user verifies the e-mail with the mailed code and the card goes away', async (ctx) => {
+test('a new user verifies the e-mail with the mailed code and the card goes away', async () => {
   const { context, page } = await newPhone(env.browser);
   const email = await signUpNewUser(page, env.service.url);
   const card = page.locator('.bv-verify');
-  if ((await page.locator('.bv-home').count()) === 0) {
-    await context.close();
-    ctx.skip('PENDING-HOME: the Home tab places the card; until it is in the build there is nothing to see');
-  }
   await card.waitFor();
   await card.getByRole('button', { name: 'Verify', exact: true }).click();
   await snack(page, 'The code is wrong or has expired', true);
@@ -235,7 +231,7 @@ test('a guest deletes the account without a password; a normal user only with th
   await context.close();
 });
 
-test('offline, a change made and not yet sent is warned about at sign-out, and the next user never sees it', async (ctx) => {
+test('offline, a change made and not yet sent is warned about at sign-out, and the next user never sees it', async () => {
   const { context, page } = await newPhone(env.browser);
   const email = await signUpNewUser(page, env.service.url, { password: 'first user pass' });
   await bar(page).getByRole('button', { name: 'Expenses', exact: true }).click();
@@ -251,10 +247,6 @@ test('offline, a change made and not yet sent is warned about at sign-out, and t
   await sheet.getByRole('button', { name: 'Save', exact: true }).click();
   const shown = page.locator('.bv-snack').first();
   await shown.waitFor();
-  if ((await shown.innerText()).includes('No internet connection')) {
-    await context.close();
-    ctx.skip('PENDING-OUTBOX: writes made offline are refused until the outbox keeps them');
-  }
   expect(await shown.getAttribute('class')).not.toContain('bv-snack-error');
   // Saved on the phone and shown at once, not yet sent.
   await page.locator('.bv-tab-on').getByText('৳777').first().waitFor();
