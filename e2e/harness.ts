@@ -76,7 +76,6 @@ export async function swipeLeft(page: Page, row: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-/** A phone-sized page in Dhaka time. */
 /**
  * Waits until the page has fetched the code of a lazily loaded part (by its chunk's name), as a
  * journey must before it cuts the connection and then opens that part.
@@ -88,6 +87,7 @@ export async function codeFetched(page: Page, chunk: string): Promise<void> {
   );
 }
 
+/** A phone-sized page in Dhaka time. */
 export async function newPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Dhaka', locale: 'en-US', hasTouch: true });
   const page = await context.newPage();
