@@ -5,9 +5,9 @@ import { ModalHost } from './core/kit/modal-host';
 import { SnackHost } from './core/kit/snack';
 import { useBackButton, useBrowserBack } from './core/kit/back-button';
 import { useOptionalPlatform } from './core/kit/use-platform';
-import { SessionGate } from './core/shell/session-gate';
-import { SyncBannerHost } from './core/shell/sync-banner-host';
-import { useFlushOnResume } from './core/shell/resume-hooks';
+import { SessionGate } from './shell/session-gate';
+import { SyncBannerHost } from './shell/sync-banner-host';
+import { useFlushOnResume } from './shell/resume-hooks';
 
 /** The root view: theme, the sync bar over the one page stack, and the gate as its home. */
 export function RootApp() {

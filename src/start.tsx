@@ -8,7 +8,7 @@ import { startAnalytics, trackApiAction } from './core/api/analytics';
 import { ApiContext } from './core/kit/api-provider';
 import { RootApp } from './RootApp';
 import { firstSessionAnswer, sessionProvider } from './core/account/session';
-import { preloadFirstScreen } from './core/shell/session-gate';
+import { preloadFirstScreen } from './shell/session-gate';
 
 /** How long the first frame waits for the session's answer before it shows the spinner. */
 export const firstFrameWaitMs = 150;

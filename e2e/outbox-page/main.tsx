@@ -6,7 +6,7 @@ import { apiCall } from '../../src/core/api/dispatcher';
 import { createSpaceRepository } from '../../src/core/spaces/space-repository';
 import { ApiContext } from '../../src/core/kit/api-provider';
 import { SnackHost } from '../../src/core/kit/snack';
-import { SyncBannerHost } from '../../src/core/shell/sync-banner-host';
+import { SyncBannerHost } from '../../src/shell/sync-banner-host';
 import '../../src/theme.css';
 
 async function start(): Promise<void> {

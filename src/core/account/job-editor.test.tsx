@@ -7,7 +7,7 @@ import { SnackHost, hideSnack } from '../kit/snack';
 import { closeEverythingAboveShell } from '../kit/overlay-registry';
 import { resetClock, setClock } from '../kit/clock';
 import { testClient, type TestHandler } from '../api/test-client';
-import { hisabChanged } from '../shell/shell-state';
+import { hisabChanged } from '../app-state';
 import { JobEditor, pickJobMonth } from './job-editor';
 import type { JobRecord } from './jobs';
 

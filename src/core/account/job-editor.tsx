@@ -10,7 +10,7 @@ import { showSnack } from '../kit/snack';
 import { toIntOrZero, tr } from '../kit/text';
 import { AppBar } from '../kit/views/app-bar';
 import { GlassCard } from '../kit/views/glass-card';
-import { bumpHisabChanged } from '../shell/shell-state';
+import { bumpHisabChanged } from '../app-state';
 import { failureText } from './session';
 import { jobFormOf, jobFormProblem, jobMonthText, jobSaveParams, type JobForm, type JobRecord } from './jobs';
 import { SegmentedChoice, SettingsRow, Switch } from './account-widgets';

@@ -6,7 +6,7 @@ import { showDialog } from '../kit/dialog';
 import { closeEverythingAboveShell } from '../kit/overlay-registry';
 import { showSnack } from '../kit/snack';
 import { tr } from '../kit/text';
-import { setCurrentTab, homeTab } from '../shell/shell-state';
+import { setCurrentTab, homeTab } from '../app-state';
 import { failureText, sessionProvider } from './session';
 import './account.css';
 

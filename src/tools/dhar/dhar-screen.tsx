@@ -19,7 +19,7 @@ import { PullToRefresh } from '../../core/kit/widgets/pull-to-refresh';
 import { entriesOfType, entryField } from '../../core/spaces/spaces';
 import { invitableSpace } from '../../core/spaces/group-tools';
 import { useSession } from '../../core/account/session';
-import { bottomBarVisible } from '../../core/shell/shell-state';
+import { bottomBarVisible } from '../../core/app-state';
 import { dharGreen, dharGrey, dharRed } from './model';
 import { dharRows, dharShownRows, dharTotals, overdueCount, type DharFilter, type DharRow } from './list';
 import { createDharScreenState, type DharScreenState } from './screen-state';

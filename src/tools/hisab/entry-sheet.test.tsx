@@ -5,7 +5,7 @@ import { setServerToday } from '../../core/kit/dates';
 import { ModalHost } from '../../core/kit/modal-host';
 import { closeEverythingAboveShell } from '../../core/kit/overlay-registry';
 import { snackState } from '../../core/kit/snack';
-import { hisabChanged } from '../../core/shell/shell-state';
+import { hisabChanged } from '../../core/app-state';
 import { testClient, type TestAnswer } from '../../core/api/test-client';
 import type { HisabEntry } from './model';
 import { openHisabEntrySheet } from './entry-sheet';

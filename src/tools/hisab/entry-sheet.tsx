@@ -13,7 +13,7 @@ import { Pressable } from '../../core/kit/views/pressable';
 import { Spinner } from '../../core/kit/views/spinner';
 import { CalcKeypad } from '../../core/kit/keypad/keypad';
 import { TakaExpressionDisplay } from '../../core/kit/keypad/taka-expression-display';
-import { bumpHisabChanged } from '../../core/shell/shell-state';
+import { bumpHisabChanged } from '../../core/app-state';
 import { categoryTileLabel, entryCategoryChoices, incomeSources } from './categories';
 import { detailsLabel, entryToSave, type EntryDraft } from './entry-draft';
 import { writeHisabEntry } from './actions';

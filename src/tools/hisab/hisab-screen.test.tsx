@@ -4,7 +4,7 @@ import { ApiContext } from '../../core/kit/api-provider';
 import { setServerToday } from '../../core/kit/dates';
 import { closeEverythingAboveShell } from '../../core/kit/overlay-registry';
 import { snackState, SnackHost } from '../../core/kit/snack';
-import { hisabChanged } from '../../core/shell/shell-state';
+import { hisabChanged } from '../../core/app-state';
 import { testClient, type TestAnswer } from '../../core/api/test-client';
 import type { HisabEntry } from './model';
 import { deleteHisabEntry, HisabScreen } from './hisab-screen';

@@ -18,7 +18,7 @@ import { Spinner } from '../../core/kit/views/spinner';
 import { StatTile } from '../../core/kit/views/stat-tile';
 import { SwipeToDeleteRow } from '../../core/kit/widgets/swipe-row';
 import { removeWithUndo } from '../../core/kit/widgets/delete-undo';
-import { bottomBarVisible, bumpHisabChanged, hisabChanged } from '../../core/shell/shell-state';
+import { bottomBarVisible, bumpHisabChanged, hisabChanged } from '../../core/app-state';
 import { categoryFor, incomeEmoji } from './categories';
 import { editHisabBudget } from './budget-dialog';
 import { openHisabEntrySheet } from './entry-sheet';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLanguage } from '../../core/kit/language';
 import { testClient } from '../../core/api/test-client';
-import { hisabChanged } from '../../core/shell/shell-state';
+import { hisabChanged } from '../../core/app-state';
 import { createSpaceRepository } from '../../core/spaces/space-repository';
 import { entriesOfType } from '../../core/spaces/spaces';
 import { readSmsScreenshots } from './screenshots';

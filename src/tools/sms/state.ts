@@ -3,7 +3,7 @@ import type { ApiClient } from '../../core/api/client';
 import type { SnackOptions } from '../../core/kit/snack';
 import { todayIso } from '../../core/kit/dates';
 import { messageOf, tr } from '../../core/kit/text';
-import { bumpHisabChanged } from '../../core/shell/shell-state';
+import { bumpHisabChanged } from '../../core/app-state';
 import { entriesOfType, entryField, type SpaceItem } from '../../core/spaces/spaces';
 import type { SpaceRepository } from '../../core/spaces/space-repository';
 import { deleteWithUndo } from '../../core/kit/widgets/delete-undo';

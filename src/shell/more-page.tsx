@@ -1,13 +1,14 @@
 import type { CSSProperties } from 'react';
-import { useApi } from '../kit/api-provider';
-import { tr } from '../kit/text';
-import { pushPage } from '../kit/page-stack';
-import { GlassCard } from '../kit/views/glass-card';
-import { Pressable } from '../kit/views/pressable';
-import { toolCatalog, type ToolInfo } from './tool-catalog';
-import { ComingSoonBody, openTool } from './tool-registry';
+import { useApi } from '../core/kit/api-provider';
+import { tr } from '../core/kit/text';
+import { pushPage } from '../core/kit/page-stack';
+import { GlassCard } from '../core/kit/views/glass-card';
+import { Pressable } from '../core/kit/views/pressable';
+import { toolCatalog, type ToolInfo } from '../core/tool-catalog';
+import { openTool } from './tool-registry';
+import { ComingSoonBody } from '../core/kit/views/coming-soon';
 import { TabPage } from './tab-page';
-import { openSettingsPage } from '../account/open-settings';
+import { openSettingsPage } from '../core/account/open-settings';
 import './shell.css';
 
 /** The fourth tab: every tool with its description, then the reminders and the settings. */

@@ -1,24 +1,24 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { ApiContext } from '../kit/api-provider';
-import { createApiClient, type ApiClient } from '../api/client';
-import { PageStackHost, pageStack, popPage, pushPage } from '../kit/page-stack';
-import { ModalHost, modalStack } from '../kit/modal-host';
-import { overlayRegistry } from '../kit/overlay-registry';
-import { showSheet } from '../kit/sheet';
-import { setLanguage } from '../kit/language';
-import { memoryPlatform } from '../../platform/memory';
-import { findTool, toolCatalog } from './tool-catalog';
+import { ApiContext } from '../core/kit/api-provider';
+import { createApiClient, type ApiClient } from '../core/api/client';
+import { PageStackHost, pageStack, popPage, pushPage } from '../core/kit/page-stack';
+import { ModalHost, modalStack } from '../core/kit/modal-host';
+import { overlayRegistry } from '../core/kit/overlay-registry';
+import { showSheet } from '../core/kit/sheet';
+import { setLanguage } from '../core/kit/language';
+import { memoryPlatform } from '../platform/memory';
+import { findTool, toolCatalog } from '../core/tool-catalog';
 import { openTool, openToolByKey, toolRegistry } from './tool-registry';
-import { currentTab, setCurrentTab } from './shell-state';
+import { currentTab, setCurrentTab } from '../core/app-state';
 
 const events = vi.hoisted(() => [] as string[]);
 
-vi.mock('../api/analytics', () => ({
+vi.mock('../core/api/analytics', () => ({
   logScreenView: (name: string) => events.push(`view:${name}`),
 }));
 
-vi.mock('../reminders/reminders', () => ({
+vi.mock('../core/reminders/reminders', () => ({
   rescheduleReminders: async () => {
     events.push('reschedule');
   },

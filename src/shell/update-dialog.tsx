@@ -1,5 +1,5 @@
-import { showDialog } from '../kit/dialog';
-import { tr } from '../kit/text';
+import { showDialog } from '../core/kit/dialog';
+import { tr } from '../core/kit/text';
 
 /** The update offer's content: true for "Update now", false for "Later". */
 export function updateDialog(close: (result: boolean) => void) {

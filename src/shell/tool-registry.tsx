@@ -1,17 +1,18 @@
-import { Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
-import { lazyScreen } from '../kit/lazy-screen';
-import { Spinner } from '../kit/views/spinner';
-import type { ApiClient } from '../api/client';
-import { logScreenView } from '../api/analytics';
-import { underWebRoot } from '../api/request';
-import { tr } from '../kit/text';
-import { pushPage } from '../kit/page-stack';
-import { closeEverythingAboveShell } from '../kit/overlay-registry';
-import { AppBar } from '../kit/views/app-bar';
-import { rescheduleReminders } from '../reminders/reminders';
-import { findTool, type ToolInfo, type ToolKey } from './tool-catalog';
-import { isGroupTool, type GroupToolKey } from '../spaces/group-tools';
-import { dharTab, hisabTab, setCurrentTab } from './shell-state';
+import { Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazyScreen } from '../core/kit/lazy-screen';
+import { Spinner } from '../core/kit/views/spinner';
+import type { ApiClient } from '../core/api/client';
+import { logScreenView } from '../core/api/analytics';
+import { underWebRoot } from '../core/api/request';
+import { tr } from '../core/kit/text';
+import { pushPage } from '../core/kit/page-stack';
+import { closeEverythingAboveShell } from '../core/kit/overlay-registry';
+import { AppBar } from '../core/kit/views/app-bar';
+import { ComingSoonBody } from '../core/kit/views/coming-soon';
+import { rescheduleReminders } from '../core/reminders/reminders';
+import { findTool, type ToolInfo, type ToolKey } from '../core/tool-catalog';
+import { isGroupTool, type GroupToolKey } from '../core/spaces/group-tools';
+import { dharTab, hisabTab, setCurrentTab } from '../core/app-state';
 import './shell.css';
 
 /** A tool's screen: no arguments, it loads its own data. */
@@ -29,21 +30,8 @@ export function comingSoon(title: () => string): ToolScreen {
   };
 }
 
-/** A page of its own app bar and the one line that the feature is on its way. */
-export function ComingSoonBody({ title, children }: { title: string; children?: ReactNode }) {
-  return (
-    <div className="bv-coming-soon-page">
-      <AppBar title={title} />
-      <div className="bv-coming-soon">
-        <p>{tr('শীঘ্রই আসছে', 'Coming soon')}</p>
-      </div>
-      {children}
-    </div>
-  );
-}
-
 // ---- group spaces: a space-based tool's placeholder hosts the group flow until its screen lands
-const GroupSpacesBar = lazyScreen<{ tool: GroupToolKey }>(() => import('../spaces/group-spaces-bar').then((m) => ({ default: m.GroupSpacesBar })));
+const GroupSpacesBar = lazyScreen<{ tool: GroupToolKey }>(() => import('../core/spaces/group-spaces-bar').then((m) => ({ default: m.GroupSpacesBar })));
 
 function groupSpacesPlaceholder(key: ToolKey, title: () => string): ToolScreen | null {
   if (!isGroupTool(key)) return null;
@@ -77,15 +65,15 @@ function unbuilt(key: ToolKey): ToolScreen {
 
 // Each tool lands with one line here, loaded on first open so start-up carries only the shell; a
 // fetch that fails shows "Try again" in the tool's page (React.lazy would keep the failure for good):
-//   mess: toolScreen('mess', () => import('../../tools/mess/mess-screen').then((m) => ({ default: m.MessScreen }))),
+//   mess: toolScreen('mess', () => import('../tools/mess/mess-screen').then((m) => ({ default: m.MessScreen }))),
 /** The screens pushed as pages; "hisab" and "dhar" are the shell's tabs instead. */
 export const toolRegistry: Readonly<Partial<Record<ToolKey, ToolScreen>>> = {
-  mess: toolScreen('mess', () => import('../../tools/mess/mess-screen').then((m) => ({ default: m.MessScreen }))),
-  sms: toolScreen('sms', () => import('../../tools/sms/sms-screen').then((m) => ({ default: m.SmsImportScreen }))),
+  mess: toolScreen('mess', () => import('../tools/mess/mess-screen').then((m) => ({ default: m.MessScreen }))),
+  sms: toolScreen('sms', () => import('../tools/sms/sms-screen').then((m) => ({ default: m.SmsImportScreen }))),
   bills: unbuilt('bills'),
   subs: unbuilt('subs'),
   zakat: unbuilt('zakat'),
-  dokan: toolScreen('dokan', () => import('../../tools/dokan/dokan-screen').then((m) => ({ default: m.DokanScreen }))),
+  dokan: toolScreen('dokan', () => import('../tools/dokan/dokan-screen').then((m) => ({ default: m.DokanScreen }))),
   family: unbuilt('family'),
   goals: unbuilt('goals'),
   event: unbuilt('event'),

@@ -1,17 +1,17 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiContext } from '../kit/api-provider';
-import { createApiClient } from '../api/client';
-import { PageStackHost, pageStack, popPage } from '../kit/page-stack';
-import { setLanguage, useLanguage } from '../kit/language';
-import { memoryPlatform } from '../../platform/memory';
-import { toolCatalog } from './tool-catalog';
+import { ApiContext } from '../core/kit/api-provider';
+import { createApiClient } from '../core/api/client';
+import { PageStackHost, pageStack, popPage } from '../core/kit/page-stack';
+import { setLanguage, useLanguage } from '../core/kit/language';
+import { memoryPlatform } from '../platform/memory';
+import { toolCatalog } from '../core/tool-catalog';
 import { MorePage } from './more-page';
-import { currentTab, setCurrentTab } from './shell-state';
+import { currentTab, setCurrentTab } from '../core/app-state';
 
 const events = vi.hoisted(() => [] as string[]);
-vi.mock('../api/analytics', () => ({ logScreenView: (name: string) => events.push(`view:${name}`) }));
-vi.mock('../reminders/reminders', () => ({
+vi.mock('../core/api/analytics', () => ({ logScreenView: (name: string) => events.push(`view:${name}`) }));
+vi.mock('../core/reminders/reminders', () => ({
   rescheduleReminders: async () => {
     events.push('reschedule');
   },

@@ -1,23 +1,23 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { useStore } from 'zustand';
-import { useApi } from '../kit/api-provider';
-import { logScreenView } from '../api/analytics';
-import { tr } from '../kit/text';
-import { useLanguage } from '../kit/language';
-import { scrollNoteOf, type ScrollNote } from '../kit/views/bottom-bar-rule';
-import { BottomNavBar } from '../kit/views/bottom-nav-bar';
-import { setShellBackArmed, setShellBackHandler } from '../kit/back-button';
-import { useSession } from '../account/session';
-import { startPage } from '../account/user-account';
-import { startReminders } from '../reminders/reminders';
+import { useApi } from '../core/kit/api-provider';
+import { logScreenView } from '../core/api/analytics';
+import { tr } from '../core/kit/text';
+import { useLanguage } from '../core/kit/language';
+import { scrollNoteOf, type ScrollNote } from '../core/kit/views/bottom-bar-rule';
+import { BottomNavBar } from '../core/kit/views/bottom-nav-bar';
+import { setShellBackArmed, setShellBackHandler } from '../core/kit/back-button';
+import { useSession } from '../core/account/session';
+import { startPage } from '../core/account/user-account';
+import { startReminders } from '../core/reminders/reminders';
 import { checkForAppUpdate } from './app-update';
 import { refreshOnResume } from './resume-hooks';
 import { openToolByKey, ScreenLoading } from './tool-registry';
 import { MorePage } from './more-page';
 import { DharTabPlaceholder } from './tab-placeholders';
 import { HomePage } from './home-page';
-import { lazyScreen } from '../kit/lazy-screen';
-import { preloadSettingsPage } from '../account/open-settings';
+import { lazyScreen } from '../core/kit/lazy-screen';
+import { preloadSettingsPage } from '../core/account/open-settings';
 import {
   applyShellScroll,
   bottomBarVisible,
@@ -26,14 +26,14 @@ import {
   homeTab,
   setBottomBarVisible,
   setCurrentTab,
-} from './shell-state';
+} from '../core/app-state';
 import './shell.css';
 
 const tabScreenNames = ['home', 'hisab', 'dhar', 'more'] as const;
 
 // The Expenses screen has code of its own, fetched as the shell opens: the first paint waits only for Home.
 const HisabTab = lazyScreen<Record<string, never>>(
-  () => import('../../tools/hisab/hisab-screen').then((m) => ({ default: m.HisabScreen })),
+  () => import('../tools/hisab/hisab-screen').then((m) => ({ default: m.HisabScreen })),
   <ScreenLoading />,
 );
 

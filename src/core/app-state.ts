@@ -1,5 +1,5 @@
 import { createStore } from 'zustand/vanilla';
-import { nextBarState, type ScrollNote } from '../kit/views/bottom-bar-rule';
+import { nextBarState, type ScrollNote } from './kit/views/bottom-bar-rule';
 
 // Each store holds the bare value and is set with replace, so zustand's Object.is check
 // makes setting the value it already holds notify nobody.

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppBar } from '../kit/views/app-bar';
+import { AppBar } from '../core/kit/views/app-bar';
 import './shell.css';
 
 /** A tab's page: its app bar, and a list that scrolls clear of the floating bottom bar. */

@@ -1,10 +1,10 @@
 import { useContext, useEffect } from 'react';
-import type { AppLifecycleState } from '../../platform/app-events';
-import type { ApiClient } from '../api/client';
-import { ApiContext } from '../kit/api-provider';
-import { startOutboxFlush } from '../api/outbox';
-import { flushAnalytics } from '../api/analytics';
-import { rescheduleReminders } from '../reminders/reminders';
+import type { AppLifecycleState } from '../platform/app-events';
+import type { ApiClient } from '../core/api/client';
+import { ApiContext } from '../core/kit/api-provider';
+import { startOutboxFlush } from '../core/api/outbox';
+import { flushAnalytics } from '../core/api/analytics';
+import { rescheduleReminders } from '../core/reminders/reminders';
 import { checkForAppUpdate, type UpdateCheckContext } from './app-update';
 
 /** Back in the foreground, signed in or not: what waited on the phone goes out. Nobody waits for it. */

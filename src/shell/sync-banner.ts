@@ -1,5 +1,5 @@
-import type { SyncStatus } from '../api/sync-status';
-import { tr } from '../kit/text';
+import type { SyncStatus } from '../core/api/sync-status';
+import { tr } from '../core/kit/text';
 
 export interface SyncBar {
   readonly text: string;

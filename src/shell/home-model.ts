@@ -1,6 +1,6 @@
-import { formatMoney, tr } from '../kit/text';
-import type { HisabEntry } from '../../tools/hisab/model';
-import type { ToolInfo } from './tool-catalog';
+import { formatMoney, tr } from '../core/kit/text';
+import type { HisabEntry } from '../tools/hisab/model';
+import type { ToolInfo } from '../core/tool-catalog';
 
 /** The greeting by the hour of the phone's clock. */
 export function greeting(hour: number): string {

@@ -1,7 +1,7 @@
 import { Component, Suspense, lazy, useMemo, useState, type ComponentType, type ReactNode } from 'react';
-import { tr } from '../kit/text';
-import { ErrorView } from '../kit/views/error-view';
-import { findTool } from './tool-catalog';
+import { tr } from '../core/kit/text';
+import { ErrorView } from '../core/kit/views/error-view';
+import { findTool } from '../core/tool-catalog';
 import { TabPage } from './tab-page';
 import { ScreenLoading } from './tool-registry';
 
@@ -20,7 +20,7 @@ export function DharTabPlaceholder() {
   const [attempt, setAttempt] = useState(0);
   // A chunk that failed to load is asked for again on retry; React keeps a failed lazy as failed.
   const Screen = useMemo<ComponentType>(
-    () => lazy(() => import('../../tools/dhar/dhar-screen').then((m) => ({ default: m.DharScreen }))),
+    () => lazy(() => import('../tools/dhar/dhar-screen').then((m) => ({ default: m.DharScreen }))),
     [attempt],
   );
   return (

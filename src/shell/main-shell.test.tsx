@@ -1,18 +1,18 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiContext } from '../kit/api-provider';
-import { createApiClient, type ApiClient } from '../api/client';
-import type { UserAccount } from '../account/user-account';
-import { PageStackHost, pageStack, popPage } from '../kit/page-stack';
-import { ModalHost, modalStack } from '../kit/modal-host';
-import { overlayRegistry } from '../kit/overlay-registry';
-import { showSheet } from '../kit/sheet';
-import { handleBackButton } from '../kit/back-button';
-import { memoryPlatform } from '../../platform/memory';
-import type { ReminderShell } from '../reminders/reminders';
+import { ApiContext } from '../core/kit/api-provider';
+import { createApiClient, type ApiClient } from '../core/api/client';
+import type { UserAccount } from '../core/account/user-account';
+import { PageStackHost, pageStack, popPage } from '../core/kit/page-stack';
+import { ModalHost, modalStack } from '../core/kit/modal-host';
+import { overlayRegistry } from '../core/kit/overlay-registry';
+import { showSheet } from '../core/kit/sheet';
+import { handleBackButton } from '../core/kit/back-button';
+import { memoryPlatform } from '../platform/memory';
+import type { ReminderShell } from '../core/reminders/reminders';
 import { MainShell, selectTab, watchScrolls } from './main-shell';
 import { openToolByKey } from './tool-registry';
-import { applyShellScroll, bottomBarVisible, currentTab, setBottomBarVisible, setCurrentTab } from './shell-state';
+import { applyShellScroll, bottomBarVisible, currentTab, setBottomBarVisible, setCurrentTab } from '../core/app-state';
 
 const mocks = vi.hoisted(() => ({
   views: [] as string[],
@@ -21,8 +21,8 @@ const mocks = vi.hoisted(() => ({
   user: null as unknown,
 }));
 
-vi.mock('../api/analytics', () => ({ logScreenView: (name: string) => mocks.views.push(name) }));
-vi.mock('../reminders/reminders', () => ({
+vi.mock('../core/api/analytics', () => ({ logScreenView: (name: string) => mocks.views.push(name) }));
+vi.mock('../core/reminders/reminders', () => ({
   startReminders: async (shell: unknown) => {
     mocks.shells.push(shell);
   },
@@ -33,8 +33,8 @@ vi.mock('./app-update', () => ({
     mocks.updateChecks += 1;
   },
 }));
-vi.mock('../account/session', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../account/session')>()),
+vi.mock('../core/account/session', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/account/session')>()),
   useSession: () => ({ loaded: true, error: null, user: mocks.user, signup: true }),
 }));
 

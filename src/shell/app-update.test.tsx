@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { ModalHost } from '../kit/modal-host';
-import { closeEverythingAboveShell } from '../kit/overlay-registry';
-import { setLanguage } from '../kit/language';
-import { memoryPlatform } from '../../platform/memory';
-import { storePageUrl } from '../../platform/app-update';
+import { ModalHost } from '../core/kit/modal-host';
+import { closeEverythingAboveShell } from '../core/kit/overlay-registry';
+import { setLanguage } from '../core/kit/language';
+import { memoryPlatform } from '../platform/memory';
+import { storePageUrl } from '../platform/app-update';
 import { checkForAppUpdate, resetUpdateCheck } from './app-update';
 
 const start = new Date('2026-03-01T10:00:00Z').getTime();

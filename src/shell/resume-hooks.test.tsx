@@ -1,24 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
-import { ApiContext } from '../kit/api-provider';
-import { createApiClient, type ApiClient } from '../api/client';
-import { memoryPlatform } from '../../platform/memory';
-import type { AppLifecycleState } from '../../platform/app-events';
+import { ApiContext } from '../core/kit/api-provider';
+import { createApiClient, type ApiClient } from '../core/api/client';
+import { memoryPlatform } from '../platform/memory';
+import type { AppLifecycleState } from '../platform/app-events';
 import { refreshOnResume, useFlushOnResume } from './resume-hooks';
 
 const calls = vi.hoisted(() => [] as string[]);
-vi.mock(import('../api/outbox'), async (importOriginal) => ({
+vi.mock(import('../core/api/outbox'), async (importOriginal) => ({
   ...(await importOriginal()),
   startOutboxFlush: async () => {
     calls.push('outbox');
   },
 }));
-vi.mock('../api/analytics', () => ({
+vi.mock('../core/api/analytics', () => ({
   flushAnalytics: async () => {
     calls.push('analytics');
   },
 }));
-vi.mock('../reminders/reminders', () => ({
+vi.mock('../core/reminders/reminders', () => ({
   rescheduleReminders: async () => {
     calls.push('reminders');
   },

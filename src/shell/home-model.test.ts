@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setLanguage } from '../kit/language';
-import type { HisabEntry } from '../../tools/hisab/model';
-import { toolCatalog } from './tool-catalog';
+import { setLanguage } from '../core/kit/language';
+import type { HisabEntry } from '../tools/hisab/model';
+import { toolCatalog } from '../core/tool-catalog';
 import { greeting, homeBudget, homeFigures, visibleTools } from './home-model';
 
 afterEach(() => setLanguage('en'));

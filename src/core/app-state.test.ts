@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bottomBarVisible, bumpHisabChanged, currentTab, hisabChanged, setBottomBarVisible, setCurrentTab } from './shell-state';
+import { bottomBarVisible, bumpHisabChanged, currentTab, hisabChanged, setBottomBarVisible, setCurrentTab } from './app-state';
 
 describe('shell notifiers', () => {
   it('start on Home with the bar shown', () => {

@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
-import type { ApiClient } from '../api/client';
-import { Spinner } from '../kit/views/spinner';
-import { closeEverythingAboveShell } from '../kit/overlay-registry';
-import { useSession, useSessionNotifier } from '../account/session';
-import { ErrorView } from '../kit/views/error-view';
-import { lazyScreen } from '../kit/lazy-screen';
+import type { ApiClient } from '../core/api/client';
+import { Spinner } from '../core/kit/views/spinner';
+import { closeEverythingAboveShell } from '../core/kit/overlay-registry';
+import { useSession, useSessionNotifier } from '../core/account/session';
+import { ErrorView } from '../core/kit/views/error-view';
+import { lazyScreen } from '../core/kit/lazy-screen';
 import './shell.css';
 
 function GateLoading() {
@@ -37,7 +37,7 @@ type NoProps = Record<string, never>;
 
 // Start-up carries neither screen: each is fetched while the session is asked for.
 const SignInScreen = lazyScreen<NoProps>(
-  () => import('../account/sign-in-screen').then((m) => ({ default: m.SignInScreen })),
+  () => import('../core/account/sign-in-screen').then((m) => ({ default: m.SignInScreen })),
   <GateLoading />,
 );
 const MainShell = lazyScreen<NoProps>(() => import('./main-shell').then((m) => ({ default: m.MainShell })), <GateLoading />);

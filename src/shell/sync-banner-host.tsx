@@ -1,8 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useStore } from 'zustand';
-import { useApi } from '../kit/api-provider';
-import { useLanguage } from '../kit/language';
-import { showSnack } from '../kit/snack';
+import { useApi } from '../core/kit/api-provider';
+import { useLanguage } from '../core/kit/language';
+import { showSnack } from '../core/kit/snack';
 import { droppedWritesText, newDrops, syncBarOf } from './sync-banner';
 import './sync-banner.css';
 

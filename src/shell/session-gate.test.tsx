@@ -2,15 +2,15 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'zustand/vanilla';
 import { useStore } from 'zustand';
-import type { SessionState } from '../account/session';
-import type { UserAccount } from '../account/user-account';
+import type { SessionState } from '../core/account/session';
+import type { UserAccount } from '../core/account/user-account';
 import { SessionGate } from './session-gate';
 
 const mocks = vi.hoisted(() => ({ refreshes: 0 }));
 
 const session = createStore<SessionState>()(() => ({ loaded: false, error: null, user: null, signup: true }));
 
-vi.mock('../account/session', () => ({
+vi.mock('../core/account/session', () => ({
   useSession: () => useStore(session),
   useSessionNotifier: () => ({
     refreshSession: async () => {
@@ -18,7 +18,7 @@ vi.mock('../account/session', () => ({
     },
   }),
 }));
-vi.mock('../account/sign-in-screen', () => ({ SignInScreen: () => <p>sign-in screen</p> }));
+vi.mock('../core/account/sign-in-screen', () => ({ SignInScreen: () => <p>sign-in screen</p> }));
 vi.mock('./main-shell', () => ({ MainShell: () => <p>main shell</p> }));
 
 const user: UserAccount = { id: 1, name: 'A', email: 'a@example.com', guest: false, verified: true, dob: '', avatar: '', prefs: {} };

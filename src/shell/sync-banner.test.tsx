@@ -1,10 +1,10 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ApiContext } from '../kit/api-provider';
-import { setLanguage } from '../kit/language';
-import { snackState, hideSnack } from '../kit/snack';
-import { testClient } from '../api/test-client';
-import type { SyncStatus } from '../api/sync-status';
+import { ApiContext } from '../core/kit/api-provider';
+import { setLanguage } from '../core/kit/language';
+import { snackState, hideSnack } from '../core/kit/snack';
+import { testClient } from '../core/api/test-client';
+import type { SyncStatus } from '../core/api/sync-status';
 import { newDrops, syncBarOf } from './sync-banner';
 import { SyncBannerHost } from './sync-banner-host';
 

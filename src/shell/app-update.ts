@@ -1,5 +1,5 @@
-import type { Platform } from '../../platform/platform';
-import { storePageUrl } from '../../platform/app-update';
+import type { Platform } from '../platform/platform';
+import { storePageUrl } from '../platform/app-update';
 import { showUpdateDialog } from './update-dialog';
 
 export interface UpdateCheckContext {
