@@ -163,6 +163,20 @@ describe('account.password and account.delete', () => {
     expect((await a.call('session')).body.user).toBeNull();
   });
 
+  it('takes a password with NUL characters appended as a wrong one, and refuses a new one holding NUL', async () => {
+    const { a, db, aId } = await setUp();
+    await db.updateTable('users').set({ password_hash: await hashPassword('my password') }).where('id', '=', aId).execute();
+    const wrong = { status: 400, body: { error: 'পাসওয়ার্ড ভুল · Wrong password' } };
+    expect(await a.call('account.password', { current: 'my password\u0000', password: 'new password' })).toMatchObject(wrong);
+    expect(await a.call('account.password', { current: 'my password', password: 'new password\u0000' })).toMatchObject({
+      status: 400,
+      body: { error: 'পাসওয়ার্ডে অচল অক্ষর আছে · The password holds a character that is not allowed' },
+    });
+    expect(await a.call('account.delete', { password: 'my password\u0000\u0000' })).toMatchObject(wrong);
+    expect((await ok(a, 'profile.get')).user).toMatchObject({ id: aId });
+    await ok(a, 'account.delete', { password: 'my password' });
+  });
+
   it('lets a guest delete without a password', async () => {
     const { app } = await setUp();
     const g = caller(app, '10.0.0.9');
