@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import { caller, signInAs, testService, type Caller } from '../test-service';
 import { hashPassword } from '../passwords';
 import { AVATAR_MAX_BYTES } from './account';
-import { payDate } from './jobs';
+import { addJobIncome, payDate } from './jobs';
 
 let close: (() => Promise<void>) | undefined;
 afterEach(async () => {
@@ -227,6 +227,21 @@ describe('jobs', () => {
     const gone = await ok(a, 'jobs.delete', { id: jobId, remove_income: true });
     expect(gone).toMatchObject({ removed_income: 2, jobs: [] });
     expect(await month('2027-02')).toEqual([]);
+  });
+
+  it('keeps adding the income after ten years, each month once', async () => {
+    const { a, db, aId } = await setUp();
+    const jobId = ((await ok(a, 'jobs.save', job())).job as { id: number }).id;
+    // Switched on in December 2026: months 121, 122 and 123 are December 2036 to February 2037.
+    const later = Date.UTC(2037, 1, 10, 6);
+    expect(await addJobIncome(db, aId, later)).toBe(122);
+    expect(await addJobIncome(db, aId, later)).toBe(0);
+    const dates = (await db.selectFrom('hisab_entries').select('date').where('job', '=', jobId).orderBy('date').execute()).map((r) => r.date);
+    expect(dates).toHaveLength(123);
+    expect(new Set(dates).size).toBe(123);
+    expect(dates.slice(0, 1)).toEqual(['2026-12-31']);
+    expect(dates.slice(-3)).toEqual(['2036-12-31', '2037-01-31', '2037-02-28']);
+    expect(await addJobIncome(db, aId, Date.UTC(2037, 2, 1, 6))).toBe(1);
   });
 
   it.each([
