@@ -1,9 +1,11 @@
+import { randomBytes } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
 import { caller, signInAs, testService, type Caller } from '../test-service';
 import { hashPassword } from '../passwords';
 import { AVATAR_MAX_BYTES } from './account';
 import { addJobIncome, payDate } from './jobs';
+import { base64, fixture, makeJpeg, makePng, makeWebp, sof, sos, vp8, vp8l } from '../test-pictures';
 
 let close: (() => Promise<void>) | undefined;
 afterEach(async () => {
@@ -32,10 +34,11 @@ async function ok(c: Caller, action: string, params: unknown = {}): Promise<Reco
   return res.body;
 }
 
-const png = (extra = 0) =>
-  `data:image/png;base64,${Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(extra)]).toString('base64')}`;
-const jpeg = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2]).toString('base64')}`;
-const webp = `data:image/webp;base64,${Buffer.from('RIFF\0\0\0\0WEBPVP8 ', 'latin1').toString('base64')}`;
+const uri = (type: string, bytes: Buffer) => `data:image/${type};base64,${base64(bytes)}`;
+const png = uri('png', fixture('small.png'));
+const jpeg = uri('jpeg', fixture('small.jpg'));
+const webp = uri('webp', fixture('small.webp'));
+const pngSignature = fixture('small.png').subarray(0, 8);
 
 const job = (over: Record<string, unknown> = {}) => ({
   id: 0,
@@ -54,9 +57,12 @@ const job = (over: Record<string, unknown> = {}) => ({
 
 describe('profile.save', () => {
   it.each([
-    ['png', png()],
+    ['png', png],
     ['jpeg', jpeg],
     ['webp', webp],
+    ['lossy webp', uri('webp', fixture('lossy.webp'))],
+    ['lossless webp', uri('webp', fixture('lossless.webp'))],
+    ['1024 × 1024 png', uri('png', makePng(1024, 1024))],
     ['no photo', ''],
   ])('takes a %s avatar', async (_name, avatar) => {
     const { a } = await setUp();
@@ -69,9 +75,21 @@ describe('profile.save', () => {
     ['an SVG', 'data:image/svg+xml;base64,PHN2Zz48L3N2Zz4=', 400],
     ['bytes that are no PNG', `data:image/png;base64,${Buffer.from('<script>').toString('base64')}`, 400],
     ['broken Base64', 'data:image/png;base64,iVBO!!==', 400],
-    ['an oversize image', png(AVATAR_MAX_BYTES), 400],
+    ['an oversize image', uri('png', Buffer.alloc(AVATAR_MAX_BYTES + 1)), 400],
     ['a number', 12, 400],
-  ])('refuses %s and keeps the photo', async (_name, avatar, status) => {
+    ['a PNG signature followed by a script', uri('png', Buffer.concat([pngSignature, Buffer.from('<html><script>alert(1)</script></html>')])), 400],
+    ['a PNG signature followed by random bytes', uri('png', Buffer.concat([pngSignature, randomBytes(200)])), 400],
+    ['a PNG with HTML after its end', uri('png', Buffer.concat([fixture('small.png'), Buffer.from('<script>alert(1)</script>')])), 400],
+    ['a PNG labelled as JPEG', uri('jpeg', fixture('small.png')), 400],
+    ['a PNG whose data stops short', uri('png', makePng(100, 100, { rows: 50 }))],
+    ['a PNG claiming 100000×100000', uri('png', makePng(100_000, 100_000, { dataWidth: 1, rows: 1 }))],
+    ['a PNG 1025 wide', uri('png', makePng(1025, 1))],
+    ['a JPEG claiming 60000×60000', uri('jpeg', makeJpeg([sof(60_000, 60_000), sos]))],
+    ['a JPEG cut before its end', uri('jpeg', fixture('small.jpg').subarray(0, 500))],
+    ['a WebP claiming 16000×16000', uri('webp', makeWebp(['VP8 ', vp8(16_000, 16_000)]))],
+    ['a lossless WebP 2000 high', uri('webp', makeWebp(['VP8L', vp8l(10, 2000)]))],
+    ['a WebP with a wrong RIFF size', uri('webp', Buffer.concat([fixture('lossy.webp'), Buffer.from('<svg/>')]))],
+  ])('refuses %s and keeps the photo', async (_name, avatar, status = 400) => {
     const { a } = await setUp();
     await ok(a, 'profile.save', { avatar: jpeg });
     const res = await a.call('profile.save', { avatar });
