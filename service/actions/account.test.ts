@@ -147,13 +147,18 @@ describe('account.password and account.delete', () => {
   it('deletes a normal account only with the right password, and leaves no row of it behind', async () => {
     const { a, b, db, aId, bId } = await setUp();
     await db.updateTable('users').set({ password_hash: await hashPassword('my password') }).where('id', '=', aId).execute();
-    // Something of the account in every table: a group with another member, items, entries, a budget, a job.
+    // Something of the account in every table: groups with and without other members, items, entries, a budget, a job.
     const spaces = (await ok(a, 'spaces.list', { app: 'dhar' })).spaces as { id: number }[];
     const groupSpace = (await ok(a, 'spaces.create', { app: 'mess', name: 'Flat' })).space as { id: number; invite: string };
     await ok(b, 'spaces.join', { app: 'mess', code: groupSpace.invite });
-    const bGroup = (await ok(b, 'spaces.create', { app: 'dhar', name: 'Office' })).space as { id: number; invite: string };
-    await ok(a, 'spaces.join', { app: 'dhar', code: bGroup.invite });
+    const lonely = (await ok(a, 'spaces.create', { app: 'dokan', name: 'Stall' })).space as { id: number };
+    const bGroup = (await ok(b, 'spaces.create', { app: 'dokan', name: 'Shop' })).space as { id: number; invite: string };
+    await ok(a, 'spaces.join', { app: 'dokan', code: bGroup.invite });
     await ok(a, 'items.save', { space: spaces[0].id, type: 'entry', data: { amount: 5 } });
+    await ok(a, 'items.save', { space: lonely.id, type: 'entry', data: { amount: 6 } });
+    const bazar = (await ok(a, 'items.save', { space: groupSpace.id, type: 'bazar', data: { amount: 300 } })).item as { id: number };
+    const credit = (await ok(a, 'items.save', { space: bGroup.id, type: 'credit', data: { amount: 700 } })).item as { id: number };
+    const bOwn = (await ok(b, 'items.save', { space: bGroup.id, type: 'credit', data: { amount: 50 } })).item as { id: number };
     await ok(a, 'hisab.save', { kind: 'expense', title: 'Tea', amount: 10, category: 'food', date: '2026-12-01', note: '' });
     await ok(a, 'hisab.budget', { budget: 5000 });
     await ok(a, 'jobs.save', job());
@@ -173,9 +178,16 @@ describe('account.password and account.delete', () => {
       }
     }
     expect(await db.selectFrom('users').select('id').where('id', '=', aId).execute()).toEqual([]);
-    expect(await db.selectFrom('spaces').select('id').where('id', '=', groupSpace.id).execute()).toEqual([]);
-    // The other user's own group and account stay; the deleted one is no longer its member.
-    const bSpaces = (await ok(b, 'spaces.list', { app: 'dhar' })).spaces as { id: number; members: { id: number }[] }[];
+    // Its personal space and the group it alone was in are gone with their records.
+    expect(await db.selectFrom('spaces').select('id').where('id', 'in', [spaces[0].id, lonely.id]).execute()).toEqual([]);
+    expect(await db.selectFrom('items').select('id').where('space_id', 'in', [spaces[0].id, lonely.id]).execute()).toEqual([]);
+    // The groups with another member keep what it wrote, without a writer; its own group passes to that member.
+    const items = async (space: number) => (await ok(b, 'items.list', { space })).items as { id: number; by: number }[];
+    expect(await items(groupSpace.id)).toEqual([expect.objectContaining({ id: bazar.id, by: 0 })]);
+    expect(await items(bGroup.id)).toEqual([expect.objectContaining({ id: credit.id, by: 0 }), expect.objectContaining({ id: bOwn.id, by: bId })]);
+    const flat = ((await ok(b, 'spaces.list', { app: 'mess' })).spaces as { id: number; owner: number; members: { id: number; role: string }[] }[]).find((s) => s.id === groupSpace.id);
+    expect(flat).toMatchObject({ owner: bId, members: [{ id: bId, role: 'owner' }] });
+    const bSpaces = (await ok(b, 'spaces.list', { app: 'dokan' })).spaces as { id: number; members: { id: number }[] }[];
     expect(bSpaces.find((s) => s.id === bGroup.id)?.members.map((m) => m.id)).toEqual([bId]);
     // The old session signs nobody in.
     expect((await a.call('session')).body.user).toBeNull();

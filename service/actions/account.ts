@@ -191,8 +191,33 @@ export const accountActions: ActionTable = {
       if (!allowed) return failWith(400, profileTexts.wrongPassword);
       await ctx.db.transaction().execute(async (trx) => {
         await trx.deleteFrom('sessions').where('user_id', '=', userId).execute();
-        // Everything else of the account (codes, spaces it owns with their items and members, its
-        // memberships, entries, budget, jobs) goes with the row through ON DELETE CASCADE.
+        // What belongs to a group stays with its other members: a group left with no member goes
+        // with its records, and one the account owned passes to the member who joined first.
+        const groups = await trx
+          .selectFrom('spaces')
+          .select(['id', 'owner'])
+          .where('personal', '=', 0)
+          .where((eb) =>
+            eb.or([
+              eb('owner', '=', userId),
+              eb('id', 'in', eb.selectFrom('space_members').select('space_id').where('user_id', '=', userId)),
+            ]),
+          )
+          .execute();
+        for (const group of groups) {
+          const heir = await trx
+            .selectFrom('space_members')
+            .select('user_id')
+            .where('space_id', '=', group.id)
+            .where('user_id', '!=', userId)
+            .orderBy('joined_at')
+            .orderBy('user_id')
+            .executeTakeFirst();
+          if (!heir) await trx.deleteFrom('spaces').where('id', '=', group.id).execute();
+          else if (group.owner === userId) await trx.updateTable('spaces').set({ owner: heir.user_id }).where('id', '=', group.id).execute();
+        }
+        // The rest goes with the row through ON DELETE: its personal spaces with their items, its
+        // memberships, codes, entries, budget and jobs; the group records it wrote lose their writer.
         await trx.deleteFrom('users').where('id', '=', userId).execute();
       });
       const csrf = await ctx.restartSession();
