@@ -26,7 +26,11 @@ afterEach(() => {
   made.length = 0;
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+/** Waits until the given worker has been made and holds a job (copying the models takes a moment). */
+async function jobOn(index: number) {
+  await vi.waitFor(() => expect(made[index]?.jobs).toHaveLength(1), { timeout: 10_000 });
+  return made[index];
+}
 
 describe('the recognizer', () => {
   it.each([
@@ -37,13 +41,12 @@ describe('the recognizer', () => {
     const reader = createTesseractReader();
     try {
       const first = reader.read(Buffer.from('a'));
-      await settle();
-      fail(made[0].thread, made[0].jobs[0].reject);
+      const worker = await jobOn(0);
+      fail(worker.thread, worker.jobs[0].reject);
       await expect(first).rejects.toBeInstanceOf(UnreadablePicture);
       const second = reader.read(Buffer.from('b'));
-      await settle();
+      (await jobOn(1)).jobs[0].resolve('Tk 500');
       expect(made).toHaveLength(2);
-      made[1].jobs[0].resolve('Tk 500');
       expect(await second).toBe('Tk 500');
     } finally {
       await reader.close();
