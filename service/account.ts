@@ -10,6 +10,7 @@ export const accountTexts = {
   nameTooLong: ['নামটি অনেক লম্বা', 'The name is too long'],
   passwordShort: ['কমপক্ষে ৮ অক্ষর', 'At least 8 characters'],
   passwordTooLong: ['পাসওয়ার্ডটি অনেক লম্বা', 'The password is too long'],
+  passwordNul: ['পাসওয়ার্ডে অচল অক্ষর আছে', 'The password holds a character that is not allowed'],
   emailTaken: ['এই ইমেইলে আগেই একটি অ্যাকাউন্ট আছে', 'An account with this email already exists'],
   signupClosed: ['এখন নতুন অ্যাকাউন্ট খোলা বন্ধ আছে', 'Sign-up is closed for now'],
   codeRefused: ['কোডটি ভুল বা এর মেয়াদ শেষ। দরকার হলে নতুন কোড চান।', 'The code is wrong or has expired. Ask for a new code if needed.'],
@@ -36,6 +37,7 @@ export function isEmail(email: string): boolean {
 export function checkNewPassword(password: string): void {
   if (password.length < PASSWORD_MIN) failWith(400, accountTexts.passwordShort);
   if (password.length > PASSWORD_MAX) failWith(400, accountTexts.passwordTooLong);
+  if (password.includes('\u0000')) failWith(400, accountTexts.passwordNul);
 }
 
 /** Ties the session to the user under a new session id; the reply of every sign-in. */

@@ -51,6 +51,10 @@ describe('sign-up and sign-in', () => {
     const right = await other.call('login', { email: '  Rahima@Example.COM ', password: 'correct horse', remember: true });
     expect(right.status).toBe(200);
     expect(right.body.user).toMatchObject({ id: row.id, email: 'rahima@example.com' });
+    // scrypt pads short keys with zero bytes: appended NULs must not make the same key.
+    for (const password of ['correct horse\u0000', 'correct horse\u0000\u0000\u0000']) {
+      expect((await other.call('login', { email: 'rahima@example.com', password, remember: true })).status).toBe(401);
+    }
   });
 
   it('starts the account unverified and mails a 6-digit code, keeping only its hash', async () => {
@@ -107,6 +111,7 @@ describe('sign-up and sign-in', () => {
     ['a 7-character password', { ...signupParams, email: 'new@example.com', password: '1234567' }, 400, 'কমপক্ষে ৮ অক্ষর · At least 8 characters'],
     ['an address without "@"', { ...signupParams, email: 'rahima.example.com' }, 400, 'সঠিক ইমেইল দিন · Enter a valid email'],
     ['a blank name', { ...signupParams, email: 'new@example.com', name: '   ' }, 400, 'নাম লিখুন · Please enter your name'],
+    ['a NUL in the password', { ...signupParams, email: 'new@example.com', password: 'correct horse\u0000' }, 400, 'পাসওয়ার্ডে অচল অক্ষর আছে · The password holds a character that is not allowed'],
   ])('refuses a sign-up with %s', async (_label, params, status, error) => {
     const svc = await service();
     const first = caller(svc.app);

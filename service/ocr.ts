@@ -1,7 +1,9 @@
+import { rmSync } from 'node:fs';
 import { copyFile, mkdtemp, rm } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Worker as NodeWorker } from 'node:worker_threads';
 import { createWorker, OEM, type Worker } from 'tesseract.js';
 
 /** Reads the text of one picture held in memory. */
@@ -28,48 +30,99 @@ function modelFile(code: string): string {
  */
 async function languageFolder(): Promise<string> {
   const folder = await mkdtemp(join(tmpdir(), 'bonvik-ocr-'));
-  await Promise.all(LANGUAGES.map((code) => copyFile(modelFile(code), join(folder, `${code}.traineddata.gz`))));
+  try {
+    await Promise.all(LANGUAGES.map((code) => copyFile(modelFile(code), join(folder, `${code}.traineddata.gz`))));
+  } catch (error) {
+    await rm(folder, { recursive: true, force: true });
+    throw error;
+  }
   return folder;
+}
+
+/** The recognizer could not decode the picture, or died on it. */
+export class UnreadablePicture extends Error {
+  constructor() {
+    super('picture could not be decoded');
+    this.name = 'UnreadablePicture';
+  }
+}
+
+interface Running {
+  worker: Worker;
+  /** Rejects when the worker's thread fails or ends; until then it never settles. */
+  death: Promise<never>;
 }
 
 /**
  * One tesseract worker, made on first use and kept warm. Its cache is off, so it neither fetches
- * nor writes anything, and pictures arrive as buffers that never touch the disk.
+ * nor writes anything, and pictures arrive as buffers that never touch the disk. The language
+ * folder is made once per reader and removed when it closes or the process exits.
  */
 export function createTesseractReader(): OcrReader {
-  let worker: Promise<Worker> | null = null;
+  let running: Promise<Running> | null = null;
   let folder: Promise<string> | null = null;
+  let madeFolder = '';
+  const removeAtExit = () => {
+    if (madeFolder !== '') rmSync(madeFolder, { recursive: true, force: true });
+  };
 
-  const start = async (): Promise<Worker> => {
-    folder ??= languageFolder();
+  const makeFolder = async (): Promise<string> => {
+    const path = await languageFolder();
+    madeFolder = path;
+    process.once('exit', removeAtExit);
+    return path;
+  };
+
+  const start = async (): Promise<Running> => {
+    folder ??= makeFolder();
     const langPath = await folder.catch((error: unknown) => {
       folder = null;
       throw error;
     });
-    return createWorker(LANGUAGES.join('+'), OEM.LSTM_ONLY, { langPath, cachePath: langPath, cacheMethod: 'none', gzip: true });
+    const worker = await createWorker(LANGUAGES.join('+'), OEM.LSTM_ONLY, {
+      langPath,
+      cachePath: langPath,
+      cacheMethod: 'none',
+      gzip: true,
+      // Without a handler tesseract.js rethrows a failed job where no one can catch it, ending the process.
+      errorHandler: () => undefined,
+    });
+    // The thread underneath: an error or exit there must reach the job waiting on it, not the process.
+    const thread = (worker as unknown as { worker?: NodeWorker }).worker;
+    const death = new Promise<never>((_, reject) => {
+      thread?.on('error', () => reject(new UnreadablePicture()));
+      thread?.on('exit', () => reject(new UnreadablePicture()));
+    });
+    death.catch(() => undefined);
+    return { worker, death };
   };
   const stop = async (): Promise<void> => {
-    const current = worker;
-    worker = null;
-    if (current) await current.then((w) => w.terminate(), () => undefined).catch(() => undefined);
+    const current = running;
+    running = null;
+    if (current) await current.then(({ worker }) => worker.terminate(), () => undefined).catch(() => undefined);
   };
 
   return {
     async read(image) {
-      worker ??= start();
-      const current = await worker.catch(async (error: unknown) => {
-        worker = null;
+      running ??= start();
+      const current = await running.catch(async (error: unknown) => {
+        running = null;
         throw error;
       });
       let timer: NodeJS.Timeout | undefined;
       const timeout = new Promise<never>((_, reject) => {
         timer = setTimeout(() => reject(new Error('recognition timed out')), RECOGNITION_TIMEOUT_MS);
       });
+      const job = current.worker.recognize(image).catch(() => {
+        // The worker answers a picture it cannot decode with a failed job.
+        throw new UnreadablePicture();
+      });
+      job.catch(() => undefined);
       try {
-        const result = await Promise.race([current.recognize(image), timeout]);
+        const result = await Promise.race([job, current.death, timeout]);
         return result.data.text;
       } catch (error) {
-        // A worker that failed or hung may hold a broken state: the next picture gets a fresh one.
+        // A worker that failed, died or hung may hold a broken state: the next picture gets a fresh one.
         await stop();
         throw error;
       } finally {
@@ -81,6 +134,8 @@ export function createTesseractReader(): OcrReader {
       const made = folder;
       folder = null;
       if (made) await made.then((path) => rm(path, { recursive: true, force: true }), () => undefined);
+      madeFolder = '';
+      process.removeListener('exit', removeAtExit);
     },
   };
 }

@@ -127,6 +127,7 @@ describe('password.reset', () => {
     ['an unknown address', { email: 'nobody@example.com', code: '123456', password: 'new password' }, 400, refused],
     ['a code with a blank inside', { email: 'rahima@example.com', code: '123 456', password: 'new password' }, 400, refused],
     ['a short new password', { email: 'rahima@example.com', code: '123456', password: 'short' }, 400, 'কমপক্ষে ৮ অক্ষর · At least 8 characters'],
+    ['a NUL in the new password', { email: 'rahima@example.com', code: '123456', password: 'new password\u0000' }, 400, 'পাসওয়ার্ডে অচল অক্ষর আছে · The password holds a character that is not allowed'],
   ])('refuses %s', async (_label, params, status, error) => {
     const svc = await withAccount();
     const c = await svc.visitor();

@@ -33,7 +33,8 @@ function parseHash(stored: string): { cost: { N: number; r: number; p: number };
 
 export async function verifyPassword(secret: string, stored: string | null): Promise<boolean> {
   const parsed = stored ? parseHash(stored) : null;
-  if (!parsed) {
+  // scrypt pads a short key with zero bytes, so "secret" followed by NULs would match "secret".
+  if (!parsed || secret.includes('\u0000')) {
     await spendHashTime(secret);
     return false;
   }

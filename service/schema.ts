@@ -67,8 +67,8 @@ export interface ItemTable {
   type: string;
   /** JSON object text. */
   data: string;
-  /** The user who wrote it last. */
-  by: number;
+  /** The user who wrote it last; null once that account is deleted. */
+  by: number | null;
   /** Chosen by the app so a resent create finds the item it already made. */
   client_key: string | null;
   created_at: number;

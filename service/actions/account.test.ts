@@ -1,9 +1,11 @@
+import { randomBytes } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
 import { caller, signInAs, testService, type Caller } from '../test-service';
 import { hashPassword } from '../passwords';
 import { AVATAR_MAX_BYTES } from './account';
-import { payDate } from './jobs';
+import { addJobIncome, payDate } from './jobs';
+import { base64, fixture, makeJpeg, makePng, makeWebp, sof, sos, vp8, vp8l } from '../test-pictures';
 
 let close: (() => Promise<void>) | undefined;
 afterEach(async () => {
@@ -32,10 +34,11 @@ async function ok(c: Caller, action: string, params: unknown = {}): Promise<Reco
   return res.body;
 }
 
-const png = (extra = 0) =>
-  `data:image/png;base64,${Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(extra)]).toString('base64')}`;
-const jpeg = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2]).toString('base64')}`;
-const webp = `data:image/webp;base64,${Buffer.from('RIFF\0\0\0\0WEBPVP8 ', 'latin1').toString('base64')}`;
+const uri = (type: string, bytes: Buffer) => `data:image/${type};base64,${base64(bytes)}`;
+const png = uri('png', fixture('small.png'));
+const jpeg = uri('jpeg', fixture('small.jpg'));
+const webp = uri('webp', fixture('small.webp'));
+const pngSignature = fixture('small.png').subarray(0, 8);
 
 const job = (over: Record<string, unknown> = {}) => ({
   id: 0,
@@ -54,9 +57,12 @@ const job = (over: Record<string, unknown> = {}) => ({
 
 describe('profile.save', () => {
   it.each([
-    ['png', png()],
+    ['png', png],
     ['jpeg', jpeg],
     ['webp', webp],
+    ['lossy webp', uri('webp', fixture('lossy.webp'))],
+    ['lossless webp', uri('webp', fixture('lossless.webp'))],
+    ['1024 × 1024 png', uri('png', makePng(1024, 1024))],
     ['no photo', ''],
   ])('takes a %s avatar', async (_name, avatar) => {
     const { a } = await setUp();
@@ -69,9 +75,21 @@ describe('profile.save', () => {
     ['an SVG', 'data:image/svg+xml;base64,PHN2Zz48L3N2Zz4=', 400],
     ['bytes that are no PNG', `data:image/png;base64,${Buffer.from('<script>').toString('base64')}`, 400],
     ['broken Base64', 'data:image/png;base64,iVBO!!==', 400],
-    ['an oversize image', png(AVATAR_MAX_BYTES), 400],
+    ['an oversize image', uri('png', Buffer.alloc(AVATAR_MAX_BYTES + 1)), 400],
     ['a number', 12, 400],
-  ])('refuses %s and keeps the photo', async (_name, avatar, status) => {
+    ['a PNG signature followed by a script', uri('png', Buffer.concat([pngSignature, Buffer.from('<html><script>alert(1)</script></html>')])), 400],
+    ['a PNG signature followed by random bytes', uri('png', Buffer.concat([pngSignature, randomBytes(200)])), 400],
+    ['a PNG with HTML after its end', uri('png', Buffer.concat([fixture('small.png'), Buffer.from('<script>alert(1)</script>')])), 400],
+    ['a PNG labelled as JPEG', uri('jpeg', fixture('small.png')), 400],
+    ['a PNG whose data stops short', uri('png', makePng(100, 100, { rows: 50 }))],
+    ['a PNG claiming 100000×100000', uri('png', makePng(100_000, 100_000, { dataWidth: 1, rows: 1 }))],
+    ['a PNG 1025 wide', uri('png', makePng(1025, 1))],
+    ['a JPEG claiming 60000×60000', uri('jpeg', makeJpeg([sof(60_000, 60_000), sos]))],
+    ['a JPEG cut before its end', uri('jpeg', fixture('small.jpg').subarray(0, 500))],
+    ['a WebP claiming 16000×16000', uri('webp', makeWebp(['VP8 ', vp8(16_000, 16_000)]))],
+    ['a lossless WebP 2000 high', uri('webp', makeWebp(['VP8L', vp8l(10, 2000)]))],
+    ['a WebP with a wrong RIFF size', uri('webp', Buffer.concat([fixture('lossy.webp'), Buffer.from('<svg/>')]))],
+  ])('refuses %s and keeps the photo', async (_name, avatar, status = 400) => {
     const { a } = await setUp();
     await ok(a, 'profile.save', { avatar: jpeg });
     const res = await a.call('profile.save', { avatar });
@@ -129,13 +147,18 @@ describe('account.password and account.delete', () => {
   it('deletes a normal account only with the right password, and leaves no row of it behind', async () => {
     const { a, b, db, aId, bId } = await setUp();
     await db.updateTable('users').set({ password_hash: await hashPassword('my password') }).where('id', '=', aId).execute();
-    // Something of the account in every table: a group with another member, items, entries, a budget, a job.
+    // Something of the account in every table: groups with and without other members, items, entries, a budget, a job.
     const spaces = (await ok(a, 'spaces.list', { app: 'dhar' })).spaces as { id: number }[];
     const groupSpace = (await ok(a, 'spaces.create', { app: 'mess', name: 'Flat' })).space as { id: number; invite: string };
     await ok(b, 'spaces.join', { app: 'mess', code: groupSpace.invite });
-    const bGroup = (await ok(b, 'spaces.create', { app: 'dhar', name: 'Office' })).space as { id: number; invite: string };
-    await ok(a, 'spaces.join', { app: 'dhar', code: bGroup.invite });
+    const lonely = (await ok(a, 'spaces.create', { app: 'dokan', name: 'Stall' })).space as { id: number };
+    const bGroup = (await ok(b, 'spaces.create', { app: 'dokan', name: 'Shop' })).space as { id: number; invite: string };
+    await ok(a, 'spaces.join', { app: 'dokan', code: bGroup.invite });
     await ok(a, 'items.save', { space: spaces[0].id, type: 'entry', data: { amount: 5 } });
+    await ok(a, 'items.save', { space: lonely.id, type: 'entry', data: { amount: 6 } });
+    const bazar = (await ok(a, 'items.save', { space: groupSpace.id, type: 'bazar', data: { amount: 300 } })).item as { id: number };
+    const credit = (await ok(a, 'items.save', { space: bGroup.id, type: 'credit', data: { amount: 700 } })).item as { id: number };
+    const bOwn = (await ok(b, 'items.save', { space: bGroup.id, type: 'credit', data: { amount: 50 } })).item as { id: number };
     await ok(a, 'hisab.save', { kind: 'expense', title: 'Tea', amount: 10, category: 'food', date: '2026-12-01', note: '' });
     await ok(a, 'hisab.budget', { budget: 5000 });
     await ok(a, 'jobs.save', job());
@@ -155,12 +178,33 @@ describe('account.password and account.delete', () => {
       }
     }
     expect(await db.selectFrom('users').select('id').where('id', '=', aId).execute()).toEqual([]);
-    expect(await db.selectFrom('spaces').select('id').where('id', '=', groupSpace.id).execute()).toEqual([]);
-    // The other user's own group and account stay; the deleted one is no longer its member.
-    const bSpaces = (await ok(b, 'spaces.list', { app: 'dhar' })).spaces as { id: number; members: { id: number }[] }[];
+    // Its personal space and the group it alone was in are gone with their records.
+    expect(await db.selectFrom('spaces').select('id').where('id', 'in', [spaces[0].id, lonely.id]).execute()).toEqual([]);
+    expect(await db.selectFrom('items').select('id').where('space_id', 'in', [spaces[0].id, lonely.id]).execute()).toEqual([]);
+    // The groups with another member keep what it wrote, without a writer; its own group passes to that member.
+    const items = async (space: number) => (await ok(b, 'items.list', { space })).items as { id: number; by: number }[];
+    expect(await items(groupSpace.id)).toEqual([expect.objectContaining({ id: bazar.id, by: 0 })]);
+    expect(await items(bGroup.id)).toEqual([expect.objectContaining({ id: credit.id, by: 0 }), expect.objectContaining({ id: bOwn.id, by: bId })]);
+    const flat = ((await ok(b, 'spaces.list', { app: 'mess' })).spaces as { id: number; owner: number; members: { id: number; role: string }[] }[]).find((s) => s.id === groupSpace.id);
+    expect(flat).toMatchObject({ owner: bId, members: [{ id: bId, role: 'owner' }] });
+    const bSpaces = (await ok(b, 'spaces.list', { app: 'dokan' })).spaces as { id: number; members: { id: number }[] }[];
     expect(bSpaces.find((s) => s.id === bGroup.id)?.members.map((m) => m.id)).toEqual([bId]);
     // The old session signs nobody in.
     expect((await a.call('session')).body.user).toBeNull();
+  });
+
+  it('takes a password with NUL characters appended as a wrong one, and refuses a new one holding NUL', async () => {
+    const { a, db, aId } = await setUp();
+    await db.updateTable('users').set({ password_hash: await hashPassword('my password') }).where('id', '=', aId).execute();
+    const wrong = { status: 400, body: { error: 'পাসওয়ার্ড ভুল · Wrong password' } };
+    expect(await a.call('account.password', { current: 'my password\u0000', password: 'new password' })).toMatchObject(wrong);
+    expect(await a.call('account.password', { current: 'my password', password: 'new password\u0000' })).toMatchObject({
+      status: 400,
+      body: { error: 'পাসওয়ার্ডে অচল অক্ষর আছে · The password holds a character that is not allowed' },
+    });
+    expect(await a.call('account.delete', { password: 'my password\u0000\u0000' })).toMatchObject(wrong);
+    expect((await ok(a, 'profile.get')).user).toMatchObject({ id: aId });
+    await ok(a, 'account.delete', { password: 'my password' });
   });
 
   it('lets a guest delete without a password', async () => {
@@ -213,6 +257,21 @@ describe('jobs', () => {
     const gone = await ok(a, 'jobs.delete', { id: jobId, remove_income: true });
     expect(gone).toMatchObject({ removed_income: 2, jobs: [] });
     expect(await month('2027-02')).toEqual([]);
+  });
+
+  it('keeps adding the income after ten years, each month once', async () => {
+    const { a, db, aId } = await setUp();
+    const jobId = ((await ok(a, 'jobs.save', job())).job as { id: number }).id;
+    // Switched on in December 2026: months 121, 122 and 123 are December 2036 to February 2037.
+    const later = Date.UTC(2037, 1, 10, 6);
+    expect(await addJobIncome(db, aId, later)).toBe(122);
+    expect(await addJobIncome(db, aId, later)).toBe(0);
+    const dates = (await db.selectFrom('hisab_entries').select('date').where('job', '=', jobId).orderBy('date').execute()).map((r) => r.date);
+    expect(dates).toHaveLength(123);
+    expect(new Set(dates).size).toBe(123);
+    expect(dates.slice(0, 1)).toEqual(['2026-12-31']);
+    expect(dates.slice(-3)).toEqual(['2036-12-31', '2037-01-31', '2037-02-28']);
+    expect(await addJobIncome(db, aId, Date.UTC(2037, 2, 1, 6))).toBe(1);
   });
 
   it.each([

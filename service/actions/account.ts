@@ -3,6 +3,7 @@ import { accountTexts, checkNewPassword, NAME_MAX, PASSWORD_MAX } from '../accou
 import { checkCode, codeLifetimeMs, issueCode } from '../codes';
 import { sendMail, verificationMail } from '../mail';
 import { hashPassword, verifyPassword } from '../passwords';
+import { checkPicture, decodeBase64, pictureFormat } from '../picture';
 import { failWith, objectParam, textParam, texts, type Params } from '../reply';
 import { findUserRow, storedPrefs, userRecord, type UserRecord } from '../user-record';
 import type {
@@ -36,25 +37,27 @@ const PREFS_MAX_BYTES = 8 * 1024;
 const FIRST_BIRTH_DAY = '1900-01-01';
 const toolKeys = new Set(['hisab', 'life', 'dhar', 'mess', 'sms', 'bills', 'subs', 'zakat', 'dokan', 'family', 'goals', 'event']);
 
-const AVATAR = /^data:image\/(png|jpeg|webp);base64,([A-Za-z0-9+/]*={0,2})$/;
+/** Sides of the photo, in pixels; the app sends it shrunk to 256 × 256. */
+const AVATAR_SIDE_MAX = 1024;
+const AVATAR_TYPES = ['png', 'jpeg', 'webp'] as const;
 
-/** Whether the bytes begin as a picture of that type does. */
-function looksLike(type: string, bytes: Buffer): boolean {
-  if (type === 'png') return bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
-  if (type === 'jpeg') return bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
-  return bytes.length >= 12 && bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 12) === 'WEBP';
-}
-
-/** "" (no photo), or a Base64 data URI of a PNG, JPEG or WebP picture under the size cap; else a 400. */
-export function checkAvatar(text: string): string {
+/**
+ * "" (no photo), or a Base64 data URI of a whole PNG, JPEG or WebP picture of the type it names,
+ * under the size caps; else a 400. Every phone of the user's groups receives these bytes.
+ */
+export async function checkAvatar(text: string): Promise<string> {
   if (text === '') return '';
   // Base64 is 4 characters per 3 bytes: anything longer than this cannot decode under the cap.
   if (text.length > 40 + Math.ceil(AVATAR_MAX_BYTES / 3) * 4) return failWith(400, profileTexts.avatarLarge);
-  const m = AVATAR.exec(text);
-  if (!m || m[2].length % 4 !== 0 || m[2].length === 0) return failWith(400, profileTexts.avatar);
-  const bytes = Buffer.from(m[2], 'base64');
+  const type = AVATAR_TYPES.find((t) => text.startsWith(`data:image/${t};base64,`));
+  if (type === undefined) return failWith(400, profileTexts.avatar);
+  const bytes = decodeBase64(text.slice(`data:image/${type};base64,`.length));
+  if (bytes === null) return failWith(400, profileTexts.avatar);
   if (bytes.length > AVATAR_MAX_BYTES) return failWith(400, profileTexts.avatarLarge);
-  if (!looksLike(m[1], bytes)) return failWith(400, profileTexts.avatar);
+  if (pictureFormat(bytes) !== type) return failWith(400, profileTexts.avatar);
+  const checked = await checkPicture(bytes, type, { side: AVATAR_SIDE_MAX, pixels: AVATAR_SIDE_MAX * AVATAR_SIDE_MAX });
+  if (checked === 'too large') return failWith(400, profileTexts.avatarLarge);
+  if (checked === 'broken') return failWith(400, profileTexts.avatar);
   return text;
 }
 
@@ -143,7 +146,7 @@ export const accountActions: ActionTable = {
       }
       if (params.avatar !== undefined) {
         if (typeof params.avatar !== 'string') return failWith(400, profileTexts.avatar);
-        set.avatar = checkAvatar(params.avatar);
+        set.avatar = await checkAvatar(params.avatar);
       }
       const givenPrefs = params.prefs === undefined ? null : objectParam(params, 'prefs');
       await ctx.db.transaction().execute(async (trx) => {
@@ -188,8 +191,33 @@ export const accountActions: ActionTable = {
       if (!allowed) return failWith(400, profileTexts.wrongPassword);
       await ctx.db.transaction().execute(async (trx) => {
         await trx.deleteFrom('sessions').where('user_id', '=', userId).execute();
-        // Everything else of the account (codes, spaces it owns with their items and members, its
-        // memberships, entries, budget, jobs) goes with the row through ON DELETE CASCADE.
+        // What belongs to a group stays with its other members: a group left with no member goes
+        // with its records, and one the account owned passes to the member who joined first.
+        const groups = await trx
+          .selectFrom('spaces')
+          .select(['id', 'owner'])
+          .where('personal', '=', 0)
+          .where((eb) =>
+            eb.or([
+              eb('owner', '=', userId),
+              eb('id', 'in', eb.selectFrom('space_members').select('space_id').where('user_id', '=', userId)),
+            ]),
+          )
+          .execute();
+        for (const group of groups) {
+          const heir = await trx
+            .selectFrom('space_members')
+            .select('user_id')
+            .where('space_id', '=', group.id)
+            .where('user_id', '!=', userId)
+            .orderBy('joined_at')
+            .orderBy('user_id')
+            .executeTakeFirst();
+          if (!heir) await trx.deleteFrom('spaces').where('id', '=', group.id).execute();
+          else if (group.owner === userId) await trx.updateTable('spaces').set({ owner: heir.user_id }).where('id', '=', group.id).execute();
+        }
+        // The rest goes with the row through ON DELETE: its personal spaces with their items, its
+        // memberships, codes, entries, budget and jobs; the group records it wrote lose their writer.
         await trx.deleteFrom('users').where('id', '=', userId).execute();
       });
       const csrf = await ctx.restartSession();

@@ -65,7 +65,7 @@ function itemJson(row: Pick<Selectable<ItemTable>, 'id' | 'type' | 'data' | 'by'
   } catch {
     data = {};
   }
-  return { id: row.id, type: row.type, data, by: row.by };
+  return { id: row.id, type: row.type, data, by: row.by ?? 0 };
 }
 
 const ITEM_COLUMNS = ['id', 'type', 'data', 'by'] as const;

@@ -26,8 +26,6 @@ export const jobTexts = {
 
 const TEXT_MAX = 80;
 const MONTH = /^(\d{4})-(0[1-9]|1[0-2])$/;
-/** A long-silent account catches up at most this many months at once. */
-const CATCH_UP_MAX = 120;
 
 type JobRow = Selectable<JobTable>;
 
@@ -92,8 +90,8 @@ function incomeTitle(job: JobRow): string {
 }
 
 /**
- * Adds the monthly income of the user's running auto jobs for every month from the one it was
- * switched on up to this one that has not had its entry yet; answers how many were added. A month
+ * Adds the monthly income of the user's running auto jobs for every month after the last one
+ * recorded (or from the one it was switched on) up to this one; answers how many were added. A month
  * is marked before its entry is written, in one transaction, so it is added once even when two
  * calls race, and never again after the user deleted its entry.
  */
@@ -112,10 +110,23 @@ export async function addJobIncome(db: Db, userId: number, now: number): Promise
       .execute();
     if (jobs.length === 0) return 0;
     let added = 0;
+    const last = await trx
+      .selectFrom('job_income_months')
+      .select(['job_id', (eb) => eb.fn.max('month').as('month')])
+      .where(
+        'job_id',
+        'in',
+        jobs.map((job) => job.id),
+      )
+      .groupBy('job_id')
+      .execute();
+    const lastOf = new Map(last.map((row) => [row.job_id, row.month]));
     for (const job of jobs) {
-      // Never a month before the job began.
+      // Never a month before the job began or before it was (last) switched on, nor one already done.
       let month = job.start > job.auto_from ? job.start : job.auto_from;
-      for (let i = 0; i < CATCH_UP_MAX && month <= thisMonth; i++, month = nextMonth(month)) {
+      const done = lastOf.get(job.id);
+      if (done !== undefined && done >= month) month = nextMonth(done);
+      for (; month <= thisMonth; month = nextMonth(month)) {
         const marked = await trx
           .insertInto('job_income_months')
           .values({ job_id: job.id, month })

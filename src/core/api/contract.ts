@@ -134,7 +134,7 @@ export interface ItemJson {
   id: number;
   type: string;
   data: ItemData;
-  /** The user who wrote it last. */
+  /** The user who wrote it last; 0 once that account is deleted. */
   by: number;
 }
 
