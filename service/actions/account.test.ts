@@ -156,7 +156,7 @@ describe('account.password and account.delete', () => {
     await ok(a, 'spaces.join', { app: 'dokan', code: bGroup.invite });
     await ok(a, 'items.save', { space: spaces[0].id, type: 'entry', data: { amount: 5 } });
     await ok(a, 'items.save', { space: lonely.id, type: 'entry', data: { amount: 6 } });
-    const bazar = (await ok(a, 'items.save', { space: groupSpace.id, type: 'bazar', data: { amount: 300 } })).item as { id: number };
+    await ok(a, 'items.save', { space: groupSpace.id, type: 'bazar', data: { amount: 300 } });
     const credit = (await ok(a, 'items.save', { space: bGroup.id, type: 'credit', data: { amount: 700 } })).item as { id: number };
     const bOwn = (await ok(b, 'items.save', { space: bGroup.id, type: 'credit', data: { amount: 50 } })).item as { id: number };
     await ok(a, 'hisab.save', { kind: 'expense', title: 'Tea', amount: 10, category: 'food', date: '2026-12-01', note: '' });
@@ -178,15 +178,13 @@ describe('account.password and account.delete', () => {
       }
     }
     expect(await db.selectFrom('users').select('id').where('id', '=', aId).execute()).toEqual([]);
-    // Its personal space and the group it alone was in are gone with their records.
-    expect(await db.selectFrom('spaces').select('id').where('id', 'in', [spaces[0].id, lonely.id]).execute()).toEqual([]);
-    expect(await db.selectFrom('items').select('id').where('space_id', 'in', [spaces[0].id, lonely.id]).execute()).toEqual([]);
-    // The groups with another member keep what it wrote, without a writer; its own group passes to that member.
+    // Its personal space and the groups it owned, shared or not, are gone with their records.
+    expect(await db.selectFrom('spaces').select('id').where('id', 'in', [spaces[0].id, lonely.id, groupSpace.id]).execute()).toEqual([]);
+    expect(await db.selectFrom('items').select('id').where('space_id', 'in', [spaces[0].id, lonely.id, groupSpace.id]).execute()).toEqual([]);
+    // Another member's group keeps what it wrote there, without a writer.
     const items = async (space: number) => (await ok(b, 'items.list', { space })).items as { id: number; by: number }[];
-    expect(await items(groupSpace.id)).toEqual([expect.objectContaining({ id: bazar.id, by: 0 })]);
     expect(await items(bGroup.id)).toEqual([expect.objectContaining({ id: credit.id, by: 0 }), expect.objectContaining({ id: bOwn.id, by: bId })]);
-    const flat = ((await ok(b, 'spaces.list', { app: 'mess' })).spaces as { id: number; owner: number; members: { id: number; role: string }[] }[]).find((s) => s.id === groupSpace.id);
-    expect(flat).toMatchObject({ owner: bId, members: [{ id: bId, role: 'owner' }] });
+    expect(((await ok(b, 'spaces.list', { app: 'mess' })).spaces as { id: number }[]).map((s) => s.id)).not.toContain(groupSpace.id);
     const bSpaces = (await ok(b, 'spaces.list', { app: 'dokan' })).spaces as { id: number; members: { id: number }[] }[];
     expect(bSpaces.find((s) => s.id === bGroup.id)?.members.map((m) => m.id)).toEqual([bId]);
     // The old session signs nobody in.

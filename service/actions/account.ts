@@ -191,8 +191,8 @@ export const accountActions: ActionTable = {
       if (!allowed) return failWith(400, profileTexts.wrongPassword);
       await ctx.db.transaction().execute(async (trx) => {
         await trx.deleteFrom('sessions').where('user_id', '=', userId).execute();
-        // What belongs to a group stays with its other members: a group left with no member goes
-        // with its records, and one the account owned passes to the member who joined first.
+        // The groups it owns go with their records, as the deletion dialog tells the user; what it
+        // wrote in another member's group stays there, and a group left with no member goes too.
         const groups = await trx
           .selectFrom('spaces')
           .select(['id', 'owner'])
@@ -205,16 +205,13 @@ export const accountActions: ActionTable = {
           )
           .execute();
         for (const group of groups) {
-          const heir = await trx
+          const other = await trx
             .selectFrom('space_members')
             .select('user_id')
             .where('space_id', '=', group.id)
             .where('user_id', '!=', userId)
-            .orderBy('joined_at')
-            .orderBy('user_id')
             .executeTakeFirst();
-          if (!heir) await trx.deleteFrom('spaces').where('id', '=', group.id).execute();
-          else if (group.owner === userId) await trx.updateTable('spaces').set({ owner: heir.user_id }).where('id', '=', group.id).execute();
+          if (group.owner === userId || !other) await trx.deleteFrom('spaces').where('id', '=', group.id).execute();
         }
         // The rest goes with the row through ON DELETE: its personal spaces with their items, its
         // memberships, codes, entries, budget and jobs; the group records it wrote lose their writer.
