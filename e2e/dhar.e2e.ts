@@ -228,9 +228,9 @@ test('two users share a Lend group and each sees the other’s entries', async (
   await lendA.getByRole('button', { name: 'Groups', exact: true }).click();
   await a.page.locator('[data-modal="group-spaces"]').getByText('New group', { exact: true }).click();
   await answerDialog(a.page, 'group-new', 'Office lunch');
-  await lendA.locator('.bv-dhar-group-name', { hasText: 'Office lunch' }).waitFor();
+  await lendA.locator('.bv-tool-subtitle', { hasText: 'Office lunch' }).waitFor();
   // Beside three actions the title no longer fits: each of its two lines is cut with an ellipsis, not clipped.
-  for (const line of [lendA.locator('.bv-dhar-title'), lendA.locator('.bv-dhar-group-name')]) {
+  for (const line of [lendA.locator('.bv-tool-title'), lendA.locator('.bv-tool-subtitle')]) {
     expect(await line.evaluate((el) => [getComputedStyle(el).display, getComputedStyle(el).textOverflow])).toEqual(['block', 'ellipsis']);
   }
   await lendA.getByRole('button', { name: 'Code', exact: true }).click();
@@ -243,7 +243,7 @@ test('two users share a Lend group and each sees the other’s entries', async (
   await lendB.getByRole('button', { name: 'Groups', exact: true }).click();
   await b.page.locator('[data-modal="group-spaces"]').getByText('Join with a code', { exact: true }).click();
   await answerDialog(b.page, 'group-join', code);
-  await lendB.locator('.bv-dhar-group-name', { hasText: 'Office lunch' }).waitFor();
+  await lendB.locator('.bv-tool-subtitle', { hasText: 'Office lunch' }).waitFor();
   const rowB = lendB.locator('.bv-dhar-row', { hasText: 'Sumon' });
   await rowB.getByText('৳300', { exact: true }).waitFor();
   await giveTo(b.page, lendB, 'Sumon', '200', false);

@@ -145,7 +145,7 @@ describe.each(['en', 'bn'] as const)('a mess kept in %s', (lang) => {
     const nameDialog = page.locator('[data-modal="group-new"]');
     await nameDialog.getByRole('textbox').fill('Flat 3B');
     await nameDialog.getByRole('button', { name: w.ok }).click();
-    await tool.locator('.bv-mess-group-name', { hasText: 'Flat 3B' }).waitFor();
+    await tool.locator('.bv-tool-subtitle', { hasText: 'Flat 3B' }).waitFor();
 
     // Three members in one go, from the empty Summary.
     await tool.getByRole('button', { name: w.addMembers, exact: true }).click();
@@ -238,7 +238,7 @@ describe.each(['en', 'bn'] as const)('a mess kept in %s', (lang) => {
     const joinDialog = b.page.locator('[data-modal="group-join"]');
     await joinDialog.getByRole('textbox').fill(code);
     await joinDialog.getByRole('button', { name: w.ok }).click();
-    await toolB.locator('.bv-mess-group-name', { hasText: 'Flat 3B' }).waitFor();
+    await toolB.locator('.bv-tool-subtitle', { hasText: 'Flat 3B' }).waitFor();
     await toolB.locator('.bv-mess-row', { hasText: 'Rahim Uddin' }).first().waitFor();
     expect(await copiedText(toolB, w)).toBe(managers);
 

@@ -1,60 +1,24 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useStore } from 'zustand';
+import { useState } from 'react';
 import { usePageShown } from '../kit/page-stack';
 import { Spinner } from '../kit/views/spinner';
 import { useApi } from '../kit/api-provider';
-import { createSpaceRepository } from './space-repository';
-import { groupToolSpecs, invitableSpace, type GroupToolKey } from './group-tools';
+import type { GroupToolKey } from './group-tools';
 import { toolSpaceMenu } from './group-menu';
-import { copyInviteCode, GroupButtons, memberCountText, spaceTitle } from './group-spaces';
+import { memberCountText, spaceTitle } from './group-spaces';
+import { createToolBook, useToolBook } from './tool-book';
+import { GroupButtons } from './tool-header';
 import './group-spaces.css';
 
 /**
  * The group flow of a space-based tool whose own screen has not landed yet: the tool's spaces with the
- * header's two buttons, on a repository of its own, loaded the way the tool loaders load.
+ * header's two buttons, on a book of its own.
  */
 export function GroupSpacesBar({ tool }: { tool: GroupToolKey }) {
   const client = useApi();
   const isShown = usePageShown();
-  const [repository] = useState(() => createSpaceRepository(client, tool));
-  const state = useStore(repository.store);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const running = useRef(false);
-  const spec = groupToolSpecs[tool];
+  const [book] = useState(() => createToolBook({ client, tool, itemTypes: [], view: {}, isShown }));
+  const { loading, error, currentSpace: current } = useToolBook(book);
 
-  const load = useCallback(
-    async (select?: number): Promise<void> => {
-      setLoading(true);
-      setError(null);
-      try {
-        await repository.loadSpaces(select ?? null);
-      } catch (e) {
-        if (isShown()) setError(e instanceof Error ? e.message : String(e));
-      }
-      if (isShown()) setLoading(false);
-    },
-    [repository, isShown],
-  );
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const openMenu = (): void => {
-    if (running.current) return;
-    running.current = true;
-    void toolSpaceMenu(tool, { repository, client, isShown, load, setBusy: setLoading }).finally(() => {
-      running.current = false;
-    });
-  };
-
-  const copyCode = (): void => {
-    const space = invitableSpace(repository.currentSpace);
-    if (space !== null) void copyInviteCode(client, space, spec);
-  };
-
-  const current = state.currentSpace;
   return (
     <section className="bv-card bv-group-host" aria-busy={loading}>
       {loading ? (
@@ -71,7 +35,9 @@ export function GroupSpacesBar({ tool }: { tool: GroupToolKey }) {
           {!current.personal && <div className="bv-group-row-subtitle">{memberCountText(current)}</div>}
         </div>
       ) : null}
-      <GroupButtons spec={spec} state={state} onGroups={openMenu} onCode={copyCode} />
+      <div className="bv-tool-actions">
+        <GroupButtons tool={tool} client={client} repository={book.repository} onGroups={() => toolSpaceMenu(tool, book.groupScreen)} />
+      </div>
     </section>
   );
 }

@@ -146,37 +146,3 @@ export const groupSpacesUi: GroupFlowUi = {
   copyInvite: (spec, client, space) => copyInviteCode(client, space, spec),
   showError: (message) => showSnack(message, { error: true }),
 };
-
-/** The "Groups" and code buttons of a tool's header. */
-export function GroupButtons({
-  spec,
-  state,
-  onGroups,
-  onCode,
-}: {
-  spec: GroupToolSpec;
-  state: Pick<SpaceRepositoryState, 'spaces' | 'currentSpace'>;
-  onGroups: () => void;
-  onCode: () => void;
-}) {
-  const groupsLabel = tr('গ্রুপ', 'Groups');
-  const canCopy = invitableSpace(state.currentSpace) !== null;
-  return (
-    <div className="bv-group-buttons">
-      {state.spaces.length > 0 ? (
-        <Pressable className="bv-chip bv-group-button" onTap={onGroups}>
-          {groupsLabel}
-        </Pressable>
-      ) : (
-        <div className="bv-chip bv-group-button" role="button" aria-disabled="true">
-          {groupsLabel}
-        </div>
-      )}
-      {canCopy && (
-        <Pressable className="bv-chip bv-group-button" onTap={onCode}>
-          {pick(spec.codeButton)}
-        </Pressable>
-      )}
-    </div>
-  );
-}

@@ -1,11 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useStore } from 'zustand';
 import { useApi } from '../../core/kit/api-provider';
 import { useIsMounted } from '../../core/kit/page-stack';
 import { useLanguage } from '../../core/kit/language';
 import { formatMoney, tr } from '../../core/kit/text';
 import { relativeDueText, todayIso } from '../../core/kit/dates';
-import { AppBar } from '../../core/kit/views/app-bar';
 import { StatTile } from '../../core/kit/views/stat-tile';
 import { EmptyState } from '../../core/kit/views/empty-state';
 import { ErrorView } from '../../core/kit/views/error-view';
@@ -17,8 +16,8 @@ import { SearchField } from '../../core/kit/widgets/search-field';
 import { BottomActionBar } from '../../core/kit/widgets/bottom-action-bar';
 import { PullToRefresh } from '../../core/kit/widgets/pull-to-refresh';
 import { entriesOfType, entryField } from '../../core/spaces/spaces';
-import { invitableSpace } from '../../core/spaces/group-tools';
-import { useSession } from '../../core/account/session';
+import { useToolBook } from '../../core/spaces/tool-book';
+import { ToolHeader, ToolHeaderButton } from '../../core/spaces/tool-header';
 import { bottomBarVisible } from '../../core/app-state';
 import { dharGreen, dharGrey, dharRed } from './model';
 import { dharRows, dharShownRows, dharTotals, overdueCount, type DharFilter, type DharRow } from './list';
@@ -31,48 +30,21 @@ const peopleCount = (n: number): string => tr(`${n} জন`, n === 1 ? `${n} per
 export function DharScreen() {
   const client = useApi();
   const isShown = useIsMounted();
-  const session = useSession();
-  const sessionNow = useRef(session);
-  sessionNow.current = session;
-  const [state] = useState(() =>
-    createDharScreenState({ client, isShown, isGuest: () => sessionNow.current.user?.guest === true }),
-  );
+  const [state] = useState(() => createDharScreenState({ client, isShown }));
   useLanguage();
-  const repo = useStore(state.repository.store);
-  const ui = useStore(state.ui);
+  const ui = useToolBook(state.book);
   const barVisible = useStore(bottomBarVisible);
-
-  useEffect(() => {
-    void state.loadDhar();
-  }, [state]);
-
-  const current = repo.currentSpace;
-  const hasCode = invitableSpace(current) !== null;
-  const title = (
-    <span className="bv-dhar-title">
-      {tr('ধার-দেনা', 'Lend & Borrow')}
-      {current !== null && !current.personal && <span className="bv-dhar-group-name">{current.name}</span>}
-    </span>
-  );
-  const actions = (
-    <div className="bv-dhar-actions">
-      {hasCode && (
-        <button type="button" className="bv-chip" onClick={() => void state.copyCode()}>
-          {tr('কোড', 'Code')}
-        </button>
-      )}
-      <button type="button" className="bv-chip" disabled={repo.spaces.length === 0} onClick={() => void state.dharSpaceMenu()}>
-        {tr('গ্রুপ', 'Groups')}
-      </button>
-      <button type="button" className="bv-chip" disabled={current === null} onClick={() => void state.openDharPersonEditor()}>
-        {tr('নতুন', 'New')}
-      </button>
-    </div>
-  );
+  const current = ui.currentSpace;
 
   return (
     <div className="bv-tab-page bv-dhar" data-screen="dhar">
-      <AppBar title={title} trailing={actions} />
+      <ToolHeader
+        tool="dhar"
+        title={tr('ধার-দেনা', 'Lend & Borrow')}
+        book={state.book}
+        onGroups={state.dharSpaceMenu}
+        actions={<ToolHeaderButton label={tr('নতুন', 'New')} disabled={current === null} onTap={() => void state.openDharPersonEditor()} />}
+      />
       {ui.error !== null && current === null ? (
         <ErrorView message={ui.error} onRetry={() => void state.loadDhar()} />
       ) : current !== null ? (

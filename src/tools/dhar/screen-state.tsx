@@ -1,13 +1,12 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { StoreApi } from 'zustand/vanilla';
 import type { ApiClient } from '../../core/api/client';
 import type { ItemData } from '../../core/api/contract';
-import { createSpaceRepository, type SpaceRepository } from '../../core/spaces/space-repository';
-import { entriesOfType, type SpaceItem } from '../../core/spaces/spaces';
+import type { SpaceRepository } from '../../core/spaces/space-repository';
+import type { SpaceItem } from '../../core/spaces/spaces';
 import { dharSpaceMenu as runDharSpaceMenu } from '../../core/spaces/group-menu';
-import { copyInviteCode } from '../../core/spaces/group-spaces';
-import { groupToolSpecs, invitableSpace } from '../../core/spaces/group-tools';
+import { createToolBook, type ToolBook, type ToolBookState } from '../../core/spaces/tool-book';
 import { todayIso } from '../../core/kit/dates';
-import { messageOf, tr } from '../../core/kit/text';
+import { tr } from '../../core/kit/text';
 import { pushPage } from '../../core/kit/page-stack';
 import { showSheet } from '../../core/kit/sheet';
 import { deleteWithUndo } from '../../core/kit/widgets/delete-undo';
@@ -17,21 +16,19 @@ import { DharPersonPage } from './person-page';
 import { DharTxnEditorSheet } from './txn-editor';
 import { DharPersonEditorSheet } from './person-editor';
 
-/** What the screen shows besides the repository's spaces and items. */
-export interface DharUi {
-  readonly loading: boolean;
-  /** The text of the last failed load. */
-  readonly error: string | null;
+/** The screen's own fields besides the book's loading, error and version. */
+export interface DharView {
   readonly filter: DharFilter;
   /** Trimmed and lower-cased. */
   readonly search: string;
-  /** Bumped to rebuild every view of the tool. */
-  readonly version: number;
 }
+
+export type DharUi = ToolBookState & DharView;
 
 export interface DharScreenState {
   readonly client: ApiClient;
   readonly repository: SpaceRepository;
+  readonly book: ToolBook<DharView>;
   readonly ui: StoreApi<DharUi>;
   /** False once the Lend tab has gone. */
   readonly isShown: () => boolean;
@@ -43,15 +40,14 @@ export interface DharScreenState {
   openDharTxnEditor(preset?: ItemData, personId?: number | null, existing?: SpaceItem | null): Promise<void>;
   openDharPersonEditor(existing?: SpaceItem | null): Promise<void>;
   dharSpaceMenu(): Promise<void>;
-  copyCode(): Promise<void>;
   dharDeleteWithUndo(ids: readonly number[], label: string): Promise<void>;
 }
 
 export interface DharDeps {
   readonly client: ApiClient;
   readonly isShown: () => boolean;
-  /** Whether the signed-in user is a guest; no user is no guest. */
-  readonly isGuest: () => boolean;
+  /** Whether the signed-in user is a guest; read from the session unless given. */
+  readonly isGuest?: () => boolean;
 }
 
 /** The guest's demo book: four people in one batch, then their seven entries in another. */
@@ -61,42 +57,26 @@ export async function seedDharDemo(repository: SpaceRepository): Promise<void> {
   await repository.saveNewItems(dharDemoTxnItems(people, today));
 }
 
+export const dharItemTypes = ['person', 'txn'] as const;
+
 export function createDharScreenState({ client, isShown, isGuest }: DharDeps): DharScreenState {
-  const repository = createSpaceRepository(client, 'dhar');
-  const ui = createStore<DharUi>()(() => ({ loading: true, error: null, filter: 'all', search: '', version: 0 }));
-  const set = (patch: Partial<DharUi>): void => ui.setState(patch);
-  const rebuild = (): void => set({ version: ui.getState().version + 1 });
-
-  // Loads overlap when the list is pulled during a group switch: only the one asked for last
-  // clears the loading flag, keeps its error or seeds, and a refresh keeps to the space being switched to.
-  let loadsAsked = 0;
-  let switchingTo: number | null = null;
-
-  const loadDhar = async (select?: number): Promise<void> => {
-    const load = ++loadsAsked;
-    if (select !== undefined) switchingTo = select;
-    const target = select ?? switchingTo;
-    set({ loading: true, error: null });
-    let error: string | null = null;
-    try {
-      await repository.loadSpaces(target);
-      if (load === loadsAsked) {
-        const space = repository.currentSpace;
-        const empty = entriesOfType(repository, 'person').length === 0 && entriesOfType(repository, 'txn').length === 0;
-        if (isGuest() && space !== null && space.personal && empty) await seedDharDemo(repository);
-      }
-    } catch (e) {
-      error = messageOf(e);
-    }
-    if (load !== loadsAsked) return;
-    switchingTo = null;
-    if (isShown()) set({ loading: false, error });
-  };
+  const book = createToolBook<DharView>({
+    client,
+    tool: 'dhar',
+    itemTypes: dharItemTypes,
+    demo: seedDharDemo,
+    view: { filter: 'all', search: '' },
+    isShown,
+    isGuest,
+  });
+  const { repository, rebuild, set } = book;
+  const loadDhar = (select?: number): Promise<void> => book.load(select);
 
   const state: DharScreenState = {
     client,
     repository,
-    ui,
+    book,
+    ui: book.store,
     isShown,
     rebuild,
     setFilter: (filter) => set({ filter }),
@@ -122,20 +102,7 @@ export function createDharScreenState({ client, isShown, isGuest }: DharDeps): D
       );
       if (answer !== undefined && isShown()) rebuild();
     },
-    dharSpaceMenu: () =>
-      runDharSpaceMenu({
-        repository,
-        client,
-        isShown,
-        load: loadDhar,
-        setBusy: (busy) => {
-          if (isShown()) set({ loading: busy });
-        },
-      }),
-    async copyCode() {
-      const space = invitableSpace(repository.currentSpace);
-      if (space !== null) await copyInviteCode(client, space, groupToolSpecs.dhar);
-    },
+    dharSpaceMenu: () => runDharSpaceMenu(book.groupScreen),
     dharDeleteWithUndo: (ids, label) =>
       deleteWithUndo(repository, ids, {
         deletedText: tr(`${label} মুছে ফেলা হয়েছে`, `${label} deleted`),

@@ -14,7 +14,7 @@ interface Stored {
   data: Record<string, unknown>;
 }
 
-/** Two spaces (1 personal, 2 a group); `hold` keeps the item list of a space waiting, `failNext` breaks one call. */
+/** Two spaces (1 personal, 2 a group); `hold` keeps the item list of a space (or with -1 every save) waiting, `failNext` breaks one call. */
 function fakeService() {
   let nextId = 10;
   const items = new Map<number, Stored[]>([[1, []], [2, []]]);
@@ -32,7 +32,10 @@ function fakeService() {
   };
   const handler = async (action: string, params: Params): Promise<TestAnswer> => {
     const space = Number(params.space);
-    if (action === 'items.save') saves.push(params);
+    if (action === 'items.save') {
+      saves.push(params);
+      await gates.get(-1);
+    }
     if (failNext !== null && failNext.action === action && failNext.when(params)) {
       failNext = null;
       return { status: 500, body: { error: 'সমস্যা · Broken' } };
@@ -105,6 +108,20 @@ describe('loadDhar', () => {
     service.seed(1, 'person', { name: 'Rahim', phone: '', note: '' });
     await state.loadDhar();
     expect(service.saves).toHaveLength(1);
+  });
+
+  it('writes the guest demo once when a pull-to-refresh lands while its first save is slow', async () => {
+    const { service, state } = await setUp(true);
+    const release = service.hold(-1);
+    const first = state.loadDhar();
+    await waitFor(() => expect(service.saves).toHaveLength(1));
+    const refresh = state.loadDhar();
+    await new Promise((r) => setTimeout(r, 0));
+    release();
+    await Promise.all([first, refresh]);
+    const stored = service.items.get(1) ?? [];
+    expect([stored.filter((i) => i.type === 'person').length, stored.filter((i) => i.type === 'txn').length]).toEqual([4, 7]);
+    expect([entriesOfType(state.repository, 'person').length, entriesOfType(state.repository, 'txn').length]).toEqual([4, 7]);
   });
 
   it.each([

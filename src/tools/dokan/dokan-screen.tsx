@@ -1,19 +1,17 @@
 // The Shop Credit Book: its app bar with the group actions, the two tabs and the floating buttons.
-import { useEffect, useRef, useState } from 'react';
-import { useStore } from 'zustand';
+import { useRef, useState } from 'react';
 import { useApi } from '../../core/kit/api-provider';
 import { usePageShown } from '../../core/kit/page-stack';
 import { showSheet } from '../../core/kit/sheet';
 import { tr } from '../../core/kit/text';
-import { AppBar } from '../../core/kit/views/app-bar';
 import { ErrorView } from '../../core/kit/views/error-view';
 import { GlassCard } from '../../core/kit/views/glass-card';
 import { Spinner } from '../../core/kit/views/spinner';
 import { BottomActionBar } from '../../core/kit/widgets/bottom-action-bar';
 import { PullToRefresh } from '../../core/kit/widgets/pull-to-refresh';
 import { dokanSpaceMenu } from '../../core/spaces/group-menu';
-import { copyInviteCode } from '../../core/spaces/group-spaces';
-import { groupToolSpecs, invitableSpace } from '../../core/spaces/group-tools';
+import { useToolBook } from '../../core/spaces/tool-book';
+import { ToolHeader, ToolHeaderButton } from '../../core/spaces/tool-header';
 import { dokanActionLabel, dokanShopName } from './model';
 import { dokanAllEntriesCsv, dokanCopyText, dokanSalesBookCsv } from './texts';
 import { createDokanState, loadDokan, setDokanUi, type DokanScreenState, type DokanTab } from './screen-state';
@@ -59,37 +57,13 @@ export function DokanScreen() {
   const client = useApi();
   const isShown = usePageShown();
   const [state] = useState(() => createDokanState(client, isShown));
-  const repo = useStore(state.repository.store);
-  const ui = useStore(state.ui);
+  const ui = useToolBook(state.toolBook);
   const [searchText, setSearchText] = useState('');
   const scroll = useRef<HTMLDivElement>(null);
-  const menuRunning = useRef(false);
 
-  useEffect(() => {
-    void loadDokan(state);
-  }, [state]);
-
-  const space = repo.currentSpace;
+  const space = ui.currentSpace;
   const shopName = space === null ? '' : dokanShopName(state.book);
   const subtitle = space === null ? null : !space.personal && space.name !== shopName ? `${shopName} · ${space.name}` : shopName;
-  const invitable = invitableSpace(space);
-  const spec = groupToolSpecs.dokan;
-
-  const openGroups = (): void => {
-    if (menuRunning.current) return;
-    menuRunning.current = true;
-    void dokanSpaceMenu({
-      repository: state.repository,
-      client,
-      isShown,
-      load: (select) => loadDokan(state, select),
-      setBusy: (busy) => setDokanUi(state, { loading: busy }),
-    }).finally(() => {
-      menuRunning.current = false;
-      // A created or joined group is now the one asked for.
-      state.asked = state.repository.currentSpace?.id ?? state.asked;
-    });
-  };
 
   const setTab = (tab: DokanTab): void => setDokanUi(state, { tab });
   // Back to the top in 350 ms, easing out (cubic).
@@ -119,30 +93,13 @@ export function DokanScreen() {
 
   return (
     <div className="dk-screen" data-tool="dokan" aria-busy={ui.loading}>
-      <AppBar
-        title={
-          <span className="dk-title">
-            <span>{tr('বাকি খাতা', 'Shop Credit Book')}</span>
-            {subtitle !== null && <span className="dk-subtitle">{subtitle}</span>}
-          </span>
-        }
-        trailing={
-          <>
-            {invitable !== null && (
-              <button type="button" className="bv-text-button" onClick={() => void copyInviteCode(client, invitable, spec)}>
-                {tr('কোড', 'Invite')}
-              </button>
-            )}
-            <button type="button" className="bv-text-button" disabled={repo.spaces.length === 0} onClick={openGroups}>
-              {tr('গ্রুপ', 'Groups')}
-            </button>
-            {space !== null && (
-              <button type="button" className="bv-text-button dk-more" onClick={() => void openMoreMenu(state)}>
-                {tr('আরও', 'More')}
-              </button>
-            )}
-          </>
-        }
+      <ToolHeader
+        tool="dokan"
+        title={tr('বাকি খাতা', 'Shop Credit Book')}
+        subtitle={subtitle}
+        book={state.toolBook}
+        onGroups={() => dokanSpaceMenu(state.toolBook.groupScreen)}
+        actions={space !== null && <ToolHeaderButton label={tr('আরও', 'More')} onTap={() => void openMoreMenu(state)} />}
       />
       {ui.error !== null && space === null ? (
         <ErrorView message={ui.error} onRetry={() => void loadDokan(state)} />

@@ -269,8 +269,3 @@ export function dokanWriterName(book: DokanBook, writerId: number): string | nul
   return space.members.find((m) => m.id === writerId)?.name ?? null;
 }
 
-/** Whether the book holds nothing the tool writes, so a guest may get the example shop. */
-export function dokanBookIsEmpty(book: DokanBook): boolean {
-  for (const item of book.repository.items.values()) if ((dokanItemTypes as readonly string[]).includes(item.type)) return false;
-  return true;
-}

@@ -2,7 +2,6 @@
 import { dateOrNow, isoDate, todayIso } from '../../core/kit/dates';
 import type { ItemData } from '../../core/api/contract';
 import type { NewItem, SpaceRepository } from '../../core/spaces/space-repository';
-import { messItemTypes } from './model';
 
 const mealChoices = [2, 2, 2, 3, 2, 1.5, 2, 3, 2.5, 1, 2, 0];
 
@@ -41,13 +40,6 @@ const bazar: readonly [string, number, number][] = [
   ['সবজি, লেবু, ধনেপাতা', 310, 3],
   ['ইলিশ ২টা', 1700, 1],
 ];
-
-/** Whether the space holds no record of the tool at all. */
-export function messSpaceIsEmpty(repository: Pick<SpaceRepository, 'items'>): boolean {
-  const types: readonly string[] = messItemTypes;
-  for (const item of repository.items.values()) if (types.includes(item.type)) return false;
-  return true;
-}
 
 /** The month's records for the demo members (m[1]..m[5]; m[0] is the fund). */
 export function demoMonthItems(today: string, m: readonly number[]): NewItem[] {

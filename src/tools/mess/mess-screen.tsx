@@ -1,6 +1,5 @@
 // The Mess & Trip Split page: six tabs over one space's records.
 import { useEffect, useRef, useState } from 'react';
-import { useStore } from 'zustand';
 import { useApi } from '../../core/kit/api-provider';
 import { useLanguage } from '../../core/kit/language';
 import { usePageShown } from '../../core/kit/page-stack';
@@ -10,15 +9,14 @@ import { messDayMonth } from './model';
 import { mealDraftTotal } from './meal-draft';
 import { MessMealsTab, TodaysMealsCard } from './meals-tab';
 import { MessTripTab, openTripExpenseSheet, openTripSheet } from './trip-tab';
-import { AppBar } from '../../core/kit/views/app-bar';
 import { ErrorView } from '../../core/kit/views/error-view';
 import { Spinner } from '../../core/kit/views/spinner';
 import { BottomActionBar } from '../../core/kit/widgets/bottom-action-bar';
 import { ChoiceChipRow } from '../../core/kit/widgets/chip-row';
 import { PullToRefresh } from '../../core/kit/widgets/pull-to-refresh';
 import type { GradientActionButtonProps } from '../../core/kit/views/gradient-action-button';
-import { copyInviteCode, GroupButtons } from '../../core/spaces/group-spaces';
-import { groupToolSpecs, invitableSpace } from '../../core/spaces/group-tools';
+import { useToolBook } from '../../core/spaces/tool-book';
+import { ToolHeader } from '../../core/spaces/tool-header';
 import { entriesOfType } from '../../core/spaces/spaces';
 import { createMessScreenState, type MessScreenState, type MessView } from './mess-state';
 import { MessSummaryTab } from './summary-tab';
@@ -36,8 +34,6 @@ const tabs: readonly (readonly [string, string])[] = [
   ['সদস্য', 'Members'],
   ['ট্যুর', 'Trip'],
 ];
-
-const spec = groupToolSpecs.mess;
 
 function TabBody({ state, view }: { state: MessScreenState; view: MessView }) {
   switch (view.tab) {
@@ -95,13 +91,9 @@ export function MessScreen() {
   const isShown = usePageShown();
   const [state] = useState(() => createMessScreenState(client, isShown));
   useLanguage();
-  const view = useStore(state.view);
-  const repo = useStore(state.repository.store);
+  const view = useToolBook(state.toolBook);
 
-  useEffect(() => {
-    void state.loadMessBook();
-    return () => state.closeMeals();
-  }, [state]);
+  useEffect(() => () => state.closeMeals(), [state]);
 
   const top = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -110,22 +102,12 @@ export function MessScreen() {
     if (list !== null && list !== undefined && typeof list.scrollTo === 'function') list.scrollTo({ top: 0, behavior: 'smooth' });
   }, [view.dayJumps]);
 
-  const current = repo.currentSpace;
+  const current = view.currentSpace;
   const actions = messAddActions(state, view);
-  const title = (
-    <div className="bv-mess-title">
-      <span>{tr('মেস / ট্যুর', 'Mess & Trip')}</span>
-      {current !== null && !current.personal && <span className="bv-mess-group-name">{current.name}</span>}
-    </div>
-  );
-  const copyCode = (): void => {
-    const space = invitableSpace(state.repository.currentSpace);
-    if (space !== null) void copyInviteCode(client, space, spec);
-  };
 
   return (
     <div className="bv-mess" data-version={view.version}>
-      <AppBar title={title} trailing={<GroupButtons spec={spec} state={repo} onGroups={() => void state.openSpaceMenu()} onCode={copyCode} />} />
+      <ToolHeader tool="mess" title={tr('মেস / ট্যুর', 'Mess & Trip')} book={state.toolBook} onGroups={state.openSpaceMenu} />
       <div className="bv-mess-tabs">
         <ChoiceChipRow
           label={tr('মেস / ট্যুর', 'Mess & Trip')}
@@ -137,7 +119,7 @@ export function MessScreen() {
       {current !== null ? (
         <PullToRefresh className="bv-mess-body" onRefresh={() => void state.refreshMessBook()}>
           <div ref={top} />
-          {view.busy && <div className="bv-mess-busy" role="progressbar" />}
+          {view.loading && <div className="bv-mess-busy" role="progressbar" />}
           <TabBody state={state} view={view} />
           <div className="bv-mess-foot" />
         </PullToRefresh>

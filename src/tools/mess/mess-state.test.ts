@@ -11,55 +11,14 @@ afterEach(() => act(() => hideSnack()));
 
 const space = (id: number): Space => ({ id, name: `S${id}`, personal: id === 1, invite: null, members: [] });
 
-/** A repository whose loads finish when the test says so. */
-function slowRepository() {
-  let current: Space | null = null;
-  const pending: { select: number | null; finish: () => void }[] = [];
-  const repository = {
-    get currentSpace() {
-      return current;
-    },
-    items: new Map<number, SpaceItem>(),
-    spaces: [],
-    loadSpaces: vi.fn(
-      (select: number | null = null) =>
-        new Promise<void>((resolve) => {
-          pending.push({
-            select,
-            finish: () => {
-              current = space(select ?? 1);
-              resolve();
-            },
-          });
-        }),
-    ),
-  };
-  return { repository: repository as unknown as SpaceRepository, loads: repository.loadSpaces, pending };
-}
-
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('loadMessBook', () => {
-  it('ends on the space asked for last, skipping loads overtaken while waiting', async () => {
-    const { repository, loads, pending } = slowRepository();
-    const state = createMessScreenState({} as ApiClient, () => true, repository);
-    const first = state.loadMessBook(2);
-    await flush();
-    const done = [first, state.loadMessBook(3), state.loadMessBook(4)];
-    pending[0].finish();
-    await flush();
-    pending[1].finish();
-    await Promise.all(done);
-    expect(loads.mock.calls.map(([select]) => select)).toEqual([2, 4]);
-    expect(repository.currentSpace?.id).toBe(4);
-    expect(state.view.getState().busy).toBe(false);
-  });
-
   it('keeps the error of a failed load for the error view', async () => {
     const repository = { currentSpace: null, loadSpaces: vi.fn().mockRejectedValue(new ApiError('নেট নেই · No internet', 0, true)) };
     const state = createMessScreenState({} as ApiClient, () => true, repository as unknown as SpaceRepository);
     await state.loadMessBook();
-    expect(state.view.getState()).toMatchObject({ busy: false, error: 'নেট নেই · No internet' });
+    expect(state.view.getState()).toMatchObject({ loading: false, error: 'নেট নেই · No internet' });
   });
 });
 

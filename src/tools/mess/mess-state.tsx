@@ -1,5 +1,5 @@
 // The state of the mess screen: its repository and book, what it shows, and the actions its tabs share.
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { StoreApi } from 'zustand/vanilla';
 import type { ApiClient } from '../../core/api/client';
 import { monthLabel, shiftMonth, thisMonth, todayIso } from '../../core/kit/dates';
 import { showSheet } from '../../core/kit/sheet';
@@ -7,36 +7,36 @@ import { showSnack } from '../../core/kit/snack';
 import { formatMoney, messageOf, tr } from '../../core/kit/text';
 import { deleteWithUndo } from '../../core/kit/widgets/delete-undo';
 import { messSpaceMenu } from '../../core/spaces/group-menu';
-import { createSpaceRepository, type SpaceRepository } from '../../core/spaces/space-repository';
+import type { SpaceRepository } from '../../core/spaces/space-repository';
+import { createToolBook, type ToolBook, type ToolBookState } from '../../core/spaces/tool-book';
 import type { SpaceItem } from '../../core/spaces/spaces';
-import { isInMonth, messDefaultDate, MessBook } from './model';
+import { isInMonth, messDefaultDate, MessBook, messItemTypes } from './model';
 import type { SettleTransfer } from './month';
 import type { MessCostFilter } from './records';
 import { createMealActions, type MealActions } from './meal-actions';
-import { messSpaceIsEmpty, seedMessDemo } from './demo';
-import { sessionProvider } from '../../core/account/session';
+import { seedMessDemo } from './demo';
 import { deleteMessMember, MessAddMembersSheet, MessMemberSheet } from './member-sheets';
 import { MessCostSheet } from './cost-sheet';
 import { MessDepositSheet } from './deposit-sheet';
 
-export interface MessView {
-  readonly busy: boolean;
-  readonly error: string | null;
+/** The screen's own fields besides the book's loading, error and version. */
+export interface MessViewFields {
   readonly tab: number;
   readonly month: string;
   readonly mealDay: string;
   readonly costFilter: MessCostFilter;
   readonly selectedTrip: number;
-  /** Bumped to draw the screen again from the cache. */
-  readonly version: number;
   /** Bumped when the Meals tab moves to another day, so its list goes back to the top. */
   readonly dayJumps: number;
 }
+
+export type MessView = ToolBookState & MessViewFields;
 
 export interface MessScreenState extends MealActions {
   readonly client: ApiClient;
   readonly repository: SpaceRepository;
   readonly book: MessBook;
+  readonly toolBook: ToolBook<MessViewFields>;
   readonly view: StoreApi<MessView>;
   readonly isShown: () => boolean;
   rebuild(): void;
@@ -60,38 +60,39 @@ export interface MessScreenState extends MealActions {
 export function createMessScreenState(
   client: ApiClient,
   isShown: () => boolean,
-  repository: SpaceRepository = createSpaceRepository(client, 'mess'),
-  isGuest: () => boolean = () => sessionProvider(client).store.getState().user?.guest === true,
+  given?: SpaceRepository,
+  isGuest?: () => boolean,
 ): MessScreenState {
+  // The meal actions are made over the book, and the book's loads hand over to them once they land.
+  let landed: MealActions | null = null;
+  const toolBook = createToolBook<MessViewFields>({
+    client,
+    tool: 'mess',
+    itemTypes: messItemTypes,
+    demo: seedMessDemo,
+    view: { tab: 0, month: thisMonth(), mealDay: '', costFilter: 'all', selectedTrip: 0, dayJumps: 0 },
+    isShown,
+    isGuest,
+    repository: given,
+    onLoaded: (moved) => {
+      if (moved) landed?.dropMealDraft();
+      landed?.restoreKeptDraft();
+    },
+  });
+  const { rebuild } = toolBook;
+  const repository = toolBook.repository;
+  const view = toolBook.store;
   const book = new MessBook(repository);
-  const view = createStore<MessView>()(() => ({
-    busy: true,
-    error: null,
-    tab: 0,
-    month: thisMonth(),
-    mealDay: '',
-    costFilter: 'all',
-    selectedTrip: 0,
-    version: 0,
-    dayJumps: 0,
-  }));
   const get = (): MessView => view.getState();
-
-  // Loads run one after another and a load overtaken by a later one is skipped, so the screen always
-  // ends on the space asked for last (two overlapping loads could otherwise land in either order).
-  let queue: Promise<void> = Promise.resolve();
-  let lastTicket = 0;
-
-  const rebuild = (): void => {
-    if (isShown()) view.setState({ version: get().version + 1 });
-  };
   const meals = createMealActions({ book, repository, view, isShown, rebuild });
+  landed = meals;
 
   const state: MessScreenState = {
     ...meals,
     client,
     repository,
     book,
+    toolBook,
     view,
     isShown,
 
@@ -101,23 +102,7 @@ export function createMessScreenState(
     },
 
     loadMessBook(select = null) {
-      const ticket = ++lastTicket;
-      view.setState({ busy: true, error: null });
-      const run = async (): Promise<void> => {
-        if (ticket !== lastTicket) return;
-        const noted = repository.currentSpace?.id ?? null;
-        try {
-          await repository.loadSpaces(select);
-          if (repository.currentSpace?.id !== noted) meals.dropMealDraft();
-          if (repository.currentSpace?.personal === true && messSpaceIsEmpty(repository) && isGuest()) await seedMessDemo(repository);
-          meals.restoreKeptDraft();
-        } catch (error) {
-          if (ticket === lastTicket) view.setState({ error: messageOf(error) });
-        }
-        if (ticket === lastTicket && isShown()) view.setState({ busy: false, version: get().version + 1 });
-      };
-      queue = queue.then(run);
-      return queue;
+      return toolBook.load(select);
     },
 
     // After a failed write of the meals the screen stays where it is, so the typed counts stay on screen.
@@ -137,13 +122,7 @@ export function createMessScreenState(
 
     openSpaceMenu() {
       return messSpaceMenu({
-        repository,
-        client,
-        isShown,
-        load: (select) => state.loadMessBook(select ?? null),
-        setBusy: (busy) => {
-          if (isShown()) view.setState({ busy });
-        },
+        ...toolBook.groupScreen,
         flushMealDraft: async () => {
           await meals.flushMealDraft();
         },
