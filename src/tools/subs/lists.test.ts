@@ -1,13 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLanguage } from '../../core/kit/language';
 import {
+  subsActiveCaption,
   subsCancelledSaving,
   subsCategorySplit,
   subsEmptyText,
   subsFilterChips,
   subsLists,
+  subsRateCardText,
   subsShownList,
   subsTotals,
+  subsWeekCaption,
   upcomingRenewals,
   wholeTaka,
 } from './lists';
@@ -131,5 +134,16 @@ describe('empty states', () => {
     ['cancelled', true, 'Nothing cancelled', false],
   ])('%s (any: %s) shows "%s"', (filter, any, title, button) => {
     expect(subsEmptyText(filter, any)).toMatchObject({ title, firstButton: button });
+  });
+});
+
+describe('headline captions', () => {
+  it('words the captions and the rate card', () => {
+    expect([subsActiveCaption(0, 0), subsActiveCaption(2, 1), subsWeekCaption(0, '৳0')]).toEqual(['0 paused', '2 on trial · 1 paused', 'nothing this week']);
+    expect(subsRateCardText('122', '2.5')).toBe(
+      'Dollar prices use $1 = ৳122 + 2.5% card fee. Banks charge dual-currency cards at their own rate — update it from your last statement.',
+    );
+    setLanguage('bn');
+    expect(subsRateCardText('122', null)).toBe('ডলারের দাম ধরা হচ্ছে $1 = ৳122। ব্যাংক নিজের রেটে কাটে — ব্যাংকের SMS দেখে রেট ঠিক করুন।');
   });
 });

@@ -209,3 +209,24 @@ export function subsEmptyText(filter: string, anyExists: boolean): { readonly ti
           };
   }
 }
+
+// ---------------------------------------------------------------- headline captions
+
+export const subsMonthlyCaption = (yearly: string, daily: string): string => tr(`বছরে ${yearly} · দিনে ${daily}`, `${yearly} a year · ${daily} a day`);
+
+export function subsActiveCaption(trial: number, paused: number): string {
+  const parts = [...(trial > 0 ? [tr(`ট্রায়ালে ${trial}`, `${trial} on trial`)] : []), tr(`বন্ধ ${paused}`, `${paused} paused`)];
+  return parts.join(' · ');
+}
+
+export const subsWeekCaption = (count: number, sum: string): string => (count > 0 ? sum : tr('এই সপ্তাহে কিছু নেই', 'nothing this week'));
+
+/** The dollar-rate card's text; `rate` and `fee` are already written as `formatMoneyNumber`. */
+export function subsRateCardText(rate: string, fee: string | null): string {
+  const bn = fee === null ? '' : ` + ${fee}% কার্ড চার্জ`;
+  const en = fee === null ? '' : ` + ${fee}% card fee`;
+  return tr(
+    `ডলারের দাম ধরা হচ্ছে $1 = ৳${rate}${bn}। ব্যাংক নিজের রেটে কাটে — ব্যাংকের SMS দেখে রেট ঠিক করুন।`,
+    `Dollar prices use $1 = ৳${rate}${en}. Banks charge dual-currency cards at their own rate — update it from your last statement.`,
+  );
+}
