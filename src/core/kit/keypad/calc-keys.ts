@@ -66,9 +66,18 @@ export function longPressDelete(): string {
 
 /** The two lines of the amount display: the text with the taka sign, and the result while it holds a sum. */
 export function takaExpressionLines(text: string): { readonly main: string; readonly empty: boolean; readonly result: string | null } {
-  if (text === '') return { main: '৳ 0', empty: true, result: null };
-  const main = `৳ ${text.replaceAll('-', ' − ').replaceAll('+', ' + ')}`;
+  return expressionLines(text, '৳', formatMoney);
+}
+
+/** The amount lines of an expression under any currency sign, its sum written by `format`. */
+export function expressionLines(
+  text: string,
+  sign: string,
+  format: (value: number) => string,
+): { readonly main: string; readonly empty: boolean; readonly result: string | null } {
+  if (text === '') return { main: `${sign} 0`, empty: true, result: null };
+  const main = `${sign} ${text.replaceAll('-', ' − ').replaceAll('+', ' + ')}`;
   const value = parseAmount(text);
-  const result = /\d[+-]\d/.test(text) && value !== null ? `= ${formatMoney(value)}` : null;
+  const result = /\d[+-]\d/.test(text) && value !== null ? `= ${format(value)}` : null;
   return { main, empty: false, result };
 }
