@@ -1,13 +1,13 @@
 import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { ApiClient } from '../core/api/client';
-import { failureText, useSession } from '../core/account/session';
+import { useSession } from '../core/account/session';
 import { useApi } from '../core/kit/api-provider';
 import { toggleLanguage, useLanguage } from '../core/kit/language';
 import { now } from '../core/kit/clock';
 import { rgba } from '../core/kit/colour';
 import { monthLabel, todayIso } from '../core/kit/dates';
 import { pushPage, useIsMounted } from '../core/kit/page-stack';
-import { formatMoney, tr } from '../core/kit/text';
+import { formatMoney, messageOf, tr } from '../core/kit/text';
 import { GlassCard } from '../core/kit/views/glass-card';
 import { GradientActionButton } from '../core/kit/views/gradient-action-button';
 import { NameAvatar } from '../core/kit/views/name-avatar';
@@ -56,7 +56,7 @@ export function HomePage() {
       setError(null);
       setMonth(reply);
     } catch (failure) {
-      if (mounted() && current()) setError(failureText(failure));
+      if (mounted() && current()) setError(messageOf(failure));
     }
   }, [client, mounted]);
 

@@ -1,6 +1,5 @@
 import { useState, type CSSProperties } from 'react';
 import type { ApiClient } from '../../core/api/client';
-import { failureText } from '../../core/account/session';
 import { showSheet } from '../../core/kit/sheet';
 import { showDialog } from '../../core/kit/dialog';
 import { showSnack } from '../../core/kit/snack';
@@ -8,7 +7,7 @@ import { usePageShown } from '../../core/kit/page-stack';
 import { pickDate, pickerStartDay } from '../../core/kit/pickers';
 import { displayDate, todayIso } from '../../core/kit/dates';
 import { rgba } from '../../core/kit/colour';
-import { formatMoney, numberText, tr } from '../../core/kit/text';
+import { formatMoney, messageOf, numberText, tr } from '../../core/kit/text';
 import { Pressable } from '../../core/kit/views/pressable';
 import { Spinner } from '../../core/kit/views/spinner';
 import { CalcKeypad } from '../../core/kit/keypad/keypad';
@@ -166,7 +165,7 @@ export async function saveHisabEntry(args: {
     const what = entry.kind === 'income' ? tr('আয়', 'Income') : tr('খরচ', 'Expense');
     showSnack(`${what} ${formatMoney(entry.amount)} ${tr('সেভ হয়েছে', 'saved')}`);
   } catch (error) {
-    if (args.shown()) showSnack(failureText(error), { error: true });
+    if (args.shown()) showSnack(messageOf(error), { error: true });
   } finally {
     if (args.shown()) args.setBusy(false);
   }

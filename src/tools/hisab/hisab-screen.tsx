@@ -1,13 +1,12 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useStore } from 'zustand';
 import type { ApiClient } from '../../core/api/client';
-import { failureText } from '../../core/account/session';
 import { useApi } from '../../core/kit/api-provider';
 import { useLanguage, type AppLanguage } from '../../core/kit/language';
 import { useIsMounted } from '../../core/kit/page-stack';
 import { displayDate, monthLabel, shiftMonth, thisMonth, todayIso } from '../../core/kit/dates';
 import { rgba } from '../../core/kit/colour';
-import { formatMoney, tr } from '../../core/kit/text';
+import { formatMoney, messageOf, tr } from '../../core/kit/text';
 import { AppBar } from '../../core/kit/views/app-bar';
 import { EmptyState } from '../../core/kit/views/empty-state';
 import { ErrorView } from '../../core/kit/views/error-view';
@@ -81,7 +80,7 @@ export function HisabScreen() {
       const month = await readHisabMonth(client, shownMonth.current);
       if (landing()) setData(month);
     } catch (failure) {
-      if (landing()) setError(failureText(failure));
+      if (landing()) setError(messageOf(failure));
     } finally {
       if (landing()) setLoading(false);
     }
