@@ -1,3 +1,4 @@
+import { openExternalLink } from '../kit/external-link';
 import { useApi } from '../kit/api-provider';
 import { pushPage, usePageShown } from '../kit/page-stack';
 import { setLanguage, useLanguage } from '../kit/language';
@@ -140,7 +141,7 @@ export function SettingsPage() {
         <SettingsRow
           title={tr('ওয়েবসাইট খুলুন', 'Open the website')}
           subtitle={websiteHost(client.platform.webRoot)}
-          onTap={() => void client.platform.urlLauncher.openExternal(websiteUrl(client.platform.webRoot))}
+          onTap={() => openExternalLink(client.platform, websiteUrl(client.platform.webRoot))}
         />
       </SettingsGroup>
       <SettingsGroup>
