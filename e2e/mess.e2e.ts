@@ -187,7 +187,7 @@ describe.each(['en', 'bn'] as const)('a mess kept in %s', (lang) => {
     }
 
     await tool.getByRole('radio', { name: w.summary, exact: true }).click();
-    const month = await tool.locator('.bv-mess-month-name').innerText();
+    const month = await tool.locator('.bv-mess-month .bv-period-title').innerText();
     expect(await copiedText(tool, w)).toBe(w.account(month, false));
 
     // Karim pays Rahim; the payment is listed under Deposits and the balances move.

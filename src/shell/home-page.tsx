@@ -1,13 +1,13 @@
 import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { ApiClient } from '../core/api/client';
-import { failureText, useSession } from '../core/account/session';
+import { useSession } from '../core/account/session';
 import { useApi } from '../core/kit/api-provider';
 import { toggleLanguage, useLanguage } from '../core/kit/language';
 import { now } from '../core/kit/clock';
 import { rgba } from '../core/kit/colour';
 import { monthLabel, todayIso } from '../core/kit/dates';
 import { pushPage, useIsMounted } from '../core/kit/page-stack';
-import { formatMoney, tr } from '../core/kit/text';
+import { formatMoney, messageOf, tr } from '../core/kit/text';
 import { GlassCard } from '../core/kit/views/glass-card';
 import { GradientActionButton } from '../core/kit/views/gradient-action-button';
 import { NameAvatar } from '../core/kit/views/name-avatar';
@@ -29,9 +29,7 @@ import { ComingSoonBody } from '../core/kit/views/coming-soon';
 import { openSettingsPage } from '../core/account/open-settings';
 import { needsVerification, VerifyEmailCard } from '../core/account/verify-email-card';
 import './home.css';
-
-const red = '#E5383B';
-const green = '#1E9E4A';
+import { moneyColour } from '../core/kit/money-colours';
 
 // The reminders screen lands with its own feature.
 function pushComingSoon(name: string, title: () => string): void {
@@ -56,7 +54,7 @@ export function HomePage() {
       setError(null);
       setMonth(reply);
     } catch (failure) {
-      if (mounted() && current()) setError(failureText(failure));
+      if (mounted() && current()) setError(messageOf(failure));
     }
   }, [client, mounted]);
 
@@ -137,8 +135,8 @@ export function HomePage() {
         )}
 
         <div className="bv-home-buttons">
-          <GradientActionButton title={tr('খরচ করলাম', 'I spent')} colour={red} onTap={() => open('expense')} />
-          <GradientActionButton title={tr('টাকা পেলাম', 'I received')} colour={green} onTap={() => open('income')} />
+          <GradientActionButton title={tr('খরচ করলাম', 'I spent')} colour={moneyColour.red} onTap={() => open('expense')} />
+          <GradientActionButton title={tr('টাকা পেলাম', 'I received')} colour={moneyColour.green} onTap={() => open('income')} />
         </div>
 
         <SectionHeader
@@ -198,14 +196,14 @@ function FitText({ text }: { text: string }) {
 function TodayRow({ entry, onTap }: { entry: HisabEntry; onTap: () => void }) {
   const income = entry.kind === 'income';
   const category = categoryFor(entry.category);
-  const colour = income ? green : category.colour;
+  const colour = income ? moneyColour.green : category.colour;
   return (
     <button type="button" className="bv-home-row" onClick={onTap}>
       <span className="bv-home-badge" style={{ background: rgba(colour, 0.18) }} aria-hidden="true">
         {income ? incomeEmoji : category.emoji}
       </span>
       <span className="bv-home-row-title">{entry.title}</span>
-      <span className="bv-home-row-amount" style={{ color: income ? green : red }}>
+      <span className="bv-home-row-amount" style={{ color: income ? moneyColour.green : moneyColour.red }}>
         {`${income ? '+' : '\u2212'}${formatMoney(entry.amount)}`}
       </span>
     </button>

@@ -1,4 +1,5 @@
 import { Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { openExternalLink } from '../core/kit/external-link';
 import { lazyScreen } from '../core/kit/lazy-screen';
 import { Spinner } from '../core/kit/views/spinner';
 import type { ApiClient } from '../core/api/client';
@@ -103,9 +104,7 @@ export function openTool(context: ToolContext, tool: ToolInfo): void {
   const Screen = toolRegistry[tool.key];
   const { client } = context;
   if (Screen === undefined) {
-    void client.platform.urlLauncher
-      .openExternal(`${underWebRoot(client.platform.webRoot, '/app')}?id=${encodeURIComponent(tool.key)}`)
-      .catch(() => false);
+    openExternalLink(client.platform, `${underWebRoot(client.platform.webRoot, '/app')}?id=${encodeURIComponent(tool.key)}`);
     return;
   }
   logScreenView(`app_${tool.key}`);

@@ -7,11 +7,10 @@ import { now as clockNow } from '../kit/clock';
 import { showDialog } from '../kit/dialog';
 import { showSheet } from '../kit/sheet';
 import { showSnack } from '../kit/snack';
-import { toIntOrZero, tr } from '../kit/text';
+import { messageOf, toIntOrZero, tr } from '../kit/text';
 import { AppBar } from '../kit/views/app-bar';
 import { GlassCard } from '../kit/views/glass-card';
 import { bumpHisabChanged } from '../app-state';
-import { failureText } from './session';
 import { jobFormOf, jobFormProblem, jobMonthText, jobSaveParams, type JobForm, type JobRecord } from './jobs';
 import { SegmentedChoice, SettingsRow, Switch } from './account-widgets';
 import './account.css';
@@ -127,7 +126,7 @@ export function JobEditor({ job, close }: { job: JobRecord; close: (reply?: Reco
       bumpHisabChanged();
       if (isShown()) close(reply);
     } catch (error) {
-      if (isShown()) showSnack(failureText(error), { error: true });
+      if (isShown()) showSnack(messageOf(error), { error: true });
     } finally {
       running.current = false;
       if (isShown()) setBusy(false);

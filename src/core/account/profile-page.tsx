@@ -6,11 +6,11 @@ import { pickDate } from '../kit/pickers';
 import { showDialog } from '../kit/dialog';
 import { showSheet } from '../kit/sheet';
 import { showSnack } from '../kit/snack';
-import { tr } from '../kit/text';
+import { messageOf, tr } from '../kit/text';
 import { GlassCard } from '../kit/views/glass-card';
 import { NameAvatar } from '../kit/views/name-avatar';
 import type { ImageSource } from '../../platform/image-picker';
-import { failureText, sessionProvider, useSession } from './session';
+import { sessionProvider, useSession } from './session';
 import { avatarDataUri } from './avatar-data';
 import { SettingsGroup, SettingsRow } from './account-widgets';
 import './account.css';
@@ -76,7 +76,7 @@ export function ProfilePage() {
       await action();
       if (isShown()) showSnack(success());
     } catch (error) {
-      if (isShown()) showSnack(failureText(error), { error: true });
+      if (isShown()) showSnack(messageOf(error), { error: true });
     } finally {
       running.current = false;
       if (isShown()) setBusy(false);
@@ -119,7 +119,7 @@ export function ProfilePage() {
     try {
       bytes = await client.platform.imagePicker.pickImage({ source, maxWidth: 256, maxHeight: 256, quality: 80 });
     } catch (error) {
-      if (isShown()) showSnack(failureText(error), { error: true });
+      if (isShown()) showSnack(messageOf(error), { error: true });
       return;
     }
     if (bytes === null) return;

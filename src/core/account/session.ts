@@ -7,7 +7,7 @@ import { useApi } from '../kit/api-provider';
 import { GoogleSignInError } from '../../platform/google-sign-in';
 import { appLanguage, setLanguage } from '../kit/language';
 import { setServerToday } from '../kit/dates';
-import { numberText, toIntOrZero, tr } from '../kit/text';
+import { messageOf, numberText, toIntOrZero, tr } from '../kit/text';
 import { badAccountText, prefsStamp, userFromJson, type UserAccount } from './user-account';
 import { isJsonMap } from '../kit/json';
 import { clearSessionCookies, forgetSignedInUser } from '../api/outbox';
@@ -57,12 +57,8 @@ export interface SessionNotifier {
   deleteAccount(password: string): Promise<void>;
 }
 
-/** The text a screen shows for a failure: an ApiError's message, else the error's own message. */
-export function failureText(error: unknown): string {
-  if (error instanceof ApiError) return error.message;
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
+/** `messageOf` under its older name, for the loaders that still import it from here. */
+export const failureText = messageOf;
 
 // One notifier per process; the process has one client, and tests build a fresh client each.
 const notifiers = new WeakMap<ApiClient, SessionNotifier>();
@@ -124,7 +120,7 @@ function initSessionNotifier(client: ApiClient): SessionNotifier {
     if (typeof reply.today === 'string') setServerToday(reply.today);
     const user = isJsonMap(reply.user) ? userFromJson(reply.user) : null;
     replace({ loaded: true, error: null, user, signup: reply.signup !== false });
-    applyServerPrefs(user).catch((error: unknown) => client.platform.log(`prefs: ${failureText(error)}`));
+    applyServerPrefs(user).catch((error: unknown) => client.platform.log(`prefs: ${messageOf(error)}`));
     return reply;
   };
 
@@ -134,7 +130,7 @@ function initSessionNotifier(client: ApiClient): SessionNotifier {
       applySession(await callSession(client));
     } catch (error) {
       const now = held();
-      replace({ loaded: true, error: failureText(error), user: now.user, signup: now.signup });
+      replace({ loaded: true, error: messageOf(error), user: now.user, signup: now.signup });
     }
   };
 
@@ -208,7 +204,7 @@ function initSessionNotifier(client: ApiClient): SessionNotifier {
       if (stamp !== null) {
         client.platform.preferences
           .set(prefsStampKey, numberText(Math.trunc(stamp)))
-          .catch((error: unknown) => client.platform.log(`prefs: ${failureText(error)}`));
+          .catch((error: unknown) => client.platform.log(`prefs: ${messageOf(error)}`));
       }
       return user;
     },

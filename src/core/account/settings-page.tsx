@@ -1,8 +1,9 @@
+import { openExternalLink } from '../kit/external-link';
 import { useApi } from '../kit/api-provider';
 import { pushPage, usePageShown } from '../kit/page-stack';
 import { setLanguage, useLanguage } from '../kit/language';
 import { showSnack } from '../kit/snack';
-import { tr } from '../kit/text';
+import { messageOf, tr } from '../kit/text';
 import { GlassCard } from '../kit/views/glass-card';
 import { NameAvatar } from '../kit/views/name-avatar';
 import { Pressable } from '../kit/views/pressable';
@@ -10,7 +11,7 @@ import { SectionHeader } from '../kit/views/section-header';
 import { toolCatalog, type ToolInfo } from '../tool-catalog';
 import { ComingSoonBody } from '../kit/views/coming-soon';
 import type { ApiClient } from '../api/client';
-import { failureText, sessionProvider, useSession } from './session';
+import { sessionProvider, useSession } from './session';
 import { websiteHost } from './sign-in-screen';
 import { startPage, type UserAccount } from './user-account';
 import { confirmDeleteAccount, confirmSignOut } from './sign-out-flow';
@@ -38,7 +39,7 @@ export async function saveAccountPrefs(client: ApiClient, changed: Record<string
   try {
     await sessionProvider(client).saveProfile({ prefs: changed });
   } catch (error) {
-    if (isShown()) showSnack(failureText(error), { error: true });
+    if (isShown()) showSnack(messageOf(error), { error: true });
   }
 }
 
@@ -140,7 +141,7 @@ export function SettingsPage() {
         <SettingsRow
           title={tr('ওয়েবসাইট খুলুন', 'Open the website')}
           subtitle={websiteHost(client.platform.webRoot)}
-          onTap={() => void client.platform.urlLauncher.openExternal(websiteUrl(client.platform.webRoot))}
+          onTap={() => openExternalLink(client.platform, websiteUrl(client.platform.webRoot))}
         />
       </SettingsGroup>
       <SettingsGroup>

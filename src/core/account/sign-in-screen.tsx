@@ -2,9 +2,9 @@ import { useEffect, useRef, useState, type KeyboardEvent, type RefObject } from 
 import { Spinner } from '../kit/views/spinner';
 import { useApi } from '../kit/api-provider';
 import { toggleLanguage, useLanguage } from '../kit/language';
-import { tr } from '../kit/text';
+import { messageOf, tr } from '../kit/text';
 import { showSnack } from '../kit/snack';
-import { failureText, googleIdToken, sessionProvider, useSession } from './session';
+import { googleIdToken, sessionProvider, useSession } from './session';
 import {
   fieldsOf,
   validateSignInForm,
@@ -104,7 +104,7 @@ export function SignInScreen() {
     try {
       await action();
     } catch (error) {
-      if (mounted.current) errorSnack(failureText(error));
+      if (mounted.current) errorSnack(messageOf(error));
     } finally {
       running.current = false;
       if (mounted.current) setBusy(false);

@@ -5,9 +5,9 @@ import { showConfirm } from '../kit/confirm';
 import { showDialog } from '../kit/dialog';
 import { closeEverythingAboveShell } from '../kit/overlay-registry';
 import { showSnack } from '../kit/snack';
-import { tr } from '../kit/text';
+import { messageOf, tr } from '../kit/text';
 import { setCurrentTab, homeTab } from '../app-state';
-import { failureText, sessionProvider } from './session';
+import { sessionProvider } from './session';
 import './account.css';
 
 /** What the settings page hands the two flows. */
@@ -90,7 +90,7 @@ export async function confirmDeleteAccount(context: AccountPageContext): Promise
     await session.deleteAccount(guest ? '' : answer.password);
   } catch (error) {
     // The page stays open, so the refusal is seen where it was asked.
-    if (context.isShown()) showSnack(failureText(error), { error: true });
+    if (context.isShown()) showSnack(messageOf(error), { error: true });
     return;
   }
   if (context.isShown()) closeEverythingAboveShell();

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { useIsMounted } from '../kit/page-stack';
 import { showSnack } from '../kit/snack';
-import { tr } from '../kit/text';
-import { failureText, useSession, useSessionNotifier } from './session';
+import { messageOf, tr } from '../kit/text';
+import { useSession, useSessionNotifier } from './session';
 import type { UserAccount } from './user-account';
 import './account.css';
 
@@ -29,7 +29,7 @@ export function VerifyEmailCard() {
       // A right code takes the card off Home at once; its confirmation is still due.
       if (mounted() || session.store.getState().user?.verified === true) showSnack(success);
     } catch (error) {
-      if (mounted()) showSnack(failureText(error), { error: true });
+      if (mounted()) showSnack(messageOf(error), { error: true });
     } finally {
       running.current = false;
       if (mounted()) setBusy(false);

@@ -3,13 +3,13 @@ import { useApi } from '../kit/api-provider';
 import { pushPage, usePageShown } from '../kit/page-stack';
 import { thisMonth } from '../kit/dates';
 import { showSnack } from '../kit/snack';
-import { formatMoney, toDoubleOrZero, tr } from '../kit/text';
+import { formatMoney, messageOf, toDoubleOrZero, tr } from '../kit/text';
 import { ErrorView } from '../kit/views/error-view';
 import { GlassCard } from '../kit/views/glass-card';
 import { Pressable } from '../kit/views/pressable';
 import { Spinner } from '../kit/views/spinner';
 import { PullToRefresh } from '../kit/widgets/pull-to-refresh';
-import { failureText, sessionProvider } from './session';
+import { sessionProvider } from './session';
 import { isBusiness, jobPeriodText, jobSavedText, jobsOfReply, type JobRecord } from './jobs';
 import { JobEditor } from './job-editor';
 import './account.css';
@@ -73,7 +73,7 @@ export function WorkBusinessPage() {
       setJobs(list);
       setError(null);
     } catch (failure) {
-      if (isShown()) setError(failureText(failure));
+      if (isShown()) setError(messageOf(failure));
     }
   }, [client, isShown]);
 

@@ -11,6 +11,7 @@ import {
   jsonNumber,
   nameHue,
   nameKey,
+  collapseSpaces,
   numberText,
   parseAmount,
   pickRecordText,
@@ -308,6 +309,16 @@ describe('names and CSV', () => {
     ['', ''],
   ])('nameKey(%j) = %j', (text, expected) => {
     expect(nameKey(text)).toBe(expected);
+  });
+
+  it.each([
+    ['  Nur   Alam ', 'Nur Alam'],
+    ['\tGreen\n Store\u00A0 ', 'Green Store'],
+    ['করিম  ভাই', 'করিম ভাই'],
+    ['   ', ''],
+    ['Rahim', 'Rahim'],
+  ])('collapseSpaces(%j) = %j', (text, expected) => {
+    expect(collapseSpaces(text)).toBe(expected);
   });
 
   it.each([

@@ -6,6 +6,9 @@ export { round2 };
 
 // ---------------------------------------------------------------- language
 
+/** A text in both languages, Bangla first, for tables of texts chosen before the language is. */
+export type TextPair = readonly [bn: string, en: string];
+
 export function tr(bn: string, en: string): string {
   return appLanguage.getState() === 'en' ? en : bn;
 }
@@ -134,8 +137,13 @@ export function asDouble(value: unknown): number {
 
 // ---------------------------------------------------------------- names, flags, CSV
 
+/** Trimmed, every run of white space one blank; the case kept. The cleaning of every typed name. */
+export function collapseSpaces(text: string): string {
+  return text.trim().replace(/\s+/g, ' ');
+}
+
 export function nameKey(text: string): string {
-  return text.trim().replace(/\s+/g, ' ').toLowerCase();
+  return collapseSpaces(text).toLowerCase();
 }
 
 export function isTruthy(value: unknown): boolean {

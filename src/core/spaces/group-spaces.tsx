@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { tr } from '../kit/text';
+import { tr, type TextPair } from '../kit/text';
 import { showSheet } from '../kit/sheet';
 import { showDialog } from '../kit/dialog';
 import { showSnack } from '../kit/snack';
@@ -7,7 +7,7 @@ import { Pressable } from '../kit/views/pressable';
 import type { ApiClient } from '../api/client';
 import type { Space } from './spaces';
 import type { SpaceRepositoryState } from './space-repository';
-import { invitableSpace, type DialogMode, type GroupToolSpec, type MenuResult, type TextPair } from './group-tools';
+import { invitableSpace, type DialogMode, type GroupToolSpec, type MenuResult } from './group-tools';
 import type { GroupFlowUi } from './group-menu';
 import './group-spaces.css';
 

@@ -1,3 +1,4 @@
+import type { TextPair } from '../kit/text';
 import type { Space } from './spaces';
 
 /** The eight tools whose screens offer shared spaces (groups). */
@@ -8,9 +9,6 @@ export const groupToolKeys: readonly GroupToolKey[] = ['bills', 'dhar', 'dokan',
 export function isGroupTool(key: string): key is GroupToolKey {
   return (groupToolKeys as readonly string[]).includes(key);
 }
-
-/** A Bangla and an English text, picked with `tr` where it is shown. */
-export type TextPair = readonly [bn: string, en: string];
 
 /** What the tool screen must undo after a create or join; the typed menus below ask each screen for its callback. */
 export type GroupReset = 'none' | 'refreshCounter' | 'mealDraft' | 'categoryFilter' | 'selectedSamity';

@@ -19,9 +19,9 @@ import { entriesOfType, entryField } from '../../core/spaces/spaces';
 import { useToolBook } from '../../core/spaces/tool-book';
 import { ToolHeader, ToolHeaderButton } from '../../core/spaces/tool-header';
 import { bottomBarVisible } from '../../core/app-state';
-import { dharGreen, dharGrey, dharRed } from './model';
 import { dharRows, dharShownRows, dharTotals, overdueCount, type DharFilter, type DharRow } from './list';
 import { createDharScreenState, type DharScreenState } from './screen-state';
+import { moneyColour } from '../../core/kit/money-colours';
 import './dhar.css';
 
 const peopleCount = (n: number): string => tr(`${n} জন`, n === 1 ? `${n} person` : `${n} people`);
@@ -60,8 +60,8 @@ export function DharScreen() {
         <BottomActionBar
           barVisible={barVisible}
           actions={[
-            { title: tr('টাকা দিলাম', 'I gave'), subtitle: tr('পরে পাবো', 'they owe me'), colour: dharGreen, onTap: () => void state.openDharTxnEditor({ kind: 'gave' }) },
-            { title: tr('টাকা নিলাম', 'I took'), subtitle: tr('পরে দেবো', 'I owe them'), colour: dharRed, onTap: () => void state.openDharTxnEditor({ kind: 'took' }) },
+            { title: tr('টাকা দিলাম', 'I gave'), subtitle: tr('পরে পাবো', 'they owe me'), colour: moneyColour.green, onTap: () => void state.openDharTxnEditor({ kind: 'gave' }) },
+            { title: tr('টাকা নিলাম', 'I took'), subtitle: tr('পরে দেবো', 'I owe them'), colour: moneyColour.red, onTap: () => void state.openDharTxnEditor({ kind: 'took' }) },
           ]}
         />
       )}
@@ -97,8 +97,8 @@ function DharPeopleList({ state }: { state: DharScreenState }) {
         caption={totals.net >= 0 ? tr('আপনি বেশি পাবেন', 'in your favour') : tr('আপনার দেনা বেশি', 'you owe more')}
       />
       <div className="bv-dhar-tiles">
-        <StatTile label={tr('আমি পাবো', 'They owe me')} value={formatMoney(totals.owedToMe)} valueColour={dharGreen} caption={peopleCount(totals.owedToMeCount)} />
-        <StatTile label={tr('আমি দেবো', 'I owe')} value={formatMoney(Math.abs(totals.iOwe))} valueColour={dharRed} caption={peopleCount(totals.iOweCount)} />
+        <StatTile label={tr('আমি পাবো', 'They owe me')} value={formatMoney(totals.owedToMe)} valueColour={moneyColour.green} caption={peopleCount(totals.owedToMeCount)} />
+        <StatTile label={tr('আমি দেবো', 'I owe')} value={formatMoney(Math.abs(totals.iOwe))} valueColour={moneyColour.red} caption={peopleCount(totals.iOweCount)} />
       </div>
       {overdue > 0 && (
         <div className="bv-dhar-overdue">
@@ -148,13 +148,13 @@ function DharPersonRow({ row, today, onTap }: { row: DharRow; today: string; onT
   const status = Math.abs(b) < 0.01 ? tr('শোধ', 'Settled') : b > 0 ? tr('আপনি পাবেন', 'owes you') : tr('আপনি দেবেন', 'you owe');
   const line = row.due === '' ? status : `${status} · ${tr(`ফেরত ${relativeDueText(row.due)}`, `due ${relativeDueText(row.due)}`)}`;
   const late = row.due !== '' && row.due < today;
-  const colour = b > 0 ? dharGreen : b < 0 ? dharRed : dharGrey;
+  const colour = b > 0 ? moneyColour.green : b < 0 ? moneyColour.red : moneyColour.grey;
   return (
     <Pressable className="bv-dhar-row" onTap={onTap} scale={0.98}>
       <NameAvatar name={name} size={42} />
       <div className="bv-dhar-row-text">
         <div className="bv-dhar-row-name">{name}</div>
-        <div className="bv-dhar-row-line" style={late ? { color: dharRed } : undefined}>
+        <div className="bv-dhar-row-line" style={late ? { color: moneyColour.red } : undefined}>
           {line}
         </div>
       </div>

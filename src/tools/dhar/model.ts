@@ -2,8 +2,9 @@ import type { ItemData } from '../../core/api/contract';
 import { entriesOfType, entryField, type HoldsItems, type SpaceItem } from '../../core/spaces/spaces';
 import type { NewItem } from '../../core/spaces/space-repository';
 import { displayDate, isoPlusDays } from '../../core/kit/dates';
-import { formatMoney, jsonNumber } from '../../core/kit/text';
+import { formatMoney, jsonNumber, type TextPair } from '../../core/kit/text';
 import { clickToChatLink } from '../../core/kit/whatsapp';
+import { moneyColour } from '../../core/kit/money-colours';
 
 // ---------------------------------------------------------------- kinds
 
@@ -19,17 +20,12 @@ export interface DharKindRow {
   readonly colour: string;
 }
 
-export const dharGreen = '#1E9E4A';
-export const dharRed = '#E5383B';
-export const dharBlue = '#0071E3';
-export const dharGrey = '#6E6E73';
-
 /** The four kinds of an entry, in display order; the reminders read the same signs. */
 export const DharKind: Readonly<Record<DharKindKey, DharKindRow>> = Object.freeze({
-  gave: { key: 'gave', bn: 'টাকা দিলাম', en: 'I gave', sign: 1, colour: dharGreen },
-  got_back: { key: 'got_back', bn: 'ফেরত পেলাম', en: 'I got back', sign: -1, colour: dharBlue },
-  took: { key: 'took', bn: 'টাকা নিলাম', en: 'I took', sign: -1, colour: dharRed },
-  paid_back: { key: 'paid_back', bn: 'ফেরত দিলাম', en: 'I paid back', sign: 1, colour: dharBlue },
+  gave: { key: 'gave', bn: 'টাকা দিলাম', en: 'I gave', sign: 1, colour: moneyColour.green },
+  got_back: { key: 'got_back', bn: 'ফেরত পেলাম', en: 'I got back', sign: -1, colour: moneyColour.blue },
+  took: { key: 'took', bn: 'টাকা নিলাম', en: 'I took', sign: -1, colour: moneyColour.red },
+  paid_back: { key: 'paid_back', bn: 'ফেরত দিলাম', en: 'I paid back', sign: 1, colour: moneyColour.blue },
 });
 
 export function dharKindOf(key: string): DharKindRow | null {
@@ -175,8 +171,6 @@ export function dharReminderLink(phone: string, message: string): string {
 }
 
 // ---------------------------------------------------------------- the editors
-
-export type TextPair = readonly [bn: string, en: string];
 
 export const noPersonText: TextPair = ['কার সাথে? একজনের ছবিতে চাপুন', 'Who is it with? Tap a person'];
 export const noAmountText: TextPair = ['টাকার পরিমাণ লিখুন', 'Enter an amount'];

@@ -7,6 +7,7 @@ import { useLanguage, isEnglish } from '../../core/kit/language';
 import { choiceText, formatMoney, tr } from '../../core/kit/text';
 import { displayDate, relativeDueText, todayIso } from '../../core/kit/dates';
 import { showConfirm } from '../../core/kit/confirm';
+import { openExternalLink } from '../../core/kit/external-link';
 import { AppBar } from '../../core/kit/views/app-bar';
 import { EmptyState } from '../../core/kit/views/empty-state';
 import { NameAvatar } from '../../core/kit/views/name-avatar';
@@ -17,11 +18,9 @@ import { entryField, itemById, type SpaceItem } from '../../core/spaces/spaces';
 import {
   DharKind,
   dharBalanceOf,
-  dharGreen,
   dharKindOf,
   dharNextDueOf,
   dharPersonTxns,
-  dharRed,
   dharReminderLink,
   dharReminderMessage,
   dharTxnAmount,
@@ -32,11 +31,12 @@ import {
   userOwes,
 } from './model';
 import type { DharScreenState } from './screen-state';
+import { moneyColour } from '../../core/kit/money-colours';
 import './dhar.css';
 
 /** Opens the reminder in WhatsApp; what the launcher makes of it is not checked. */
 export function dharWhatsAppReminder(client: ApiClient, phone: string, message: string): void {
-  void client.platform.urlLauncher.openExternal(dharReminderLink(phone, message)).catch(() => false);
+  openExternalLink(client.platform, dharReminderLink(phone, message));
 }
 
 /** One person: balance, return date, Settle and reminder, the history, editing and deleting. */
@@ -68,7 +68,7 @@ export function DharPersonPage({ state, personId }: { state: DharScreenState; pe
   };
 
   const status = owesUser(b) ? tr('আপনি পাবেন', 'Owes you') : userOwes(b) ? tr('আপনি দেবেন', 'You owe') : tr('সব শোধ', 'All settled');
-  const amountColour = b > 0 ? dharGreen : b < 0 ? dharRed : undefined;
+  const amountColour = b > 0 ? moneyColour.green : b < 0 ? moneyColour.red : undefined;
   const rebuildAfter = (p: Promise<void>): void => {
     void p.then(() => {
       if (isShown()) state.rebuild();
@@ -104,7 +104,7 @@ export function DharPersonPage({ state, personId }: { state: DharScreenState; pe
             {formatMoney(Math.abs(b))}
           </div>
           {d !== '' && (
-            <div className="bv-dhar-person-due" style={d < today ? { color: dharRed } : undefined}>
+            <div className="bv-dhar-person-due" style={d < today ? { color: moneyColour.red } : undefined}>
               {tr(`ফেরতের তারিখ ${displayDate(d)} · ${relativeDueText(d)}`, `Due ${displayDate(d)} · ${relativeDueText(d)}`)}
             </div>
           )}
@@ -147,8 +147,8 @@ export function DharPersonPage({ state, personId }: { state: DharScreenState; pe
       <BottomActionBar
         barVisible={false}
         actions={[
-          { title: tr('দিলাম', 'I gave'), colour: dharGreen, onTap: () => rebuildAfter(state.openDharTxnEditor({ kind: gavePreset(b) }, personId)) },
-          { title: tr('নিলাম', 'I took'), colour: dharRed, onTap: () => rebuildAfter(state.openDharTxnEditor({ kind: tookPreset(b) }, personId)) },
+          { title: tr('দিলাম', 'I gave'), colour: moneyColour.green, onTap: () => rebuildAfter(state.openDharTxnEditor({ kind: gavePreset(b) }, personId)) },
+          { title: tr('নিলাম', 'I took'), colour: moneyColour.red, onTap: () => rebuildAfter(state.openDharTxnEditor({ kind: tookPreset(b) }, personId)) },
         ]}
       />
     </div>

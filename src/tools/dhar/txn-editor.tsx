@@ -8,15 +8,16 @@ import { useSheetSave } from '../../core/kit/widgets/sheet-save';
 import { useLanguage } from '../../core/kit/language';
 import { choiceText, formatMoney, numberText, parseAmount, tr } from '../../core/kit/text';
 import { displayDate, isoPlusDays, todayIso } from '../../core/kit/dates';
-import { pickDate, pickerStartDay } from '../../core/kit/pickers';
 import { showSnack } from '../../core/kit/snack';
 import { NameAvatar } from '../../core/kit/views/name-avatar';
 import { Pressable } from '../../core/kit/views/pressable';
 import { ChoiceTile } from '../../core/kit/widgets/choice-tile';
+import { DateChip, NoteChip } from '../../core/kit/widgets/date-note-chips';
 import { showTextDialog } from '../../core/kit/widgets/text-dialog';
 import { CalcKeypad } from '../../core/kit/keypad/keypad';
 import { TakaExpressionDisplay } from '../../core/kit/keypad/taka-expression-display';
-import { DharKind, dharBlue, dharGreen, dharKindOf, dharPersonData, dharRed, dharTxnData, kindHasDue, personNamed, txnPersonId, txnProblem, type DharKindKey } from './model';
+import { DharKind, dharKindOf, dharPersonData, dharTxnData, kindHasDue, personNamed, txnPersonId, txnProblem, type DharKindKey } from './model';
+import { moneyColour } from '../../core/kit/money-colours';
 import './dhar.css';
 
 /** The fields of an entry sheet as first shown; a sheet of the savings tool has the same shape. */
@@ -49,9 +50,9 @@ export function initEntrySheetStateFields(existing: SpaceItem | null, personId: 
 }
 
 function kindColour(kind: string): string {
-  if (kind === 'gave') return dharGreen;
-  if (kind === 'took') return dharRed;
-  return dharBlue;
+  if (kind === 'gave') return moneyColour.green;
+  if (kind === 'took') return moneyColour.red;
+  return moneyColour.blue;
 }
 
 const tiles: readonly [DharKindKey, string, string][] = [
@@ -92,7 +93,6 @@ export function DharTxnEditorSheet({
   const chosen = personId === null ? null : itemById(repository, personId);
   const chosenName = chosen !== null ? entryField(chosen, 'name') : personId === null ? newName : '';
   const colour = kindColour(kind);
-  const today = todayIso();
 
   const askNewPerson = async (): Promise<void> => {
     const answer = await showTextDialog({
@@ -111,27 +111,6 @@ export function DharTxnEditorSheet({
       setPersonId(null);
       setNewName(answer);
     }
-  };
-
-  const askNote = async (): Promise<void> => {
-    const answer = await showTextDialog({
-      name: 'dhar-note',
-      title: tr('কী জন্য? (ঐচ্ছিক)', 'What for? (optional)'),
-      hint: tr('যেমন: বাজারের জন্য', 'e.g. for groceries'),
-      initial: note,
-      maxLength: 200,
-    });
-    if (answer !== null && isShown()) setNote(answer);
-  };
-
-  const pickDay = async (): Promise<void> => {
-    const picked = await pickDate(pickerStartDay(date));
-    if (picked !== null && isShown()) setDate(picked);
-  };
-
-  const pickDue = async (): Promise<void> => {
-    const picked = await pickDate(pickerStartDay(due !== '' ? due : isoPlusDays(todayIso(), 7)));
-    if (picked !== null && isShown()) setDue(picked);
   };
 
   const dharTxnSaved = async (): Promise<void> => {
@@ -202,17 +181,22 @@ export function DharTxnEditorSheet({
       </div>
       <TakaExpressionDisplay text={amountText} colour={colour} />
       <div className="bv-dhar-chips">
-        <button type="button" className="bv-chip" onClick={() => void pickDay()}>
-          {date === today ? tr('আজ', 'Today') : displayDate(date)}
-        </button>
+        <DateChip date={date} onPick={setDate} isShown={isShown} />
         {kindHasDue(kind) && (
-          <button type="button" className="bv-chip" onClick={() => void pickDue()}>
-            {due !== '' ? tr(`ফেরত ${displayDate(due)}`, `Due ${displayDate(due)}`) : tr('কবে ফেরত? (ঐচ্ছিক)', 'Return by? (optional)')}
-          </button>
+          <DateChip
+            date={due}
+            onPick={setDue}
+            isShown={isShown}
+            start={due !== '' ? due : isoPlusDays(todayIso(), 7)}
+            text={due !== '' ? tr(`ফেরত ${displayDate(due)}`, `Due ${displayDate(due)}`) : tr('কবে ফেরত? (ঐচ্ছিক)', 'Return by? (optional)')}
+          />
         )}
-        <button type="button" className="bv-chip bv-dhar-note-chip" onClick={() => void askNote()}>
-          {note !== '' ? note : tr('নোট', 'Note')}
-        </button>
+        <NoteChip
+          note={note}
+          onNote={setNote}
+          isShown={isShown}
+          dialog={{ name: 'dhar-note', title: tr('কী জন্য? (ঐচ্ছিক)', 'What for? (optional)'), hint: tr('যেমন: বাজারের জন্য', 'e.g. for groceries') }}
+        />
       </div>
       <CalcKeypad text={amountText} onChange={setAmountText} />
       <button type="button" className="bv-button-filled bv-dhar-save" style={{ background: colour }} disabled={busy} onClick={() => void dharTxnSaved()}>

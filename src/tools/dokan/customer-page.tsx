@@ -2,12 +2,14 @@
 import { useReducer } from 'react';
 import { useStore } from 'zustand';
 import { displayDate } from '../../core/kit/dates';
+import { openExternalLink } from '../../core/kit/external-link';
 import { usePageShown } from '../../core/kit/page-stack';
 import { showSheet } from '../../core/kit/sheet';
 import { formatMoney, tr } from '../../core/kit/text';
 import { whatsAppLink } from '../../core/kit/whatsapp';
 import { AppBar } from '../../core/kit/views/app-bar';
 import { EmptyState } from '../../core/kit/views/empty-state';
+import { FitText } from '../../core/kit/views/fit-text';
 import { NameAvatar } from '../../core/kit/views/name-avatar';
 import { BottomActionBar } from '../../core/kit/widgets/bottom-action-bar';
 import { entryField, itemById, type SpaceItem } from '../../core/spaces/spaces';
@@ -17,7 +19,8 @@ import type { DokanScreenState } from './screen-state';
 import type { DokanPage } from './delete';
 import { openDokanEntrySheet } from './entry-sheet';
 import { deleteDokanCustomer, openDokanCustomerEditor } from './sheets';
-import { AMBER, BLUE, GREEN, GREY, RED, DokanEntryTile, FitText } from './tiles';
+import { DokanEntryTile } from './tiles';
+import { moneyColour } from '../../core/kit/money-colours';
 import './dokan.css';
 
 /** The two add buttons: a payment starts with the whole due; no Open action on the saved snack. */
@@ -28,11 +31,6 @@ export async function addDokanEntryForCustomer(state: DokanScreenState, page: Do
 }
 
 type MenuChoice = 'copy' | 'csv' | 'del';
-
-function openLink(state: DokanScreenState, url: string): void {
-  // What the launch answers is not shown: a phone without the app simply stays here.
-  void state.client.platform.urlLauncher.openExternal(url).catch(() => false);
-}
 
 export function DokanCustomerPage({ state, customerId, close }: { state: DokanScreenState; customerId: number; close: () => void }) {
   useStore(state.repository.store);
@@ -63,7 +61,7 @@ export function DokanCustomerPage({ state, customerId, close }: { state: DokanSc
           <button type="button" role="menuitem" className="dk-menu-item" onClick={() => done('csv')}>
             {tr('CSV কপি', 'Copy CSV')}
           </button>
-          <button type="button" role="menuitem" className="dk-menu-item" style={{ color: RED }} onClick={() => done('del')}>
+          <button type="button" role="menuitem" className="dk-menu-item" style={{ color: moneyColour.red }} onClick={() => done('del')}>
             {tr('কাস্টমার মুছুন', 'Delete customer')}
           </button>
         </div>
@@ -88,10 +86,10 @@ export function DokanCustomerPage({ state, customerId, close }: { state: DokanSc
   const contact = [phone === '' ? tr('ফোন নেই', 'No phone') : phone, entryField(customer, 'area'), entryField(customer, 'note')]
     .filter((t) => t !== '')
     .join(' · ');
-  const amountColour = s.daysOld > 30 ? RED : s.due < -0.009 ? GREEN : undefined;
+  const amountColour = s.daysOld > 30 ? moneyColour.red : s.due < -0.009 ? moneyColour.green : undefined;
   const used = Math.max(s.due, 0);
   const share = limit > 0 ? Math.min(Math.max(used / limit, 0), 1) : 0;
-  const barColour = over ? RED : s.due / limit > 0.8 ? AMBER : BLUE;
+  const barColour = over ? moneyColour.red : s.due / limit > 0.8 ? moneyColour.amber : moneyColour.blue;
 
   return (
     <div className="dk-page">
@@ -114,7 +112,7 @@ export function DokanCustomerPage({ state, customerId, close }: { state: DokanSc
             <NameAvatar name={name} size={52} />
             <span className="dk-row-sub dk-grow">{contact}</span>
             {phone !== '' && (
-              <button type="button" className="bv-chip dk-tonal" onClick={() => openLink(state, `tel:${phone.replace(/[^0-9+]/g, '')}`)}>
+              <button type="button" className="bv-chip dk-tonal" onClick={() => openExternalLink(state.client.platform, `tel:${phone.replace(/[^0-9+]/g, '')}`)}>
                 {tr('ফোন', 'Call')}
               </button>
             )}
@@ -122,7 +120,7 @@ export function DokanCustomerPage({ state, customerId, close }: { state: DokanSc
           <div className="dk-state-word">{s.due > 0.009 ? tr('বাকি আছে', 'Due') : s.due < -0.009 ? tr('আগাম জমা', 'Advance') : tr('সব শোধ', 'All paid')}</div>
           <FitText className="dk-big-amount" testId="dokan-due" style={amountColour === undefined ? undefined : { color: amountColour }} text={formatMoney(Math.abs(s.due))} />
           {s.oldestUnpaid !== '' && (
-            <div className="dk-age" style={{ color: s.daysOld > 30 ? RED : GREY }}>
+            <div className="dk-age" style={{ color: s.daysOld > 30 ? moneyColour.red : moneyColour.grey }}>
               {tr(
                 `সবচেয়ে পুরনো বাকি: ${displayDate(s.oldestUnpaid)} · ${s.daysOld} দিন আগে`,
                 `Oldest unpaid baki: ${displayDate(s.oldestUnpaid)} · ${s.daysOld} ${s.daysOld === 1 ? 'day' : 'days'} ago`,
@@ -150,11 +148,11 @@ export function DokanCustomerPage({ state, customerId, close }: { state: DokanSc
           )}
           <div className="dk-chips">
             {s.due > 0.009 && (
-              <button type="button" className="bv-chip dk-tonal" onClick={() => openLink(state, whatsAppLink(phone, dokanReminderText(book, customer, s)))}>
+              <button type="button" className="bv-chip dk-tonal" onClick={() => openExternalLink(state.client.platform, whatsAppLink(phone, dokanReminderText(book, customer, s)))}>
                 {tr('WhatsApp-এ তাগাদা', 'WhatsApp reminder')}
               </button>
             )}
-            <button type="button" className="bv-button-outlined dk-small-button" disabled={s.count === 0} onClick={() => openLink(state, whatsAppLink(phone, dokanStatementText(book, customer)))}>
+            <button type="button" className="bv-button-outlined dk-small-button" disabled={s.count === 0} onClick={() => openExternalLink(state.client.platform, whatsAppLink(phone, dokanStatementText(book, customer)))}>
               {tr('হিসাব পাঠান', 'Send statement')}
             </button>
             <button type="button" className="bv-button-outlined dk-small-button" disabled={s.count === 0} onClick={copyStatement}>
@@ -167,8 +165,8 @@ export function DokanCustomerPage({ state, customerId, close }: { state: DokanSc
           <span className="dk-row-sub">{tr(`${s.count}টা লেখা`, s.count === 1 ? '1 entry' : `${s.count} entries`)}</span>
         </div>
         <div className="dk-totals">
-          <span style={{ color: RED }}>{tr(`মোট বাকি ${formatMoney(s.baki)}`, `Total baki ${formatMoney(s.baki)}`)}</span>
-          <span style={{ color: GREEN }}>{tr(`মোট জমা ${formatMoney(s.joma)}`, `Total joma ${formatMoney(s.joma)}`)}</span>
+          <span style={{ color: moneyColour.red }}>{tr(`মোট বাকি ${formatMoney(s.baki)}`, `Total baki ${formatMoney(s.baki)}`)}</span>
+          <span style={{ color: moneyColour.green }}>{tr(`মোট জমা ${formatMoney(s.joma)}`, `Total joma ${formatMoney(s.joma)}`)}</span>
         </div>
         {rows.length === 0 ? (
           <EmptyState title={tr('এখনো কিছু লেখা নেই', 'No entries yet')} message={tr('নিচের লাল বোতাম দিয়ে প্রথম বাকি লিখুন।', 'Add the first baki with the red button below.')} />
@@ -183,8 +181,8 @@ export function DokanCustomerPage({ state, customerId, close }: { state: DokanSc
       <BottomActionBar
         barVisible={false}
         actions={[
-          { title: dokanActionLabel('baki'), colour: RED, onTap: () => void addDokanEntryForCustomer(state, page, customerId, 'baki', s.due) },
-          { title: dokanActionLabel('joma'), colour: GREEN, onTap: () => void addDokanEntryForCustomer(state, page, customerId, 'joma', s.due) },
+          { title: dokanActionLabel('baki'), colour: moneyColour.red, onTap: () => void addDokanEntryForCustomer(state, page, customerId, 'baki', s.due) },
+          { title: dokanActionLabel('joma'), colour: moneyColour.green, onTap: () => void addDokanEntryForCustomer(state, page, customerId, 'joma', s.due) },
         ]}
       />
     </div>

@@ -12,7 +12,8 @@ import { dokanAmount, dokanCustomerSummaries, dokanCustomers, dokanDayTotals, do
 import { dokanFilteredCustomers, dokanRecentEntries, type DokanFilter } from './lists';
 import { setDokanUi, type DokanScreenState } from './screen-state';
 import { openDokanCustomerEditor } from './sheets';
-import { BLUE, DokanCustomerTile, DokanEntryTile, DokanFigure, GREEN, RED } from './tiles';
+import { DokanCustomerTile, DokanEntryTile, DokanFigure } from './tiles';
+import { moneyColour } from '../../core/kit/money-colours';
 import './dokan.css';
 
 const people = (n: number): string => tr(`${n} জন`, n === 1 ? '1 customer' : `${n} customers`);
@@ -65,10 +66,10 @@ export function DokanCustomersTab({ state, searchText, onSearchText }: { state: 
         <StatTile
           label={tr('বাকি আছে যাদের', 'With dues')}
           value={String(withDues)}
-          valueColour={old > 0 ? RED : undefined}
+          valueColour={old > 0 ? moneyColour.red : undefined}
           caption={old === 0 ? tr('৩০ দিনের বেশি কারো নেই', 'none over 30 days') : tr(`${old} জনের ৩০ দিনের বেশি`, `${old} over 30 days`)}
         />
-        <StatTile label={tr('এই মাসে আদায়', 'Collected · month')} value={formatMoney(monthJoma)} valueColour={GREEN} caption={tr('বাকির টাকা ফেরত', 'dues paid back')} />
+        <StatTile label={tr('এই মাসে আদায়', 'Collected · month')} value={formatMoney(monthJoma)} valueColour={moneyColour.green} caption={tr('বাকির টাকা ফেরত', 'dues paid back')} />
       </div>
       <StatTile
         label={`${tr('বিক্রি', 'Sales')} · ${monthLabel(month).split(' ')[0] ?? ''}`}
@@ -82,11 +83,11 @@ export function DokanCustomersTab({ state, searchText, onSearchText }: { state: 
       <div className="bv-card dk-figures">
         <div className="dk-figure-row">
           <DokanFigure label={tr('বিক্রি', 'Sales')} value={formatMoney(today.sales)} />
-          <DokanFigure label={tr('বাকি দিলাম', 'Credit given')} value={formatMoney(today.baki)} colour={RED} />
+          <DokanFigure label={tr('বাকি দিলাম', 'Credit given')} value={formatMoney(today.baki)} colour={moneyColour.red} />
         </div>
         <div className="dk-figure-row">
-          <DokanFigure label={tr('টাকা পেলাম', 'Collected')} value={formatMoney(today.joma)} colour={GREEN} />
-          <DokanFigure label={tr('ক্যাশে আছে (আনুমানিক)', 'Drawer (est.)')} value={formatMoney(dokanDrawer(today))} colour={BLUE} />
+          <DokanFigure label={tr('টাকা পেলাম', 'Collected')} value={formatMoney(today.joma)} colour={moneyColour.green} />
+          <DokanFigure label={tr('ক্যাশে আছে (আনুমানিক)', 'Drawer (est.)')} value={formatMoney(dokanDrawer(today))} colour={moneyColour.blue} />
         </div>
       </div>
       <SectionHeader title={tr('কাস্টমার', 'Customers')} trailing={<span className="dk-row-sub">{people(customers.length)}</span>} />

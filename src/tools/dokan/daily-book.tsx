@@ -4,18 +4,19 @@ import { pickDate, pickerStartDay } from '../../core/kit/pickers';
 import { formatMoney, formatMoneyNumber, round2, tr } from '../../core/kit/text';
 import { rgba } from '../../core/kit/colour';
 import { EmptyState } from '../../core/kit/views/empty-state';
-import { GlassCard } from '../../core/kit/views/glass-card';
-import { Pressable } from '../../core/kit/views/pressable';
+import { FitText } from '../../core/kit/views/fit-text';
 import { SectionHeader } from '../../core/kit/views/section-header';
 import { StatTile } from '../../core/kit/views/stat-tile';
 import { LinkText } from '../../core/kit/views/link-text';
+import { PeriodBar } from '../../core/kit/widgets/period-bar';
 import { entriesOfType, entryField, type SpaceItem } from '../../core/spaces/spaces';
 import { dokanAmount, dokanDayTotals, dokanDrawer, dokanMethodLabel, dokanShortDate, dokanWriterName } from './model';
 import { dokanSalesBookDays } from './lists';
 import { dokanCopyText, dokanSalesBookCsv } from './texts';
 import { setDokanUi, type DokanScreenState } from './screen-state';
 import { openDokanSaleSheet } from './sheets';
-import { DokanEntryTile, DokanSwipeRow, FitText, GREEN, RED } from './tiles';
+import { DokanEntryTile, DokanSwipeRow } from './tiles';
+import { moneyColour } from '../../core/kit/money-colours';
 import './dokan.css';
 
 export function dokanDayAgoText(date: string): string {
@@ -28,7 +29,7 @@ export function dokanDayAgoText(date: string): string {
 
 export function DokanSaleTile({ state, item }: { state: DokanScreenState; item: SpaceItem }) {
   const isSale = item.type === 'sale';
-  const colour = isSale ? GREEN : RED;
+  const colour = isSale ? moneyColour.green : moneyColour.red;
   const title = isSale ? tr('বিক্রি', 'Sale') : entryField(item, 'title') || tr('খরচ', 'Expense');
   const writer = dokanWriterName(state.book, item.by);
   const sub = (isSale ? [dokanMethodLabel(entryField(item, 'method')), entryField(item, 'note')] : [tr('খরচ', 'Expense')]).filter((t) => t !== '');
@@ -88,25 +89,17 @@ export function DokanDailyBook({ state, scrollTop }: { state: DokanScreenState; 
 
   return (
     <div className="dk-daily">
-      <GlassCard className="dk-day-switch" padding={8}>
-        <button type="button" className="bv-text-button" onClick={() => setDay(isoPlusDays(day, -1))}>
-          {tr('আগের', 'Prev')}
-        </button>
-        <Pressable
-          className="dk-day-middle"
-          onTap={() =>
-            void pickDate(pickerStartDay(day)).then((picked) => {
-              if (picked !== null && state.isShown()) setDay(picked);
-            })
-          }
-        >
-          <span className="dk-day-title">{isToday ? tr('আজ', 'Today') : displayDate(day)}</span>
-          <span className="dk-row-sub">{isToday ? displayDate(day) : dokanDayAgoText(day)}</span>
-        </Pressable>
-        <button type="button" className="bv-text-button" onClick={() => setDay(isoPlusDays(day, 1))}>
-          {tr('পরের', 'Next')}
-        </button>
-      </GlassCard>
+      <PeriodBar
+        title={isToday ? tr('আজ', 'Today') : displayDate(day)}
+        subtitle={isToday ? displayDate(day) : dokanDayAgoText(day)}
+        onPrev={() => setDay(isoPlusDays(day, -1))}
+        onNext={() => setDay(isoPlusDays(day, 1))}
+        onLabel={() =>
+          void pickDate(pickerStartDay(day)).then((picked) => {
+            if (picked !== null && state.isShown()) setDay(picked);
+          })
+        }
+      />
       <StatTile highlighted label={tr('ক্যাশে আছে (আনুমানিক)', 'Cash in drawer (est.)')} value={formatMoney(dokanDrawer(t))} caption={tr('নগদ বিক্রি + নগদ জমা − খরচ', 'cash sales + cash joma − expenses')} />
       <div className="dk-pair">
         <StatTile
@@ -120,8 +113,8 @@ export function DokanDailyBook({ state, scrollTop }: { state: DokanScreenState; 
         <StatTile label={tr('খরচ', 'Expenses')} value={formatMoney(t.expenses)} caption={tr('ক্যাশ থেকে দিলাম', 'paid from drawer')} />
       </div>
       <div className="dk-pair">
-        <StatTile label={tr('বাকি দিলাম', 'Credit given')} value={formatMoney(t.baki)} valueColour={RED} caption={tr('বাকিতে বিক্রি', 'sold on credit')} />
-        <StatTile label={tr('বাকির টাকা পেলাম', 'Collected')} value={formatMoney(t.joma)} valueColour={GREEN} caption={tr(`নগদে ${formatMoney(t.cashJoma)}`, `${formatMoney(t.cashJoma)} in cash`)} />
+        <StatTile label={tr('বাকি দিলাম', 'Credit given')} value={formatMoney(t.baki)} valueColour={moneyColour.red} caption={tr('বাকিতে বিক্রি', 'sold on credit')} />
+        <StatTile label={tr('বাকির টাকা পেলাম', 'Collected')} value={formatMoney(t.joma)} valueColour={moneyColour.green} caption={tr(`নগদে ${formatMoney(t.cashJoma)}`, `${formatMoney(t.cashJoma)} in cash`)} />
       </div>
       <SectionHeader title={isToday ? tr('আজকের লেখা', "Today's entries") : tr('এই দিনের লেখা', 'Entries this day')} />
       {records.length === 0 ? (

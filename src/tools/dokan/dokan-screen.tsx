@@ -5,6 +5,7 @@ import { usePageShown } from '../../core/kit/page-stack';
 import { showSheet } from '../../core/kit/sheet';
 import { tr } from '../../core/kit/text';
 import { ErrorView } from '../../core/kit/views/error-view';
+import { Segmented } from '../../core/kit/views/segmented';
 import { GlassCard } from '../../core/kit/views/glass-card';
 import { Spinner } from '../../core/kit/views/spinner';
 import { BottomActionBar } from '../../core/kit/widgets/bottom-action-bar';
@@ -19,7 +20,8 @@ import { DokanCustomersTab } from './customers-tab';
 import { DokanDailyBook } from './daily-book';
 import { openDokanEntrySheet } from './entry-sheet';
 import { openDokanCustomerEditor, openDokanSaleSheet, openDokanShopSettings } from './sheets';
-import { GREEN, RED, openDokanCustomer } from './tiles';
+import { openDokanCustomer } from './tiles';
+import { moneyColour } from '../../core/kit/money-colours';
 import './dokan.css';
 
 type MoreChoice = 'shop' | 'cust' | 'csvAll' | 'csvBook';
@@ -83,12 +85,12 @@ export function DokanScreen() {
   const actions =
     ui.tab === 'khata'
       ? ([
-          { title: dokanActionLabel('baki'), subtitle: tr('পরে টাকা দেবে', 'they pay later'), colour: RED, onTap: () => void openDokanEntrySheet(state, { preset: { kind: 'baki' } }) },
-          { title: dokanActionLabel('joma'), subtitle: tr('বাকি আদায়', 'dues collected'), colour: GREEN, onTap: () => void openDokanEntrySheet(state, { preset: { kind: 'joma' } }) },
+          { title: dokanActionLabel('baki'), subtitle: tr('পরে টাকা দেবে', 'they pay later'), colour: moneyColour.red, onTap: () => void openDokanEntrySheet(state, { preset: { kind: 'baki' } }) },
+          { title: dokanActionLabel('joma'), subtitle: tr('বাকি আদায়', 'dues collected'), colour: moneyColour.green, onTap: () => void openDokanEntrySheet(state, { preset: { kind: 'joma' } }) },
         ] as const)
       : ([
-          { title: tr('বিক্রি', 'Sale'), subtitle: tr('নগদ / bKash', 'cash / bKash'), colour: GREEN, onTap: () => void openDokanSaleSheet(state, 'sale') },
-          { title: tr('খরচ', 'Expense'), subtitle: tr('ক্যাশ থেকে দিলাম', 'paid from drawer'), colour: RED, onTap: () => void openDokanSaleSheet(state, 'expense') },
+          { title: tr('বিক্রি', 'Sale'), subtitle: tr('নগদ / bKash', 'cash / bKash'), colour: moneyColour.green, onTap: () => void openDokanSaleSheet(state, 'sale') },
+          { title: tr('খরচ', 'Expense'), subtitle: tr('ক্যাশ থেকে দিলাম', 'paid from drawer'), colour: moneyColour.red, onTap: () => void openDokanSaleSheet(state, 'expense') },
         ] as const);
 
   return (
@@ -110,16 +112,16 @@ export function DokanScreen() {
               <div className="dk-body">
                 {ui.loading && <div className="dk-progress" role="progressbar" aria-label={tr('লোড হচ্ছে', 'Loading')} />}
                 <GlassCard className="dk-segments" padding={4}>
-                  {(
-                    [
+                  <Segmented
+                    kind="tabs"
+                    look="filled"
+                    segments={[
                       ['khata', tr('কাস্টমার', 'Customers')],
                       ['daily', tr('দৈনিক হিসাব', 'Daily book')],
-                    ] as const
-                  ).map(([key, label]) => (
-                    <button key={key} type="button" role="tab" aria-selected={ui.tab === key} className={ui.tab === key ? 'dk-segment dk-segment-on' : 'dk-segment'} onClick={() => setTab(key)}>
-                      {label}
-                    </button>
-                  ))}
+                    ]}
+                    value={ui.tab}
+                    onChange={setTab}
+                  />
                 </GlassCard>
                 {ui.tab === 'khata' ? (
                   <DokanCustomersTab state={state} searchText={searchText} onSearchText={setSearchText} />

@@ -2,25 +2,26 @@
 import { useState } from 'react';
 import { useStore } from 'zustand';
 import type { ItemData } from '../../core/api/contract';
-import { failureText } from '../../core/account/session';
-import { displayDate, todayIso } from '../../core/kit/dates';
+import { todayIso } from '../../core/kit/dates';
 import { usePageShown } from '../../core/kit/page-stack';
-import { pickDate, pickerStartDay } from '../../core/kit/pickers';
 import { showSheet } from '../../core/kit/sheet';
 import { showSnack } from '../../core/kit/snack';
-import { formatMoney, numberText, parseAmount, toDoubleOrZero, tr } from '../../core/kit/text';
+import { collapseSpaces, formatMoney, numberText, parseAmount, toDoubleOrZero, tr } from '../../core/kit/text';
 import { CalcKeypad } from '../../core/kit/keypad/keypad';
 import { TakaExpressionDisplay } from '../../core/kit/keypad/taka-expression-display';
 import { NameAvatar } from '../../core/kit/views/name-avatar';
 import { Pressable } from '../../core/kit/views/pressable';
+import { ChoiceChipRow, type ChipChoice } from '../../core/kit/widgets/chip-row';
 import { ChoiceTile } from '../../core/kit/widgets/choice-tile';
-import { showTextDialog } from '../../core/kit/widgets/text-dialog';
+import { DateChip, NoteChip, type NoteChipDialog } from '../../core/kit/widgets/date-note-chips';
+import { useSheetSave } from '../../core/kit/widgets/sheet-save';
 import { entryField, itemById, jsonText, type SpaceItem } from '../../core/spaces/spaces';
 import { dokanActionLabel, dokanCreditLimit, dokanCustomerSummaries, dokanCustomerSummary, type DokanBook } from './model';
-import { collapseSpaces, dokanFinderMatches, dokanQuickPicks, dokanRecentItems, findDokanCustomerByName } from './lists';
+import { dokanFinderMatches, dokanQuickPicks, dokanRecentItems, findDokanCustomerByName } from './lists';
 import { dokanRefresh, type DokanScreenState } from './screen-state';
-import { BLUE, GREEN, GREY, RED, dokanEntrySavedSnack } from './tiles';
+import { dokanEntrySavedSnack } from './tiles';
 import type { DokanPage } from './delete';
+import { moneyColour } from '../../core/kit/money-colours';
 import './dokan.css';
 
 export interface DokanEntryResult {
@@ -51,41 +52,18 @@ export async function editDokanEntry(state: DokanScreenState, entry: SpaceItem, 
   page?.rebuild();
 }
 
-/** A one-line text dialog with Cancel; the trimmed text, or null. */
-export function askText(title: string, initial: string, opts: { suggestions?: readonly string[]; maxLength?: number; hint?: string } = {}): Promise<string | null> {
-  return showTextDialog({
-    title,
-    initial,
-    suggestions: opts.suggestions,
-    suggestionAnswers: true,
-    maxLength: opts.maxLength ?? 200,
-    hint: opts.hint,
-    cancel: true,
-  });
+/** The one-line text dialog of the sheets' chips: with Cancel, a suggestion answers as it is. */
+export function askTextDialog(title: string, opts: { suggestions?: readonly string[]; maxLength?: number; hint?: string } = {}): NoteChipDialog {
+  return { title, suggestions: opts.suggestions, suggestionAnswers: true, maxLength: opts.maxLength ?? 200, hint: opts.hint, cancel: true };
 }
 
 export function DokanMethodChips({ method, onChoose }: { method: string; onChoose: (key: string) => void }) {
-  const choices: [string, string][] = [
-    ['cash', tr('নগদ', 'Cash')],
-    ['bkash', 'bKash'],
-    ['nagad', 'Nagad'],
+  const choices: ChipChoice<string>[] = [
+    { key: 'cash', label: tr('নগদ', 'Cash') },
+    { key: 'bkash', label: 'bKash' },
+    { key: 'nagad', label: 'Nagad' },
   ];
-  return (
-    <div className="dk-chips dk-centred" role="radiogroup" aria-label={tr('কীভাবে', 'Method')}>
-      {choices.map(([key, label]) => (
-        <button
-          key={key}
-          type="button"
-          role="radio"
-          aria-checked={key === method}
-          className={key === method ? 'bv-chip bv-chip-choice bv-chip-chosen dk-bold' : 'bv-chip bv-chip-choice dk-bold'}
-          onClick={() => onChoose(key)}
-        >
-          {label}
-        </button>
-      ))}
-    </div>
-  );
+  return <ChoiceChipRow choices={choices} chosen={method} onChoose={onChoose} label={tr('কীভাবে', 'Method')} layout="centred" bold />;
 }
 
 function initialData(existing: SpaceItem | null, preset: ItemData): ItemData {
@@ -118,12 +96,12 @@ function DokanEntrySheet({
     typeof data.customer === 'number' && Number.isFinite(data.customer) ? Math.trunc(data.customer) + 0 : null,
   );
   const [newName, setNewName] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, runSave } = useSheetSave(isShown);
 
   const found = chosenId === null ? null : itemById(repository, chosenId);
   const chosen = found !== null && found.type === 'customer' ? found : null;
   const shownName = chosen !== null ? entryField(chosen, 'name') : newName;
-  const colour = kind === 'joma' ? GREEN : RED;
+  const colour = kind === 'joma' ? moneyColour.green : moneyColour.red;
   const summary = chosen === null ? null : dokanCustomerSummary(book, chosen.id);
 
   const openFinder = async (): Promise<void> => {
@@ -152,8 +130,7 @@ function DokanEntrySheet({
       showSnack(tr('কোন কাস্টমার? নাম বাছুন', 'Which customer? Pick a name'), { error: true });
       return;
     }
-    setBusy(true);
-    try {
+    await runSave(async () => {
       let customer = chosen ?? findDokanCustomerByName(book, newName);
       customer ??= await repository.saveItem('customer', { name: newName, phone: '', area: '', limit: 0, note: '' });
       const entry: ItemData = {
@@ -168,10 +145,7 @@ function DokanEntrySheet({
       };
       await repository.saveItem('entry', entry, existing?.id ?? null);
       if (isShown()) close({ customerId: customer.id, kind, amount });
-    } catch (e) {
-      if (isShown()) showSnack(failureText(e), { error: true });
-    }
-    if (isShown()) setBusy(false);
+    });
   };
 
   const typed = parseAmount(amountText);
@@ -180,8 +154,8 @@ function DokanEntrySheet({
   return (
     <div className="dk-sheet">
       <div className="dk-tile-row">
-        <ChoiceTile title={dokanActionLabel('baki')} subtitle={tr('পরে টাকা দেবে', 'they pay later')} colour={RED} chosen={kind === 'baki'} onTap={() => setKind('baki')} />
-        <ChoiceTile title={dokanActionLabel('joma')} subtitle={tr('বাকির টাকা ফেরত', 'they paid dues')} colour={GREEN} chosen={kind === 'joma'} onTap={() => setKind('joma')} />
+        <ChoiceTile title={dokanActionLabel('baki')} subtitle={tr('পরে টাকা দেবে', 'they pay later')} colour={moneyColour.red} chosen={kind === 'baki'} onTap={() => setKind('baki')} />
+        <ChoiceTile title={dokanActionLabel('joma')} subtitle={tr('বাকির টাকা ফেরত', 'they paid dues')} colour={moneyColour.green} chosen={kind === 'joma'} onTap={() => setKind('joma')} />
       </div>
       <div className="dk-heading">{tr('কোন কাস্টমার?', 'Which customer?')}</div>
       {shownName !== '' ? (
@@ -195,41 +169,26 @@ function DokanEntrySheet({
       )}
       <TakaExpressionDisplay text={amountText} colour={colour} />
       <div className="dk-chips dk-centred">
-        <DokanDateChip date={date} isShown={isShown} onPick={setDate} />
+        <DateChip date={date} isShown={isShown} onPick={setDate} />
         {kind === 'baki' && (
-          <button
-            type="button"
-            className="bv-chip dk-chip-cut"
-            style={{ maxWidth: 200 }}
-            onClick={() =>
-              void askText(tr('কী নিল? (মালের নাম)', 'Items taken'), items, {
-                suggestions: dokanRecentItems(book),
-                hint: tr('যেমন: চাল ৫ কেজি, তেল ১ লি', 'e.g. চাল ৫ কেজি, তেল ১ লি'),
-              }).then((answer) => {
-                if (answer !== null && isShown()) setItems(answer);
-              })
-            }
-          >
-            {items === '' ? tr('কী নিল?', 'What did they take?') : items}
-          </button>
+          <NoteChip
+            note={items}
+            onNote={setItems}
+            isShown={isShown}
+            maxWidth={200}
+            placeholder={tr('কী নিল?', 'What did they take?')}
+            dialog={askTextDialog(tr('কী নিল? (মালের নাম)', 'Items taken'), {
+              suggestions: dokanRecentItems(book),
+              hint: tr('যেমন: চাল ৫ কেজি, তেল ১ লি', 'e.g. চাল ৫ কেজি, তেল ১ লি'),
+            })}
+          />
         )}
         {fullDue && summary !== null && (
           <button type="button" className="bv-chip" onClick={() => setAmountText(numberText(summary.due))}>
             {tr(`পুরো বাকি ${formatMoney(summary.due)}`, `Full due ${formatMoney(summary.due)}`)}
           </button>
         )}
-        <button
-          type="button"
-          className="bv-chip dk-chip-cut"
-          style={{ maxWidth: 160 }}
-          onClick={() =>
-            void askText(tr('নোট (না দিলেও চলবে)', 'Note (optional)'), note).then((answer) => {
-              if (answer !== null && isShown()) setNote(answer);
-            })
-          }
-        >
-          {note === '' ? tr('নোট', 'Note') : note}
-        </button>
+        <NoteChip note={note} onNote={setNote} isShown={isShown} maxWidth={160} dialog={askTextDialog(tr('নোট (না দিলেও চলবে)', 'Note (optional)'))} />
       </div>
       {kind === 'joma' && <DokanMethodChips method={method} onChoose={setMethod} />}
       <CalcKeypad text={amountText} onChange={setAmountText} />
@@ -271,7 +230,7 @@ function CustomerCard({
       <NameAvatar name={name} size={44} />
       <span className="dk-row-main">
         <span className="dk-card-name">{name}</span>
-        <span className="dk-card-status" style={{ color: red ? RED : GREY }}>
+        <span className="dk-card-status" style={{ color: red ? moneyColour.red : moneyColour.grey }}>
           {line}
         </span>
       </span>
@@ -285,10 +244,10 @@ function QuickPicks({ book, onFind, onPick }: { book: DokanBook; onFind: () => v
   return (
     <div className="dk-quick-row">
       <Pressable className="dk-quick" onTap={onFind} label={tr('খুঁজুন / নতুন', 'Find / New')}>
-        <span className="dk-quick-find" style={{ color: BLUE }}>
+        <span className="dk-quick-find" style={{ color: moneyColour.blue }}>
           {tr('খুঁজুন', 'Find')}
         </span>
-        <span className="dk-quick-label" style={{ color: BLUE }}>
+        <span className="dk-quick-label" style={{ color: moneyColour.blue }}>
           {tr('খুঁজুন / নতুন', 'Find / New')}
         </span>
       </Pressable>
@@ -350,7 +309,7 @@ function DokanCustomerPickerSheet({ book, close }: { book: DokanBook; close: (an
                   {entryField(c, 'area') !== '' && <span className="dk-row-sub">{entryField(c, 'area')}</span>}
                 </span>
                 {due > 0.009 && (
-                  <span className="dk-amount dk-heavy" style={{ color: RED }}>
+                  <span className="dk-amount dk-heavy" style={{ color: moneyColour.red }}>
                     {formatMoney(due)}
                   </span>
                 )}
@@ -360,22 +319,5 @@ function DokanCustomerPickerSheet({ book, close }: { book: DokanBook; close: (an
         </div>
       )}
     </div>
-  );
-}
-
-/** The day chip of the entry and sale sheets: "Today" or the date; a tap opens the calendar. */
-export function DokanDateChip({ date, isShown, onPick }: { date: string; isShown: () => boolean; onPick: (date: string) => void }) {
-  return (
-    <button
-      type="button"
-      className="bv-chip"
-      onClick={() =>
-        void pickDate(pickerStartDay(date)).then((picked) => {
-          if (picked !== null && isShown()) onPick(picked);
-        })
-      }
-    >
-      {date === todayIso() ? tr('আজ', 'Today') : displayDate(date)}
-    </button>
   );
 }

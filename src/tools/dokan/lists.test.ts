@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { isoPlusDays, setServerToday } from '../../core/kit/dates';
 import { nameKey } from '../../core/kit/text';
 import { dokanCustomerSummaries } from './model';
-import { collapseSpaces, dokanFilteredCustomers, dokanFinderMatches, dokanQuickPicks, dokanRecentItems, dokanSalesBookDays, findDokanCustomerByName } from './lists';
+import { dokanFilteredCustomers, dokanFinderMatches, dokanQuickPicks, dokanRecentItems, dokanSalesBookDays, findDokanCustomerByName } from './lists';
 import { baki, bookOf, customer, joma } from './test-book';
 
 beforeEach(() => setServerToday('2025-03-31'));
@@ -56,7 +56,6 @@ describe('entry sheet lists', () => {
     expect(dokanFinderMatches(book, '   ').map((c) => c.id)).toEqual([1, 5, 3, 2, 4]);
     expect(findDokanCustomerByName(book, '  abul   KALAM ')?.id).toBe(1);
     expect(findDokanCustomerByName(book, '   ')).toBeNull();
-    expect(collapseSpaces('  Nur   Alam ')).toBe('Nur Alam');
   });
 });
 

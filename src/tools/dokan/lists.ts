@@ -80,11 +80,6 @@ export function dokanRecentItems(book: DokanBook): string[] {
   return found;
 }
 
-/** Trimmed, every run of white space one blank; the case kept. */
-export function collapseSpaces(text: string): string {
-  return text.trim().replace(/\s+/g, ' ');
-}
-
 export function findDokanCustomerByName(book: DokanBook, text: string): SpaceItem | null {
   const key = nameKey(text);
   if (key === '') return null;

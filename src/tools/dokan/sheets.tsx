@@ -1,22 +1,23 @@
 // The sale and expense sheet, the customer editor with the deletion of a customer, and the shop's name.
 import { useState } from 'react';
 import type { ItemData } from '../../core/api/contract';
-import { failureText } from '../../core/account/session';
 import { showConfirm } from '../../core/kit/confirm';
 import { usePageShown } from '../../core/kit/page-stack';
 import { showSheet } from '../../core/kit/sheet';
 import { showSnack } from '../../core/kit/snack';
-import { formatMoney, numberText, parseAmount, toDoubleOrZero, tr } from '../../core/kit/text';
+import { collapseSpaces, formatMoney, numberText, parseAmount, toDoubleOrZero, tr } from '../../core/kit/text';
 import { CalcKeypad } from '../../core/kit/keypad/keypad';
 import { TakaExpressionDisplay } from '../../core/kit/keypad/taka-expression-display';
 import { ChoiceTile } from '../../core/kit/widgets/choice-tile';
+import { DateChip, NoteChip } from '../../core/kit/widgets/date-note-chips';
+import { useSheetSave } from '../../core/kit/widgets/sheet-save';
 import { entryField, jsonText, type SpaceItem } from '../../core/spaces/spaces';
 import { dokanCreditLimit, dokanCustomerEntries, dokanSettingsItem, dokanShopName } from './model';
-import { collapseSpaces, dokanAreaChips, dokanSaleSuggestions, findDokanCustomerByName } from './lists';
+import { dokanAreaChips, dokanSaleSuggestions, findDokanCustomerByName } from './lists';
 import { dokanRefresh, type DokanScreenState } from './screen-state';
 import { dokanDeleteWithUndo } from './delete';
-import { askText, DokanDateChip, DokanMethodChips } from './entry-sheet';
-import { GREEN, RED } from './tiles';
+import { askTextDialog, DokanMethodChips } from './entry-sheet';
+import { moneyColour } from '../../core/kit/money-colours';
 import './dokan.css';
 
 // ---------------------------------------------------------------- sale or expense
@@ -51,9 +52,9 @@ function DokanSaleSheet({
   const [method, setMethod] = useState(() => jsonText(data.method) || 'cash');
   const [note, setNote] = useState(() => jsonText(data.note));
   const [title, setTitle] = useState(() => jsonText(data.title));
-  const [busy, setBusy] = useState(false);
+  const { busy, runSave } = useSheetSave(isShown);
   const isSale = type === 'sale';
-  const colour = isSale ? GREEN : RED;
+  const colour = isSale ? moneyColour.green : moneyColour.red;
   const text = isSale ? note : title;
 
   const save = async (): Promise<void> => {
@@ -66,53 +67,44 @@ function DokanSaleSheet({
       showSnack(tr('কিসের খরচ লিখুন', 'What was the expense for?'), { error: true });
       return;
     }
-    setBusy(true);
     const next: ItemData = isSale
       ? { ...data, date, amount, method, note: note.trim() }
       : { ...data, date, amount, title: title.trim() };
-    try {
+    await runSave(async () => {
       await state.repository.saveItem(isSale ? 'sale' : 'expense', next, existing?.id ?? null);
       if (!isShown()) return;
       close(true);
       const label = isSale ? tr('বিক্রি', 'Sale') : tr('খরচ', 'Expense');
       showSnack(existing === null ? tr(`${label} ${formatMoney(amount)} লেখা হলো`, `${label} ${formatMoney(amount)} added`) : tr('আপডেট হয়েছে', 'Updated'));
-    } catch (e) {
-      if (isShown()) showSnack(failureText(e), { error: true });
-    }
-    if (isShown()) setBusy(false);
+    });
   };
 
   return (
     <div className="dk-sheet">
       {existing === null ? (
         <div className="dk-tile-row">
-          <ChoiceTile title={tr('বিক্রি', 'Sale')} subtitle={tr('নগদ / bKash বিক্রি', 'cash / bKash sale')} colour={GREEN} chosen={isSale} onTap={() => setType('sale')} />
-          <ChoiceTile title={tr('খরচ', 'Expense')} subtitle={tr('ক্যাশ থেকে দিলাম', 'paid from drawer')} colour={RED} chosen={!isSale} onTap={() => setType('expense')} />
+          <ChoiceTile title={tr('বিক্রি', 'Sale')} subtitle={tr('নগদ / bKash বিক্রি', 'cash / bKash sale')} colour={moneyColour.green} chosen={isSale} onTap={() => setType('sale')} />
+          <ChoiceTile title={tr('খরচ', 'Expense')} subtitle={tr('ক্যাশ থেকে দিলাম', 'paid from drawer')} colour={moneyColour.red} chosen={!isSale} onTap={() => setType('expense')} />
         </div>
       ) : (
         <div className="dk-heading">{isSale ? tr('বিক্রি বদলান', 'Edit sale') : tr('খরচ বদলান', 'Edit expense')}</div>
       )}
       <TakaExpressionDisplay text={amountText} colour={colour} />
       <div className="dk-chips dk-centred">
-        <DokanDateChip date={date} isShown={isShown} onPick={setDate} />
-        <button
-          type="button"
-          className="bv-chip dk-chip-cut"
-          style={{ maxWidth: 220, color: !isSale && text === '' ? RED : undefined }}
-          onClick={() =>
-            void askText(isSale ? tr('নোট (না দিলেও চলবে)', 'Note (optional)') : tr('কিসের খরচ?', 'What was it for?'), text, {
-              suggestions: dokanSaleSuggestions(state.book, type),
-              hint: isSale ? undefined : tr('যেমন: ভ্যান ভাড়া', 'e.g. ভ্যান ভাড়া'),
-              maxLength: 120,
-            }).then((answer) => {
-              if (answer === null || !isShown()) return;
-              if (isSale) setNote(answer);
-              else setTitle(answer);
-            })
-          }
-        >
-          {text !== '' ? text : isSale ? tr('নোট (ঐচ্ছিক)', 'Note (optional)') : tr('কিসের খরচ?', 'What for?')}
-        </button>
+        <DateChip date={date} isShown={isShown} onPick={setDate} />
+        <NoteChip
+          note={text}
+          onNote={(answer) => (isSale ? setNote(answer) : setTitle(answer))}
+          isShown={isShown}
+          maxWidth={220}
+          colour={!isSale && text === '' ? moneyColour.red : undefined}
+          placeholder={isSale ? tr('নোট (ঐচ্ছিক)', 'Note (optional)') : tr('কিসের খরচ?', 'What for?')}
+          dialog={askTextDialog(isSale ? tr('নোট (না দিলেও চলবে)', 'Note (optional)') : tr('কিসের খরচ?', 'What was it for?'), {
+            suggestions: dokanSaleSuggestions(state.book, type),
+            hint: isSale ? undefined : tr('যেমন: ভ্যান ভাড়া', 'e.g. ভ্যান ভাড়া'),
+            maxLength: 120,
+          })}
+        />
       </div>
       {isSale && <DokanMethodChips method={method} onChoose={setMethod} />}
       <CalcKeypad text={amountText} onChange={setAmountText} />
@@ -201,7 +193,7 @@ function DokanCustomerEditorSheet({ state, existing, close }: { state: DokanScre
   const [area, setArea] = useState(() => jsonText(data.area));
   const [limit, setLimit] = useState(() => (existing !== null && dokanCreditLimit(existing) > 0 ? numberText(dokanCreditLimit(existing)) : ''));
   const [note, setNote] = useState(() => jsonText(data.note));
-  const [busy, setBusy] = useState(false);
+  const { busy, runSave } = useSheetSave(isShown);
   const areas = dokanAreaChips(state.book);
 
   const save = async (): Promise<void> => {
@@ -221,8 +213,7 @@ function DokanCustomerEditorSheet({ state, existing, close }: { state: DokanScre
       showSnack(tr('বাকির সীমা সংখ্যায় লিখুন', 'Credit limit must be a number'), { error: true });
       return;
     }
-    setBusy(true);
-    try {
+    await runSave(async () => {
       const saved = await state.repository.saveItem(
         'customer',
         { ...data, name: collapsed, phone: phone.trim(), area: area.trim(), limit: limitValue, note: note.trim() },
@@ -231,10 +222,7 @@ function DokanCustomerEditorSheet({ state, existing, close }: { state: DokanScre
       if (!isShown()) return;
       close(saved.id);
       showSnack(existing === null ? tr('কাস্টমার যোগ হয়েছে', 'Customer added') : tr('সেভ হয়েছে', 'Saved'));
-    } catch (e) {
-      if (isShown()) showSnack(failureText(e), { error: true });
-    }
-    if (isShown()) setBusy(false);
+    });
   };
 
   return (
@@ -258,7 +246,7 @@ function DokanCustomerEditorSheet({ state, existing, close }: { state: DokanScre
         {tr('সেভ করুন', 'Save')}
       </button>
       {existing !== null && (
-        <button type="button" className="bv-text-button" style={{ color: RED }} disabled={busy} onClick={() => close('delete')}>
+        <button type="button" className="bv-text-button" style={{ color: moneyColour.red }} disabled={busy} onClick={() => close('delete')}>
           {tr('কাস্টমার মুছুন', 'Delete customer')}
         </button>
       )}
@@ -279,24 +267,20 @@ export async function openDokanShopSettings(state: DokanScreenState): Promise<vo
 function DokanShopSettingsSheet({ state, close }: { state: DokanScreenState; close: (saved?: boolean) => void }) {
   const isShown = usePageShown();
   const [name, setName] = useState(() => dokanShopName(state.book));
-  const [busy, setBusy] = useState(false);
+  const { busy, runSave } = useSheetSave(isShown);
   const save = async (): Promise<void> => {
     const trimmed = name.trim();
     if (trimmed === '') {
       showSnack(tr('দোকানের নাম লিখুন', 'Enter the shop name'), { error: true });
       return;
     }
-    setBusy(true);
     const settings = dokanSettingsItem(state.book);
-    try {
+    await runSave(async () => {
       await state.repository.saveItem('settings', { ...(settings?.data ?? {}), shopName: trimmed }, settings?.id ?? null);
       if (!isShown()) return;
       close(true);
       showSnack(tr('দোকানের নাম সেভ হয়েছে', 'Shop name saved'));
-    } catch (e) {
-      if (isShown()) showSnack(failureText(e), { error: true });
-    }
-    if (isShown()) setBusy(false);
+    });
   };
   return (
     <div className="dk-sheet">

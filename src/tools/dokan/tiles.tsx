@@ -1,11 +1,13 @@
 // The rows and small parts that several views of the tool draw, and the snack bar after an entry is saved.
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { displayDate } from '../../core/kit/dates';
 import { rgba } from '../../core/kit/colour';
 import { pushPage } from '../../core/kit/page-stack';
 import { showSnack } from '../../core/kit/snack';
 import { formatMoney, tr } from '../../core/kit/text';
+import { FitText } from '../../core/kit/views/fit-text';
 import { NameAvatar } from '../../core/kit/views/name-avatar';
+import { Pill } from '../../core/kit/views/pill';
 import { SwipeToDeleteRow } from '../../core/kit/widgets/swipe-row';
 import { entryField, itemById, type SpaceItem } from '../../core/spaces/spaces';
 import {
@@ -24,43 +26,8 @@ import { dokanRefresh, type DokanScreenState } from './screen-state';
 import { dokanSwipeDelete, type DokanPage } from './delete';
 import { editDokanEntry } from './entry-sheet';
 import { DokanCustomerPage } from './customer-page';
+import { moneyColour } from '../../core/kit/money-colours';
 import './dokan.css';
-
-export const RED = '#E5383B';
-export const GREEN = '#1E9E4A';
-export const AMBER = '#F59E0B';
-export const BLUE = '#0071E3';
-export const GREY = '#6E6E73';
-
-export function DokanTag({ text, colour }: { text: string; colour: string }) {
-  return (
-    <span className="dk-tag" style={{ color: colour, background: rgba(colour, 0.12) }}>
-      {text}
-    </span>
-  );
-}
-
-/** One line of text scaled down to its box when too wide: a figure must show whole, never cut. */
-export function FitText({ text, className, style, testId }: { text: string; className?: string; style?: CSSProperties; testId?: string }) {
-  const box = useRef<HTMLDivElement>(null);
-  const inner = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const outer = box.current;
-    const span = inner.current;
-    if (outer === null || span === null) return;
-    span.style.transform = '';
-    const room = outer.clientWidth;
-    const need = span.scrollWidth;
-    if (room > 0 && need > room) span.style.transform = `scale(${room / need})`;
-  });
-  return (
-    <div className={className} style={style} ref={box} data-testid={testId}>
-      <span ref={inner} className="dk-fit">
-        {text}
-      </span>
-    </div>
-  );
-}
 
 export function DokanFigure({ label, value, colour }: { label: string; value: string; colour?: string }) {
   return (
@@ -80,17 +47,17 @@ export async function openDokanCustomer(state: DokanScreenState, customerId: num
 export function DokanCustomerTile({ state, customer, summary }: { state: DokanScreenState; customer: SpaceItem; summary: DokanCustomerSummary }) {
   const { due, daysOld, oldestUnpaid, lastDate, count } = summary;
   const tags: ReactNode[] = [];
-  if (oldestUnpaid !== '' && daysOld > 30) tags.push(<DokanTag key="old" text={tr(`${daysOld} দিনের পুরনো`, `${daysOld} days old`)} colour={RED} />);
-  if (oldestUnpaid !== '' && daysOld >= 16 && daysOld <= 30) tags.push(<DokanTag key="age" text={tr(`${daysOld} দিন`, `${daysOld} days`)} colour={AMBER} />);
-  if (dokanOverLimit(customer, summary)) tags.push(<DokanTag key="limit" text={tr('সীমার বেশি', 'over limit')} colour={RED} />);
+  if (oldestUnpaid !== '' && daysOld > 30) tags.push(<Pill key="old" text={tr(`${daysOld} দিনের পুরনো`, `${daysOld} days old`)} colour={moneyColour.red} />);
+  if (oldestUnpaid !== '' && daysOld >= 16 && daysOld <= 30) tags.push(<Pill key="age" text={tr(`${daysOld} দিন`, `${daysOld} days`)} colour={moneyColour.amber} />);
+  if (dokanOverLimit(customer, summary)) tags.push(<Pill key="limit" text={tr('সীমার বেশি', 'over limit')} colour={moneyColour.red} />);
   if (due <= 0.009) {
-    if (due < -0.009) tags.push(<DokanTag key="adv" text={tr('আগাম দিয়েছে', 'advance')} colour={GREEN} />);
-    else if (count === 0) tags.push(<DokanTag key="none" text={tr('কিছু লেখা নেই', 'no entries')} colour={GREY} />);
-    else tags.push(<DokanTag key="paid" text={tr('সব শোধ', 'paid up')} colour={GREEN} />);
+    if (due < -0.009) tags.push(<Pill key="adv" text={tr('আগাম দিয়েছে', 'advance')} colour={moneyColour.green} />);
+    else if (count === 0) tags.push(<Pill key="none" text={tr('কিছু লেখা নেই', 'no entries')} colour={moneyColour.grey} />);
+    else tags.push(<Pill key="paid" text={tr('সব শোধ', 'paid up')} colour={moneyColour.green} />);
   }
   const contact = [entryField(customer, 'area'), entryField(customer, 'phone')].filter((t) => t !== '').join(' · ');
   const line = contact !== '' ? contact : lastDate !== '' ? `${tr('শেষ', 'last')} ${dokanShortDate(lastDate)}` : '';
-  const colour = daysOld >= 31 ? RED : due < -0.009 ? GREEN : due > 0.009 ? undefined : GREY;
+  const colour = daysOld >= 31 ? moneyColour.red : due < -0.009 ? moneyColour.green : due > 0.009 ? undefined : moneyColour.grey;
   const name = entryField(customer, 'name');
   return (
     <button type="button" className="dk-row" data-customer={customer.id} onClick={() => void openDokanCustomer(state, customer.id)}>
@@ -146,7 +113,7 @@ export function DokanEntryTile({
 }) {
   const kind = entryField(entry, 'kind');
   const isJoma = kind === 'joma';
-  const colour = isJoma ? GREEN : RED;
+  const colour = isJoma ? moneyColour.green : moneyColour.red;
   const title: string[] = [];
   if (showName) {
     const id = dokanEntryCustomerId(entry);

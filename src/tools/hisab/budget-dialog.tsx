@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import type { ApiClient } from '../../core/api/client';
-import { failureText } from '../../core/account/session';
 import { showDialog } from '../../core/kit/dialog';
 import { showSnack } from '../../core/kit/snack';
-import { formatMoneyNumber, tr } from '../../core/kit/text';
+import { formatMoneyNumber, messageOf, tr } from '../../core/kit/text';
 import { setHisabBudget } from './actions';
 import { budgetFromText } from './entry-draft';
 import './hisab.css';
@@ -30,7 +29,7 @@ export async function editHisabBudget(args: {
     await setHisabBudget(args.client, budget);
     if (args.shown()) args.reload();
   } catch (error) {
-    if (args.shown()) showSnack(failureText(error), { error: true });
+    if (args.shown()) showSnack(messageOf(error), { error: true });
   }
 }
 

@@ -61,7 +61,6 @@ export const incomeSources: readonly (readonly [bn: string, en: string, emoji: s
 
 export const customCategoryEmoji = '\u{1F3F7}\u{FE0F}';
 export const incomeEmoji = '💰';
-export const incomeColour = '#1E9E4A';
 
 /** The long label, for the month screen and entry rows. */
 export function categoryLabel(category: ExpenseCategory): string {

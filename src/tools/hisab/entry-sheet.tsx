@@ -1,6 +1,5 @@
 import { useState, type CSSProperties } from 'react';
 import type { ApiClient } from '../../core/api/client';
-import { failureText } from '../../core/account/session';
 import { showSheet } from '../../core/kit/sheet';
 import { showDialog } from '../../core/kit/dialog';
 import { showSnack } from '../../core/kit/snack';
@@ -8,7 +7,7 @@ import { usePageShown } from '../../core/kit/page-stack';
 import { pickDate, pickerStartDay } from '../../core/kit/pickers';
 import { displayDate, todayIso } from '../../core/kit/dates';
 import { rgba } from '../../core/kit/colour';
-import { formatMoney, numberText, tr } from '../../core/kit/text';
+import { formatMoney, messageOf, numberText, tr } from '../../core/kit/text';
 import { Pressable } from '../../core/kit/views/pressable';
 import { Spinner } from '../../core/kit/views/spinner';
 import { CalcKeypad } from '../../core/kit/keypad/keypad';
@@ -17,8 +16,8 @@ import { bumpHisabChanged } from '../../core/app-state';
 import { categoryTileLabel, entryCategoryChoices, incomeSources } from './categories';
 import { detailsLabel, entryToSave, type EntryDraft } from './entry-draft';
 import { writeHisabEntry } from './actions';
-import { expenseRed, incomeGreen } from './month-view';
 import { hisabTitleLimit, type HisabEntry } from './model';
+import { moneyColour } from '../../core/kit/money-colours';
 import './hisab.css';
 
 export interface EntrySheetRequest {
@@ -79,7 +78,7 @@ export function HisabEntrySheet({
   const shown = usePageShown();
   const update = (fields: Partial<EntryDraft>): void => setDraft((d) => ({ ...d, ...fields }));
   const income = draft.kind === 'income';
-  const colour = income ? incomeGreen : expenseRed;
+  const colour = income ? moneyColour.green : moneyColour.red;
 
   const save = (): void => {
     if (busy) return;
@@ -89,8 +88,8 @@ export function HisabEntrySheet({
   return (
     <div className="bv-entry-sheet">
       <div className="bv-entry-kinds">
-        <KindButton label={tr('খরচ করলাম', 'I spent')} colour={expenseRed} selected={!income} onTap={() => update({ kind: 'expense' })} />
-        <KindButton label={tr('টাকা পেলাম', 'I received')} colour={incomeGreen} selected={income} onTap={() => update({ kind: 'income' })} />
+        <KindButton label={tr('খরচ করলাম', 'I spent')} colour={moneyColour.red} selected={!income} onTap={() => update({ kind: 'expense' })} />
+        <KindButton label={tr('টাকা পেলাম', 'I received')} colour={moneyColour.green} selected={income} onTap={() => update({ kind: 'income' })} />
       </div>
       <TakaExpressionDisplay text={draft.amountText} colour={colour} />
       <div className="bv-entry-tiles" role="listbox" aria-label={income ? tr('আয়ের উৎস', 'Source') : tr('খাত', 'Category')}>
@@ -100,7 +99,7 @@ export function HisabEntrySheet({
                 key={en}
                 label={tr(bn, en)}
                 emoji={emoji}
-                colour={incomeGreen}
+                colour={moneyColour.green}
                 selected={draft.title === bn || draft.title === en}
                 onTap={() => update({ title: tr(bn, en) })}
               />
@@ -166,7 +165,7 @@ export async function saveHisabEntry(args: {
     const what = entry.kind === 'income' ? tr('আয়', 'Income') : tr('খরচ', 'Expense');
     showSnack(`${what} ${formatMoney(entry.amount)} ${tr('সেভ হয়েছে', 'saved')}`);
   } catch (error) {
-    if (args.shown()) showSnack(failureText(error), { error: true });
+    if (args.shown()) showSnack(messageOf(error), { error: true });
   } finally {
     if (args.shown()) args.setBusy(false);
   }

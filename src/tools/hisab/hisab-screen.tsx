@@ -1,13 +1,12 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useStore } from 'zustand';
 import type { ApiClient } from '../../core/api/client';
-import { failureText } from '../../core/account/session';
 import { useApi } from '../../core/kit/api-provider';
 import { useLanguage, type AppLanguage } from '../../core/kit/language';
 import { useIsMounted } from '../../core/kit/page-stack';
 import { displayDate, monthLabel, shiftMonth, thisMonth, todayIso } from '../../core/kit/dates';
 import { rgba } from '../../core/kit/colour';
-import { formatMoney, tr } from '../../core/kit/text';
+import { formatMoney, messageOf, tr } from '../../core/kit/text';
 import { AppBar } from '../../core/kit/views/app-bar';
 import { EmptyState } from '../../core/kit/views/empty-state';
 import { ErrorView } from '../../core/kit/views/error-view';
@@ -28,16 +27,15 @@ import {
   budgetCard,
   defaultEntryDate,
   entrySubtitle,
-  expenseRed,
   filterEntries,
   groupByDay,
-  incomeGreen,
   latestOnly,
   signedAmount,
   whereItWent,
   type DayGroup,
   type HisabFilter,
 } from './month-view';
+import { moneyColour } from '../../core/kit/money-colours';
 import './hisab.css';
 
 /**
@@ -81,7 +79,7 @@ export function HisabScreen() {
       const month = await readHisabMonth(client, shownMonth.current);
       if (landing()) setData(month);
     } catch (failure) {
-      if (landing()) setError(failureText(failure));
+      if (landing()) setError(messageOf(failure));
     } finally {
       if (landing()) setLoading(false);
     }
@@ -158,8 +156,8 @@ export function HisabScreen() {
       <BottomActionBar
         barVisible={barVisible}
         actions={[
-          { title: tr('খরচ', 'Spent'), colour: expenseRed, onTap: () => openMonthEntrySheet(null, 'expense') },
-          { title: tr('আয়', 'Income'), colour: incomeGreen, onTap: () => openMonthEntrySheet(null, 'income') },
+          { title: tr('খরচ', 'Spent'), colour: moneyColour.red, onTap: () => openMonthEntrySheet(null, 'expense') },
+          { title: tr('আয়', 'Income'), colour: moneyColour.green, onTap: () => openMonthEntrySheet(null, 'income') },
         ]}
       />
     </div>
@@ -206,8 +204,8 @@ function HisabMonthBody({
       {loading && <div className="bv-linear-progress" role="progressbar" aria-label={tr('লোড হচ্ছে', 'Loading')} />}
       <StatTile highlighted label={tr('হাতে আছে', 'Cash in hand')} value={formatMoney(income - spent)} caption={tr('আয় − খরচ', 'income − spending')} />
       <div className="bv-hisab-tiles">
-        <StatTile label={tr('আয়', 'Income')} value={formatMoney(income)} valueColour={incomeGreen} />
-        <StatTile label={tr('খরচ', 'Spent')} value={formatMoney(spent)} valueColour={expenseRed} />
+        <StatTile label={tr('আয়', 'Income')} value={formatMoney(income)} valueColour={moneyColour.green} />
+        <StatTile label={tr('খরচ', 'Spent')} value={formatMoney(spent)} valueColour={moneyColour.red} />
       </div>
       {data.budget > 0 && <BudgetCardView spent={spent} budget={data.budget} />}
       {shares.length > 0 && (
@@ -269,7 +267,7 @@ function BudgetCardView({ spent, budget }: { spent: number; budget: number }) {
       <div className="bv-budget-track">
         <div className="bv-budget-fill" style={{ width: `${card.fraction * 100}%`, background: card.colour }} />
       </div>
-      <div className="bv-budget-line" style={{ color: card.over ? expenseRed : '#6E6E73' }}>
+      <div className="bv-budget-line" style={{ color: card.over ? moneyColour.red : '#6E6E73' }}>
         {card.line}
       </div>
     </div>
@@ -320,7 +318,7 @@ export function HisabEntryRow({
 }) {
   const income = entry.kind === 'income';
   const category = categoryFor(entry.category);
-  const colour = income ? incomeGreen : category.colour;
+  const colour = income ? moneyColour.green : category.colour;
   return (
     <SwipeToDeleteRow onDelete={() => onDelete(entry)} onTap={() => onOpen(entry)}>
       <div className="bv-entry-item">
@@ -331,7 +329,7 @@ export function HisabEntryRow({
           <span className="bv-entry-title">{entry.title}</span>
           <span className="bv-entry-subtitle">{entrySubtitle(entry)}</span>
         </span>
-        <span className="bv-entry-amount" style={{ color: income ? incomeGreen : expenseRed }}>
+        <span className="bv-entry-amount" style={{ color: income ? moneyColour.green : moneyColour.red }}>
           {signedAmount(entry)}
         </span>
       </div>

@@ -2,17 +2,15 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setLanguage } from '../../core/kit/language';
 import type { HisabEntry } from './model';
 import {
-  budgetAmber,
   budgetCard,
   defaultEntryDate,
   entrySubtitle,
-  expenseRed,
   filterEntries,
   groupByDay,
-  incomeGreen,
   latestOnly,
   whereItWent,
 } from './month-view';
+import { moneyColour } from '../../core/kit/money-colours';
 
 afterEach(() => setLanguage('en'));
 
@@ -23,11 +21,11 @@ function entry(fields: Partial<HisabEntry>): HisabEntry {
 
 describe('budgetCard', () => {
   it.each([
-    [7999, incomeGreen, '৳2,001 left to spend'],
-    [8000, incomeGreen, '৳2,000 left to spend'],
-    [8001, budgetAmber, '৳1,999 left to spend'],
-    [10000, budgetAmber, '৳0 left to spend'],
-    [12500, expenseRed, '৳2,500 over budget'],
+    [7999, moneyColour.green, '৳2,001 left to spend'],
+    [8000, moneyColour.green, '৳2,000 left to spend'],
+    [8001, moneyColour.amber, '৳1,999 left to spend'],
+    [10000, moneyColour.amber, '৳0 left to spend'],
+    [12500, moneyColour.red, '৳2,500 over budget'],
   ])('spent %d of 10,000', (spent, colour, line) => {
     const card = budgetCard(spent, 10000);
     expect(card.colour).toBe(colour);

@@ -1,11 +1,7 @@
 import { formatMoney, tr } from '../../core/kit/text';
 import { categoryFor, type ExpenseCategory } from './categories';
 import { hisabSpent, type HisabEntry } from './model';
-
-export const expenseRed = '#E5383B';
-export const incomeGreen = '#1E9E4A';
-export const budgetAmber = '#F59E0B';
-export const greyText = '#6E6E73';
+import { moneyColour } from '../../core/kit/money-colours';
 
 export type HisabFilter = 'all' | 'expense' | 'income';
 
@@ -21,7 +17,7 @@ export interface BudgetCard {
 /** The budget card's bar and line; both comparisons strict, so exactly the budget is amber and exactly 80 % green. */
 export function budgetCard(spent: number, budget: number): BudgetCard {
   const over = spent > budget;
-  const colour = over ? expenseRed : spent > 0.8 * budget ? budgetAmber : incomeGreen;
+  const colour = over ? moneyColour.red : spent > 0.8 * budget ? moneyColour.amber : moneyColour.green;
   const fraction = budget > 0 ? Math.min(1, Math.max(0, spent / budget)) : 0;
   const line = over
     ? tr(`বাজেটের চেয়ে ${formatMoney(spent - budget)} বেশি খরচ হয়েছে`, `${formatMoney(spent - budget)} over budget`)

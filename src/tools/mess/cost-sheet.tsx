@@ -9,8 +9,9 @@ import { entriesOfType, jsonText, type SpaceItem } from '../../core/spaces/space
 import { messDefaultDate, messItemAmount, type MessBook } from './model';
 import { isBazarCost, messCostSuggestions } from './records';
 import { DateNoteRow, MessChoiceTile, MessFieldLabel, MessSaveButton, MessSectionTitle, ParticipantsPicker, PayerPicker, SuggestionTextField } from './form-fields';
-import { messGreen, messIndigo } from './mess-parts';
+import { messIndigo } from './mess-parts';
 import type { MessWriter } from './member-sheets';
+import { moneyColour } from '../../core/kit/money-colours';
 
 type Kind = 'bazar' | 'fixed';
 
@@ -55,7 +56,7 @@ export function MessCostSheet({
   const { busy, runSave } = useSheetSave(isShown);
   const [, setPicks] = useState(0);
 
-  const colour = kind === 'bazar' ? messGreen : messIndigo;
+  const colour = kind === 'bazar' ? moneyColour.green : messIndigo;
   const members = book.messMembers();
   const payers = members.filter((m) => book.messMemberStatus(m) === 'active' || m.id === payer);
   const sharers = members.filter((m) => book.messMemberStatus(m) === 'active' || openedWith.includes(m.id));
@@ -103,7 +104,7 @@ export function MessCostSheet({
     <div className="bv-mess-sheet">
       <MessSectionTitle title={cost === null ? tr('নতুন খরচ', 'New cost') : tr('খরচ বদলান', 'Edit cost')} />
       <div className="bv-mess-tiles">
-        <MessChoiceTile colour={messGreen} title={tr('বাজার', 'Bazar')} subtitle={tr('মিল দিয়ে ভাগ', 'split by meals')} selected={kind === 'bazar'} onTap={() => setKind('bazar')} />
+        <MessChoiceTile colour={moneyColour.green} title={tr('বাজার', 'Bazar')} subtitle={tr('মিল দিয়ে ভাগ', 'split by meals')} selected={kind === 'bazar'} onTap={() => setKind('bazar')} />
         <MessChoiceTile colour={messIndigo} title={tr('বাঁধা খরচ', 'Fixed cost')} subtitle={tr('ভাড়া, বুয়া, WiFi', 'rent, maid, WiFi')} selected={kind === 'fixed'} onTap={() => setKind('fixed')} />
       </div>
       <p className="bv-mess-grey">

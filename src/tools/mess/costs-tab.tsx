@@ -8,8 +8,9 @@ import { SwipeToDeleteRow } from '../../core/kit/widgets/swipe-row';
 import { entriesOfType, jsonText, type SpaceItem } from '../../core/spaces/spaces';
 import { isInMonth, messItemAmount } from './model';
 import { byDateDesc, isBazarCost, messCostFilterMatch, messCostIcon, messCostSplitText, type MessCostFilter } from './records';
-import { MessDayGroupedList, MessIcon, MessMonthSwitcher, MessRow, messGreen, messIndigo } from './mess-parts';
+import { MessDayGroupedList, MessIcon, MessMonthSwitcher, MessRow, messIndigo } from './mess-parts';
 import type { MessScreenState } from './mess-state';
+import { moneyColour } from '../../core/kit/money-colours';
 
 export function costTitle(cost: SpaceItem): string {
   const title = jsonText(cost.data.title);
@@ -20,7 +21,7 @@ export function costTitle(cost: SpaceItem): string {
 function CostRow({ state, cost }: { state: MessScreenState; cost: SpaceItem }) {
   const { book } = state;
   const bazar = isBazarCost(cost);
-  const colour = bazar ? messGreen : messIndigo;
+  const colour = bazar ? moneyColour.green : messIndigo;
   const payer = book.isMessMember(cost.data.paidBy) ? cost.data.paidBy : 0;
   const note = jsonText(cost.data.note);
   const parts = [`${tr('দিয়েছে', 'paid by')} ${book.messMemberName(payer)}`, `${tr('ভাগ', 'split')} ${messCostSplitText(book, cost)}`];

@@ -8,8 +8,8 @@ import { formatMoney, jsonNumber, numberText, parseAmount, toIntOrZero, tr } fro
 import { jsonText, type SpaceItem } from '../../core/spaces/spaces';
 import { messDefaultDate, messItemAmount, type MessBook } from './model';
 import { DateNoteRow, MessSaveButton, MessSectionTitle, PayerPicker } from './form-fields';
-import { messGreen } from './mess-parts';
 import type { MessWriter } from './member-sheets';
+import { moneyColour } from '../../core/kit/money-colours';
 
 export function MessDepositSheet({
   book,
@@ -59,7 +59,7 @@ export function MessDepositSheet({
       <PayerPicker members={members} selected={member} onChange={setMember} showFund={false} />
       <DateNoteRow
         amount={amount}
-        colour={messGreen}
+        colour={moneyColour.green}
         date={date}
         note={note}
         noteHint={tr('যেমন: bKash-এ দিয়েছে', 'e.g. paid by bKash')}
@@ -69,7 +69,7 @@ export function MessDepositSheet({
       />
       <MessSaveButton
         busy={busy}
-        colour={messGreen}
+        colour={moneyColour.green}
         label={isMember ? `${tr('সেভ', 'Save')} · ${book.messMemberName(member)}` : tr('সেভ করুন', 'Save')}
         onPress={() => void save()}
       />

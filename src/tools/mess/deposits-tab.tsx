@@ -4,6 +4,7 @@ import { formatMoney, toIntOrZero, tr } from '../../core/kit/text';
 import { EmptyState } from '../../core/kit/views/empty-state';
 import { NameAvatar } from '../../core/kit/views/name-avatar';
 import { Pressable } from '../../core/kit/views/pressable';
+import { ProgressBar } from '../../core/kit/views/progress-bar';
 import { SectionHeader } from '../../core/kit/views/section-header';
 import { StatTile } from '../../core/kit/views/stat-tile';
 import { SwipeToDeleteRow } from '../../core/kit/widgets/swipe-row';
@@ -11,9 +12,10 @@ import { entriesOfType, jsonText, type SpaceItem } from '../../core/spaces/space
 import { isInMonth, messItemAmount } from './model';
 import { messMonth } from './month';
 import { byDateDesc } from './records';
-import { MessDayGroupedList, MessIcon, MessNoteBox, MessRow, messBlue, messGreen, messRed } from './mess-parts';
+import { MessDayGroupedList, MessIcon, MessNoteBox, MessRow } from './mess-parts';
 import { MessMonthTab } from './members-tab';
 import type { MessScreenState } from './mess-state';
+import { moneyColour } from '../../core/kit/money-colours';
 
 /** The month's deposits and its own (not a trip's) payments, latest first. */
 export function monthDepositsAndPayments(state: Pick<MessScreenState, 'repository'>, month: string): SpaceItem[] {
@@ -35,7 +37,7 @@ function DepositRow({ state, item }: { state: MessScreenState; item: SpaceItem }
           leading={<NameAvatar name={name} />}
           title={name}
           subtitle={withNote(tr('জমা দিয়েছে', 'Deposit'))}
-          trailing={<b style={{ color: messGreen }}>{money}</b>}
+          trailing={<b style={{ color: moneyColour.green }}>{money}</b>}
         />
       </SwipeToDeleteRow>
     );
@@ -43,7 +45,7 @@ function DepositRow({ state, item }: { state: MessScreenState; item: SpaceItem }
   return (
     <SwipeToDeleteRow onDelete={() => void state.messDeleteWithUndo([item.id], tr(`লেনদেন ${money}`, `payment ${money}`))}>
       <MessRow
-        leading={<MessIcon emoji="🤝" colour={messBlue} />}
+        leading={<MessIcon emoji="🤝" colour={moneyColour.blue} />}
         title={`${book.messMemberName(item.data.from)} → ${book.messMemberName(item.data.to)}`}
         subtitle={withNote(tr('হিসাব মেটানোর টাকা', 'Settle-up payment'))}
         trailing={<b>{money}</b>}
@@ -76,7 +78,7 @@ function DepositsOfMonth({ state, month }: { state: MessScreenState; month: stri
           label={tr('ম্যানেজারের হাতে', 'Fund holds')}
           value={formatMoney(held)}
           caption={tr('ফান্ডের খরচ বাদে', 'after fund costs')}
-          valueColour={held < -0.5 ? messRed : messGreen}
+          valueColour={held < -0.5 ? moneyColour.red : moneyColour.green}
         />
       </div>
       <SectionHeader title={tr('জমা ও লেনদেন', 'Deposits & settle-ups')} />
@@ -101,9 +103,7 @@ function DepositsOfMonth({ state, month }: { state: MessScreenState; month: stri
                 <span>{book.messMemberName(r.memberId)}</span>
                 <b>{formatMoney(r.deposits)}</b>
               </div>
-              <div className="bv-mess-progress">
-                <div style={{ width: `${Math.min(1, Math.max(0, r.deposits / most)) * 100}%` }} />
-              </div>
+              <ProgressBar share={r.deposits / most} />
             </Pressable>
           ))
         )}

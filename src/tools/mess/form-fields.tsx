@@ -1,13 +1,11 @@
 // The form parts of the mess sheets. They hold no state: the sheet owns every value and passes it back in.
 import type { ReactNode } from 'react';
-import { displayDate, todayIso } from '../../core/kit/dates';
 import { CalcKeypad } from '../../core/kit/keypad/keypad';
 import { TakaExpressionDisplay } from '../../core/kit/keypad/taka-expression-display';
-import { pickDate, pickerStartDay } from '../../core/kit/pickers';
 import { tr } from '../../core/kit/text';
 import { NameAvatar } from '../../core/kit/views/name-avatar';
 import { ChoiceTile } from '../../core/kit/widgets/choice-tile';
-import { showTextDialog } from '../../core/kit/widgets/text-dialog';
+import { DateChip, NoteChip } from '../../core/kit/widgets/date-note-chips';
 import { jsonText, type SpaceItem } from '../../core/spaces/spaces';
 import { suggestionChips } from './records';
 import './mess.css';
@@ -178,10 +176,6 @@ export function SuggestionTextField({
   );
 }
 
-export function askMessNote(title: string, note: string, hint: string): Promise<string | null> {
-  return showTextDialog({ title, initial: note, hint, maxLength: 200, name: 'mess-note' });
-}
-
 export function DateNoteRow({
   amount,
   colour,
@@ -201,24 +195,17 @@ export function DateNoteRow({
   onDate: (date: string) => void;
   onNote: (note: string) => void;
 }) {
-  const pick = async (): Promise<void> => {
-    const picked = await pickDate(pickerStartDay(date));
-    if (picked !== null) onDate(picked);
-  };
-  const editNote = async (): Promise<void> => {
-    const text = await askMessNote(tr('নোট (না দিলেও চলবে)', 'Note (optional)'), note, noteHint);
-    if (text !== null) onNote(text);
-  };
   return (
     <div className="bv-mess-date-note">
       <TakaExpressionDisplay text={amount} colour={colour} />
       <div className="bv-mess-chips-wrap">
-        <button type="button" className="bv-chip bv-mess-date-chip" onClick={() => void pick()}>
-          {date === todayIso() ? tr('আজ', 'Today') : displayDate(date)}
-        </button>
-        <button type="button" className="bv-chip bv-mess-note-chip" onClick={() => void editNote()}>
-          {note === '' ? tr('নোট', 'Note') : note}
-        </button>
+        <DateChip date={date} onPick={onDate} />
+        <NoteChip
+          note={note}
+          onNote={onNote}
+          maxWidth="60%"
+          dialog={{ title: tr('নোট (না দিলেও চলবে)', 'Note (optional)'), hint: noteHint, name: 'mess-note' }}
+        />
       </div>
       <CalcKeypad text={amount} onChange={onAmount} />
     </div>

@@ -5,16 +5,20 @@ import { formatMoney, formatMoneyNumber, tr } from '../../core/kit/text';
 import { EmptyState } from '../../core/kit/views/empty-state';
 import { GlassCard } from '../../core/kit/views/glass-card';
 import { NameAvatar } from '../../core/kit/views/name-avatar';
+import { Pill } from '../../core/kit/views/pill';
 import { Pressable } from '../../core/kit/views/pressable';
+import { ProgressBar } from '../../core/kit/views/progress-bar';
 import { SectionHeader } from '../../core/kit/views/section-header';
+import { PeriodBar } from '../../core/kit/widgets/period-bar';
 import { jsonText } from '../../core/spaces/spaces';
 import { appLanguage } from '../../core/kit/language';
 import { messWeekdayDate } from './model';
 import { messMonth } from './month';
 import { mealDraftTotal, mealGridMembers, mealSheetDays } from './meal-draft';
-import { MessCardList, MessNoteBox, MessPill, messAmber, messBlue, messGreen, messGrey } from './mess-parts';
+import { MessCardList, MessNoteBox } from './mess-parts';
 import { MessNoMembersState } from './members-tab';
 import type { MessScreenState } from './mess-state';
+import { moneyColour } from '../../core/kit/money-colours';
 
 function HalfMealButton({ label, onTap }: { label: string; onTap: () => void }) {
   const platform = useOptionalPlatform();
@@ -54,22 +58,16 @@ export function MessMealsTab({ state, month }: { state: MessScreenState; month: 
 
   return (
     <>
-      <GlassCard className="bv-mess-month" padding={8}>
-        <button type="button" className="bv-text-button" onClick={() => void state.selectMealDay(isoPlusDays(draft.date, -1))}>
-          {tr('আগের', 'Prev')}
-        </button>
-        <Pressable className="bv-mess-month-label" onTap={() => void state.pickMealDay()}>
-          <div className="bv-mess-month-name" data-day={draft.date}>
-            {messWeekdayDate(draft.date)}
-          </div>
-          <div className="bv-mess-day-notes" style={{ color: hasStored ? messGrey : messAmber }}>
-            {notes.length > 0 ? notes.join(' · ') : tr('তারিখ বদলাতে চাপুন', 'tap to change date')}
-          </div>
-        </Pressable>
-        <button type="button" className="bv-text-button" onClick={() => void state.selectMealDay(isoPlusDays(draft.date, 1))}>
-          {tr('পরের', 'Next')}
-        </button>
-      </GlassCard>
+      <PeriodBar
+        className="bv-mess-month"
+        look="month"
+        title={<span data-day={draft.date}>{messWeekdayDate(draft.date)}</span>}
+        subtitle={notes.length > 0 ? notes.join(' · ') : tr('তারিখ বদলাতে চাপুন', 'tap to change date')}
+        subtitleColour={hasStored ? moneyColour.grey : moneyColour.amber}
+        onPrev={() => void state.selectMealDay(isoPlusDays(draft.date, -1))}
+        onNext={() => void state.selectMealDay(isoPlusDays(draft.date, 1))}
+        onLabel={() => void state.pickMealDay()}
+      />
       <div className="bv-chip-row bv-mess-everyone">
         <span>{tr('সবার জন্য: ', 'Everyone: ')}</span>
         {[0, 1, 2, 3].map((n) => (
@@ -104,7 +102,7 @@ export function MessMealsTab({ state, month }: { state: MessScreenState; month: 
                   type="button"
                   className="bv-mess-count"
                   aria-label={tr(`${jsonText(m.data.name)}-এর মিল`, `Meals for ${jsonText(m.data.name)}`)}
-                  style={{ color: n > 0 ? undefined : messGrey }}
+                  style={{ color: n > 0 ? undefined : moneyColour.grey }}
                   onClick={() => void state.openMemberMealSheet(m)}
                 >
                   {formatMoneyNumber(n)}
@@ -123,7 +121,7 @@ export function MessMealsTab({ state, month }: { state: MessScreenState; month: 
         {tr('আজ মোট ', 'Day total ')}
         <b>{formatMoneyNumber(mealDraftTotal(draft))}</b>
         {tr(' মিল', ' meals')}
-        {draft.dirty && <MessPill text={tr('সেভ হয়নি', 'Unsaved')} colour={messAmber} />}
+        {draft.dirty && <Pill shape="round" text={tr('সেভ হয়নি', 'Unsaved')} colour={moneyColour.amber} />}
       </div>
       <MessNoteBox
         text={tr(
@@ -147,9 +145,7 @@ export function MessMealsTab({ state, month }: { state: MessScreenState; month: 
                   <b>{formatMoneyNumber(r.meals)}</b> <span className="bv-mess-grey">{`· ${formatMoney(r.mealCost)}`}</span>
                 </span>
               </div>
-              <div className="bv-mess-progress">
-                <div style={{ width: `${Math.min(1, r.meals / mostMeals) * 100}%` }} />
-              </div>
+              <ProgressBar share={r.meals / mostMeals} />
             </div>
           ))
         )}
@@ -175,7 +171,7 @@ export function MessMealsTab({ state, month }: { state: MessScreenState; month: 
                   <div className="bv-mess-row-text">
                     <div className="bv-mess-row-title" style={editing ? { fontWeight: 800 } : undefined}>
                       {messWeekdayDate(day)}
-                      {editing && <MessPill text={tr('লিখছেন', 'editing')} colour={messBlue} />}
+                      {editing && <Pill shape="round" text={tr('লিখছেন', 'editing')} colour={moneyColour.blue} />}
                     </div>
                     <div className="bv-mess-row-subtitle bv-mess-two-lines">
                       {item === undefined ? tr('লেখা হয়নি — চাপ দিয়ে লিখুন', 'not entered — tap to add') : parts.length > 0 ? parts.join(' · ') : tr('সবার ০', 'all 0')}
@@ -209,7 +205,7 @@ export function TodaysMealsCard({ state }: { state: MessScreenState }) {
     <GlassCard className="bv-mess-today">
       <div className="bv-mess-row-text">
         <div className="bv-mess-today-title">{tr('আজকের মিল', "Today's meals")}</div>
-        <div style={{ color: item === undefined || typed ? messAmber : messGreen }}>{line}</div>
+        <div style={{ color: item === undefined || typed ? moneyColour.amber : moneyColour.green }}>{line}</div>
       </div>
       {item === undefined && !typed && (
         <button type="button" className="bv-text-button" onClick={() => void state.copyMealsToToday()}>

@@ -4,23 +4,18 @@ import { usePageShown } from '../../core/kit/page-stack';
 import { useSheetSave } from '../../core/kit/widgets/sheet-save';
 import { showConfirm } from '../../core/kit/confirm';
 import { showSnack } from '../../core/kit/snack';
-import { messageOf, tr } from '../../core/kit/text';
+import { collapseSpaces, messageOf, tr } from '../../core/kit/text';
 import type { NewItem, SpaceRepository } from '../../core/spaces/space-repository';
 import { jsonText, type SpaceItem } from '../../core/spaces/spaces';
 import { messMemberStatuses, type MessBook, type MessMemberStatus } from './model';
 import { MessChoiceTile, MessFieldLabel, MessSaveButton, MessSectionTitle } from './form-fields';
-import { messBlue, messGreen, messGrey, messRed } from './mess-parts';
 import type { MessScreenState } from './mess-state';
-
-/** Trimmed, every run of white space one blank. */
-export function cleanName(text: string): string {
-  return text.trim().replace(/\s+/g, ' ');
-}
+import { moneyColour } from '../../core/kit/money-colours';
 
 const statusLook: Record<MessMemberStatus, { subBn: string; subEn: string; colour: string }> = {
-  active: { subBn: 'মিল ও খরচে আছেন', subEn: 'meals & costs', colour: messGreen },
-  left: { subBn: 'পুরোনো হিসাব থাকে', subEn: 'history kept', colour: messGrey },
-  trip: { subBn: 'শুধু ট্যুরে দেখাবে', subEn: 'trips only', colour: messBlue },
+  active: { subBn: 'মিল ও খরচে আছেন', subEn: 'meals & costs', colour: moneyColour.green },
+  left: { subBn: 'পুরোনো হিসাব থাকে', subEn: 'history kept', colour: moneyColour.grey },
+  trip: { subBn: 'শুধু ট্যুরে দেখাবে', subEn: 'trips only', colour: moneyColour.blue },
 };
 
 /** The members a bulk add makes from typed lines; lines naming a known member (or an earlier line) are skipped. */
@@ -29,7 +24,7 @@ export function bulkMembers(book: MessBook, text: string): NewItem[] {
   const items: NewItem[] = [];
   for (const line of text.split(/[\r\n]+/)) {
     const pieces = line.split(',');
-    const name = cleanName(pieces[0] ?? '').slice(0, 60);
+    const name = collapseSpaces(pieces[0] ?? '').slice(0, 60);
     if (name === '') continue;
     const key = name.toLowerCase();
     if (known.has(key)) continue;
@@ -61,7 +56,7 @@ export function MessMemberSheet({
   const { busy, runSave } = useSheetSave(isShown);
 
   const save = async (): Promise<void> => {
-    const clean = cleanName(name);
+    const clean = collapseSpaces(name);
     if (clean === '') return showSnack(tr('নাম লিখুন', 'Name is required'), { error: true });
     const lower = clean.toLowerCase();
     const clash = book.messMembers().some((m) => m.id !== member?.id && jsonText(m.data.name).toLowerCase() === lower);
@@ -109,9 +104,9 @@ export function MessMemberSheet({
           />
         ))}
       </div>
-      <MessSaveButton busy={busy} colour={messBlue} label={tr('সেভ করুন', 'Save')} onPress={() => void save()} />
+      <MessSaveButton busy={busy} colour={moneyColour.blue} label={tr('সেভ করুন', 'Save')} onPress={() => void save()} />
       {member !== null && (
-        <button type="button" className="bv-text-button bv-mess-delete" style={{ color: messRed }} disabled={busy} onClick={() => close('delete')}>
+        <button type="button" className="bv-text-button bv-mess-delete" style={{ color: moneyColour.red }} disabled={busy} onClick={() => close('delete')}>
           {tr('সদস্য মুছুন', 'Delete member')}
         </button>
       )}
@@ -151,7 +146,7 @@ export function MessAddMembersSheet({ book, repository, close }: { book: MessBoo
         value={text}
         onChange={(e) => setText(e.target.value)}
       />
-      <MessSaveButton busy={busy} colour={messBlue} label={tr('যোগ করুন', 'Add')} onPress={() => void save()} />
+      <MessSaveButton busy={busy} colour={moneyColour.blue} label={tr('যোগ করুন', 'Add')} onPress={() => void save()} />
     </div>
   );
 }

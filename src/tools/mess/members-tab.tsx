@@ -8,8 +8,9 @@ import { SectionHeader } from '../../core/kit/views/section-header';
 import { jsonText, type SpaceItem } from '../../core/spaces/spaces';
 import { messMemberStatuses } from './model';
 import { messMonth, messSettleText, type MessMemberMonth } from './month';
-import { MessCardList, MessMonthSwitcher, MessNoteBox, MessRow, messGreen, messRed, openWhatsAppChat } from './mess-parts';
+import { MessCardList, MessMonthSwitcher, MessNoteBox, MessRow, openWhatsAppChat } from './mess-parts';
 import type { MessScreenState } from './mess-state';
+import { moneyColour } from '../../core/kit/money-colours';
 
 export function memberReminderText(name: string, month: string, row: MessMemberMonth | undefined): string {
   const balance = row === undefined ? tr('এখনো কিছু নেই', 'nothing yet') : messSettleText(row.balance);
@@ -60,7 +61,7 @@ function MemberRow({ state, member, row }: { state: MessScreenState; member: Spa
         <>
           {shows && (
             <div className="bv-mess-balance">
-              <b style={{ color: row.balance >= 0.5 ? messGreen : messRed }}>{formatMoney(row.balance)}</b>
+              <b style={{ color: row.balance >= 0.5 ? moneyColour.green : moneyColour.red }}>{formatMoney(row.balance)}</b>
               <small>{tr('এ মাসে', 'this month')}</small>
             </div>
           )}

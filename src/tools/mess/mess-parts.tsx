@@ -3,27 +3,24 @@ import { Fragment, type ReactNode } from 'react';
 import type { ApiClient } from '../../core/api/client';
 import { rgba } from '../../core/kit/colour';
 import { monthLabel, thisMonth } from '../../core/kit/dates';
+import { openExternalLink } from '../../core/kit/external-link';
 import { showSnack } from '../../core/kit/snack';
 import { formatMoney, messageOf, tr } from '../../core/kit/text';
-import { GlassCard } from '../../core/kit/views/glass-card';
 import { NameAvatar } from '../../core/kit/views/name-avatar';
 import { Pressable } from '../../core/kit/views/pressable';
 import { whatsAppLink } from '../../core/kit/whatsapp';
+import { PeriodBar } from '../../core/kit/widgets/period-bar';
 import { jsonText, type SpaceItem } from '../../core/spaces/spaces';
 import { messWeekdayDate, type MessBook } from './model';
 import type { SettleTransfer } from './month';
+import { moneyColour } from '../../core/kit/money-colours';
 import './mess.css';
 
-export const messBlue = '#0071E3';
-export const messGreen = '#1E9E4A';
-export const messRed = '#E5383B';
-export const messGrey = '#6E6E73';
-export const messAmber = '#F59E0B';
 export const messIndigo = '#5E5CE6';
 
 /** Opens the click-to-chat link; whether an app took it is not checked. */
 export function openWhatsAppChat(client: ApiClient, text: string, phone = ''): void {
-  void client.platform.urlLauncher.openExternal(whatsAppLink(phone, text)).catch(() => false);
+  openExternalLink(client.platform, whatsAppLink(phone, text));
 }
 
 export function MessCardList({ rows, indent = 68 }: { rows: readonly ReactNode[]; indent?: number }) {
@@ -39,9 +36,9 @@ export function MessCardList({ rows, indent = 68 }: { rows: readonly ReactNode[]
   );
 }
 
-export function MessNoteBox({ text, colour = messBlue }: { text: string; colour?: string }) {
+export function MessNoteBox({ text, colour = moneyColour.blue }: { text: string; colour?: string }) {
   return (
-    <div className="bv-mess-note" style={{ background: rgba(colour, 0.1), color: colour === messBlue ? undefined : colour }}>
+    <div className="bv-mess-note" style={{ background: rgba(colour, 0.1), color: colour === moneyColour.blue ? undefined : colour }}>
       {text}
     </div>
   );
@@ -70,18 +67,16 @@ export function MessDayGroupedList({ items, row }: { items: readonly SpaceItem[]
 export function MessMonthSwitcher({ month, onShift }: { month: string; onShift: (n: number) => void }) {
   const current = month === thisMonth();
   return (
-    <GlassCard className="bv-mess-month" padding={8}>
-      <button type="button" className="bv-text-button" onClick={() => onShift(-1)}>
-        {tr('আগের', 'Prev')}
-      </button>
-      <Pressable className="bv-mess-month-label" onTap={() => !current && onShift(0)}>
-        <div className="bv-mess-month-name">{monthLabel(month)}</div>
-        {!current && <div className="bv-mess-month-back">{tr('এই মাসে ফিরতে চাপুন', 'tap for this month')}</div>}
-      </Pressable>
-      <button type="button" className="bv-text-button" onClick={() => onShift(1)}>
-        {tr('পরের', 'Next')}
-      </button>
-    </GlassCard>
+    <PeriodBar
+      className="bv-mess-month"
+      look="month"
+      title={monthLabel(month)}
+      subtitle={current ? undefined : tr('এই মাসে ফিরতে চাপুন', 'tap for this month')}
+      subtitleColour={moneyColour.blue}
+      onPrev={() => onShift(-1)}
+      onNext={() => onShift(1)}
+      onLabel={() => !current && onShift(0)}
+    />
   );
 }
 
@@ -104,14 +99,6 @@ export function MessShareButtons({ client, text }: { client: ApiClient; text: st
         {tr('কপি করুন', 'Copy')}
       </button>
     </div>
-  );
-}
-
-export function MessPill({ text, colour = messGrey }: { text: string; colour?: string }) {
-  return (
-    <span className="bv-mess-pill" style={{ color: colour, background: rgba(colour, 0.12) }}>
-      {text}
-    </span>
   );
 }
 

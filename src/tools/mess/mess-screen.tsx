@@ -23,7 +23,7 @@ import { MessSummaryTab } from './summary-tab';
 import { MessCostsTab } from './costs-tab';
 import { MessDepositsTab } from './deposits-tab';
 import { MessMembersTab } from './members-tab';
-import { messBlue, messGreen } from './mess-parts';
+import { moneyColour } from '../../core/kit/money-colours';
 import './mess.css';
 
 const tabs: readonly (readonly [string, string])[] = [
@@ -58,10 +58,10 @@ function TabBody({ state, view }: { state: MessScreenState; view: MessView }) {
 export function messAddActions(state: MessScreenState, view: MessView): GradientActionButtonProps[] {
   const cost = (kind: 'bazar' | 'fixed'): GradientActionButtonProps => ({
     title: tr('বাজার / খরচ', 'Bazar / cost'),
-    colour: messGreen,
+    colour: moneyColour.green,
     onTap: () => void state.openMessCostSheet(null, kind),
   });
-  const deposit: GradientActionButtonProps = { title: tr('টাকা জমা', 'Deposit'), colour: messBlue, onTap: () => void state.openMessDepositSheet() };
+  const deposit: GradientActionButtonProps = { title: tr('টাকা জমা', 'Deposit'), colour: moneyColour.blue, onTap: () => void state.openMessDepositSheet() };
   switch (view.tab) {
     case 0:
       return [cost('bazar'), deposit];
@@ -71,18 +71,18 @@ export function messAddActions(state: MessScreenState, view: MessView): Gradient
         draft === null
           ? undefined
           : `${messDayMonth(draft.date)} · ${formatMoneyNumber(mealDraftTotal(draft))} ${tr('মিল', 'meals')}${draft.dirty ? tr(' · সেভ হয়নি', ' · unsaved') : ''}`;
-      return [{ title: tr('মিল সেভ করুন', 'Save meals'), subtitle, colour: draft?.dirty === true ? messGreen : messBlue, onTap: () => void state.saveMealsNow() }];
+      return [{ title: tr('মিল সেভ করুন', 'Save meals'), subtitle, colour: draft?.dirty === true ? moneyColour.green : moneyColour.blue, onTap: () => void state.saveMealsNow() }];
     }
     case 2:
       return [cost(view.costFilter === 'fixed' ? 'fixed' : 'bazar')];
     case 3:
       return [deposit];
     case 4:
-      return [{ title: tr('নতুন সদস্য', 'New member'), colour: messBlue, onTap: () => void state.openMemberSheet() }];
+      return [{ title: tr('নতুন সদস্য', 'New member'), colour: moneyColour.blue, onTap: () => void state.openMemberSheet() }];
     default:
       return entriesOfType(state.repository, 'trip').length > 0
-        ? [{ title: tr('ট্যুরের খরচ', 'Trip expense'), colour: messBlue, onTap: () => void openTripExpenseSheet(state) }]
-        : [{ title: tr('নতুন ট্যুর', 'New trip'), colour: messBlue, onTap: () => void openTripSheet(state) }];
+        ? [{ title: tr('ট্যুরের খরচ', 'Trip expense'), colour: moneyColour.blue, onTap: () => void openTripExpenseSheet(state) }]
+        : [{ title: tr('নতুন ট্যুর', 'New trip'), colour: moneyColour.blue, onTap: () => void openTripSheet(state) }];
   }
 }
 

@@ -4,6 +4,7 @@ import { showSheet } from '../../core/kit/sheet';
 import { formatMoney, formatMoneyNumber, tr } from '../../core/kit/text';
 import { EmptyState } from '../../core/kit/views/empty-state';
 import { NameAvatar } from '../../core/kit/views/name-avatar';
+import { Pill } from '../../core/kit/views/pill';
 import { SectionHeader } from '../../core/kit/views/section-header';
 import { StatTile } from '../../core/kit/views/stat-tile';
 import { jsonText } from '../../core/spaces/spaces';
@@ -13,21 +14,17 @@ import { messMonthText } from './records';
 import {
   MessCardList,
   MessNoteBox,
-  MessPill,
   MessRow,
   MessShareButtons,
   SettleTransferRow,
-  messAmber,
-  messGreen,
-  messGrey,
-  messRed,
   openWhatsAppChat,
 } from './mess-parts';
 import { MessMonthTab, memberReminderText } from './members-tab';
 import type { MessScreenState } from './mess-state';
+import { moneyColour } from '../../core/kit/money-colours';
 
 export function balanceColour(x: number): string {
-  return x >= 0.5 ? messGreen : x <= -0.5 ? messRed : messGrey;
+  return x >= 0.5 ? moneyColour.green : x <= -0.5 ? moneyColour.red : moneyColour.grey;
 }
 
 export function balanceWord(x: number): string {
@@ -51,7 +48,7 @@ function BalanceRow({ state, row, summary, month }: { state: MessScreenState; ro
       title={
         <>
           {name}
-          {member !== null && status !== 'active' && label !== undefined && <MessPill text={tr(label.bn, label.en)} />}
+          {member !== null && status !== 'active' && label !== undefined && <Pill shape="round" text={tr(label.bn, label.en)} />}
         </>
       }
       subtitle={tr(
@@ -164,13 +161,13 @@ function SummaryOfMonth({ state, month, todaysMeals }: { state: MessScreenState;
         <StatTile
           label={tr('ম্যানেজারের হাতে', 'Mess fund holds')}
           value={formatMoney(held)}
-          valueColour={short ? messRed : undefined}
+          valueColour={short ? moneyColour.red : undefined}
           caption={tr(`জমা ${formatMoney(summary.depositsTotal)}`, `deposits ${formatMoney(summary.depositsTotal)}`)}
         />
       </div>
       {summary.bazarTotal > 0 && summary.totalMeals === 0 && (
         <MessNoteBox
-          colour={messAmber}
+          colour={moneyColour.amber}
           text={tr(
             'এ মাসে এখনো মিল লেখা হয়নি, তাই বাজার এখন সবার মধ্যে সমান ভাগ হচ্ছে। ঠিক মিল রেট পেতে মিল ট্যাবে মিল লিখুন।',
             'No meals entered for this month yet, so bazar is split equally for now. Add meals in the Meals tab to get a real meal rate.',
@@ -179,7 +176,7 @@ function SummaryOfMonth({ state, month, todaysMeals }: { state: MessScreenState;
       )}
       {summary.unsplit >= 1 && (
         <MessNoteBox
-          colour={messAmber}
+          colour={moneyColour.amber}
           text={tr(
             `${formatMoney(summary.unsplit)} খরচ কারো ভাগে পড়েনি (মেসে কেউ নেই)। সদস্যদের “মেসে থাকেন” করুন বা খরচগুলো ঠিক করুন।`,
             `${formatMoney(summary.unsplit)} of costs is not split among anyone (no active members). Mark members as “Living here” or edit those costs.`,
@@ -191,9 +188,9 @@ function SummaryOfMonth({ state, month, todaysMeals }: { state: MessScreenState;
         <>
           <MessCardList rows={summary.shownRows.map((r) => <BalanceRow key={r.memberId} state={state} row={r} summary={summary} month={month} />)} />
           <p className="bv-mess-hint">
-            <span style={{ color: messGreen }}>{tr('সবুজ = টাকা ফেরত পাবেন', 'Green = gets money back')}</span>
+            <span style={{ color: moneyColour.green }}>{tr('সবুজ = টাকা ফেরত পাবেন', 'Green = gets money back')}</span>
             {' · '}
-            <span style={{ color: messRed }}>{tr('লাল = টাকা দিতে হবে', 'Red = needs to pay')}</span>
+            <span style={{ color: moneyColour.red }}>{tr('লাল = টাকা দিতে হবে', 'Red = needs to pay')}</span>
             {tr(
               `। দিয়েছে = জমা + নিজের পকেট থেকে খরচ। মিলের খরচ = মিল × ${hasMeals ? rate : 'রেট'}। বিস্তারিত দেখতে নামে চাপুন।`,
               `. Paid = deposits + costs paid from own pocket. Meal cost = meals × ${hasMeals ? rate : 'rate'}. Tap a name for details.`,
@@ -214,14 +211,14 @@ function SummaryOfMonth({ state, month, todaysMeals }: { state: MessScreenState;
         />
       ) : (
         <MessNoteBox
-          colour={messGreen}
+          colour={moneyColour.green}
           text={summary.shownRows.length > 0 ? tr(`${label}-এর হিসাব সবার মিটে গেছে।`, `Everyone is settled for ${label}.`) : tr('এখনো মেটানোর কিছু নেই।', 'Nothing to settle yet.')}
         />
       )}
       <MessShareButtons client={state.client} text={text} />
       <SectionHeader title={tr('ম্যানেজারের হাতে আছে', 'Mess fund (manager holds)')} />
       <div className="bv-card bv-mess-card bv-mess-fund">
-        <b style={{ color: short ? messRed : undefined }}>{formatMoney(held)}</b>
+        <b style={{ color: short ? moneyColour.red : undefined }}>{formatMoney(held)}</b>
         <p className="bv-mess-grey">
           {`${tr('জমা', 'Deposits')} ${formatMoney(summary.depositsTotal)} ${tr('− ফান্ড থেকে খরচ।', '− costs paid from the fund.')} `}
           {short

@@ -10,8 +10,8 @@ import { messItemAmount, type MessBook } from './model';
 import { messCostSuggestions } from './records';
 import { tripPeoplePlan } from './trips';
 import { DateNoteRow, MessFieldLabel, MessSaveButton, MessSectionTitle, ParticipantsPicker, PayerPicker, SuggestionTextField } from './form-fields';
-import { messBlue, messRed } from './mess-parts';
 import type { MessWriter } from './member-sheets';
+import { moneyColour } from '../../core/kit/money-colours';
 
 /** The payer a new expense starts with: the payer of the trip's latest expense, else its first person. */
 export function tripExpensePayer(book: MessBook, trip: SpaceItem): number {
@@ -101,8 +101,8 @@ export function TripExpenseSheet({
       {value !== null && value > 0 && chosen.size > 0 && (
         <p className="bv-mess-grey">{tr(`জনপ্রতি ${formatMoney(value / chosen.size)}`, `${formatMoney(value / chosen.size)} each`)}</p>
       )}
-      <DateNoteRow amount={amount} colour={messBlue} date={date} note={note} noteHint="" onAmount={setAmount} onDate={setDate} onNote={setNote} />
-      <MessSaveButton busy={busy} colour={messBlue} label={tr('সেভ করুন', 'Save')} onPress={() => void save()} />
+      <DateNoteRow amount={amount} colour={moneyColour.blue} date={date} note={note} noteHint="" onAmount={setAmount} onDate={setDate} onNote={setNote} />
+      <MessSaveButton busy={busy} colour={moneyColour.blue} label={tr('সেভ করুন', 'Save')} onPress={() => void save()} />
     </div>
   );
 }
@@ -186,9 +186,9 @@ export function TripSheet({
         <span>{tr('নোট (না দিলেও চলবে)', 'Note (optional)')}</span>
         <input className="bv-field" type="text" maxLength={200} value={note} onChange={(e) => setNote(e.target.value)} />
       </label>
-      <MessSaveButton busy={busy} colour={messBlue} label={tr('সেভ করুন', 'Save')} onPress={() => void save()} />
+      <MessSaveButton busy={busy} colour={moneyColour.blue} label={tr('সেভ করুন', 'Save')} onPress={() => void save()} />
       {trip !== null && (
-        <button type="button" className="bv-text-button bv-mess-delete" style={{ color: messRed }} disabled={busy} onClick={() => close('delete')}>
+        <button type="button" className="bv-text-button bv-mess-delete" style={{ color: moneyColour.red }} disabled={busy} onClick={() => close('delete')}>
           {tr('ট্যুর মুছুন', 'Delete trip')}
         </button>
       )}

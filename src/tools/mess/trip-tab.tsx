@@ -15,8 +15,9 @@ import { settleUp } from './month';
 import { byDateDesc } from './records';
 import { shownTrip, tripAccountText, tripAverage, tripBalances, tripsNewestFirst } from './trips';
 import { TripExpenseSheet, TripSheet } from './trip-sheets';
-import { MessCardList, MessDayGroupedList, MessNoteBox, MessRow, MessShareButtons, SettleTransferRow, messGreen, messGrey, messRed } from './mess-parts';
+import { MessCardList, MessDayGroupedList, MessNoteBox, MessRow, MessShareButtons, SettleTransferRow } from './mess-parts';
 import type { MessScreenState } from './mess-state';
+import { moneyColour } from '../../core/kit/money-colours';
 
 export async function openTripSheet(state: MessScreenState, trip: SpaceItem | null = null): Promise<void> {
   const result = await showSheet<string>((close) => <TripSheet book={state.book} repository={state.repository} trip={trip} close={close} />, {
@@ -67,7 +68,7 @@ export async function deleteTrip(state: MessScreenState, trip: SpaceItem): Promi
   await state.messDeleteWithUndo([trip.id, ...items.map((i) => i.id)], name);
 }
 
-const balanceColour = (x: number): string => (x >= 0.5 ? messGreen : x <= -0.5 ? messRed : messGrey);
+const balanceColour = (x: number): string => (x >= 0.5 ? moneyColour.green : x <= -0.5 ? moneyColour.red : moneyColour.grey);
 
 function TripExpenseRow({ state, expense, peopleCount }: { state: MessScreenState; expense: SpaceItem; peopleCount: number }) {
   const { book } = state;
@@ -137,7 +138,7 @@ export function MessTripTab({ state, selected }: { state: MessScreenState; selec
         <StatTile
           label={tr('এখনো মেটানো বাকি', 'Still to settle')}
           value={formatMoney(toSettle)}
-          valueColour={toSettle >= 1 ? messRed : messGreen}
+          valueColour={toSettle >= 1 ? moneyColour.red : moneyColour.green}
           caption={tr(`${k}টি লেনদেন বাকি`, `${k} payment${k === 1 ? '' : 's'} needed`)}
         />
       </div>
@@ -183,7 +184,7 @@ export function MessTripTab({ state, selected }: { state: MessScreenState; selec
           ))}
         />
       ) : (
-        <MessNoteBox colour={messGreen} text={n > 0 ? tr('সবার হিসাব মিটে গেছে।', 'All settled.') : tr('এখনো মেটানোর কিছু নেই।', 'Nothing to settle yet.')} />
+        <MessNoteBox colour={moneyColour.green} text={n > 0 ? tr('সবার হিসাব মিটে গেছে।', 'All settled.') : tr('এখনো মেটানোর কিছু নেই।', 'Nothing to settle yet.')} />
       )}
       <MessShareButtons client={state.client} text={text} />
     </>

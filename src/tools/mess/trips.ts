@@ -1,5 +1,5 @@
 // A trip's own account: who paid, who shares, who settled. Trips never enter a mess month.
-import { formatMoney, toIntOrZero, tr } from '../../core/kit/text';
+import { collapseSpaces, formatMoney, toIntOrZero, tr } from '../../core/kit/text';
 import { entriesOfType, jsonText, type SpaceItem } from '../../core/spaces/spaces';
 import { messAsDouble, messItemAmount, type MessBook } from './model';
 import { messSettleText, type SettleTransfer } from './month';
@@ -101,7 +101,7 @@ export function tripPeoplePlan(book: MessBook, typed: string): { found: number[]
   const create: string[] = [];
   const members = book.messMembers();
   for (const raw of typed.split(/[,\r\n]+/)) {
-    const piece = raw.trim().replace(/\s+/g, ' ').slice(0, 60);
+    const piece = collapseSpaces(raw).slice(0, 60);
     if (piece === '') continue;
     const key = piece.toLowerCase();
     const match = members.find((m) => jsonText(m.data.name).toLowerCase() === key);

@@ -9,7 +9,7 @@ import { guessSmsCategory, smsKindLabel, smsProviderLabel } from './fields';
 import { smsWalletEmoji } from './labels';
 import { smsAmountText, type SmsTransaction } from './model';
 import { SmsCategoryChips } from './category-chips';
-import { expenseRed, incomeGreen } from './review-row';
+import { moneyColour } from '../../core/kit/money-colours';
 import './sms.css';
 
 /** Edits the row in place; true after Done, nothing when closed another way. */
@@ -31,7 +31,7 @@ export function SmsEditSheet({ row, onDone }: { row: SmsTransaction; onDone: () 
   const [keypad, setKeypad] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const expense = direction === 'expense';
-  const colour = expense ? expenseRed : incomeGreen;
+  const colour = expense ? moneyColour.red : moneyColour.green;
 
   const choose = (next: string): void => {
     setDirection(next);

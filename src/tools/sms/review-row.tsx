@@ -1,25 +1,15 @@
 import { formatMoney, tr } from '../../core/kit/text';
 import { rgba } from '../../core/kit/colour';
 import { useOptionalPlatform } from '../../core/kit/use-platform';
+import { Pill } from '../../core/kit/views/pill';
 import { isMobileNumber, maskMobileNumber, smsKindLabel, smsProviderLabel } from './fields';
 import { shortDayMonth, smsWalletEmoji } from './labels';
 import type { SmsTransaction } from './model';
 import { SmsCategoryChips } from './category-chips';
+import { moneyColour } from '../../core/kit/money-colours';
 import './sms.css';
 
-export const incomeGreen = '#1E9E4A';
-export const expenseRed = '#E5383B';
-const amber = '#F59E0B';
 const indigo = '#5E5CE6';
-const grey = '#6E6E73';
-
-export function SmsTag({ label, colour }: { label: string; colour: string }) {
-  return (
-    <span className="bv-sms-tag" style={{ color: colour, background: rgba(colour, 0.12) }}>
-      {label}
-    </span>
-  );
-}
 
 export interface SmsReviewRowProps {
   row: SmsTransaction;
@@ -35,7 +25,7 @@ export interface SmsReviewRowProps {
 export function SmsReviewRow({ row, displayAmount, feeIncluded, canRemember, onToggle, onEdit, onRemember, onCategory }: SmsReviewRowProps) {
   const platform = useOptionalPlatform();
   const income = row.type === 'income';
-  const colour = income ? incomeGreen : expenseRed;
+  const colour = income ? moneyColour.green : moneyColour.red;
   const subtitle = [
     `${smsProviderLabel(row)} · ${smsKindLabel(row.kind)}`,
     shortDayMonth(row.date),
@@ -43,12 +33,12 @@ export function SmsReviewRow({ row, displayAmount, feeIncluded, canRemember, onT
     ...(isMobileNumber(row.counterparty) ? [row.counterparty] : []),
   ].join(' · ');
   const tags: [string, string][] = [];
-  if (row.status === 'paste') tags.push([tr('একই SMS দুবার', 'Repeated in paste'), amber]);
-  if (row.status === 'imported') tags.push([tr('আগেই যোগ হয়েছে', 'Already imported'), amber]);
+  if (row.status === 'paste') tags.push([tr('একই SMS দুবার', 'Repeated in paste'), moneyColour.amber]);
+  if (row.status === 'imported') tags.push([tr('আগেই যোগ হয়েছে', 'Already imported'), moneyColour.amber]);
   if (row.ruleId !== 0) tags.push([tr('নিয়ম', 'rule'), indigo]);
-  if (row.manual) tags.push([tr('নিজে লেখা', 'manual'), grey]);
-  if (row.noDate) tags.push([tr('তারিখ নেই · আজ ধরা হলো', 'no date · today'), amber]);
-  if (row.fee > 0) tags.push([`${tr('চার্জ', 'fee')} ${formatMoney(row.fee)}`, grey]);
+  if (row.manual) tags.push([tr('নিজে লেখা', 'manual'), moneyColour.grey]);
+  if (row.noDate) tags.push([tr('তারিখ নেই · আজ ধরা হলো', 'no date · today'), moneyColour.amber]);
+  if (row.fee > 0) tags.push([`${tr('চার্জ', 'fee')} ${formatMoney(row.fee)}`, moneyColour.grey]);
   const party = maskMobileNumber(row.counterparty);
   return (
     <article className="bv-card bv-sms-row" style={{ opacity: row.selected ? 1 : 0.5 }} data-testid="sms-row">
@@ -84,7 +74,7 @@ export function SmsReviewRow({ row, displayAmount, feeIncluded, canRemember, onT
       {tags.length > 0 && (
         <div className="bv-sms-tags">
           {tags.map(([label, tagColour]) => (
-            <SmsTag key={label} label={label} colour={tagColour} />
+            <Pill key={label} text={label} colour={tagColour} shape="soft" />
           ))}
         </div>
       )}

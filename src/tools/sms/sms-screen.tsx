@@ -30,10 +30,11 @@ import {
   smsMonthTotals,
   smsToHisabEntries,
 } from './pipeline';
-import { expenseRed, incomeGreen, SmsReviewRow } from './review-row';
+import { SmsReviewRow } from './review-row';
 import { openSmsRuleSheetView } from './rule-sheet';
 import { readSmsScreenshots, showScreenshotProgress } from './screenshots';
 import { createSmsImportState, type SmsImportState } from './state';
+import { moneyColour } from '../../core/kit/money-colours';
 import './sms.css';
 
 const privacyNote = [
@@ -166,9 +167,9 @@ function MonthTotals({ state }: { state: SmsImportState }) {
   return (
     <>
       <div className="bv-sms-pair">
-        <StatTile label={tr('এ মাসে খরচ (SMS)', 'Spent via SMS')} value={formatMoney(t.spent)} valueColour={expenseRed}
+        <StatTile label={tr('এ মাসে খরচ (SMS)', 'Spent via SMS')} value={formatMoney(t.spent)} valueColour={moneyColour.red}
           caption={tr(`${t.spentCount}টি হিসাব`, `${t.spentCount} entries`)} />
-        <StatTile label={tr('এ মাসে পেলাম (SMS)', 'Received via SMS')} value={formatMoney(t.received)} valueColour={incomeGreen}
+        <StatTile label={tr('এ মাসে পেলাম (SMS)', 'Received via SMS')} value={formatMoney(t.received)} valueColour={moneyColour.green}
           caption={tr(`${t.receivedCount}টি হিসাব`, `${t.receivedCount} entries`)} />
       </div>
       <p className="bv-sms-grey bv-sms-small">
@@ -286,11 +287,11 @@ function HistorySection({ state }: { state: SmsImportState }) {
                 <strong>{displayDate(entryField(batch, 'date'))}</strong>
                 <span className="bv-sms-row-sub">
                   {tr(`${count}টি হিসাব`, `${count} ${count === 1 ? 'entry' : 'entries'}`)}
-                  {income > 0 && <span style={{ color: incomeGreen }}>{` · +${formatMoney(income)}`}</span>}
+                  {income > 0 && <span style={{ color: moneyColour.green }}>{` · +${formatMoney(income)}`}</span>}
                 </span>
               </span>
               <span className="bv-sms-row-amount">
-                <strong style={{ color: expenseRed }}>{formatMoney(smsItemNumber(batch, 'expense'))}</strong>
+                <strong style={{ color: moneyColour.red }}>{formatMoney(smsItemNumber(batch, 'expense'))}</strong>
                 <span className="bv-sms-grey bv-sms-small">{tr('খরচ', 'spent')}</span>
               </span>
             </div>
@@ -326,7 +327,7 @@ function ImportBar({ state }: { state: SmsImportState }) {
         {state.busy ? <div className="bv-card bv-sms-tile"><Spinner /></div> : (
           <GradientActionButton
             title={k > 0 ? tr(`${k}টি হিসাব যোগ করুন`, `Import ${k} ${k === 1 ? 'entry' : 'entries'}`) : tr('কিছু বাছাই করা হয়নি', 'Nothing selected')}
-            subtitle={subtitle} colour={k > 0 ? incomeGreen : '#6E6E73'} onTap={() => void state.importSmsEntries()} />
+            subtitle={subtitle} colour={k > 0 ? moneyColour.green : '#6E6E73'} onTap={() => void state.importSmsEntries()} />
         )}
       </div>
     </div>
