@@ -57,9 +57,6 @@ export interface SessionNotifier {
   deleteAccount(password: string): Promise<void>;
 }
 
-/** `messageOf` under its older name, for the loaders that still import it from here. */
-export const failureText = messageOf;
-
 // One notifier per process; the process has one client, and tests build a fresh client each.
 const notifiers = new WeakMap<ApiClient, SessionNotifier>();
 

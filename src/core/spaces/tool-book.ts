@@ -4,7 +4,8 @@ import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { ApiClient } from '../api/client';
 import type { SpaceToolKey } from '../api/contract';
-import { failureText, sessionProvider } from '../account/session';
+import { sessionProvider } from '../account/session';
+import { messageOf } from '../kit/text';
 import { createSpaceRepository, type SpaceRepository, type SpaceRepositoryState } from './space-repository';
 import type { Space } from './spaces';
 import type { GroupScreen } from './group-menu';
@@ -120,7 +121,7 @@ export function createToolBook<V extends object>(options: ToolBookOptions<V>): T
       if (ticket === loadsAsked && space !== null && space.personal) await seedOnce(space, ticket);
       if (ticket === loadsAsked) onLoaded?.(repository.currentSpace?.id !== before);
     } catch (e) {
-      error = failureText(e);
+      error = messageOf(e);
     }
     if (ticket !== loadsAsked) return;
     switchingTo = null;
