@@ -19,7 +19,7 @@ import { settingsFromEnv } from '../service/settings';
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 const sheetSelector = '[data-modal="hisab-entry"]';
 // The toolkit's calendar shows its days once it has marked itself ready; the kit's grid as soon as it is laid out.
-const calendarSelector = '[data-modal="date-picker"] ion-datetime.datetime-ready, [data-modal="date-picker"] .bv-month-grid';
+const calendarSelector = '[data-modal="date-picker"] ion-datetime.datetime-ready, [data-modal="date-picker"] .bv-cal-grid';
 
 // The time of the last touch, and the frame after the watched element first has a size. A string,
 // so the TypeScript loader's helpers never end up in the page.

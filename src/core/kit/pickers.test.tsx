@@ -18,7 +18,7 @@ async function picker() {
   await vi.waitFor(() => expect(dialog.querySelector('.bv-date-picker')).not.toBeNull(), { timeout: 15_000 });
   return within(dialog);
 }
-const day = (d: number) => document.querySelector<HTMLButtonElement>(`.bv-month-grid button[data-day="${d}"]`);
+const day = (d: number) => document.querySelector<HTMLButtonElement>(`.bv-cal-grid button[data-day="${d}"]`);
 
 describe('pickFieldDate', () => {
   it.each([

@@ -34,19 +34,19 @@ export function MonthGrid({ month, bounds, selected, today, dayClass, dayMark, d
   if (parts === null) return null;
   const grid = monthGrid(parts, bounds);
   return (
-    <div className={`bv-month-grid${className === undefined ? '' : ` ${className}`}`} data-month={grid.month}>
+    <div className={`bv-cal-grid${className === undefined ? '' : ` ${className}`}`} data-month={grid.month}>
       {weekdayInitials().map((initial, i) => (
-        <span key={`w${i}`} className="bv-month-weekday" aria-hidden="true">
+        <span key={`w${i}`} className="bv-cal-weekday" aria-hidden="true">
           {initial}
         </span>
       ))}
       {Array.from({ length: grid.leading }, (_, i) => (
-        <span key={`b${i}`} className="bv-month-blank" />
+        <span key={`b${i}`} className="bv-cal-blank" />
       ))}
       {grid.days.map((cell) => {
-        const classes = ['bv-month-day'];
-        if (cell.date === selected) classes.push('bv-month-day-selected');
-        if (cell.date === today) classes.push('bv-month-day-today');
+        const classes = ['bv-cal-day'];
+        if (cell.date === selected) classes.push('bv-cal-day-selected');
+        if (cell.date === today) classes.push('bv-cal-day-today');
         const extra = dayClass?.(cell);
         if (extra !== undefined && extra !== '') classes.push(extra);
         return (
@@ -63,7 +63,7 @@ export function MonthGrid({ month, bounds, selected, today, dayClass, dayMark, d
             data-year={parts.year}
             onClick={() => onDayTap?.(cell.date)}
           >
-            <span className="bv-month-day-number">{localDigits(cell.day)}</span>
+            <span className="bv-cal-day-number">{localDigits(cell.day)}</span>
             {dayMark?.(cell)}
           </button>
         );
