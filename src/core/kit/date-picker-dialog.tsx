@@ -51,8 +51,10 @@ export default function DatePickerDialog({
   const chosenParts = partsOf(chosen);
   const today = todayIso();
 
+  // In the month list a year step only needs some month of that year open; in the grid, the month itself.
   const step = (n: number): MonthParts | null => {
     const to = addMonths(shown, n);
+    if (view === 'months') return monthsOfYear(to.year, bounds).some((m) => m.selectable) ? to : null;
     return monthOpen(to, bounds) ? to : null;
   };
   const stepButton = (n: number, label: string, glyph: string) => {

@@ -92,4 +92,24 @@ describe('pickDate', () => {
     fireEvent.click(dialog.getByRole('button', { name: 'OK' }));
     expect(await picked).toBe('1996-02-29');
   });
+
+  it('offers in the year and month views only what touches the first and last day', { timeout: 30_000 }, async () => {
+    render(<ModalHost />);
+    let picked!: Promise<string | null>;
+    act(() => {
+      picked = pickDate('1901-03-10', { first: '1900-06-01', last: '1901-02-01', startView: 'year' });
+    });
+    const dialog = await picker();
+    const years = within(dialog.getByRole('group', { name: 'Year' }));
+    expect(years.getAllByRole('button').map((b) => b.textContent)).toEqual(['1900', '1901']);
+    fireEvent.click(years.getByRole('button', { name: '1901' }));
+    const open = () => dialog.getAllByRole('button').filter((b) => b.dataset.month !== undefined && !(b as HTMLButtonElement).disabled).map((b) => b.textContent);
+    expect(open()).toEqual(['Jan', 'Feb']);
+    fireEvent.click(dialog.getByRole('button', { name: 'Previous year' }));
+    expect(open()).toEqual(['Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']);
+    expect((dialog.getByRole('button', { name: 'Previous year' }) as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(dialog.getByRole('button', { name: 'OK' }));
+    // The day opened on lay after the last one, so the picker held the last.
+    expect(await picked).toBe('1901-02-01');
+  });
 });
