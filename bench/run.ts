@@ -22,8 +22,12 @@ import { runHisabListBench } from './hisab-list';
 import { runDokanBench } from './dokan';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
-// BENCH_ONLY=startup runs the start-up loads alone.
+// BENCH_ONLY=startup runs the start-up loads alone; BENCH_ONLY=picker the date picker's opening alone.
 const ONLY_STARTUP = process.env.BENCH_ONLY === 'startup';
+if (process.env.BENCH_ONLY === 'picker') {
+  await (await import('./picker')).runPickerBench();
+  process.exit(0);
+}
 const appDir = resolve('.tmp/bench-app');
 const blankDir = resolve('.tmp/bench-blank');
 

@@ -88,7 +88,10 @@ test('the start page, the tools on Home, the profile and the password are change
   await profile.getByLabel('Name', { exact: true }).fill('  Rahima Khatun ');
   await profile.getByRole('button', { name: 'Date of birth' }).click();
   const picker = page.locator('[data-modal="date-picker"]');
-  await picker.locator('ion-datetime button[data-day="15"][data-month="1"]').first().click();
+  // A birth date starts on the years, the one it opens on marked.
+  await picker.locator('.bv-picker-years .bv-picker-choice-selected').click();
+  await picker.getByRole('button', { name: 'Jan', exact: true }).click();
+  await picker.locator('.bv-cal-grid button[data-day="15"]').click();
   await picker.getByRole('button', { name: 'OK' }).click();
   await profile.getByText(/^15 Jan \d{4}$/).waitFor();
   await profile.getByRole('button', { name: 'Save', exact: true }).click();

@@ -117,8 +117,8 @@ for (const lang of langs) {
     await sheet.getByText('= ৳750', { exact: true }).waitFor();
     await sheet.getByRole('button', { name: t('কবে ফেরত? (ঐচ্ছিক)', 'Return by? (optional)') }).click();
     // The calendar opens a week ahead; OK takes that day.
-    await page.locator('[data-modal="date-picker"] ion-datetime').waitFor();
-    await page.locator('[data-modal="date-picker"]').getByRole('button', { name: 'OK', exact: true }).click();
+    await page.locator('[data-modal="date-picker"] .bv-cal-grid').waitFor();
+    await page.locator('[data-modal="date-picker"]').getByRole('button', { name: t('ঠিক আছে', 'OK'), exact: true }).click();
     const due = shownDay(lang, 7);
     await sheet.getByRole('button', { name: t(`ফেরত ${due}`, `Due ${due}`) }).waitFor();
     await sheet.getByRole('button', { name: `${t('সেভ', 'Save')} · Karim Mia` }).click();

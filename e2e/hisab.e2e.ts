@@ -57,7 +57,7 @@ async function pickDay(page: Page, iso: string): Promise<void> {
   const [y, m, d] = iso.split('-').map(Number);
   const picker = page.locator('[data-modal="date-picker"]');
   await picker.locator(`button[data-day="${d}"][data-month="${m}"][data-year="${y}"]`).click();
-  await picker.getByRole('button', { name: 'OK' }).click();
+  await picker.getByRole('button', { name: /^(OK|ঠিক আছে)$/ }).click();
   await picker.waitFor({ state: 'detached' });
 }
 

@@ -1,9 +1,6 @@
 // First, so the offline store's database opens while everything after it is evaluated.
 import './platform/early-open.web';
-// The toolkit's own core styles travel with its one view (the date picker), not with start-up.
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
+import './base.css';
 // Only the scripts the app writes in: Latin for English, Bengali for Bangla, each face limited to
 // its characters; the first screens' faces are preloaded with the page (vite.config.ts).
 import './fonts.css';

@@ -26,8 +26,7 @@ function settledWithin(work: Promise<unknown>, ms: number): Promise<void> {
 
 /** Start-up, each step finished before the next. Returns when the view tree has been started. */
 export async function startApp(platform: Platform, container: HTMLElement): Promise<{ root: Root; client: ApiClient }> {
-  // The view toolkit needs no set-up of its own before the first view: the app's views are plain
-  // React, and the one toolkit view (the date picker) sets Ionic up in its own lazy chunk.
+  // The app's views, the date picker included, are its own React views: nothing to set up before the first.
   await loadDateFormats();
   const preferences = platform.preferences;
   setLanguage((await preferences.get('bv-lang')) ?? 'en');

@@ -95,6 +95,7 @@ export function ProfilePage() {
       first: '1900-01-01',
       last: today,
       helpText: tr('জন্মতারিখ', 'Date of birth'),
+      startView: 'year',
     });
     if (picked !== null && isShown()) setBirthDate(picked);
   };

@@ -1,10 +1,11 @@
 import { dateOrNow, isoDate, todayIso } from './dates';
 import { showDialog } from './dialog';
 import { lazyScreen } from './lazy-screen';
+import { tr } from './text';
 import './kit.css';
 import './overlays.css';
 
-// The calendar is large and rarely needed, so it loads on first use.
+// The calendar is rarely needed, so its code waits for the first use instead of slowing start-up.
 const DatePickerDialog = lazyScreen(() => import('./date-picker-dialog'));
 
 export const FIRST_PICKABLE_DAY = '2000-01-01';
@@ -24,6 +25,8 @@ export interface PickDateOptions {
   last?: string;
   /** A line above the calendar. */
   helpText?: string;
+  /** "year" opens on the list of years, as for a birth date far from today. */
+  startView?: 'month' | 'year';
 }
 
 /** Opens the calendar on `initial` ("yyyy-MM-dd"); the picked day, or null when cancelled. */
@@ -35,12 +38,11 @@ export async function pickDate(initial: string, opts: PickDateOptions = {}): Pro
         first={opts.first ?? FIRST_PICKABLE_DAY}
         last={opts.last ?? LAST_PICKABLE_DAY}
         helpText={opts.helpText}
+        startView={opts.startView}
         onDone={close}
       />
     ),
-    {
-      name: 'date-picker',
-    },
+    { name: 'date-picker', label: opts.helpText ?? tr('তারিখ বেছে নিন', 'Choose a date') },
   );
   return picked ?? null;
 }
