@@ -12,6 +12,8 @@ const shotsDir = process.env.BONVIK_SHOTS ?? '';
 async function shot(page: Page, name: string): Promise<void> {
   if (shotsDir === '') return;
   mkdirSync(shotsDir, { recursive: true });
+  // Let a tab's slide settle before the picture.
+  await page.waitForTimeout(400);
   await page.screenshot({ path: join(shotsDir, `${name}-360-bn.png`) });
 }
 
