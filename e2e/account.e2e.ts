@@ -285,3 +285,48 @@ test('offline, a change made and not yet sent is warned about at sign-out, and t
   }
   await context.close();
 });
+
+test('in Bangla: the settings, the profile, a refused deletion and signing out', async () => {
+  const { context, page } = await newPhone(env.browser);
+  const email = await signUpNewUser(page, env.service.url, { name: 'Rahim Uddin', password: 'my password' });
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.bv-lang', 'bn'));
+  await page.reload();
+  await bar(page).getByRole('button', { name: 'আরও', exact: true }).click();
+  await page.locator('.bv-tab-on').getByText('সেটিংস ও অ্যাকাউন্ট', { exact: true }).click();
+  const settings = page.locator('[data-page="settings"]');
+  await settings.getByRole('radiogroup', { name: 'খুললে প্রথমে' }).getByRole('radio', { name: 'হিসাব' }).waitFor();
+  await settings.getByText('হোমে কোন অ্যাপ দেখাবে', { exact: true }).waitFor();
+
+  await settings.getByText('আমার প্রোফাইল', { exact: true }).click();
+  const profile = page.locator('[data-page="profile"]');
+  await profile.getByLabel('নাম', { exact: true }).fill('রহিম উদ্দিন');
+  await profile.getByRole('button', { name: 'সেভ করুন', exact: true }).click();
+  await snack(page, 'সেভ হয়েছে');
+  await profile.getByRole('button', { name: 'ফেরত' }).click();
+  await settings.getByText('রহিম উদ্দিন', { exact: true }).waitFor();
+
+  // The password field keeps room above the dialog's buttons; a wrong one is refused in Bangla.
+  await settings.getByText('অ্যাকাউন্ট মুছে ফেলুন', { exact: true }).click();
+  const dialog = page.locator('[data-modal="delete-account"]');
+  const field = dialog.getByLabel('নিশ্চিত করতে পাসওয়ার্ড লিখুন');
+  const deleteButton = dialog.getByRole('button', { name: 'সব মুছে ফেলুন' });
+  const [fieldBox, buttonBox] = [await field.boundingBox(), await deleteButton.boundingBox()];
+  if (fieldBox === null || buttonBox === null) throw new Error('the dialog is not drawn');
+  expect(buttonBox.y - (fieldBox.y + fieldBox.height)).toBeGreaterThanOrEqual(16);
+  await field.fill('not my password');
+  await deleteButton.click();
+  await snack(page, 'পাসওয়ার্ড ভুল', true);
+
+  await settings.getByText('লগ আউট', { exact: true }).click();
+  const confirm = page.locator('[data-modal="confirm"]');
+  await confirm.getByText('এই ফোন থেকে লগ আউট হবে। আপনার ডেটা সার্ভারে থেকে যাবে।').waitFor();
+  await confirm.getByRole('button', { name: 'লগ আউট' }).click();
+  await page.locator('.bv-signin').waitFor();
+  // The account is still there: the new name greets on Home after signing in again.
+  await page.getByLabel('ইমেইল', { exact: true }).fill(email);
+  await page.getByLabel('পাসওয়ার্ড', { exact: true }).fill('my password');
+  await page.getByRole('button', { name: 'লগইন করুন', exact: true }).click();
+  await bar(page).waitFor();
+  await page.locator('.bv-home-name', { hasText: 'রহিম উদ্দিন' }).waitFor();
+  await context.close();
+});

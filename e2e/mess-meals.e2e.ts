@@ -213,3 +213,59 @@ describe.each(['en', 'bn'] as const)('meals, the summary and trips in %s', (lang
     await context.close();
   });
 });
+
+test('offline: a cost and a day’s meals are kept through an offline reload and reach the service once', async () => {
+  const w = words.en;
+  const phone = await phoneIn('en', 'Rahim Uddin');
+  const { context } = phone;
+  let { page } = phone;
+  let tool = await openMess(page, w);
+  await tool.getByRole('button', { name: w.addMembers, exact: true }).click();
+  const bulk = page.locator('[data-modal="mess-add-members"]');
+  await bulk.locator('textarea').fill('Rahim Uddin\nKarim Mia');
+  await bulk.getByRole('button', { name: w.add, exact: true }).click();
+  await bulk.waitFor({ state: 'detached' });
+  // The phone answers offline reads with what it last read: read the month once more online.
+  await page.reload();
+  tool = await openMess(page, w);
+  await tool.locator('.bv-mess-row', { hasText: 'Karim Mia' }).first().waitFor();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+
+  await context.setOffline(true);
+  await tool.getByText(w.bazarCost, { exact: true }).click();
+  const cost = page.locator('[data-modal="mess-cost"]');
+  await cost.locator('input[type="text"]').fill('Fish');
+  await cost.locator('.bv-mess-payer', { hasText: 'Rahim' }).click();
+  await typeAmount(cost, '900');
+  await cost.getByRole('button', { name: w.save, exact: true }).click();
+  await cost.waitFor({ state: 'detached' });
+  await tab(tool, w.meals).click();
+  await tool.locator('.bv-mess-everyone').getByRole('button', { name: '2', exact: true }).click();
+  await page.getByRole('button', { name: /^Save meals/ }).click();
+  await snackMatching(page, w.saved('4'));
+
+  // The app opened again offline shows both: 900 over 4 meals.
+  await page.close();
+  page = await context.newPage();
+  page.setDefaultTimeout(10_000);
+  await page.goto(env.service.url);
+  tool = await openMess(page, w);
+  await tool.locator('.bv-stat-highlighted .bv-stat-value', { hasText: '৳225' }).first().waitFor();
+  await tab(tool, w.meals).click();
+  expect(await count(tool, w, 'Karim Mia').innerText()).toBe('2');
+
+  // Online: the waiting writes go; a fresh load from the service shows each of them once.
+  await context.setOffline(false);
+  await page.locator('.bv-sync-bar').waitFor({ state: 'detached', timeout: 20_000 });
+  await page.reload();
+  tool = await openMess(page, w);
+  await tool.locator('.bv-stat-highlighted .bv-stat-value', { hasText: '৳225' }).first().waitFor();
+  await tab(tool, w.costs).click();
+  await tool.locator('.bv-swipe-front', { hasText: 'Fish' }).first().waitFor();
+  expect(await tool.locator('.bv-swipe-front', { hasText: 'Fish' }).count()).toBe(1);
+  await tab(tool, w.meals).click();
+  expect(await count(tool, w, 'Rahim Uddin').innerText()).toBe('2');
+  await context.close();
+}, 120_000);

@@ -120,3 +120,38 @@ test('a screenshot of a bKash message is read by the service into the review lis
   expect(await row.locator('.bv-sms-money').innerText()).toBe('+৳1,500');
   await context.close();
 });
+
+test('in Bangla: a Cash Out pasted with a failure notice after it and a paid bill are read, the notice refused, and both imported', async () => {
+  const cashOut = 'Cash Out Tk 500.00 to Agent 01898765432 successful. Fee Tk 9.25. Balance Tk 1,831.25. TrxID 8Z7Y6X5W4V at 13/03/2026 18:02';
+  const failure = 'Your transaction of Tk 200 has failed. TrxID 1A2B3C4D5E';
+  const bill = 'Bill payment Tk 1200 for DESCO. Your next bill is due on 10/01/2027. TrxID ABD12345';
+  const { context, page } = await newPhone(env.browser);
+  await signUpNewUser(page, env.service.url);
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.bv-lang', 'bn'));
+  await page.reload();
+  await page.locator('nav.bv-nav').getByText('আরও', { exact: true }).click();
+  await page.locator('[data-tab="more"] .bv-more-row', { hasText: 'SMS থেকে হিসাব' }).click();
+  const tool = page.locator('[data-page="tool-sms"]');
+  await tool.getByText('আগে যা যোগ করেছেন', { exact: true }).waitFor();
+  await tool.getByText('মোট 0টি SMS যোগ হয়েছে · 0টি নিয়ম', { exact: true }).waitFor();
+  expect(await tool.locator('.bv-sms-step').allInnerTexts()).toEqual(['১', '২', '৩']);
+
+  await tool.getByRole('button', { name: 'লিখুন', exact: true }).click();
+  const sheet = page.locator('[data-modal="sms-paste"]');
+  await sheet.getByRole('textbox').fill(`${cashOut}\n${failure}\n\n${bill}`);
+  await sheet.getByRole('button', { name: 'SMS পড়ুন', exact: true }).click();
+  await snack(page, '2টি লেনদেন পাওয়া গেছে · 1টি পড়া যায়নি');
+  expect(await rows(tool).count()).toBe(2);
+  await tool.getByTestId('sms-unreadable').getByText('লেনদেন ব্যর্থ', { exact: true }).waitFor();
+  await rowTitled(tool, 'ক্যাশ আউট').first().waitFor();
+  // Fees go with their expense unless the switch says otherwise.
+  const fees = tool.getByRole('switch', { name: /চার্জ আলাদা হিসাবে লিখুন/ });
+  expect(await fees.isChecked()).toBe(false);
+
+  await tool.getByText('2টি হিসাব যোগ করুন', { exact: true }).click();
+  await snack(page, '2টি হিসাব দৈনিক খরচে যোগ হয়েছে');
+  await tool.getByText('মোট 2টি SMS যোগ হয়েছে · 0টি নিয়ম', { exact: true }).waitFor();
+  const march = await hisabMonth(page, '2026-03');
+  expect(march.map((e) => [e.kind, e.amount])).toEqual([['expense', 509.25]]);
+  await context.close();
+});

@@ -3,7 +3,8 @@ import { memoryPage } from '../../platform/web-page.memory';
 import { closeEverythingAboveShell } from './overlay-registry';
 import { popPage, pushPage } from './page-stack';
 import { showSheet } from './sheet';
-import { setShellBackArmed, setShellBackHandler, syncBackWithHistory } from './back-button';
+import { renderHook } from '@testing-library/react';
+import { setShellBackArmed, setShellBackHandler, syncBackWithHistory, useBrowserBack } from './back-button';
 
 afterEach(() => {
   closeEverythingAboveShell();
@@ -50,4 +51,20 @@ it('Back closes the top sheet, then the page, then the shell guard; entries of o
   expect(shell).toHaveBeenCalledTimes(1);
   expect(h.depth()).toBe(0);
   stop();
+});
+
+it('Escape closes the top sheet, then the page, as Back does, and leaves the shell alone', async () => {
+  const page = memoryPage();
+  const shell = vi.fn(() => true);
+  setShellBackHandler(shell);
+  const { unmount } = renderHook(() => useBrowserBack(page));
+  const tool = pushPage(() => null, { name: 'tool' });
+  const sheet = showSheet(() => null);
+  page.pressEscape();
+  expect(await sheet).toBeUndefined();
+  page.pressEscape();
+  expect(await tool).toBeUndefined();
+  page.pressEscape();
+  expect(shell).not.toHaveBeenCalled();
+  unmount();
 });

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { createStore } from 'zustand/vanilla';
 import type { AppEvents } from '../../platform/app-events';
 import type { PageHistory, WebPage } from '../../platform/web-page';
-import { closeTopOverlay, openOverlayCount, overlayRegistry, topOverlayKind } from './overlay-registry';
+import { closeTopOverlay, openOverlayCount, overlayRegistry } from './overlay-registry';
 
 /** Answers true when it used the back press (another tab went to Home), false to let the app leave. */
 export type ShellBackHandler = () => boolean;
@@ -90,14 +90,13 @@ export function syncBackWithHistory(history: PageHistory): () => void {
   };
 }
 
-/** In a browser tab: Back through the page's history, Escape closes the top sheet or dialog. */
+/** In a browser tab: Back through the page's history; Escape closes the top page, sheet or dialog as Back does. */
 export function useBrowserBack(page: WebPage | null): void {
   useEffect(() => {
     if (page === null) return undefined;
     const stopHistory = page.history === null ? () => undefined : syncBackWithHistory(page.history);
     const stopEscape = page.onEscape(() => {
-      const top = topOverlayKind();
-      if (top === 'sheet' || top === 'dialog') closeTopOverlay();
+      closeTopOverlay();
     });
     return () => {
       stopHistory();

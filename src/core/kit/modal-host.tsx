@@ -31,12 +31,18 @@ export function openModal<T>(
   kind: 'sheet' | 'dialog',
   frame: (f: ModalFrame<T>) => ReactNode,
   name = '',
+  opts: { readonly held?: boolean } = {},
 ): Promise<T | undefined> {
-  return openOverlay<ModalEntry, T>(kind, modalStack, (id, close) => {
-    const dismiss = (): void => close();
-    const handle: ModalFrame<T> = { close, dismiss };
-    return { id, kind, name, render: () => frame(handle), dismiss };
-  });
+  return openOverlay<ModalEntry, T>(
+    kind,
+    modalStack,
+    (id, close) => {
+      const dismiss = (): void => close();
+      const handle: ModalFrame<T> = { close, dismiss };
+      return { id, kind, name, render: () => frame(handle), dismiss };
+    },
+    opts.held === true,
+  );
 }
 
 /** Where every sheet and dialog is drawn, above the page stack. */

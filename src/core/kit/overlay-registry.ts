@@ -7,6 +7,8 @@ export interface OverlayEntry {
   readonly kind: OverlayKind;
   /** Closes the overlay as a dismissal (its promise resolves with no result). */
   readonly close: () => void;
+  /** Neither Back nor Escape closes it: only its owner does (a dialog over work still running). */
+  readonly held?: boolean;
 }
 
 /** Every open page, sheet, dialog and snack bar, oldest first, so the last is on top. */
@@ -15,9 +17,9 @@ export const overlayRegistry = createStore<readonly OverlayEntry[]>()(() => []);
 let nextId = 1;
 
 /** Adds an overlay on top; returns its id. The owner calls `unregisterOverlay` once it has closed. */
-export function registerOverlay(kind: OverlayKind, close: () => void): number {
+export function registerOverlay(kind: OverlayKind, close: () => void, held = false): number {
   const id = nextId++;
-  overlayRegistry.setState((list) => [...list, { id, kind, close }], true);
+  overlayRegistry.setState((list) => [...list, { id, kind, close, held }], true);
   return id;
 }
 
@@ -38,6 +40,7 @@ export function openOverlay<E extends { readonly id: number }, T>(
   kind: OverlayKind,
   stack: StoreApi<readonly E[]>,
   makeEntry: (id: number, close: (result?: T) => void) => E,
+  held = false,
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     let done = false;
@@ -48,7 +51,7 @@ export function openOverlay<E extends { readonly id: number }, T>(
       stack.setState((list) => list.filter((e) => e.id !== id), true);
       resolve(result);
     };
-    const id = registerOverlay(kind, () => close());
+    const id = registerOverlay(kind, () => close(), held);
     const entry = makeEntry(id, close);
     stack.setState((list) => [...list, entry], true);
   });
@@ -76,10 +79,14 @@ export function topOverlayKind(): OverlayKind | null {
   return overlayRegistry.getState().filter(blocking).at(-1)?.kind ?? null;
 }
 
-/** Closes the top page, sheet or dialog; false when there is none (the back button then falls through). */
+/**
+ * Closes the top page, sheet or dialog; false when there is none (the back button then falls
+ * through). A held one stays, and the press is used up on it.
+ */
 export function closeTopOverlay(): boolean {
   const top = overlayRegistry.getState().filter(blocking).at(-1);
   if (top === undefined) return false;
+  if (top.held === true) return true;
   closeEntry(top);
   return true;
 }

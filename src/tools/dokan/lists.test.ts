@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { isoPlusDays, setServerToday } from '../../core/kit/dates';
 import { nameKey } from '../../core/kit/text';
-import { dokanCustomerSummaries } from './model';
-import { dokanFilteredCustomers, dokanFinderMatches, dokanQuickPicks, dokanRecentItems, dokanSalesBookDays, findDokanCustomerByName } from './lists';
+import { dokanCustomerSummaries, sortDokanEntries } from './model';
+import { entriesOfType } from '../../core/spaces/spaces';
+import { dokanFilteredCustomers, dokanRecentEntries, dokanFinderMatches, dokanQuickPicks, dokanRecentItems, dokanSalesBookDays, findDokanCustomerByName } from './lists';
 import { baki, bookOf, customer, joma } from './test-book';
 
 beforeEach(() => setServerToday('2025-03-31'));
@@ -70,5 +71,19 @@ describe('sales book window', () => {
     expect(days).toHaveLength(14);
     expect(days[0]).toBe(first);
     expect(days.indexOf(day)).toBe(index);
+  });
+});
+
+describe('dokanRecentEntries', () => {
+  it.each([0, 1, 3, 8, 40])('gives the %i newest, latest date first and the higher id first on one date', (count) => {
+    let seed = 11;
+    const next = (n: number): number => {
+      seed = (seed * 9301 + 49297) % 233280;
+      return Math.floor((seed / 233280) * n);
+    };
+    const rows = Array.from({ length: 30 }, (_, i) => baki(100 - i * 3 + next(7), 1, 10, `2025-03-0${1 + next(4)}`));
+    const many = bookOf([customer(1, 'A'), ...rows]);
+    const expected = sortDokanEntries(entriesOfType(many.repository, 'entry')).reverse().slice(0, count).map((e) => e.id);
+    expect(dokanRecentEntries(many, count).map((e) => e.id)).toEqual(expected);
   });
 });

@@ -58,7 +58,20 @@ export function dokanFilteredCustomers(
 
 /** The newest entries: latest date first, on equal dates the higher id first. */
 export function dokanRecentEntries(book: DokanBook, count = 8): SpaceItem[] {
-  return sortDokanEntries(entriesOfType(book.repository, 'entry')).reverse().slice(0, count);
+  // The few newest are picked in one pass; sorting thousands of entries for eight is wasted work.
+  const newest: { entry: SpaceItem; date: string }[] = [];
+  const after = (a: { entry: SpaceItem; date: string }, b: { entry: SpaceItem; date: string }): boolean =>
+    a.date !== b.date ? a.date > b.date : a.entry.id > b.entry.id;
+  for (const entry of book.repository.items.values()) {
+    if (entry.type !== 'entry' || count <= 0) continue;
+    const picked = { entry, date: entryField(entry, 'date') };
+    if (newest.length === count && !after(picked, newest[count - 1] as typeof picked)) continue;
+    let at = newest.length;
+    while (at > 0 && after(picked, newest[at - 1] as typeof picked)) at -= 1;
+    newest.splice(at, 0, picked);
+    if (newest.length > count) newest.pop();
+  }
+  return newest.map(({ entry }) => entry);
 }
 
 /** Customers by their last entry, newest first, those without entries last; equal dates by the higher id. */

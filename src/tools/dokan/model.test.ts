@@ -58,6 +58,17 @@ describe('first-in first-out ageing', () => {
     expect(all.get(7)?.due).toBe(75);
     expect(all.get(8)?.count).toBe(0);
   });
+
+  it('works the summaries out once for the same items and day, and afresh after a change or a new day', () => {
+    const rows = [customer(1, 'A'), baki(2, 1, 300, '2025-03-01')];
+    const book = bookOf(rows);
+    const first = dokanCustomerSummaries(book);
+    expect(dokanCustomerSummaries(book)).toBe(first);
+    const changed = bookOf([...rows, joma(3, 1, 100, '2025-03-02')]);
+    expect(dokanCustomerSummaries(changed).get(1)?.due).toBe(200);
+    setServerToday('2025-04-20');
+    expect(dokanCustomerSummaries(book).get(1)?.daysOld).toBe(50);
+  });
 });
 
 describe('dokanEntryCustomerId', () => {

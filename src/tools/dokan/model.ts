@@ -176,10 +176,19 @@ export function dokanCustomerSummary(book: DokanBook, customerId: number): Dokan
   return ageDokanEntries(dokanCustomerEntries(book, customerId));
 }
 
-/** Every customer's summary from one sort and one grouping pass, in customer order. */
-export function dokanCustomerSummaries(book: DokanBook): Map<number, DokanCustomerSummary> {
+// The customers tab, the entry sheet's quick picks and its finder all read every summary; a shop of
+// thousands of entries must not age them all again on every keystroke, so the last answer is kept
+// for as long as the repository holds the same items (a change replaces the map) on the same day.
+const summariesMemo = new WeakMap<ReadonlyMap<number, SpaceItem>, { today: string; summaries: ReadonlyMap<number, DokanCustomerSummary> }>();
+
+/** Every customer's summary, in customer order; each customer's entries sorted on their own. */
+export function dokanCustomerSummaries(book: DokanBook): ReadonlyMap<number, DokanCustomerSummary> {
+  const today = todayIso();
+  const kept = summariesMemo.get(book.repository.items);
+  if (kept !== undefined && kept.today === today) return kept.summaries;
   const groups = new Map<number, SpaceItem[]>();
-  for (const entry of sortDokanEntries(entriesOfType(book.repository, 'entry'))) {
+  for (const entry of book.repository.items.values()) {
+    if (entry.type !== 'entry') continue;
     const id = dokanEntryCustomerId(entry);
     if (id === null) continue;
     const group = groups.get(id);
@@ -187,7 +196,8 @@ export function dokanCustomerSummaries(book: DokanBook): Map<number, DokanCustom
     else group.push(entry);
   }
   const summaries = new Map<number, DokanCustomerSummary>();
-  for (const customer of dokanCustomers(book)) summaries.set(customer.id, ageDokanEntries(groups.get(customer.id) ?? []));
+  for (const customer of dokanCustomers(book)) summaries.set(customer.id, ageDokanEntries(sortDokanEntries(groups.get(customer.id) ?? [])));
+  summariesMemo.set(book.repository.items, { today, summaries });
   return summaries;
 }
 

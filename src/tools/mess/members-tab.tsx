@@ -58,7 +58,7 @@ function MemberRow({ state, member, row }: { state: MessScreenState; member: Spa
       subtitle={<span className="bv-mess-nowrap">{phone !== '' ? phone : tr('ফোন নম্বর নেই', 'No phone')}</span>}
       onTap={() => void state.openMemberSheet(member)}
       trailing={
-        <>
+        <div className="bv-mess-member-end">
           {shows && (
             <div className="bv-mess-balance">
               <b style={{ color: row.balance >= 0.5 ? moneyColour.green : moneyColour.red }}>{formatMoney(row.balance)}</b>
@@ -77,7 +77,7 @@ function MemberRow({ state, member, row }: { state: MessScreenState; member: Spa
               WhatsApp
             </button>
           )}
-        </>
+        </div>
       }
     />
   );

@@ -1,5 +1,5 @@
 // The Mess & Trip Split page: six tabs over one space's records.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useApi } from '../../core/kit/api-provider';
 import { useLanguage } from '../../core/kit/language';
 import { usePageShown } from '../../core/kit/page-stack';
@@ -101,6 +101,11 @@ export function MessScreen() {
     const list = top.current?.parentElement;
     if (list !== null && list !== undefined && typeof list.scrollTo === 'function') list.scrollTo({ top: 0, behavior: 'smooth' });
   }, [view.dayJumps]);
+  // Each tab opens at its top, not at the scroll offset the previous tab was left at.
+  useLayoutEffect(() => {
+    const list = top.current?.parentElement;
+    if (list !== null && list !== undefined) list.scrollTop = 0;
+  }, [view.tab]);
 
   const current = view.currentSpace;
   const actions = messAddActions(state, view);

@@ -57,6 +57,9 @@ describe('parseSmsMessage', () => {
     ['a refund of a failed payment still came back',
       'Tk 850.00 refund received for your failed payment to Daraz. TrxID BL45GH7K9Z at 05/12/2026 10:00',
       { kind: 'Received', type: 'income', amount: 850 }],
+    ['a bill paid that names the next due date',
+      'Bill payment Tk 1200 for DESCO. Your next bill is due on 10/01/2027. TrxID ABD12345',
+      { kind: 'Bill Pay', type: 'expense', amount: 1200, trxId: 'ABD12345' }],
   ])('%s', (_name, text, expected) => {
     expect(pick(read(text), Object.keys(expected) as (keyof SmsTransaction)[])).toEqual(expected);
   });
@@ -78,6 +81,8 @@ describe('parseSmsMessage', () => {
     ['a failed payment in Bangla', 'আপনার ৳৫০০ পেমেন্ট ব্যর্থ হয়েছে।', 'Failed transaction', 500],
     ['an unpaid bill notice', 'Your DESCO bill for Nov is UNPAID. Biller: DESCO, Amount: Tk 1,230.00. Due date 10/12/2026.',
       'Unpaid bill notice, not a payment', 1230],
+    ['a notice asking for a bill to be paid', 'Your DESCO bill payment of Tk 1,230.00 is due on 10/12/2026. Please pay by the due date.',
+      'Unpaid bill notice, not a payment', 1230],
   ])('%s is unreadable', (_name, text, reason, amount) => {
     expect(refused(text)).toEqual({ text, reason, amount });
   });
@@ -86,6 +91,16 @@ describe('parseSmsMessage', () => {
     setLanguage('bn');
     expect(refused('Cash Out Tk 200 failed.').reason).toBe('লেনদেন ব্যর্থ');
     expect(refused('no money').reason).toBe('টাকার পরিমাণ পাওয়া যায়নি');
+  });
+});
+
+describe('parseSmsText', () => {
+  it('reads a Cash Out pasted with a failure notice on the next line, and refuses the notice alone', () => {
+    const cashOut = 'Cash Out Tk 500.00 to Agent 01898765432 successful. Fee Tk 9.25. Balance Tk 1,831.25. TrxID 8Z7Y6X5W4V at 13/03/2026 18:02';
+    const failure = 'Your transaction of Tk 200 has failed. TrxID 1A2B3C4D5E';
+    const { transactions, unreadable } = parseSmsText(`${cashOut}\n${failure}`, '2026-12-06');
+    expect(transactions.map((t) => [t.kind, t.amount, t.fee, t.trxId, t.date])).toEqual([['Cash Out', 500, 9.25, '8Z7Y6X5W4V', '2026-03-13']]);
+    expect(unreadable).toEqual([{ text: failure, reason: 'Failed transaction', amount: 200 }]);
   });
 });
 

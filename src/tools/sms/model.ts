@@ -1,6 +1,6 @@
 import { numberText, tr } from '../../core/kit/text';
 import { cleanSmsText, guessSmsCategory, parseSmsDate, smsCounterparty, smsTitle } from './fields';
-import { smsMoneyMentions, smsNumber, splitSmsText } from './split';
+import { smsFailedTransactionPattern, smsMoneyMentions, smsNumber, splitSmsText } from './split';
 
 /** One parsed transaction, and later one row of the review list; owned and changed by that list. */
 export interface SmsTransaction {
@@ -111,15 +111,14 @@ const droppedReference = /^(?:fee|balance|no)\b/i;
 const bankRemark = /\(([A-Za-z][^()]{1,30})\)/;
 const banglaDigit = /[০-৯]/g;
 
-// Money that never moved: a failed or declined transaction reports an amount and a kind word,
-// but nothing should reach the book. A refund or reversal of such a payment did move money back.
-const failedTransaction =
-  /\bfail(?:ed|ure)\b|\bunsuccessful\b|\bnot successful\b|could not be (?:completed|processed)|\bdeclined\b|\brejected\b|ব্যর্থ|সম্পন্ন হয়নি|সফল হয়নি/i;
+// A refund or reversal of a failed payment did move money back.
 const moneyBack = /refund|revers(?:ed|al)|ফেরত/i;
 // A bill notice that a bill is still to be paid names a biller and an amount like a payment does.
 const unpaidBill =
   /\bunpaid\b|\bnot (?:yet )?paid\b|\bis due\b|\bdue (?:date|on|by)\b|\bpay (?:by|before)\b|বকেয়া|অপরিশোধিত|পরিশোধ করা হয়নি|পরিশোধ হয়নি/i;
 const paidWords = /success|সফল/i;
+// A receipt may name the next bill's due date; that sentence asks for nothing yet.
+const nextBillSentence = /(?:[^.]|\.(?=\d))*(?:\b(?:next|upcoming)\b|পরবর্তী)(?:[^.]|\.(?=\d))*(?:\.|$)/gi;
 
 export function bnDigitsToAscii(text: string): string {
   return text.replace(banglaDigit, (d) => String(d.charCodeAt(0) - 0x09e6));
@@ -157,14 +156,15 @@ export function parseSmsMessage(text: string, sender: string, today: string): Sm
   if (!(amount > 0)) return unreadable(text, tr('টাকার পরিমাণ পাওয়া যায়নি', 'No amount found'), 0);
   const fee = mentions.find((m) => m.role === 'fee')?.value ?? 0;
 
+  // A failure notice need not say which way the money was to go.
+  if (smsFailedTransactionPattern.test(flat) && !moneyBack.test(flat)) {
+    return unreadable(text, tr('লেনদেন ব্যর্থ', 'Failed transaction'), amount);
+  }
   const row = smsKindRules.find(([, , pattern]) => pattern.test(flat));
   if (row === undefined) {
     return unreadable(text, tr('টাকা এল না গেল, বোঝা যায়নি', 'Could not tell if money came in or went out'), amount);
   }
-  if (failedTransaction.test(flat) && !moneyBack.test(flat)) {
-    return unreadable(text, tr('লেনদেন ব্যর্থ', 'Failed transaction'), amount);
-  }
-  if (row[0] === 'Bill Pay' && unpaidBill.test(flat) && !paidWords.test(flat)) {
+  if (row[0] === 'Bill Pay' && unpaidBill.test(flat.replace(nextBillSentence, '')) && !paidWords.test(flat)) {
     return unreadable(text, tr('বিল এখনো দেওয়া হয়নি, এটা শুধু নোটিশ', 'Unpaid bill notice, not a payment'), amount);
   }
   if (smsOfferPattern.test(flat) && !idMarks.test(flat)) {

@@ -95,7 +95,7 @@ function ProgressText({ count, progress }: { count: number; progress: StoreApi<n
   );
 }
 
-/** The modal progress dialog: no backdrop tap closes it. */
+/** The modal progress dialog: neither a backdrop tap nor Back nor Escape closes it. */
 export function showScreenshotProgress(count: number, progress: StoreApi<number>): () => void {
   let close: (() => void) | null = null;
   let closed = false;
@@ -115,6 +115,7 @@ export function showScreenshotProgress(count: number, progress: StoreApi<number>
       );
     },
     'sms-ocr-progress',
+    { held: true },
   );
   return () => {
     closed = true;

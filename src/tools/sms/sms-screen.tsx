@@ -148,7 +148,7 @@ function IntroCard({ state }: { state: SmsImportState }) {
           {['bKash', 'Nagad', 'Rocket', 'Upay', tr('ব্যাংক', 'Bank')].map((label) => <span key={label}>{label}</span>)}
         </div>
         <ol>
-          {steps.map((step, i) => <li key={step}><span className="bv-sms-step">{i + 1}</span>{step}</li>)}
+          {steps.map((step, i) => <li key={step}><span className="bv-sms-step">{tr('১২৩'[i] ?? '', String(i + 1))}</span>{step}</li>)}
         </ol>
       </section>
       <GradientActionButton title={tr('স্ক্রিনশট থেকে SMS পড়ুন', 'Read SMS from screenshot')}

@@ -8,6 +8,10 @@ const nagadLines = [
   'Agent: 01755667788', 'TxnID: 7AB3C9KD', 'Balance: Tk 4,320.75', '05/12/2026 18:01',
 ];
 
+const cashOut = 'Cash Out Tk 500.00 to Agent 01898765432 successful. Fee Tk 9.25. Balance Tk 1,831.25. TrxID 8Z7Y6X5W4V at 13/03/2026 18:02';
+const failure = 'Your transaction of Tk 200 has failed. TrxID 1A2B3C4D5E';
+const failedCashOut = 'Cash Out Tk 2,000.00 to 01923456789 failed. Balance Tk 668.50. TrxID BL47LM9N4R at 05/12/2026 16:45';
+
 const texts = (text: string): string[] => splitSmsText(text).map((c) => c.text);
 
 describe('splitSmsText', () => {
@@ -20,6 +24,13 @@ describe('splitSmsText', () => {
     ['a multi-line message with a fee line that begins like a message', nagadLines.join('\n'), [nagadLines.join('\n')]],
     ['messages in one block without blank lines', `${nagadLines.join('\n')}\nCash Out Tk 200 to 01923456789. Bal Tk 5`,
       [nagadLines.join('\n'), 'Cash Out Tk 200 to 01923456789. Bal Tk 5']],
+    ['a failure notice on the next line of a complete message', `${cashOut}\n${failure}`, [cashOut, failure]],
+    ['a failure sentence run on after a complete message',
+      'Cash Out Tk 500.00 to 01898765432 successful. Balance Tk 1,831.25. Your transaction of Tk 200 has failed.',
+      ['Cash Out Tk 500.00 to 01898765432 successful. Balance Tk 1,831.25.', 'Your transaction of Tk 200 has failed.']],
+    ['a message that failed from its first sentence stays whole', failedCashOut, [failedCashOut]],
+    ['a failure after text with money but no id, date or balance stays whole',
+      'Payment Tk 300 to Daraz. Your transaction has failed.', ['Payment Tk 300 to Daraz. Your transaction has failed.']],
     ['a Bangla opening after a complete message', `${bkash1}\nআপনি ৳500 পেয়েছেন`, [bkash1, 'আপনি ৳500 পেয়েছেন']],
   ])('%s', (_name, text, expected) => {
     expect(texts(text)).toEqual(expected);

@@ -28,6 +28,11 @@ export const smsMoneyPattern =
 export const smsBalanceWordPattern = /bal(?:ance)?\b|\bavl\b|available|limit|ব্যালেন্স/i;
 export const smsFeeWordPattern = /\bfee|\bcharge|\bvat\b|(?<!রি)চার্জ/i;
 
+// Money that never moved: a failed or declined transaction still names an amount and a kind word.
+export const smsFailedTransactionPattern =
+  /\bfail(?:ed|ure)\b|\bunsuccessful\b|\bnot successful\b|could not be (?:completed|processed)|\bdeclined\b|\brejected\b|ব্যর্থ|সম্পন্ন হয়নি|সফল হয়নি/i;
+const sentenceEnds = /[.!?।]\s+/g;
+
 const lineEnds = /\r\n?/g;
 const blankRuns = /[ \t\u00A0]+/g;
 const blockBreak = /\n\s*\n+/;
@@ -64,6 +69,15 @@ function holdsMoney(text: string): boolean {
   return found;
 }
 
+/** Where the sentence that tells of a failure starts in the line; -1 when none does. */
+function failureSentenceStart(line: string): number {
+  const failure = smsFailedTransactionPattern.exec(line);
+  if (failure === null) return -1;
+  let start = 0;
+  for (const end of line.slice(0, failure.index).matchAll(sentenceEnds)) start = end.index + end[0].length;
+  return start;
+}
+
 export function splitSmsText(text: string): SmsChunk[] {
   const normal = text.replace(lineEnds, '\n').replace(blankRuns, ' ').replace(smsTailBreakPattern, '$1\n\n');
   const chunks: SmsChunk[] = [];
@@ -80,8 +94,20 @@ export function splitSmsText(text: string): SmsChunk[] {
       complete = false;
     };
     for (const rawLine of block.split('\n')) {
-      const line = rawLine.trim();
+      let line = rawLine.trim();
       if (line === '') continue;
+      // A failure notice run on after a whole message would otherwise make the real message be
+      // thrown away with it.
+      const failureAt = failureSentenceStart(line);
+      if (failureAt >= 0) {
+        const head = line.slice(0, failureAt).trim();
+        const before = (head === '' ? buffer : [...buffer, head]).join(' ');
+        if (holdsMoney(before) && completeMessagePattern.test(before)) {
+          if (head !== '') buffer.push(head);
+          flush();
+          line = line.slice(failureAt);
+        }
+      }
       if (line.length < 40 && smsSenderLinePattern.test(line)) {
         flush();
         sender = line.endsWith(':') ? line.slice(0, -1) : line;

@@ -8,6 +8,11 @@ import { isSmsTransaction, parseSmsMessage, type SmsTransaction } from './model'
 import { withAddedText } from './paste-sheet';
 import { SmsReviewRow } from './review-row';
 import { checkSmsRuleForm } from './rule-sheet';
+import { createStore } from 'zustand/vanilla';
+import { ModalHost } from '../../core/kit/modal-host';
+import { handleBackButton, useBrowserBack } from '../../core/kit/back-button';
+import { memoryPage } from '../../platform/web-page.memory';
+import { showScreenshotProgress } from './screenshots';
 
 afterEach(() => {
   act(() => closeEverythingAboveShell());
@@ -113,5 +118,29 @@ describe('sheets', () => {
 
   it.each([['', 'new', 'new'], ['  old  ', 'new', 'old\n\nnew']])('adds to "%s"', (field, text, result) => {
     expect(withAddedText(field, text)).toBe(result);
+  });
+});
+
+describe('the screenshot-reading progress dialog', () => {
+  function Host({ page }: { page: ReturnType<typeof memoryPage> }) {
+    useBrowserBack(page);
+    return <ModalHost />;
+  }
+
+  it('stays through Back, Escape and a tap outside until the reading closes it', () => {
+    const page = memoryPage();
+    render(<Host page={page} />);
+    let close = (): void => undefined;
+    act(() => {
+      close = showScreenshotProgress(2, createStore<number>()(() => 1));
+    });
+    expect(screen.getByRole('status').textContent).toContain('Reading screenshots… (2/2)');
+    act(() => handleBackButton(() => undefined));
+    act(() => page.pressEscape());
+    const backdrop = document.querySelector('.bv-backdrop');
+    if (backdrop !== null) fireEvent.click(backdrop);
+    expect(screen.queryByRole('status')).not.toBeNull();
+    act(() => close());
+    expect(screen.queryByRole('status')).toBeNull();
   });
 });
