@@ -1,15 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import {
   clampDay,
-  daysInMonth,
   isRealDay,
   monthGrid,
   monthOpen,
   monthsOfYear,
   moveDay,
-  weekdayColumn,
   yearsBetween,
 } from './month-grid';
+import { daysInMonth, weekdayMondayFirst } from './calendar';
 
 const selectableDays = (grid: ReturnType<typeof monthGrid>) => grid.days.filter((d) => d.selectable).map((d) => d.day);
 
@@ -37,7 +36,7 @@ describe('the month grid', () => {
     for (let year = 1900; year <= 2100; year += 1) {
       for (let month = 1; month <= 12; month += 1) {
         const local = new Date(year, month - 1, 1);
-        expect(weekdayColumn(year, month, 1)).toBe((local.getDay() + 6) % 7);
+        expect(weekdayMondayFirst(year, month, 1)).toBe((local.getDay() + 6) % 7);
       }
     }
   });
