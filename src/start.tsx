@@ -7,6 +7,7 @@ import { createApiClient, type ApiClient } from './core/api/client';
 import { startAnalytics, trackApiAction } from './core/api/analytics';
 import { ApiContext } from './core/kit/api-provider';
 import { RootApp } from './RootApp';
+import { restartBackHistory } from './core/kit/back-button';
 import { firstSessionAnswer, sessionProvider } from './core/account/session';
 import { preloadFirstScreen } from './shell/session-gate';
 
@@ -28,6 +29,7 @@ function settledWithin(work: Promise<unknown>, ms: number): Promise<void> {
 export async function startApp(platform: Platform, container: HTMLElement): Promise<{ root: Root; client: ApiClient }> {
   // The view toolkit needs no set-up of its own before the first view: the app's views are plain
   // React, and the one toolkit view (the date picker) sets Ionic up in its own lazy chunk.
+  restartBackHistory(platform.page.history);
   await loadDateFormats();
   const preferences = platform.preferences;
   setLanguage((await preferences.get('bv-lang')) ?? 'en');

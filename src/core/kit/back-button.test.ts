@@ -3,7 +3,7 @@ import { memoryPage } from '../../platform/web-page.memory';
 import { closeEverythingAboveShell } from './overlay-registry';
 import { popPage, pushPage } from './page-stack';
 import { showSheet } from './sheet';
-import { setShellBackArmed, setShellBackHandler, syncBackWithHistory } from './back-button';
+import { restartBackHistory, setShellBackArmed, setShellBackHandler, syncBackWithHistory } from './back-button';
 
 afterEach(() => {
   closeEverythingAboveShell();
@@ -49,5 +49,25 @@ it('Back closes the top sheet, then the page, then the shell guard; entries of o
   await settle();
   expect(shell).toHaveBeenCalledTimes(1);
   expect(h.depth()).toBe(0);
+  stop();
+});
+
+it('a reload that kept Back entries starts again at the app\'s first entry and never walks back over them', async () => {
+  const page = memoryPage();
+  const h = page.history;
+  // What the page held before the reload: the shell guard, a tool and a sheet.
+  h.push(1);
+  h.push(2);
+  h.push(3);
+  const go = vi.spyOn(h, 'go');
+  restartBackHistory(h);
+  const stop = syncBackWithHistory(h);
+  await settle();
+  expect(go).not.toHaveBeenCalled();
+  expect(h.depth()).toBe(0);
+  expect(h.index).toBe(3);
+  // The app's own entries go on above it.
+  void pushPage(() => null);
+  expect(h.entries.slice(3)).toEqual([0, 1]);
   stop();
 });
