@@ -114,7 +114,7 @@ export function SmsImportScreen() {
         <ErrorView message={state.errorText} onRetry={() => void state.loadSmsTool()} />
       ) : (
         <>
-          <PullToRefresh className="bv-sms-list" onRefresh={() => void state.refreshSmsTool()}>
+          <PullToRefresh className="bv-sms-list" onRefresh={() => state.refreshSmsTool()}>
             {hasRows ? <ReviewSection state={state} /> : <><IntroCard state={state} /><MonthTotals state={state} /></>}
             {state.unreadable.length > 0 && <UnreadableSection state={state} />}
             <RulesSection state={state} />
