@@ -122,7 +122,7 @@ export function SmsImportScreen() {
             <p className="bv-sms-privacy">{tr(privacyNote[0], privacyNote[1])}</p>
             <div className="bv-sms-bottom-room" />
           </PullToRefresh>
-          <div className="bv-sms-bottom">{hasRows ? <ImportBar state={state} /> : (
+          <div className="bv-sms-bottom" data-snack-clear="">{hasRows ? <ImportBar state={state} /> : (
             <GradientActionButton title={tr('ক্লিপবোর্ড থেকে পেস্ট', 'Paste from clipboard')}
               subtitle={tr('কপি করা SMS এখানে আনুন', 'Bring in the SMS you copied')} colour="#0071E3"
               onTap={() => void state.pasteFromClipboard()} />
