@@ -7,7 +7,7 @@ import { useLanguage } from '../core/kit/language';
 import { scrollNoteOf, type ScrollNote } from '../core/kit/views/bottom-bar-rule';
 import { BottomNavBar } from '../core/kit/views/bottom-nav-bar';
 import { setShellBackArmed, setShellBackHandler } from '../core/kit/back-button';
-import { hideShellSnack } from '../core/kit/snack';
+import { hideShellSnack, setSnackTabsShown } from '../core/kit/snack';
 import { useSession } from '../core/account/session';
 import { startPage } from '../core/account/user-account';
 import { startReminders } from '../core/reminders/reminders';
@@ -115,7 +115,14 @@ export function MainShell() {
   // on a page too short to scroll nothing would ever bring it back.
   useEffect(() => currentTab.subscribe(() => setBottomBarVisible(true)), []);
   // A snack bar belongs to the tab it was shown on.
-  useEffect(() => currentTab.subscribe(hideShellSnack), []);
+  useEffect(() => {
+    setSnackTabsShown(true);
+    const stop = currentTab.subscribe(hideShellSnack);
+    return () => {
+      stop();
+      setSnackTabsShown(false);
+    };
+  }, []);
 
   useEffect(() => {
     setShellBackHandler(shellBack);

@@ -5,7 +5,7 @@ import { setLanguage } from './language';
 import { tr } from './text';
 import { PageStackHost, pageDepth, popPage, pushPage, usePageShown } from './page-stack';
 import { ModalHost, TAP_GUARD_MS } from './modal-host';
-import { SnackHost, hideShellSnack, hideSnack, showSnack } from './snack';
+import { SnackHost, hideShellSnack, hideSnack, setSnackTabsShown, showSnack } from './snack';
 import { showSheet } from './sheet';
 import { showConfirm } from './confirm';
 import {
@@ -111,6 +111,11 @@ describe('showSnack', () => {
 
   it('shown on the shell, a page opened after it hides it until it closes, and another tab takes it away', () => {
     render(<App />);
+    // Before the tabs (on the sign-in screen) a snack bar belongs to no tab.
+    act(() => showSnack('Code sent'));
+    act(() => hideShellSnack());
+    expect(screen.getByText('Code sent')).toBeTruthy();
+    setSnackTabsShown(true);
     act(() => showSnack('Deleted', { action: { label: 'Undo', onTap: () => undefined } }));
     act(() => {
       void pushPage(() => <p>SMS</p>);
@@ -122,6 +127,7 @@ describe('showSnack', () => {
     expect(screen.getByRole('button', { name: 'Undo' })).toBeTruthy();
     act(() => hideShellSnack());
     expect(screen.queryByText('Deleted')).toBeNull();
+    setSnackTabsShown(false);
   });
 
   it('is no overlay for the back button', () => {

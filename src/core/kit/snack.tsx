@@ -24,8 +24,8 @@ export interface Snack {
   readonly message: string;
   readonly error: boolean;
   readonly action: SnackAction | null;
-  /** The registry id of the page it was shown on; null on the shell (its tabs). */
-  readonly owner: number | null;
+  /** The registry id of the page it was shown on; 'tab' on a tab of the shell; null before the shell (sign-in). */
+  readonly owner: number | 'tab' | null;
 }
 
 export const SNACK_MS = 4000;
@@ -51,7 +51,7 @@ function clearTimer(): void {
 export function showSnack(message: string, opts: SnackOptions = {}): void {
   hideSnack();
   // It belongs to the top page (a sheet's report is about the page under it), or to the shell's tab.
-  const owner = overlayRegistry.getState().findLast((e) => e.kind === 'page')?.id ?? null;
+  const owner = overlayRegistry.getState().findLast((e) => e.kind === 'page')?.id ?? (tabsShown ? 'tab' : null);
   const id = registerOverlay('snack', hideSnack);
   snackState.setState({ id, message, error: opts.error === true, action: opts.action ?? null, owner }, true);
   if (opts.action === undefined) {
@@ -71,13 +71,20 @@ export function hideSnack(): void {
 
 // A snack bar never outlives the page it was shown on: its Undo or Open would act on a screen that is gone.
 overlayRegistry.subscribe((list) => {
-  const shown = snackState.getState();
-  if (shown !== null && shown.owner !== null && !list.some((e) => e.id === shown.owner)) hideSnack();
+  const owner = snackState.getState()?.owner ?? null;
+  if (typeof owner === 'number' && !list.some((e) => e.id === owner)) hideSnack();
 });
 
-/** Another tab was chosen: a snack bar shown on the shell's tab goes with it. */
+let tabsShown = false;
+
+/** The shell says whether its tabs are shown: a snack bar shown then belongs to the tab. */
+export function setSnackTabsShown(shown: boolean): void {
+  tabsShown = shown;
+}
+
+/** Another tab was chosen: a snack bar shown on the tab before goes with it. */
 export function hideShellSnack(): void {
-  if (snackState.getState()?.owner === null) hideSnack();
+  if (snackState.getState()?.owner === 'tab') hideSnack();
 }
 
 // What a snack bar keeps clear of on its page: the shell's bar and what carries "data-snack-clear" (floating
@@ -88,8 +95,8 @@ const clearOf = '[data-snack-clear], .bv-nav';
 const CLEAR_GAP_PX = 8;
 
 /** How far from the bottom of the screen the floating controls of the snack bar's page reach; 0 when none show. */
-function floatingControlsReach(owner: number | null): number {
-  const layer = document.querySelector(owner === null ? '.bv-stack-home' : `[data-overlay-id="${owner}"]`);
+function floatingControlsReach(owner: number | 'tab' | null): number {
+  const layer = document.querySelector(typeof owner === 'number' ? `[data-overlay-id="${owner}"]` : '.bv-stack-home');
   if (layer === null) return 0;
   const bottom = document.documentElement.clientHeight;
   let reach = 0;
