@@ -80,22 +80,38 @@ test('a snack bar keeps clear of the page’s buttons, lies under a sheet opened
   await context.close();
 });
 
-test('a snack bar shown on a tab goes when another tab is chosen', async () => {
-  const { context, page } = await newPhone(env.browser);
-  await page.setViewportSize({ width: 360, height: 640 });
-  await signUpNewUser(page, env.service.url, { name: 'Sadia Islam' });
-  const home = page.locator('[data-tab="home"]');
-  await home.getByRole('button', { name: 'I spent', exact: true }).tap();
-  const sheet = page.locator('[data-modal="hisab-entry"]');
-  for (const key of '75') await sheet.getByRole('button', { name: key, exact: true }).tap();
-  await sheet.getByRole('button', { name: 'Food', exact: true }).tap();
-  await sheet.getByRole('button', { name: 'Save', exact: true }).tap();
-  await snack(page).filter({ hasText: 'Expense ৳75 saved' }).waitFor();
-  const navBar = await box(page.locator('nav.bv-nav'));
-  expect(overlap(await box(snack(page)), navBar)).toBe(false);
-  await page.locator('nav.bv-nav').getByText('More', { exact: true }).tap();
-  await page.locator('[data-tab="more"]').waitFor();
-  // Well before its 4 s are up.
-  await snack(page).waitFor({ state: 'detached', timeout: 1000 });
-  await context.close();
-});
+const tabWords = {
+  en: { spent: 'I spent', food: 'Food', save: 'Save', saved: 'Expense ৳75 saved', more: 'More' },
+  bn: { spent: 'খরচ করলাম', food: 'খাবার', save: 'সেভ করুন', saved: 'খরচ ৳75 সেভ হয়েছে', more: 'আরও' },
+} as const;
+
+for (const lang of ['en', 'bn'] as const) {
+  test(`${lang}: a snack bar shown on a tab keeps clear of the bar and goes when another tab is chosen`, async () => {
+    const w = tabWords[lang];
+    const { context, page } = await newPhone(env.browser);
+    await page.setViewportSize({ width: 360, height: 640 });
+    await signUpNewUser(page, env.service.url, { name: 'Sadia Islam' });
+    const home = page.locator('[data-tab="home"]');
+    if (lang === 'bn') await home.getByRole('button', { name: 'বাংলা', exact: true }).tap();
+    await home.getByRole('button', { name: w.spent, exact: true }).tap();
+    const sheet = page.locator('[data-modal="hisab-entry"]');
+    for (const key of '75') await sheet.getByRole('button', { name: key, exact: true }).tap();
+    await sheet.getByRole('button', { name: w.food, exact: true }).tap();
+    await sheet.getByRole('button', { name: w.save, exact: true }).tap();
+    await snack(page).filter({ hasText: w.saved }).waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `.tmp/snack-home-${lang}-360.png` });
+    const nav = page.locator('nav.bv-nav');
+    if (await nav.evaluate((el) => !el.classList.contains('bv-nav-hidden'))) expect(overlap(await box(snack(page)), await box(nav))).toBe(false);
+    // The bar hides while the page is scrolled down; back at the top it shows again.
+    await home.locator('.bv-tab-scroll').evaluate((el) => el.scrollTo(0, 0));
+    await page.locator('nav.bv-nav:not(.bv-nav-hidden)').waitFor();
+    await page.waitForTimeout(400);
+    expect(overlap(await box(snack(page)), await box(nav))).toBe(false);
+    await nav.getByText(w.more, { exact: true }).tap();
+    await page.locator('[data-tab="more"]').waitFor();
+    // Well before its 4 s are up.
+    await snack(page).waitFor({ state: 'detached', timeout: 1000 });
+    await context.close();
+  });
+}
