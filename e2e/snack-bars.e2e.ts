@@ -115,3 +115,25 @@ for (const lang of ['en', 'bn'] as const) {
     await context.close();
   });
 }
+
+test('Mess & Trip: the snack bar after adding members keeps clear of the screen’s buttons', async () => {
+  const { context, page } = await newPhone(env.browser);
+  await page.setViewportSize({ width: 360, height: 640 });
+  await signUpNewUser(page, env.service.url, { name: 'Rahim Uddin' });
+  await page.locator('nav.bv-nav').getByText('More', { exact: true }).tap();
+  await page.locator('[data-tab="more"]').getByText('Mess & Trip Split', { exact: true }).tap();
+  const tool = page.locator('[data-page="tool-mess"]');
+  await tool.getByRole('button', { name: 'Add members', exact: true }).tap();
+  const bulk = page.locator('[data-modal="mess-add-members"]');
+  await bulk.locator('textarea').fill('A One\nB Two');
+  await bulk.getByRole('button', { name: 'Add', exact: true }).tap();
+  await bulk.waitFor({ state: 'detached' });
+  await snack(page).first().waitFor();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: '.tmp/snack-mess-360.png' });
+  const shown = await box(snack(page).first());
+  const buttons = await tool.locator('.bv-action-bar-row > *').all();
+  expect(buttons.length).toBeGreaterThan(0);
+  for (const button of buttons) expect(overlap(shown, await box(button))).toBe(false);
+  await context.close();
+});
