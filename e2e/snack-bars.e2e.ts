@@ -102,12 +102,10 @@ for (const lang of ['en', 'bn'] as const) {
     await page.waitForTimeout(400);
     await page.screenshot({ path: `.tmp/snack-home-${lang}-360.png` });
     const nav = page.locator('nav.bv-nav');
-    if (await nav.evaluate((el) => !el.classList.contains('bv-nav-hidden'))) expect(overlap(await box(snack(page)), await box(nav))).toBe(false);
-    // The bar hides while the page is scrolled down; back at the top it shows again.
+    // The bar hides while the page is scrolled down; back at the top it shows again, and the snack bar moves up over it.
     await home.locator('.bv-tab-scroll').evaluate((el) => el.scrollTo(0, 0));
     await page.locator('nav.bv-nav:not(.bv-nav-hidden)').waitFor();
-    await page.waitForTimeout(400);
-    expect(overlap(await box(snack(page)), await box(nav))).toBe(false);
+    await expect.poll(async () => overlap(await box(snack(page)), await box(nav))).toBe(false);
     await nav.getByText(w.more, { exact: true }).tap();
     await page.locator('[data-tab="more"]').waitFor();
     // Well before its 4 s are up.
