@@ -262,9 +262,7 @@ test('two users share a Lend group and each sees the other’s entries', async (
 });
 
 test('an entry added offline reaches the service once when the network is back', async () => {
-  const phone = await newPhone(env.browser);
-  const { context } = phone;
-  let { page } = phone;
+  const { context, page } = await newPhone(env.browser);
   await signUpNewUser(page, env.service.url, { name: 'Rahim Uddin' });
   const screen = await openLend(page, 'en');
   await giveTo(page, screen, 'Sumon', '100', true);
@@ -282,11 +280,10 @@ test('an entry added offline reaches the service once when the network is back',
   await sheet.locator('.bv-dhar-strip-tile', { hasText: 'Sumon' }).click();
   await pressKeys(sheet, '40');
   await sheet.getByRole('button', { name: 'Save · Sumon' }).click();
-  // Kept on the phone: the sheet closes as if saved, and the app opened again offline still shows it.
+  // Kept on the phone: the sheet closes as if saved, and a reload offline, with the Lend tab's Back entry in
+  // the history, still shows it.
   await sheet.waitFor({ state: 'detached' });
-  await page.close();
-  page = await context.newPage();
-  await page.goto(env.service.url);
+  await page.reload();
   const offline = await openLend(page, 'en');
   await offline.locator('.bv-dhar-row', { hasText: 'Sumon' }).getByText('৳140', { exact: true }).waitFor();
   await context.setOffline(false);

@@ -77,6 +77,29 @@ export async function swipeLeft(page: Page, row: Locator): Promise<void> {
 }
 
 /**
+ * Drags a finger from the point (x, y) of the page by (dx, dy), as a phone's touch screen reports it
+ * (touch events through the browser's own input, so the browser pans and cancels as it would).
+ */
+export async function touchDrag(page: Page, x: number, y: number, dx: number, dy: number, steps = 12): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (i: number) => [{ x: x + (dx * i) / steps, y: y + (dy * i) / steps, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
+    await new Promise((resolve) => setTimeout(resolve, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Pulls the list under `inside` down from its top by touch, far enough to reload it. */
+export async function pullToRefresh(page: Page, inside: Locator): Promise<void> {
+  const box = await inside.boundingBox();
+  if (box === null) throw new Error('list not shown');
+  await touchDrag(page, box.x + box.width / 2, box.y + 20, 0, 180);
+}
+
+/**
  * Waits until the page has fetched the code of a lazily loaded part (by its chunk's name), as a
  * journey must before it cuts the connection and then opens that part.
  */

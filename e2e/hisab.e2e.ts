@@ -209,14 +209,13 @@ test('with the network cut after the page loaded, a new entry shows at once and 
   await expect.poll(() => bar.textContent()).toBe('Offline · 1 saved on phone, will sync');
   await context.setOffline(false);
   await bar.waitFor({ state: 'detached' });
-  // Opened again, the app shows the one entry.
+  // Reloaded in the same tab, with the Expenses tab's Back entry in the history, the app shows the one entry.
   await page.reload();
-  const again = page;
-  await tab(again, 'Expenses').click();
-  await row(again, 'যাতায়াত').waitFor();
-  expect(await row(again, 'যাতায়াত').count()).toBe(1);
+  await tab(page, 'Expenses').click();
+  await row(page, 'যাতায়াত').waitFor();
+  expect(await row(page, 'যাতায়াত').count()).toBe(1);
   // Asked of the service itself, not of the phone: the entry is stored there.
-  const titles = await again.evaluate(async () => {
+  const titles = await page.evaluate(async () => {
     const call = async (action: string, body: unknown, csrf = '') =>
       (await (await fetch(`/api?a=${action}`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'X-CSRF': csrf }, body: JSON.stringify(body) })).json()) as Record<string, unknown>;
     const { csrf } = await call('session', {});

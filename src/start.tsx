@@ -7,6 +7,7 @@ import { createApiClient, type ApiClient } from './core/api/client';
 import { startAnalytics, trackApiAction } from './core/api/analytics';
 import { ApiContext } from './core/kit/api-provider';
 import { RootApp } from './RootApp';
+import { restartBackHistory } from './core/kit/back-button';
 import { firstSessionAnswer, sessionProvider } from './core/account/session';
 import { preloadFirstScreen } from './shell/session-gate';
 
@@ -27,6 +28,7 @@ function settledWithin(work: Promise<unknown>, ms: number): Promise<void> {
 /** Start-up, each step finished before the next. Returns when the view tree has been started. */
 export async function startApp(platform: Platform, container: HTMLElement): Promise<{ root: Root; client: ApiClient }> {
   // The app's views, the date picker included, are its own React views: nothing to set up before the first.
+  restartBackHistory(platform.page.history);
   await loadDateFormats();
   const preferences = platform.preferences;
   setLanguage((await preferences.get('bv-lang')) ?? 'en');

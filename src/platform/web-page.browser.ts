@@ -1,11 +1,18 @@
 import type { PageHistory, WebPage } from './web-page';
 
 const depthKey = 'bvDepth';
+const loadKey = 'bvLoad';
+// Which load of the page stamped an entry: one left by an earlier load counts as depth 0.
+const thisLoad = `${Date.now()}-${Math.random()}`;
 
 function depthOf(state: unknown): number {
-  const value = typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[depthKey] : undefined;
+  const record = typeof state === 'object' && state !== null ? (state as Record<string, unknown>) : {};
+  const value = record[depthKey];
+  if (record[loadKey] !== thisLoad) return 0;
   return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : 0;
 }
+
+const stamped = (depth: number): Record<string, unknown> => ({ ...(window.history.state ?? {}), [depthKey]: depth, [loadKey]: thisLoad });
 
 function browserHistory(): PageHistory {
   // A move asked for lands later, with its popstate. Until then the depth is the one it will land
@@ -19,8 +26,11 @@ function browserHistory(): PageHistory {
   });
   return {
     depth: () => pending ?? actual(),
+    restart() {
+      window.history.replaceState(stamped(0), '');
+    },
     push(depth) {
-      window.history.pushState({ ...(window.history.state ?? {}), [depthKey]: depth }, '');
+      window.history.pushState(stamped(depth), '');
     },
     go(delta) {
       pending = Math.max(0, (pending ?? actual()) + delta);

@@ -30,6 +30,9 @@ export function memoryPage(): MemoryPage {
     entries: [0],
     index: 0,
     depth: () => history.entries[history.index],
+    restart() {
+      history.entries[history.index] = 0;
+    },
     push(depth) {
       history.entries.splice(history.index + 1, Infinity, depth);
       history.index += 1;

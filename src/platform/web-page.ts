@@ -17,6 +17,12 @@ export interface WebPage {
 export interface PageHistory {
   /** The depth of the entry shown now. */
   depth(): number;
+  /**
+   * Makes the entry shown the app's first (depth 0). Entries the previous load of the page left
+   * (a reload keeps them) are then never walked back over: moving onto one of them may load a
+   * document of its own, which offline leaves no app at all.
+   */
+  restart(): void;
   /** Pushes an entry of `depth` above the one shown. */
   push(depth: number): void;
   /** Moves `delta` entries (negative is back); the move is reported to `onMove` later. */

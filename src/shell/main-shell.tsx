@@ -7,6 +7,7 @@ import { useLanguage } from '../core/kit/language';
 import { scrollNoteOf, type ScrollNote } from '../core/kit/views/bottom-bar-rule';
 import { BottomNavBar } from '../core/kit/views/bottom-nav-bar';
 import { setShellBackArmed, setShellBackHandler } from '../core/kit/back-button';
+import { hideShellSnack, setSnackTabsShown } from '../core/kit/snack';
 import { useSession } from '../core/account/session';
 import { startPage } from '../core/account/user-account';
 import { startReminders } from '../core/reminders/reminders';
@@ -113,6 +114,15 @@ export function MainShell() {
   // A tab changed by anything but the bar (a tool link, the back guard) must not leave the bar hidden:
   // on a page too short to scroll nothing would ever bring it back.
   useEffect(() => currentTab.subscribe(() => setBottomBarVisible(true)), []);
+  // A snack bar belongs to the tab it was shown on.
+  useEffect(() => {
+    setSnackTabsShown(true);
+    const stop = currentTab.subscribe(hideShellSnack);
+    return () => {
+      stop();
+      setSnackTabsShown(false);
+    };
+  }, []);
 
   useEffect(() => {
     setShellBackHandler(shellBack);

@@ -93,7 +93,7 @@ export function WorkBusinessPage() {
   if (jobs === null && error !== null) return <ErrorView message={error} onRetry={() => void loadJobs()} />;
   if (jobs === null) return <Spinner />;
   return (
-    <PullToRefresh onRefresh={() => void loadJobs()}>
+    <PullToRefresh onRefresh={loadJobs}>
       <div className="bv-account">
         <p className="bv-account-grey">
           {tr(

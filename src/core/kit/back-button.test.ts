@@ -4,7 +4,7 @@ import { closeEverythingAboveShell } from './overlay-registry';
 import { popPage, pushPage } from './page-stack';
 import { showSheet } from './sheet';
 import { renderHook } from '@testing-library/react';
-import { setShellBackArmed, setShellBackHandler, syncBackWithHistory, useBrowserBack } from './back-button';
+import { restartBackHistory, setShellBackArmed, setShellBackHandler, syncBackWithHistory, useBrowserBack } from './back-button';
 
 afterEach(() => {
   closeEverythingAboveShell();
@@ -67,4 +67,24 @@ it('Escape closes the top sheet, then the page, as Back does, and leaves the she
   page.pressEscape();
   expect(shell).not.toHaveBeenCalled();
   unmount();
+});
+
+it('a reload that kept Back entries starts again at the app\'s first entry and never walks back over them', async () => {
+  const page = memoryPage();
+  const h = page.history;
+  // What the page held before the reload: the shell guard, a tool and a sheet.
+  h.push(1);
+  h.push(2);
+  h.push(3);
+  const go = vi.spyOn(h, 'go');
+  restartBackHistory(h);
+  const stop = syncBackWithHistory(h);
+  await settle();
+  expect(go).not.toHaveBeenCalled();
+  expect(h.depth()).toBe(0);
+  expect(h.index).toBe(3);
+  // The app's own entries go on above it.
+  void pushPage(() => null);
+  expect(h.entries.slice(3)).toEqual([0, 1]);
+  stop();
 });

@@ -38,6 +38,14 @@ export function useBackButton(appEvents: AppEvents | null): void {
 }
 
 /**
+ * Once per load of the page, before `syncBackWithHistory`: the entry shown becomes the app's first,
+ * so the Back entries a reload kept are left alone rather than walked back over.
+ */
+export function restartBackHistory(history: PageHistory | null): void {
+  history?.restart();
+}
+
+/**
  * Makes the browser's Back do what the back button does. One history entry stands above the
  * app's first for every open page, sheet and dialog, and one more while the shell's guard would
  * take a press; Back pops an entry and the top one closes. Entries of overlays closed by the app

@@ -26,6 +26,20 @@ export interface ModalFrame<T> {
   dismiss: () => void;
 }
 
+// How long after a sheet or dialog closes taps are held back from what lay under it: the second tap of a
+// double tap on its Save must not land on the button the sheet covered (and open a new, empty sheet).
+export const TAP_GUARD_MS = 400;
+
+/** True for a moment after a sheet or dialog has closed. */
+export const tapGuard = createStore<boolean>()(() => false);
+let guardTimer: ReturnType<typeof setTimeout> | undefined;
+modalStack.subscribe((list, before) => {
+  if (list.length >= before.length) return;
+  tapGuard.setState(true, true);
+  clearTimeout(guardTimer);
+  guardTimer = setTimeout(() => tapGuard.setState(false, true), TAP_GUARD_MS);
+});
+
 /** Opens a sheet or dialog whose view `frame` builds; resolves with its result. */
 export function openModal<T>(
   kind: 'sheet' | 'dialog',
@@ -49,6 +63,7 @@ export function openModal<T>(
 export function ModalHost() {
   useLanguage();
   const modals = useStore(modalStack);
+  const guarded = useStore(tapGuard);
   const open = modals.length > 0;
   const [keyboard, setKeyboard] = useState(0);
   useEffect(() => (open ? watchKeyboardInset(setKeyboard) : undefined), [open]);
@@ -58,6 +73,7 @@ export function ModalHost() {
       {modals.map((m, i) => (
         <ModalLayer key={m.id} entry={m} covered={i < modals.length - 1} style={inset} />
       ))}
+      {guarded && <div className="bv-tap-guard" aria-hidden="true" />}
     </>
   );
 }

@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { setLanguage } from './language';
 import { tr } from './text';
 import { PageStackHost, pageDepth, popPage, pushPage, usePageShown } from './page-stack';
-import { ModalHost } from './modal-host';
-import { SnackHost, hideSnack, showSnack } from './snack';
+import { ModalHost, TAP_GUARD_MS } from './modal-host';
+import { SnackHost, hideShellSnack, hideSnack, setSnackTabsShown, showSnack } from './snack';
 import { showSheet } from './sheet';
 import { showConfirm } from './confirm';
 import {
@@ -87,6 +87,49 @@ describe('showSnack', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('belongs to the page it was shown on: it closes with that page, and a sheet opened after it lies above it', async () => {
+    render(<App />);
+    act(() => {
+      void pushPage(() => <p>Shop</p>);
+    });
+    act(() => showSnack('Credit saved', { action: { label: 'Open', onTap: () => undefined } }));
+    act(() => {
+      void showSheet(() => <p>New credit</p>);
+    });
+    const host = document.querySelector('.bv-snack-host');
+    expect(host?.classList.contains('bv-snack-host-under')).toBe(true);
+    expect(host?.hasAttribute('inert')).toBe(true);
+    act(() => {
+      closeTopOverlay();
+    });
+    expect(document.querySelector('.bv-snack-host')?.classList.contains('bv-snack-host-under')).toBe(false);
+    act(() => {
+      popPage();
+    });
+    expect(screen.queryByText('Credit saved')).toBeNull();
+  });
+
+  it('shown on the shell, a page opened after it hides it until it closes, and another tab takes it away', () => {
+    render(<App />);
+    // Before the tabs (on the sign-in screen) a snack bar belongs to no tab.
+    act(() => showSnack('Code sent'));
+    act(() => hideShellSnack());
+    expect(screen.getByText('Code sent')).toBeTruthy();
+    setSnackTabsShown(true);
+    act(() => showSnack('Deleted', { action: { label: 'Undo', onTap: () => undefined } }));
+    act(() => {
+      void pushPage(() => <p>SMS</p>);
+    });
+    expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+    act(() => {
+      popPage();
+    });
+    expect(screen.getByRole('button', { name: 'Undo' })).toBeTruthy();
+    act(() => hideShellSnack());
+    expect(screen.queryByText('Deleted')).toBeNull();
+    setSnackTabsShown(false);
+  });
+
   it('is no overlay for the back button', () => {
     render(<App />);
     act(() => showSnack('Saved'));
@@ -97,6 +140,22 @@ describe('showSnack', () => {
 });
 
 describe('showSheet', () => {
+  it('holds back taps on what lay under a sheet for a moment after it closed, so a double tap on its Save opens nothing', () => {
+    vi.useFakeTimers();
+    render(<App />);
+    act(() => {
+      void showSheet((close) => (
+        <button type="button" onClick={() => close()}>
+          Save
+        </button>
+      ));
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(document.querySelector('.bv-tap-guard')).not.toBeNull();
+    act(() => vi.advanceTimersByTime(TAP_GUARD_MS));
+    expect(document.querySelector('.bv-tap-guard')).toBeNull();
+  });
+
   it('resolves with the value the content closes it with', async () => {
     render(<App />);
     let result!: Promise<number | undefined>;
@@ -218,16 +277,16 @@ describe('pages and the registry', () => {
     expect(checks).toEqual([true, false]);
   });
 
-  it('closes every page, sheet and dialog above the shell and leaves the snack bar', async () => {
+  it('closes every page, sheet and dialog above the shell and leaves the shell\'s snack bar', async () => {
     render(<App />);
     const order: string[] = [];
     act(() => {
+      showSnack('Saved');
       void pushPage(() => <p>Page</p>).then(() => order.push('page'));
       void showSheet(() => <p>Sheet</p>).then(() => order.push('sheet'));
       void showConfirm('Sure?', 'Yes').then((ok) => order.push(`dialog ${ok}`));
-      showSnack('Saved');
     });
-    expect(overlayRegistry.getState().map((e) => e.kind)).toEqual(['page', 'sheet', 'dialog', 'snack']);
+    expect(overlayRegistry.getState().map((e) => e.kind)).toEqual(['snack', 'page', 'sheet', 'dialog']);
     act(() => closeEverythingAboveShell());
     await act(async () => undefined);
     expect([...order].sort()).toEqual(['dialog false', 'page', 'sheet']);

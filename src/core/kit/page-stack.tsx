@@ -88,6 +88,7 @@ function PageLayer({ page, covered }: { page: PageEntry; covered: boolean }) {
       <section
         className="bv-stack-layer bv-page"
         data-page={page.name || undefined}
+        data-overlay-id={page.id}
         inert={covered}
         aria-hidden={covered || undefined}
       >

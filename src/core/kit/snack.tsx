@@ -1,8 +1,8 @@
-import { useRef, type PointerEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { createStore } from 'zustand/vanilla';
 import { useStore } from 'zustand';
 import { useLanguage } from './language';
-import { registerOverlay, unregisterOverlay } from './overlay-registry';
+import { overlayRegistry, registerOverlay, unregisterOverlay } from './overlay-registry';
 import { pageStack } from './page-stack';
 import './kit.css';
 import './overlays.css';
@@ -24,6 +24,8 @@ export interface Snack {
   readonly message: string;
   readonly error: boolean;
   readonly action: SnackAction | null;
+  /** The registry id of the page it was shown on; 'tab' on a tab of the shell; null before the shell (sign-in). */
+  readonly owner: number | 'tab' | null;
 }
 
 export const SNACK_MS = 4000;
@@ -48,8 +50,10 @@ function clearTimer(): void {
 /** Shows a snack bar in place of the one on screen: 4 s, or until its action is used, swiped or replaced. */
 export function showSnack(message: string, opts: SnackOptions = {}): void {
   hideSnack();
+  // It belongs to the top page (a sheet's report is about the page under it), or to the shell's tab.
+  const owner = overlayRegistry.getState().findLast((e) => e.kind === 'page')?.id ?? (tabsShown ? 'tab' : null);
   const id = registerOverlay('snack', hideSnack);
-  snackState.setState({ id, message, error: opts.error === true, action: opts.action ?? null }, true);
+  snackState.setState({ id, message, error: opts.error === true, action: opts.action ?? null, owner }, true);
   if (opts.action === undefined) {
     timer = setTimeout(() => {
       if (snackState.getState()?.id === id) hideSnack();
@@ -65,6 +69,47 @@ export function hideSnack(): void {
   unregisterOverlay(shown.id);
 }
 
+// A snack bar never outlives the page it was shown on: its Undo or Open would act on a screen that is gone.
+overlayRegistry.subscribe((list) => {
+  const owner = snackState.getState()?.owner ?? null;
+  if (typeof owner === 'number' && !list.some((e) => e.id === owner)) hideSnack();
+});
+
+let tabsShown = false;
+
+/** The shell says whether its tabs are shown: a snack bar shown then belongs to the tab. */
+export function setSnackTabsShown(shown: boolean): void {
+  tabsShown = shown;
+}
+
+/** Another tab was chosen: a snack bar shown on the tab before goes with it. */
+export function hideShellSnack(): void {
+  if (snackState.getState()?.owner === 'tab') hideSnack();
+}
+
+// What a snack bar keeps clear of on its page: the shell's bar and what carries "data-snack-clear" (floating
+// buttons, bottom action bars).
+const clearOf = '[data-snack-clear], .bv-nav';
+
+// The gap between a snack bar and the control it keeps clear of.
+const CLEAR_GAP_PX = 8;
+
+/** How far from the bottom of the screen the floating controls of the snack bar's page reach; 0 when none show. */
+function floatingControlsReach(owner: number | 'tab' | null): number {
+  const layer = document.querySelector(typeof owner === 'number' ? `[data-overlay-id="${owner}"]` : '.bv-stack-home');
+  if (layer === null) return 0;
+  const bottom = document.documentElement.clientHeight;
+  let reach = 0;
+  for (const el of layer.querySelectorAll<HTMLElement>(clearOf)) {
+    // A tab off stage keeps its controls laid out but hidden.
+    if (typeof el.checkVisibility === 'function' && !el.checkVisibility({ visibilityProperty: true })) continue;
+    const box = el.getBoundingClientRect();
+    if (box.height === 0 || box.top >= bottom) continue;
+    reach = Math.max(reach, bottom - box.top);
+  }
+  return reach;
+}
+
 // How far a finger must drag the snack bar before it counts as swiped away.
 const SWIPE_PX = 48;
 
@@ -77,7 +122,23 @@ export function SnackHost() {
   const noPage = useStore(pageStack, (pages) => pages.length === 0);
   const lifted = barShown && noPage;
   const start = useRef<{ x: number; y: number } | null>(null);
+  const registry = useStore(overlayRegistry);
+  const [reach, setReach] = useState(0);
+  const owner = snack?.owner ?? null;
+  // The floating controls move (the bar hides on scroll, a tab's bar comes and goes): read them again while shown.
+  useLayoutEffect(() => {
+    if (snack === null) return undefined;
+    const measure = (): void => setReach(floatingControlsReach(owner));
+    measure();
+    const timer = setInterval(measure, 200);
+    return () => clearInterval(timer);
+  }, [snack, owner]);
   if (snack === null) return null;
+  // Pages, sheets and dialogs opened after it lie above it: a page hides it, a sheet's backdrop covers it.
+  const above = registry.filter((e) => e.kind !== 'snack' && e.id > snack.id);
+  if (above.some((e) => e.kind === 'page')) return null;
+  const under = above.length > 0;
+  const hostStyle: CSSProperties | undefined = reach > 0 ? { bottom: `${reach + CLEAR_GAP_PX}px` } : undefined;
   const onPointerDown = (e: PointerEvent<HTMLDivElement>): void => {
     start.current = { x: e.clientX, y: e.clientY };
   };
@@ -88,7 +149,11 @@ export function SnackHost() {
     if (Math.abs(e.clientX - from.x) > SWIPE_PX || e.clientY - from.y > SWIPE_PX) hideSnack();
   };
   return (
-    <div className={lifted ? 'bv-snack-host bv-snack-host-lifted' : 'bv-snack-host'}>
+    <div
+      className={['bv-snack-host', lifted ? 'bv-snack-host-lifted' : '', under ? 'bv-snack-host-under' : ''].filter((c) => c !== '').join(' ')}
+      style={hostStyle}
+      inert={under}
+    >
       <div
         key={snack.id}
         className={snack.error ? 'bv-snack bv-snack-error' : 'bv-snack'}

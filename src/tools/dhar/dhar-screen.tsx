@@ -48,7 +48,7 @@ export function DharScreen() {
       {ui.error !== null && current === null ? (
         <ErrorView message={ui.error} onRetry={() => void state.loadDhar()} />
       ) : current !== null ? (
-        <PullToRefresh className="bv-dhar-scroll" onRefresh={() => void state.loadDhar()}>
+        <PullToRefresh className="bv-dhar-scroll" onRefresh={() => state.loadDhar()}>
           <DharPeopleList state={state} />
         </PullToRefresh>
       ) : (

@@ -71,9 +71,10 @@ export function DokanCustomerPage({ state, customerId, close }: { state: DokanSc
     if (choice === undefined || !isShown()) return;
     if (choice === 'copy') copyStatement();
     else if (choice === 'csv') dokanCopyText(clipboard, dokanStatementCsv(book, customer), tr('হিসাবের CSV', 'Statement CSV'));
-    else if (await deleteDokanCustomer(state, customer)) {
+    // The page closes before the Undo shows, so the Undo belongs to the book it returns to.
+    else await deleteDokanCustomer(state, customer, () => {
       if (isShown()) close();
-    }
+    });
   };
 
   const edit = async (): Promise<void> => {

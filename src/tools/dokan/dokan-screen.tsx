@@ -108,7 +108,7 @@ export function DokanScreen() {
       ) : space !== null ? (
         <>
           <div className="dk-scroll" ref={scroll}>
-            <PullToRefresh onRefresh={() => void loadDokan(state)}>
+            <PullToRefresh onRefresh={() => loadDokan(state)}>
               <div className="dk-body">
                 {ui.loading && <div className="dk-progress" role="progressbar" aria-label={tr('লোড হচ্ছে', 'Loading')} />}
                 <GlassCard className="dk-segments" padding={4}>

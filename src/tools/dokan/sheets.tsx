@@ -132,8 +132,8 @@ export async function openDokanCustomerEditor(state: DokanScreenState, existing:
   return answer;
 }
 
-/** Asks first when the customer has entries; true only once the customer and its entries are deleted. */
-export async function deleteDokanCustomer(state: DokanScreenState, customer: SpaceItem): Promise<boolean> {
+/** Asks first when the customer has entries, then calls `onSure`; true only once the customer and its entries are deleted. */
+export async function deleteDokanCustomer(state: DokanScreenState, customer: SpaceItem, onSure?: () => void): Promise<boolean> {
   const entries = dokanCustomerEntries(state.book, customer.id);
   const name = entryField(customer, 'name');
   if (entries.length > 0) {
@@ -144,6 +144,7 @@ export async function deleteDokanCustomer(state: DokanScreenState, customer: Spa
     );
     if (!ok) return false;
   }
+  onSure?.();
   return dokanDeleteWithUndo(state, [customer.id, ...entries.map((e) => e.id)], name);
 }
 

@@ -122,7 +122,7 @@ export function MessScreen() {
         />
       </div>
       {current !== null ? (
-        <PullToRefresh className="bv-mess-body" onRefresh={() => void state.refreshMessBook()}>
+        <PullToRefresh className="bv-mess-body" onRefresh={() => state.refreshMessBook()}>
           <div ref={top} />
           {view.loading && <div className="bv-mess-busy" role="progressbar" />}
           <TabBody state={state} view={view} />

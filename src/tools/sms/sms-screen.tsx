@@ -115,7 +115,7 @@ export function SmsImportScreen() {
         <ErrorView message={state.errorText} onRetry={() => void state.loadSmsTool()} />
       ) : (
         <>
-          <PullToRefresh className="bv-sms-list" onRefresh={() => void state.refreshSmsTool()}>
+          <PullToRefresh className="bv-sms-list" onRefresh={() => state.refreshSmsTool()}>
             {hasRows ? <ReviewSection state={state} /> : <><IntroCard state={state} /><MonthTotals state={state} /></>}
             {state.unreadable.length > 0 && <UnreadableSection state={state} />}
             <RulesSection state={state} />
@@ -123,7 +123,7 @@ export function SmsImportScreen() {
             <p className="bv-sms-privacy">{tr(privacyNote[0], privacyNote[1])}</p>
             <div className="bv-sms-bottom-room" />
           </PullToRefresh>
-          <div className="bv-sms-bottom">{hasRows ? <ImportBar state={state} /> : (
+          <div className="bv-sms-bottom" data-snack-clear="">{hasRows ? <ImportBar state={state} /> : (
             <GradientActionButton title={tr('ক্লিপবোর্ড থেকে পেস্ট', 'Paste from clipboard')}
               subtitle={tr('কপি করা SMS এখানে আনুন', 'Bring in the SMS you copied')} colour="#0071E3"
               onTap={() => void state.pasteFromClipboard()} />

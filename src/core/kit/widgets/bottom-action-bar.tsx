@@ -15,7 +15,7 @@ export function BottomActionBar({
   return (
     <div className="bv-action-bar">
       <BottomBarInset visible={barVisible}>
-        <div className="bv-action-bar-row">
+        <div className="bv-action-bar-row" data-snack-clear="">
           {actions.map((a) => (
             <GradientActionButton key={a.title} {...a} />
           ))}
