@@ -253,6 +253,8 @@ export async function cachedMonthReplies(store: OfflineStore): Promise<Array<{ p
 /** The answer of a read without a connection: the cached reply, a month skeleton, or "No internet". */
 export async function readOffline(client: ApiClient, action: string, params: JsonMap): Promise<JsonMap> {
   const store = client.offlineStore;
+  // The account signed out though the service has not heard yet.
+  if (action === 'session' && client.signOutPending !== null) return { user: null, today: isoDate(store.now()) };
   const cached = await readCachedReply(store, action, params);
   if (cached !== null) {
     // A cached session would otherwise pin the app to the day it was stored.
