@@ -324,3 +324,63 @@ describe('files', () => {
     expect(store.cacheIndex).toEqual({});
   });
 });
+
+describe('replay batches', () => {
+  const day = (i: number) => ({ kind: 'expense', title: `w${i}`, amount: 1 + i, date: `2025-01-${String(1 + (i % 28)).padStart(2, '0')}` });
+  const titlesOf = (reply: Record<string, unknown> | null) =>
+    ((reply?.entries ?? []) as Array<{ title: string }>).map((e) => e.title).sort();
+
+  it('writes the outbox and a cached month once per batch of delivered writes, not once per write', async () => {
+    const s = await setUp();
+    await apiCall(s.client, 'hisab.month', { m: '2025-01' });
+    s.offline();
+    for (let i = 0; i < 250; i++) await apiCall(s.client, 'hisab.save', day(i));
+    const written: string[] = [];
+    const writeText = s.files.writeText.bind(s.files);
+    s.files.writeText = async (path, text) => {
+      written.push(path);
+      return writeText(path, text);
+    };
+    await s.online();
+    await startOutboxFlush(s.client);
+    expect(s.model.applied).toBe(250);
+    expect(written.filter((p) => p.endsWith('outbox.json.tmp')).length).toBeLessThanOrEqual(3);
+    expect(written.filter((p) => /\/c-.*\.json\.tmp$/.test(p)).length).toBeLessThanOrEqual(3);
+    const month = await readCachedReply(s.client.offlineStore, 'hisab.month', { m: '2025-01' });
+    expect(titlesOf(month)).toEqual(Array.from({ length: 250 }, (_, i) => `w${i}`).sort());
+  });
+
+  it('after a kill between deliveries and the batch write, resends only what the service holds, applied once', async () => {
+    const model = serviceModel();
+    const s = await setUp(memoryFiles(), model);
+    await apiCall(s.client, 'hisab.month', { m: '2025-01' });
+    s.offline();
+    for (let i = 0; i < 6; i++) await apiCall(s.client, 'hisab.save', day(i));
+    let saves = 0;
+    const killed = { files: null as Map<string, string> | null };
+    const respond = s.http.respond;
+    s.http.respond = async (request) => {
+      const answer = await respond(request);
+      if (request.action === 'hisab.save' && ++saves === 3) {
+        // The phone's files as the kill leaves them; the reply never arrives.
+        killed.files = new Map(s.files.files);
+        return { fail: 'connection' };
+      }
+      return answer;
+    };
+    await s.online();
+    expect(killed.files).not.toBeNull();
+    s.client.background = true;
+
+    const files = memoryFiles();
+    for (const [path, text] of killed.files ?? []) files.files.set(path, text);
+    await files.mkdirp('offline');
+    const again = await setUp(files, model);
+    await startOutboxFlush(again.client);
+    expect(again.client.offlineStore.outbox).toEqual([]);
+    expect(model.applied).toBe(6);
+    expect([...model.entries.values()].map((e) => e.title).sort()).toEqual(['w0', 'w1', 'w2', 'w3', 'w4', 'w5']);
+    const month = await readCachedReply(again.client.offlineStore, 'hisab.month', { m: '2025-01' });
+    expect(titlesOf(month)).toEqual(['w0', 'w1', 'w2', 'w3', 'w4', 'w5']);
+  });
+});
