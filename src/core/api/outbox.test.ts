@@ -48,8 +48,8 @@ describe('optimistic replies', () => {
     ['hisab.bulk of three', 'hisab.bulk', { entries: [tea, tea, tea] }, { ok: true, added: 3, ids: [L1, L2, L3] }],
     ['hisab.delete of an entry never seen', 'hisab.delete', { id: 44 }, { ok: true, deleted: { id: 44 } }],
     ['hisab.budget of 1234.5', 'hisab.budget', { budget: 1234.5 }, { ok: true, budget: 1235 }],
-    ['hisab.budget of −20', 'hisab.budget', { budget: -20 }, { ok: true, budget: 0 }],
-    ['hisab.budget of nothing', 'hisab.budget', {}, { ok: true, budget: 0 }],
+    ['hisab.save of 12.345 taka, kept in paisa as the service does', 'hisab.save', { ...tea, amount: 12.345 }, { ok: true, entry: { id: L1, kind: 'expense', title: 'Tea', amount: 12.35, category: 'other', date: '2025-01-10', note: '' } }],
+    ['items.save of an edit of an item saved offline', 'items.save', { space: 1, type: 'bill', data: {}, id: L2 }, { ok: true, item: { id: L2, type: 'bill', data: {}, by: 7 } }],
     ['hisab.budget past 2^40', 'hisab.budget', { budget: 2 ** 41 }, { ok: true, budget: 2 ** 40 }],
   ])('%s', async (_label, action, params, reply) => {
     const { client, offline, sent } = await setUp();
@@ -325,6 +325,27 @@ describe('files', () => {
   });
 });
 
+describe('offline writes the service would refuse', () => {
+  it.each([
+    ['an amount that is 0 in paisa', 'hisab.save', { ...tea, amount: 0.004 }, 'টাকার পরিমাণ ০-এর বেশি হতে হবে · The amount must be more than 0'],
+    ['a day that does not exist', 'hisab.save', { ...tea, date: '2025-02-30' }, 'The date is not valid (yyyy-MM-dd)'],
+    ['a title of 121 characters', 'hisab.save', { ...tea, title: 'x'.repeat(121) }, 'The title can have at most 120 characters'],
+    ['a bad second entry of a bulk', 'hisab.bulk', { entries: [tea, { ...tea, kind: 'gift' }] }, 'Entry 2: The kind must be income or expense'],
+    ['a budget of −20', 'hisab.budget', { budget: -20 }, 'The budget must be a number of 0 or more'],
+    ['a budget of nothing', 'hisab.budget', {}, 'The budget must be a number of 0 or more'],
+    ['an item without a type', 'items.save', { space: 1, type: ' ', data: {} }, 'The record has no type'],
+    ['an item of more than 64 KB', 'items.save', { space: 1, type: 'note', data: { t: 'ক'.repeat(22_000) } }, 'The record is too large (at most 64 KB)'],
+    ['an item of no space', 'items.save', { type: 'note', data: {} }, '"space" is not valid'],
+    ['a text with a lone surrogate', 'items.save', { space: 1, type: 'note', data: { t: '\uD800' } }, '"data" holds text that is not valid Unicode'],
+  ])('refuses %s at once with the service\'s words, queueing nothing', async (_label, action, params, message) => {
+    const { client, offline } = await setUp();
+    offline();
+    await expect(apiCall(client, action, params)).rejects.toThrow(message);
+    expect(client.offlineStore.outbox).toEqual([]);
+    expect(client.offlineStore.seq).toBe(0);
+  });
+});
+
 describe('replay batches', () => {
   const day = (i: number) => ({ kind: 'expense', title: `w${i}`, amount: 1 + i, date: `2025-01-${String(1 + (i % 28)).padStart(2, '0')}` });
   const titlesOf = (reply: Record<string, unknown> | null) =>
@@ -382,5 +403,31 @@ describe('replay batches', () => {
     expect([...model.entries.values()].map((e) => e.title).sort()).toEqual(['w0', 'w1', 'w2', 'w3', 'w4', 'w5']);
     const month = await readCachedReply(again.client.offlineStore, 'hisab.month', { m: '2025-01' });
     expect(titlesOf(month)).toEqual(['w0', 'w1', 'w2', 'w3', 'w4', 'w5']);
+  });
+});
+
+describe('writes made online, read offline after a restart', () => {
+  const person = { space: 1, type: 'person', data: { name: 'Kakoli' }, id: 0 };
+  it.each([
+    ['a saved item', 'items.list', { space: 1 }, async (c: Parameters<typeof apiCall>[0]) => void (await apiCall(c, 'items.save', person)), ['Kakoli', 'Old']],
+    ['saved items', 'items.list', { space: 1 }, async (c: Parameters<typeof apiCall>[0]) => void (await apiCall(c, 'items.save', { space: 1, items: [{ type: 'member', data: { name: 'Rahi' } }, { type: 'member', data: { name: 'Tanvir' } }] })), ['Old', 'Rahi', 'Tanvir']],
+    ['a deleted item', 'items.list', { space: 1 }, async (c: Parameters<typeof apiCall>[0]) => void (await apiCall(c, 'items.delete', { space: 1, ids: [100] })), []],
+    ['a saved entry', 'hisab.month', { m: '2025-01' }, async (c: Parameters<typeof apiCall>[0]) => void (await apiCall(c, 'hisab.save', tea)), ['Old', 'Tea']],
+    ['bulk entries', 'hisab.month', { m: '2025-01' }, async (c: Parameters<typeof apiCall>[0]) => void (await apiCall(c, 'hisab.bulk', { entries: [tea, { ...tea, title: 'Rice' }] })), ['Old', 'Rice', 'Tea']],
+  ])('show %s', async (_label, read, params, write, shown) => {
+    const model = serviceModel();
+    const s = await setUp(memoryFiles(), model);
+    if (read === 'items.list') await apiCall(s.client, 'items.save', { space: 1, type: 'person', data: { name: 'Old' }, id: 0 });
+    else await apiCall(s.client, 'hisab.save', { ...tea, title: 'Old', date: '2025-01-02' });
+    await apiCall(s.client, read, params);
+    await write(s.client);
+    s.client.background = true;
+
+    const again = await setUp(s.files, model);
+    again.offline();
+    const reply = await apiCall(again.client, read, params);
+    const rows = (read === 'items.list' ? reply.items : reply.entries) as Array<Record<string, unknown>>;
+    const names = rows.map((r) => String(r.title ?? (r.data as { name: string }).name)).sort();
+    expect(names).toEqual(shown);
   });
 });

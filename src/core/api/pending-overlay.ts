@@ -3,6 +3,7 @@ import { mapLocalIds, type Params, type Reply } from './dispatcher';
 import { isJsonMap } from '../kit/json';
 import { toDoubleOrZero, toIntOrZero } from '../kit/text';
 import { readOfflineJson, rewriteCachedReply, type JsonMap } from './offline-store';
+import { readEntry } from './write-checks';
 
 function text(value: unknown): string {
   if (value === undefined || value === null) return '';
@@ -68,6 +69,16 @@ function overlayItems(pending: readonly JsonMap[], params: Params, copy: Reply):
   return copy;
 }
 
+/** An entry as the service stores it (the title trimmed, the amount in paisa …); null if it would refuse it. */
+function storedEntry(entry: JsonMap): JsonMap | null {
+  try {
+    const { key: _key, ...fields } = readEntry(entry);
+    return fields;
+  } catch {
+    return null;
+  }
+}
+
 /** One run of the month merge: the shown month, its entries and the totals of queued entries of other months. */
 export interface MonthOverlay {
   readonly month: string;
@@ -106,7 +117,8 @@ function overlayMonth(pending: readonly JsonMap[], params: Params, copy: Reply):
         const ids = listOf(resp.ids);
         for (let j = 0; j < Math.min(entries.length, ids.length); j++) {
           const entry = entries[j];
-          if (isJsonMap(entry)) applyPendingEntry(run, { ...entry, id: ids[j] });
+          const stored = isJsonMap(entry) ? storedEntry(entry) : null;
+          if (stored !== null) applyPendingEntry(run, { ...stored, id: ids[j] });
         }
         break;
       }
@@ -163,6 +175,8 @@ export function compareMonthEntries(a: JsonMap, b: JsonMap): number {
 export async function layDeliveredWrites(client: ApiClient, entries: readonly JsonMap[]): Promise<void> {
   const store = client.offlineStore;
   const generation = store.cacheGeneration;
+  // A read just answered may not be in the index yet.
+  await Promise.allSettled([...store.caching]);
   const byRead = new Map<string, JsonMap[]>();
   for (const entry of entries) {
     const action = String(entry.action);
