@@ -7,6 +7,7 @@ import { createSyncStatus, type SyncStatus } from './sync-status';
 import { watchConnectivity } from './dispatcher';
 import { toIntOrZero } from '../kit/text';
 import { readPendingSignOut } from './pending-sign-out';
+import type { DeliveryBatch } from './outbox';
 
 export type AfterCallHook = (action: string, params: Record<string, unknown>, reply: Record<string, unknown>) => void;
 
@@ -49,6 +50,8 @@ export interface ApiClient {
   signOutPending: string | null;
   /** The "logout" of the pending sign-out now being sent. */
   endingSignOut: Promise<void> | null;
+  /** What the running replay has delivered and not yet written to the phone's files. */
+  replayBatch: DeliveryBatch | null;
 }
 
 export const cookieFolder = 'cookies';
@@ -82,6 +85,7 @@ export async function createApiClient(platform: Platform, background = false): P
     accountEpoch: 0,
     signOutPending,
     endingSignOut: null,
+    replayBatch: null,
   };
   // The cached session names whose replies the cache holds, across restarts.
   const session = offlineStore.sessionAtOpen ?? null;

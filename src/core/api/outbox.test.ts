@@ -406,6 +406,38 @@ describe('replay batches', () => {
   });
 });
 
+describe('a write queued while the replay runs, then a kill', () => {
+  it('leaves the id map that its outbox needs', async () => {
+    const model = serviceModel();
+    const s = await setUp(memoryFiles(), model);
+    s.offline();
+    await apiCall(s.client, 'items.save', { space: 1, type: 'bill', data: { n: 1 }, id: 0 });
+    await apiCall(s.client, 'items.save', { space: 1, type: 'bill', data: { n: 2 }, id: L1 });
+    const killed = { files: null as Map<string, string> | null };
+    let saves = 0;
+    const respond = s.http.respond;
+    s.http.respond = async (request) => {
+      if (request.action !== 'items.save' || ++saves !== 2) return respond(request);
+      // The connection goes while the edit is on its way; the user saves once more, and the app dies.
+      s.client.offline = true;
+      await apiCall(s.client, 'items.save', { space: 1, type: 'bill', data: { n: 3 }, id: 0 });
+      killed.files = new Map(s.files.files);
+      return { fail: 'connection' };
+    };
+    await s.online();
+    expect(killed.files).not.toBeNull();
+    s.client.background = true;
+
+    const files = memoryFiles();
+    for (const [path, text] of killed.files ?? []) files.files.set(path, text);
+    await files.mkdirp('offline');
+    const again = await setUp(files, model);
+    await startOutboxFlush(again.client);
+    expect(again.client.offlineStore.outbox).toEqual([]);
+    expect([...model.items.values()].map((item) => item.data)).toEqual([{ n: 2 }, { n: 3 }]);
+  });
+});
+
 describe('writes made online, read offline after a restart', () => {
   const person = { space: 1, type: 'person', data: { name: 'Kakoli' }, id: 0 };
   it.each([

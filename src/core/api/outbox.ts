@@ -49,6 +49,9 @@ export async function queueOfflineWrite(
   const entry: JsonMap = { action, body: params, resp, uid: client.userId, ts: client.platform.clock.now().getTime(), key: requestKey };
   store.outbox = [...store.outbox, entry];
   try {
+    // The replay's unwritten batch first: the outbox saved without its delivered writes needs the
+    // id map and the cached replies that hold them.
+    if (client.replayBatch !== null) await writeBatch(client, client.replayBatch);
     await saveOutbox(store);
   } catch (error) {
     // The caller is told the write failed, so it must not be sent later either.
@@ -145,6 +148,7 @@ export async function flushOutbox(client: ApiClient): Promise<void> {
 
   publishSyncStatus(client, true);
   const batch: DeliveryBatch = { delivered: [], outboxChanged: false, idMapChanged: false, since: client.platform.clock.now().getTime() };
+  client.replayBatch = batch;
   try {
     for (;;) {
       const entry = store.outbox.find((e) => uidOf(e) === client.userId);
@@ -188,6 +192,7 @@ export async function flushOutbox(client: ApiClient): Promise<void> {
     try {
       await writeBatch(client, batch);
     } finally {
+      if (client.replayBatch === batch) client.replayBatch = null;
       publishSyncStatus(client, false);
     }
   }
@@ -199,7 +204,7 @@ export async function flushOutbox(client: ApiClient): Promise<void> {
  * a write at a time grows with the square of the queue. A kill before the batch is written only
  * resends writes the service holds, and their request keys answer them without applying them again.
  */
-interface DeliveryBatch {
+export interface DeliveryBatch {
   delivered: JsonMap[];
   outboxChanged: boolean;
   idMapChanged: boolean;

@@ -39,5 +39,10 @@ export async function signOutDelivered(client: ApiClient): Promise<void> {
   if (client.signOutPending === null) return;
   client.signOutPending = null;
   client.endingSignOut = null;
-  await client.platform.preferences.remove(pendingSignOutKey);
+  try {
+    await client.platform.preferences.remove(pendingSignOutKey);
+  } catch (error) {
+    // The next start sends "logout" once more, which ends only a session of nobody.
+    client.platform.log(`sign-out note: ${error instanceof Error ? error.message : String(error)}`);
+  }
 }
