@@ -35,22 +35,17 @@ function fakeSteps(failing: readonly string[] = []) {
 }
 
 const signOutOrder = ['reminders', 'google', 'note', 'logout', 'cookies', 'outbox', 'signed-out', 'session'];
-// An undelivered "logout" keeps the cookie for the one sent later.
-const undeliveredOrder = signOutOrder.filter((s) => s !== 'cookies');
 
 describe('sign-out', () => {
-  it.each([
-    [[], signOutOrder],
-    [['reminders'], signOutOrder],
-    [['google', 'logout'], undeliveredOrder],
-    [['note', 'cookies', 'outbox', 'session'], signOutOrder],
-    [undeliveredOrder.filter((s) => s !== 'signed-out'), undeliveredOrder],
-  ])('runs its steps in order, and never fails, when %j fail', async (failing, expected) => {
-    const { steps, order, logged } = fakeSteps(failing);
-    await expect(runSignOut(steps)).resolves.toBeUndefined();
-    expect(order).toEqual(expected);
-    expect(logged).toHaveLength(failing.length);
-  });
+  it.each([[[]], [['reminders']], [['google', 'logout']], [['note', 'cookies', 'outbox', 'session']], [signOutOrder.filter((s) => s !== 'signed-out')]])(
+    'runs every step in order, and never fails, when %j fail',
+    async (failing) => {
+      const { steps, order, logged } = fakeSteps(failing);
+      await expect(runSignOut(steps)).resolves.toBeUndefined();
+      expect(order).toEqual(signOutOrder);
+      expect(logged).toHaveLength(failing.length);
+    },
+  );
 });
 
 describe('account deletion', () => {
@@ -145,6 +140,8 @@ describe('signing out offline', () => {
 
     t.connectivity.set(['none']);
     t.http.respond = () => ({ fail: 'connection' });
+    // As on the web, where the page cannot remove the session cookie.
+    t.http.cookieJar.clear = async () => undefined;
     await session.signOut();
     expect(session.store.getState().user).toBeNull();
     expect(t.platform.preferences.data.has(pendingSignOutKey)).toBe(true);
@@ -180,5 +177,25 @@ describe('signing out offline', () => {
     expect(onlineSession.store.getState().user).toBeNull();
     expect(t.platform.preferences.data.has(pendingSignOutKey)).toBe(false);
     expect(online.signOutPending).toBeNull();
+  });
+
+  it('with the cookie gone from the phone, asks for a session only to send "logout" with its token', async () => {
+    const { t } = await cookieService();
+    const session = sessionProvider(t.client);
+    await vi.waitFor(() => expect(session.store.getState().loaded).toBe(true));
+    await session.signIn('rina@example.com', 'secret');
+    const respond = t.http.respond;
+    t.connectivity.set(['none']);
+    t.http.respond = () => ({ fail: 'connection' });
+    await session.signOut();
+    expect(t.http.cookies.size).toBe(0);
+
+    t.http.respond = respond;
+    const before = t.http.requests.length;
+    t.connectivity.set(['wifi']);
+    await expect(apiCall(t.client, 'items.list', { space: 1 })).rejects.toThrow('Signed out');
+    // The first "logout" is refused (no session cookie, no token); nothing else goes before the second.
+    expect(t.http.requests.slice(before, before + 3).map((r) => r.action)).toEqual(['logout', 'session', 'logout']);
+    expect(t.client.signOutPending).toBeNull();
   });
 });

@@ -39,14 +39,8 @@ export async function runSignOut(steps: SignOutSteps): Promise<void> {
   await tolerant(steps, 'reminders', () => steps.cancelAllReminders());
   await tolerant(steps, 'google', () => steps.googleSignOut());
   await tolerant(steps, 'note', () => steps.rememberSignOut());
-  let delivered = false;
-  await tolerant(steps, 'logout', async () => {
-    await steps.logout();
-    delivered = true;
-  });
-  // Undelivered, the session's cookie stays for the "logout" sent before any later call, which
-  // ends the session on the service too.
-  if (delivered) await tolerant(steps, 'cookies', () => steps.clearSessionCookies());
+  await tolerant(steps, 'logout', () => steps.logout());
+  await tolerant(steps, 'cookies', () => steps.clearSessionCookies());
   await tolerant(steps, 'outbox', () => steps.forgetSignedInUser());
   steps.markSignedOut();
   await tolerant(steps, 'session', () => steps.freshSession());

@@ -80,7 +80,10 @@ async function deletedEntry(client: ApiClient, params: Params): Promise<Reply> {
 export async function optimisticReply(client: ApiClient, action: string, params: Params): Promise<Reply> {
   switch (action) {
     case 'items.save': {
-      serviceChecks(params, (p) => (spaceParam(p), readItemsSave(p)));
+      serviceChecks(params, (p) => {
+        spaceParam(p);
+        return readItemsSave(p);
+      });
       if (Array.isArray(params.items)) {
         const items: Reply[] = [];
         for (const element of params.items) items.push(await localItemReply(client, isJsonMap(element) ? element : {}));
@@ -89,7 +92,10 @@ export async function optimisticReply(client: ApiClient, action: string, params:
       return { ok: true, item: await localItemReply(client, params) };
     }
     case 'items.delete': {
-      serviceChecks(params, (p) => (spaceParam(p), readItemsDelete(p)));
+      serviceChecks(params, (p) => {
+        spaceParam(p);
+        return readItemsDelete(p);
+      });
       const ids = new Set(listOf(params.ids).map(toIntOrZero));
       const shown = listOf((await offlineItemsList(client, params.space)).items);
       return { ok: true, deleted: shown.filter((item) => isJsonMap(item) && ids.has(toIntOrZero(item.id))) };

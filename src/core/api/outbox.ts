@@ -212,8 +212,8 @@ export interface DeliveryBatch {
 }
 
 /** The writes, and the time, after which a batch is written. */
-export const batchWrites = 100;
-export const batchMs = 1000;
+const batchWrites = 100;
+const batchMs = 1000;
 
 async function endBatchWhenFull(client: ApiClient, batch: DeliveryBatch): Promise<void> {
   const now = client.platform.clock.now().getTime();
