@@ -1,5 +1,5 @@
 // Offline writes against the local service, each beside the same calls made online without an
-// outbox, measured in one run: queueing 1 000 writes and replaying them, and reading a cached
+// outbox, measured in one run: queueing 1 000 writes and replaying them (and 2 000), and reading a cached
 // month of 2 000 entries with 200 pending writes laid over it. Prints ratios; asserts nothing.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -62,15 +62,22 @@ export async function runOutboxBench(): Promise<void> {
     for (let i = 0; i < WRITES; i++) await apiCall(direct, 'hisab.save', entry(i));
   });
 
-  // Offline: each write is answered at once and queued; then the replay sends them all.
-  const queued = await signedInClient(url);
-  queued.platform.connectivity.set(['none']);
-  const queueMs = await timed(async () => {
-    for (let i = 0; i < WRITES; i++) await apiCall(queued, 'hisab.save', entry(i));
-  });
-  queued.offline = false;
-  const replayMs = await timed(() => startOutboxFlush(queued));
-  if (queued.offlineStore.outbox.length !== 0) throw new Error('the replay left writes behind');
+  // Offline: each write is answered at once and queued; then the replay sends them all. The month
+  // was read before the connection went, so its cached reply takes every delivered write too.
+  const replay = async (count: number) => {
+    const queued = await signedInClient(url);
+    await apiCall(queued, 'hisab.month', { m: '2025-03' });
+    queued.platform.connectivity.set(['none']);
+    const queueMs = await timed(async () => {
+      for (let i = 0; i < count; i++) await apiCall(queued, 'hisab.save', entry(i));
+    });
+    queued.offline = false;
+    const replayMs = await timed(() => startOutboxFlush(queued));
+    if (queued.offlineStore.outbox.length !== 0) throw new Error('the replay left writes behind');
+    return { queued, queueMs, replayMs };
+  };
+  const { queued, queueMs, replayMs } = await replay(WRITES);
+  const twice = await replay(2 * WRITES);
 
   // A month of 2 000 entries, read online and so cached; then 200 writes pending over it.
   const reader = await signedInClient(url);
@@ -91,7 +98,7 @@ export async function runOutboxBench(): Promise<void> {
   const overlaidReads: number[] = [];
   for (let r = 0; r < READS; r++) overlaidReads.push(await timed(async () => void (await apiCall(reader, 'hisab.month', { m: '2025-03' }))));
 
-  for (const client of [direct, queued, reader]) {
+  for (const client of [direct, queued, twice.queued, reader]) {
     // No retries once the service is gone.
     client.background = true;
     if (client.retryTimer !== null) client.platform.clock.clearTimeout(client.retryTimer);
@@ -102,6 +109,7 @@ export async function runOutboxBench(): Promise<void> {
   const ms = (x: number) => `${x.toFixed(0)} ms`;
   console.log(`queue ${WRITES} writes offline: ${ms(queueMs)}; the same writes online without an outbox: ${ms(onlineMs)}: ratio ${(queueMs / onlineMs).toFixed(2)}`);
   console.log(`replay ${WRITES} queued writes to the local service: ${ms(replayMs)}: ratio ${(replayMs / onlineMs).toFixed(2)} against the online writes`);
+  console.log(`replay ${2 * WRITES} queued writes: ${ms(twice.replayMs)}: ratio ${(twice.replayMs / replayMs).toFixed(2)} against ${WRITES}`);
   const overlaid = median(overlaidReads);
   const online = median(onlineReads);
   console.log(

@@ -330,3 +330,38 @@ test('in Bangla: the settings, the profile, a refused deletion and signing out',
   await page.locator('.bv-home-name', { hasText: 'রহিম উদ্দিন' }).waitFor();
   await context.close();
 });
+
+test.each([
+  ['en', 'More', 'Settings & account', 'Sign out'],
+  ['bn', 'আরও', 'সেটিংস ও অ্যাকাউন্ট', 'লগ আউট'],
+])('(%s) signed out offline, the phone opens on the sign-in screen after the connection and a reload, and the service has ended that session', async (lang, more, settingsTitle, signOut) => {
+  const { context, page } = await newPhone(env.browser);
+  await signUpNewUser(page, env.service.url, { name: 'Farzana Haque' });
+  await page.evaluate((v) => localStorage.setItem('CapacitorStorage.bv-lang', v), lang);
+  await page.reload();
+  await bar(page).getByRole('button', { name: more, exact: true }).waitFor();
+  await codeFetched(page, 'settings-page');
+  await codeFetched(page, 'sign-in-screen');
+  const cookie = (await context.cookies()).find((c) => c.name === 'bv_sid');
+  expect(cookie).toBeDefined();
+
+  await context.setOffline(true);
+  await bar(page).getByRole('button', { name: more, exact: true }).click();
+  await page.locator('.bv-tab-on').getByText(settingsTitle, { exact: true }).click();
+  const settings = page.locator('[data-page="settings"]');
+  await settings.getByText(signOut, { exact: true }).click();
+  await page.locator('[data-modal="confirm"]').getByRole('button', { name: signOut }).click();
+  await page.locator('.bv-signin').waitFor();
+
+  // The page cannot remove its session cookie; once back, the phone's note of the sign-out ends it.
+  await context.setOffline(false);
+  await page.reload();
+  await page.locator('.bv-signin').waitFor();
+  await page.waitForTimeout(1000);
+  expect(await bar(page).count()).toBe(0);
+  const asked = await fetch(`${env.service.url}/api?a=session`, { method: 'POST', headers: { Cookie: `bv_sid=${cookie?.value}`, 'Content-Type': 'application/json' }, body: '{}' });
+  expect(((await asked.json()) as { user: unknown }).user).toBeNull();
+  await page.reload();
+  await page.locator('.bv-signin').waitFor();
+  await context.close();
+});

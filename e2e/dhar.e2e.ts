@@ -267,9 +267,6 @@ test('an entry added offline reaches the service once when the network is back',
   const screen = await openLend(page, 'en');
   await giveTo(page, screen, 'Sumon', '100', true);
 
-  // The phone answers offline reads with what it last read, so read the book once more online.
-  await page.reload();
-  await (await openLend(page, 'en')).locator('.bv-dhar-row', { hasText: 'Sumon' }).waitFor();
   // The app's offline copy is in place before the network goes.
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
@@ -296,3 +293,27 @@ test('an entry added offline reaches the service once when the network is back',
   await again.locator('.bv-dhar-row', { hasText: 'Sumon' }).getByText('৳140', { exact: true }).waitFor();
   await context.close();
 });
+
+for (const lang of langs) {
+  const t = pick(lang);
+  test(`(${lang}) a person saved online is still there when the app is opened again offline`, async () => {
+    const { context, page } = await newPhone(env.browser);
+    await signUpNewUser(page, env.service.url, { name: 'Rahim Uddin' });
+    if (lang === 'bn') await useLanguage(page, lang);
+    const screen = await openLend(page, lang);
+    await addPerson(page, screen, t, 'Kakoli Das');
+    await screen.locator('.bv-dhar-row', { hasText: 'Kakoli Das' }).waitFor();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+
+    // No read of the book after the save: the phone's copy holds it all the same.
+    await context.setOffline(true);
+    await page.close();
+    const again = await context.newPage();
+    await again.goto(env.service.url);
+    const offline = await openLend(again, lang);
+    await offline.locator('.bv-dhar-row', { hasText: 'Kakoli Das' }).waitFor();
+    await context.close();
+  });
+}

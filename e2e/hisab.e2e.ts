@@ -227,3 +227,30 @@ test('with the network cut after the page loaded, a new entry shows at once and 
   expect(titles).toEqual(['যাতায়াত']);
   await context.close();
 });
+
+for (const lang of ['en', 'bn'] as const) {
+  test(`(${lang}) offline, an amount the service would refuse is refused at once with its words, and nothing waits to be sent`, async () => {
+    const w = words[lang];
+    const { context, page } = await newPhone(env.browser);
+    await signUpNewUser(page, env.service.url, { name: 'Sadia Islam' });
+    if (lang === 'bn') {
+      await page.evaluate(() => localStorage.setItem('CapacitorStorage.bv-lang', 'bn'));
+      await page.reload();
+    }
+    await tab(page, w.expenses).click();
+    await hisab(page).getByText(w.nothing).waitFor();
+    await context.setOffline(true);
+    await page.locator('.bv-sync-bar').waitFor();
+    await hisab(page).getByRole('button', { name: lang === 'en' ? 'Spent' : 'খরচ', exact: true }).first().click();
+    // 0.004 taka is 0 in paisa, which the service refuses.
+    await typeAmount(page, '0.004');
+    await sheet(page).getByRole('button', { name: w.food, exact: true }).click();
+    await sheet(page).getByRole('button', { name: w.save, exact: true }).click();
+    await page.locator('.bv-snack-error', { hasText: 'টাকার পরিমাণ ০-এর বেশি হতে হবে · The amount must be more than 0' }).waitFor();
+    // The sheet stays with what was typed; no row, nothing counted as waiting on the phone.
+    await sheet(page).waitFor();
+    expect(await hisab(page).locator('.bv-snack', { hasText: '৳0' }).count()).toBe(0);
+    expect(await page.locator('.bv-sync-bar').textContent()).not.toMatch(/saved on phone|ফোনে/);
+    await context.close();
+  });
+}

@@ -246,3 +246,41 @@ describe.each(['en', 'bn'] as const)('a mess kept in %s', (lang) => {
     await b.context.close();
   }, 120_000);
 });
+
+describe.each(['en', 'bn'] as const)('a mess opened again offline, in %s', (lang) => {
+  const w = words[lang];
+
+  test('lists the members added online', async () => {
+    const a = await phoneIn(lang, 'Rahim Uddin');
+    const tool = await openMess(a.page, w);
+    const page = a.page;
+    await tool.getByRole('button', { name: w.groups, exact: true }).click();
+    await page.locator('[data-modal="group-spaces"]').getByText(w.newGroup, { exact: true }).click();
+    const nameDialog = page.locator('[data-modal="group-new"]');
+    await nameDialog.getByRole('textbox').fill('Flat 3B');
+    await nameDialog.getByRole('button', { name: w.ok }).click();
+    await tool.locator('.bv-mess-group-name', { hasText: 'Flat 3B' }).waitFor();
+    await tool.getByRole('button', { name: w.addMembers, exact: true }).click();
+    const bulk = page.locator('[data-modal="mess-add-members"]');
+    await bulk.locator('textarea').fill('Rahim Uddin\nKarim Mia\nSalma Akter');
+    await bulk.getByRole('button', { name: w.add, exact: true }).click();
+    await snack(page, w.threeAdded);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+
+    await a.context.setOffline(true);
+    await page.close();
+    const again = await a.context.newPage();
+    again.setDefaultTimeout(10_000);
+    await again.goto(env.service.url);
+    const offline = await openMess(again, w);
+    // A new start opens the first book; the mess is picked from the groups, all read from the phone.
+    await offline.getByRole('button', { name: w.groups, exact: true }).click();
+    await again.locator('[data-modal="group-spaces"] .bv-group-row', { hasText: 'Flat 3B' }).click();
+    await offline.locator('.bv-mess-group-name', { hasText: 'Flat 3B' }).waitFor();
+    await offline.getByRole('radio', { name: w.members, exact: true }).click();
+    for (const name of ['Rahim Uddin', 'Karim Mia', 'Salma Akter']) await offline.locator('.bv-mess-row', { hasText: name }).waitFor();
+    await a.context.close();
+  });
+});

@@ -226,7 +226,9 @@ test('a page killed in the middle of a replay sends the rest when reopened, and 
   expect(await monthTitles(again)).toEqual([...titles].sort());
   await bar(again).waitFor({ state: 'detached' });
   expect((await onService(again)).entries).toEqual([...titles].sort());
-  expect(saves).toBe(7);
+  // Killed before its batch reached the phone's files, the replay sends again the three writes the
+  // service already holds; their request keys answer them, and the service still has each once.
+  expect(saves).toBe(9);
   await context.close();
 });
 

@@ -2,52 +2,18 @@ import type { Selectable } from 'kysely';
 import type { ActionContext, ActionTable } from '../action';
 import type { Db } from '../db';
 import type { ItemTable } from '../schema';
-import { JSON_DEPTH_MAX, checkJsonField, failWith, intParam, jsonFault, listParam, objectParam, textParam, type Params } from '../reply';
+import { JSON_DEPTH_MAX, failWith, jsonFault, type Params } from '../reply';
+import { itemTexts, readItemsDelete, readItemsSave, spaceParam, type ItemInput } from '../../src/core/api/write-checks';
 import type { ItemData, ItemJson, ItemsDeleteReply, ItemsListReply, ItemsSaveReply } from '../../src/core/api/contract';
 import { memberSpace, signedInUser } from './spaces';
 import { inTransaction } from '../write-once';
 
-export const itemTexts = {
-  tooLarge: ['রেকর্ডটি অনেক বড় (সর্বোচ্চ ৬৪ KB)', 'The record is too large (at most 64 KB)'],
-  noType: ['রেকর্ডের ধরন নেই', 'The record has no type'],
-  notFound: ['রেকর্ডটি এই খাতায় পাওয়া যায়নি', 'The record is not in this book'],
-  badKey: ['"key" ঠিক নেই', '"key" is not valid'],
-  tooMany: ['একবারে সর্বোচ্চ ১০০০টি রেকর্ড সেভ করা যায়', 'At most 1000 records can be saved at a time'],
-} as const satisfies Record<string, readonly [string, string]>;
-
-export const ITEM_DATA_MAX_BYTES = 64 * 1024;
-// The SMS import saves one record per imported entry (up to 500) plus its batch record.
-const BATCH_MAX = 1000;
-const KEY = /^[A-Za-z0-9._:-]{1,64}$/;
-
-interface ItemInput {
-  type: string;
-  data: string;
-  id: number;
-  key: string | null;
-}
+export { ITEM_DATA_MAX_BYTES, itemTexts } from '../../src/core/api/write-checks';
 
 /** The signed-in user and the space the call names, refused unless the user is a member of it. */
 async function memberOfSpaceParam(ctx: ActionContext, params: Params): Promise<{ userId: number; space: Awaited<ReturnType<typeof memberSpace>> }> {
   const userId = signedInUser(ctx);
-  return { userId, space: await memberSpace(ctx.db, intParam(params, 'space', { min: 1 }), userId) };
-}
-
-function readItem(source: Params): ItemInput {
-  const type = textParam(source, 'type', { max: 40 });
-  if (type.trim() === '') return failWith(400, itemTexts.noType);
-  const value = objectParam(source, 'data');
-  checkJsonField('data', value);
-  const data = JSON.stringify(value);
-  if (Buffer.byteLength(data, 'utf8') > ITEM_DATA_MAX_BYTES) return failWith(413, itemTexts.tooLarge);
-  const id = intParam(source, 'id', { optional: true, min: 0 });
-  const rawKey = source.key;
-  let key: string | null = null;
-  if (rawKey !== undefined && rawKey !== null) {
-    if (typeof rawKey !== 'string' || !KEY.test(rawKey)) return failWith(400, itemTexts.badKey);
-    key = rawKey;
-  }
-  return { type, data, id, key };
+  return { userId, space: await memberSpace(ctx.db, spaceParam(params), userId) };
 }
 
 /**
@@ -121,14 +87,12 @@ export const itemActions: ActionTable = {
     async run(ctx, params) {
       const { userId, space } = await memberOfSpaceParam(ctx, params);
       const now = ctx.now();
-      if (params.items === undefined || params.items === null) {
-        const input = readItem(params);
-        const item = await inTransaction(ctx.db, (trx) => saveItem(trx, space.id, userId, now, input));
+      const read = readItemsSave(params);
+      if ('item' in read) {
+        const item = await inTransaction(ctx.db, (trx) => saveItem(trx, space.id, userId, now, read.item));
         return { ok: true, item } satisfies ItemsSaveReply;
       }
-      const list = listParam(params, 'items');
-      if (list.length > BATCH_MAX) return failWith(400, itemTexts.tooMany);
-      const inputs = list.map((element) => readItem(objectParam({ item: element }, 'item')));
+      const inputs = read.items;
       // All or nothing, answered in the order sent.
       const items = await inTransaction(ctx.db, async (trx) => {
         const saved: ItemJson[] = [];
@@ -144,8 +108,7 @@ export const itemActions: ActionTable = {
     writeOnce: true,
     async run(ctx, params) {
       const { userId, space } = await memberOfSpaceParam(ctx, params);
-      const list = listParam(params, 'ids', { max: BATCH_MAX });
-      const ids = list.map((value) => intParam({ id: value }, 'id'));
+      const ids = readItemsDelete(params);
       if (ids.length === 0) return { ok: true, deleted: [] } satisfies ItemsDeleteReply;
       // Ids of other spaces, or already gone, are passed over, so a resent delete is harmless.
       const rows = await ctx.db

@@ -11,6 +11,7 @@ import { messageOf, numberText, toIntOrZero, tr } from '../kit/text';
 import { badAccountText, prefsStamp, userFromJson, type UserAccount } from './user-account';
 import { isJsonMap } from '../kit/json';
 import { clearSessionCookies, forgetSignedInUser } from '../api/outbox';
+import { rememberSignOut } from '../api/pending-sign-out';
 import { cancelAllReminders } from '../reminders/reminders';
 import { runDeleteAccount, runSignOut, type SignOutSteps } from './sign-out';
 
@@ -145,6 +146,7 @@ function initSessionNotifier(client: ApiClient): SessionNotifier {
   const signOutSteps: SignOutSteps = {
     cancelAllReminders: () => cancelAllReminders(),
     googleSignOut: () => client.platform.googleSignIn.signOut(),
+    rememberSignOut: () => rememberSignOut(client),
     logout: () => apiCall(client, 'logout'),
     deleteOnService: (password) => apiCall(client, 'account.delete', { password }),
     clearSessionCookies: () => clearSessionCookies(client),

@@ -5,7 +5,9 @@
 export interface SignOutSteps {
   cancelAllReminders(): Promise<void>;
   googleSignOut(): Promise<void>;
-  /** The service's "logout". */
+  /** Notes on the phone that the sign-out is yet to reach the service. */
+  rememberSignOut(): Promise<void>;
+  /** The service's "logout"; it clears the note. */
   logout(): Promise<unknown>;
   /** The service's "account.delete"; its failure stops the deletion. */
   deleteOnService(password: string): Promise<unknown>;
@@ -36,6 +38,7 @@ async function tolerant(steps: SignOutSteps, name: string, step: () => Promise<u
 export async function runSignOut(steps: SignOutSteps): Promise<void> {
   await tolerant(steps, 'reminders', () => steps.cancelAllReminders());
   await tolerant(steps, 'google', () => steps.googleSignOut());
+  await tolerant(steps, 'note', () => steps.rememberSignOut());
   await tolerant(steps, 'logout', () => steps.logout());
   await tolerant(steps, 'cookies', () => steps.clearSessionCookies());
   await tolerant(steps, 'outbox', () => steps.forgetSignedInUser());

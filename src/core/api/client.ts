@@ -6,6 +6,8 @@ import { openOfflineStore, type OfflineStore } from './offline-store';
 import { createSyncStatus, type SyncStatus } from './sync-status';
 import { watchConnectivity } from './dispatcher';
 import { toIntOrZero } from '../kit/text';
+import { readPendingSignOut } from './pending-sign-out';
+import type { DeliveryBatch } from './outbox';
 
 export type AfterCallHook = (action: string, params: Record<string, unknown>, reply: Record<string, unknown>) => void;
 
@@ -41,17 +43,29 @@ export interface ApiClient {
    * asked for under an earlier count is neither cached nor served, and its token and user are not taken.
    */
   accountEpoch: number;
+  /**
+   * A sign-out whose "logout" the service has not had: the CSRF token of the session it ends (''
+   * when unknown), or null. While set, "logout" goes before any other request.
+   */
+  signOutPending: string | null;
+  /** The "logout" of the pending sign-out now being sent. */
+  endingSignOut: Promise<void> | null;
+  /** What the running replay has delivered and not yet written to the phone's files. */
+  replayBatch: DeliveryBatch | null;
 }
 
 export const cookieFolder = 'cookies';
 
 export async function createApiClient(platform: Platform, background = false): Promise<ApiClient> {
   // The platform's files are the app-support folder; the jar and the store live inside it.
-  const httpClient = await platform.http(cookieFolder);
-  const offlineStore = await openOfflineStore(platform.files, {
-    log: platform.log,
-    now: () => platform.clock.now(),
-  });
+  const [httpClient, offlineStore, signOutPending] = await Promise.all([
+    platform.http(cookieFolder),
+    openOfflineStore(platform.files, {
+      log: platform.log,
+      now: () => platform.clock.now(),
+    }),
+    readPendingSignOut({ platform }),
+  ]);
   const client: ApiClient = {
     httpClient,
     cookieJar: httpClient.cookieJar,
@@ -69,6 +83,9 @@ export async function createApiClient(platform: Platform, background = false): P
     platform,
     cacheOwner: 0,
     accountEpoch: 0,
+    signOutPending,
+    endingSignOut: null,
+    replayBatch: null,
   };
   // The cached session names whose replies the cache holds, across restarts.
   const session = offlineStore.sessionAtOpen ?? null;

@@ -5,7 +5,7 @@ import type { ApiClient } from './client';
 import { isJsonMap } from '../kit/json';
 import { cacheResponse, readOffline, resetOfflineCache } from './offline-store';
 import { newRequestKey, queueOfflineWrite, scheduleRetry, startOutboxFlush } from './outbox';
-import { overlayPendingWrites } from './pending-overlay';
+import { layDeliveredWrites, overlayPendingWrites } from './pending-overlay';
 import { apiRequest, signedOutText } from './request';
 import { publishSyncStatus } from './sync-status';
 
@@ -66,12 +66,15 @@ async function dispatch(client: ApiClient, action: string, callerParams: Params)
     if (client.offline && client.userId !== 0) return queueOfflineWrite(client, action, params);
     // The service may have applied a write whose reply never came; queued, it is resent with this key.
     const key = newRequestKey();
+    let reply: Reply;
     try {
-      return await apiRequest(client, action, params, false, key);
+      reply = await apiRequest(client, action, params, false, key);
     } catch (error) {
       if (error instanceof ApiError && error.offline && client.userId !== 0) return queueOfflineWrite(client, action, params, key);
       throw error;
     }
+    await layOnlineWrite(client, action, params, reply);
+    return reply;
   }
 
   // Replies belong to the account signed in when they were asked for.
@@ -129,6 +132,18 @@ async function dispatch(client: ApiClient, action: string, callerParams: Params)
     return reply;
   }
   return overlayPendingWrites(client, action, params, reply, client.userId);
+}
+
+/**
+ * Lays a write the service took into the cached replies it changes, as the replay does, so a read
+ * answered from the cache later (the connection gone) still shows it. Never fails the write.
+ */
+async function layOnlineWrite(client: ApiClient, action: string, params: Params, reply: Reply): Promise<void> {
+  try {
+    await layDeliveredWrites(client, [{ action, body: params, resp: reply }]);
+  } catch (error) {
+    client.platform.log(`offline cache: ${error instanceof Error ? error.message : String(error)}`);
+  }
 }
 
 /** A read asked for by an account that has since signed out or been replaced: never shown to the next. */

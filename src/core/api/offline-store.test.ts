@@ -31,7 +31,7 @@ async function open(files = memoryFiles(), now = () => new Date(2025, 2, 14, 10,
 
 /** readOffline reads the store and the signed-in user of a client; nothing else. */
 function clientOf(store: OfflineStore, userId: number): ApiClient {
-  return { offlineStore: store, userId } as ApiClient;
+  return { offlineStore: store, userId, signOutPending: null } as ApiClient;
 }
 
 describe('opening the store', () => {

@@ -27,6 +27,8 @@ export interface OfflineStore {
   now: () => Date;
   /** The write of each file now running; the next write of that file waits for it. */
   writing: Map<string, Promise<void>>;
+  /** Replies being stored now; a write laid into the cache waits for them, to find them. */
+  caching: Set<Promise<void>>;
   /** Counts resets of the cache; a reply asked for before a reset is not stored after it. */
   cacheGeneration: number;
   /** The cached "session" reply as the store was opened (read in the same round as its files). */
@@ -62,6 +64,7 @@ export async function openOfflineStore(
     log: options.log ?? (() => undefined),
     now: options.now ?? (() => new Date()),
     writing: new Map(),
+    caching: new Set(),
     cacheGeneration: 0,
   };
 
@@ -203,13 +206,21 @@ function replyFile(key: string): string {
  * Keeps a read's reply, exactly as received. Never fails its call. `generation` is the cache's
  * count of resets when the read was asked for: after a reset since then, nothing is stored.
  */
-export async function cacheResponse(
+export function cacheResponse(
   store: OfflineStore,
   action: string,
   params: JsonMap,
   reply: JsonMap,
   generation: number = store.cacheGeneration,
 ): Promise<void> {
+  const run = storeReply(store, action, params, reply, generation);
+  store.caching.add(run);
+  const forget = (): void => void store.caching.delete(run);
+  run.then(forget, forget);
+  return run;
+}
+
+async function storeReply(store: OfflineStore, action: string, params: JsonMap, reply: JsonMap, generation: number): Promise<void> {
   try {
     if (store.cacheGeneration !== generation) return;
     const key = offlineCacheKey(action, params);
@@ -253,6 +264,8 @@ export async function cachedMonthReplies(store: OfflineStore): Promise<Array<{ p
 /** The answer of a read without a connection: the cached reply, a month skeleton, or "No internet". */
 export async function readOffline(client: ApiClient, action: string, params: JsonMap): Promise<JsonMap> {
   const store = client.offlineStore;
+  // The account signed out though the service has not heard yet.
+  if (action === 'session' && client.signOutPending !== null) return { user: null, today: isoDate(store.now()) };
   const cached = await readCachedReply(store, action, params);
   if (cached !== null) {
     // A cached session would otherwise pin the app to the day it was stored.

@@ -48,8 +48,8 @@ describe('optimistic replies', () => {
     ['hisab.bulk of three', 'hisab.bulk', { entries: [tea, tea, tea] }, { ok: true, added: 3, ids: [L1, L2, L3] }],
     ['hisab.delete of an entry never seen', 'hisab.delete', { id: 44 }, { ok: true, deleted: { id: 44 } }],
     ['hisab.budget of 1234.5', 'hisab.budget', { budget: 1234.5 }, { ok: true, budget: 1235 }],
-    ['hisab.budget of −20', 'hisab.budget', { budget: -20 }, { ok: true, budget: 0 }],
-    ['hisab.budget of nothing', 'hisab.budget', {}, { ok: true, budget: 0 }],
+    ['hisab.save of 12.345 taka, kept in paisa as the service does', 'hisab.save', { ...tea, amount: 12.345 }, { ok: true, entry: { id: L1, kind: 'expense', title: 'Tea', amount: 12.35, category: 'other', date: '2025-01-10', note: '' } }],
+    ['items.save of an edit of an item saved offline', 'items.save', { space: 1, type: 'bill', data: {}, id: L2 }, { ok: true, item: { id: L2, type: 'bill', data: {}, by: 7 } }],
     ['hisab.budget past 2^40', 'hisab.budget', { budget: 2 ** 41 }, { ok: true, budget: 2 ** 40 }],
   ])('%s', async (_label, action, params, reply) => {
     const { client, offline, sent } = await setUp();
@@ -322,5 +322,144 @@ describe('files', () => {
     await Promise.all([caching, reset]);
     expect([...files.files.keys()].filter((k) => k.includes('c-'))).toEqual([]);
     expect(store.cacheIndex).toEqual({});
+  });
+});
+
+describe('offline writes the service would refuse', () => {
+  it.each([
+    ['an amount that is 0 in paisa', 'hisab.save', { ...tea, amount: 0.004 }, 'টাকার পরিমাণ ০-এর বেশি হতে হবে · The amount must be more than 0'],
+    ['a day that does not exist', 'hisab.save', { ...tea, date: '2025-02-30' }, 'The date is not valid (yyyy-MM-dd)'],
+    ['a title of 121 characters', 'hisab.save', { ...tea, title: 'x'.repeat(121) }, 'The title can have at most 120 characters'],
+    ['a bad second entry of a bulk', 'hisab.bulk', { entries: [tea, { ...tea, kind: 'gift' }] }, 'Entry 2: The kind must be income or expense'],
+    ['a budget of −20', 'hisab.budget', { budget: -20 }, 'The budget must be a number of 0 or more'],
+    ['a budget of nothing', 'hisab.budget', {}, 'The budget must be a number of 0 or more'],
+    ['an item without a type', 'items.save', { space: 1, type: ' ', data: {} }, 'The record has no type'],
+    ['an item of more than 64 KB', 'items.save', { space: 1, type: 'note', data: { t: 'ক'.repeat(22_000) } }, 'The record is too large (at most 64 KB)'],
+    ['an item of no space', 'items.save', { type: 'note', data: {} }, '"space" is not valid'],
+    ['a text with a lone surrogate', 'items.save', { space: 1, type: 'note', data: { t: '\uD800' } }, '"data" holds text that is not valid Unicode'],
+  ])('refuses %s at once with the service\'s words, queueing nothing', async (_label, action, params, message) => {
+    const { client, offline } = await setUp();
+    offline();
+    await expect(apiCall(client, action, params)).rejects.toThrow(message);
+    expect(client.offlineStore.outbox).toEqual([]);
+    expect(client.offlineStore.seq).toBe(0);
+  });
+});
+
+describe('replay batches', () => {
+  const day = (i: number) => ({ kind: 'expense', title: `w${i}`, amount: 1 + i, date: `2025-01-${String(1 + (i % 28)).padStart(2, '0')}` });
+  const titlesOf = (reply: Record<string, unknown> | null) =>
+    ((reply?.entries ?? []) as Array<{ title: string }>).map((e) => e.title).sort();
+
+  it('writes the outbox and a cached month once per batch of delivered writes, not once per write', async () => {
+    const s = await setUp();
+    await apiCall(s.client, 'hisab.month', { m: '2025-01' });
+    s.offline();
+    for (let i = 0; i < 250; i++) await apiCall(s.client, 'hisab.save', day(i));
+    const written: string[] = [];
+    const writeText = s.files.writeText.bind(s.files);
+    s.files.writeText = async (path, text) => {
+      written.push(path);
+      return writeText(path, text);
+    };
+    await s.online();
+    await startOutboxFlush(s.client);
+    expect(s.model.applied).toBe(250);
+    expect(written.filter((p) => p.endsWith('outbox.json.tmp')).length).toBeLessThanOrEqual(3);
+    expect(written.filter((p) => /\/c-.*\.json\.tmp$/.test(p)).length).toBeLessThanOrEqual(3);
+    const month = await readCachedReply(s.client.offlineStore, 'hisab.month', { m: '2025-01' });
+    expect(titlesOf(month)).toEqual(Array.from({ length: 250 }, (_, i) => `w${i}`).sort());
+  });
+
+  it('after a kill between deliveries and the batch write, resends only what the service holds, applied once', async () => {
+    const model = serviceModel();
+    const s = await setUp(memoryFiles(), model);
+    await apiCall(s.client, 'hisab.month', { m: '2025-01' });
+    s.offline();
+    for (let i = 0; i < 6; i++) await apiCall(s.client, 'hisab.save', day(i));
+    let saves = 0;
+    const killed = { files: null as Map<string, string> | null };
+    const respond = s.http.respond;
+    s.http.respond = async (request) => {
+      const answer = await respond(request);
+      if (request.action === 'hisab.save' && ++saves === 3) {
+        // The phone's files as the kill leaves them; the reply never arrives.
+        killed.files = new Map(s.files.files);
+        return { fail: 'connection' };
+      }
+      return answer;
+    };
+    await s.online();
+    expect(killed.files).not.toBeNull();
+    s.client.background = true;
+
+    const files = memoryFiles();
+    for (const [path, text] of killed.files ?? []) files.files.set(path, text);
+    await files.mkdirp('offline');
+    const again = await setUp(files, model);
+    await startOutboxFlush(again.client);
+    expect(again.client.offlineStore.outbox).toEqual([]);
+    expect(model.applied).toBe(6);
+    expect([...model.entries.values()].map((e) => e.title).sort()).toEqual(['w0', 'w1', 'w2', 'w3', 'w4', 'w5']);
+    const month = await readCachedReply(again.client.offlineStore, 'hisab.month', { m: '2025-01' });
+    expect(titlesOf(month)).toEqual(['w0', 'w1', 'w2', 'w3', 'w4', 'w5']);
+  });
+});
+
+describe('a write queued while the replay runs, then a kill', () => {
+  it('leaves the id map that its outbox needs', async () => {
+    const model = serviceModel();
+    const s = await setUp(memoryFiles(), model);
+    s.offline();
+    await apiCall(s.client, 'items.save', { space: 1, type: 'bill', data: { n: 1 }, id: 0 });
+    await apiCall(s.client, 'items.save', { space: 1, type: 'bill', data: { n: 2 }, id: L1 });
+    const killed = { files: null as Map<string, string> | null };
+    let saves = 0;
+    const respond = s.http.respond;
+    s.http.respond = async (request) => {
+      if (request.action !== 'items.save' || ++saves !== 2) return respond(request);
+      // The connection goes while the edit is on its way; the user saves once more, and the app dies.
+      s.client.offline = true;
+      await apiCall(s.client, 'items.save', { space: 1, type: 'bill', data: { n: 3 }, id: 0 });
+      killed.files = new Map(s.files.files);
+      return { fail: 'connection' };
+    };
+    await s.online();
+    expect(killed.files).not.toBeNull();
+    s.client.background = true;
+
+    const files = memoryFiles();
+    for (const [path, text] of killed.files ?? []) files.files.set(path, text);
+    await files.mkdirp('offline');
+    const again = await setUp(files, model);
+    await startOutboxFlush(again.client);
+    expect(again.client.offlineStore.outbox).toEqual([]);
+    expect([...model.items.values()].map((item) => item.data)).toEqual([{ n: 2 }, { n: 3 }]);
+  });
+});
+
+describe('writes made online, read offline after a restart', () => {
+  const person = { space: 1, type: 'person', data: { name: 'Kakoli' }, id: 0 };
+  it.each([
+    ['a saved item', 'items.list', { space: 1 }, async (c: Parameters<typeof apiCall>[0]) => void (await apiCall(c, 'items.save', person)), ['Kakoli', 'Old']],
+    ['saved items', 'items.list', { space: 1 }, async (c: Parameters<typeof apiCall>[0]) => void (await apiCall(c, 'items.save', { space: 1, items: [{ type: 'member', data: { name: 'Rahi' } }, { type: 'member', data: { name: 'Tanvir' } }] })), ['Old', 'Rahi', 'Tanvir']],
+    ['a deleted item', 'items.list', { space: 1 }, async (c: Parameters<typeof apiCall>[0]) => void (await apiCall(c, 'items.delete', { space: 1, ids: [100] })), []],
+    ['a saved entry', 'hisab.month', { m: '2025-01' }, async (c: Parameters<typeof apiCall>[0]) => void (await apiCall(c, 'hisab.save', tea)), ['Old', 'Tea']],
+    ['bulk entries', 'hisab.month', { m: '2025-01' }, async (c: Parameters<typeof apiCall>[0]) => void (await apiCall(c, 'hisab.bulk', { entries: [tea, { ...tea, title: 'Rice' }] })), ['Old', 'Rice', 'Tea']],
+  ])('show %s', async (_label, read, params, write, shown) => {
+    const model = serviceModel();
+    const s = await setUp(memoryFiles(), model);
+    if (read === 'items.list') await apiCall(s.client, 'items.save', { space: 1, type: 'person', data: { name: 'Old' }, id: 0 });
+    else await apiCall(s.client, 'hisab.save', { ...tea, title: 'Old', date: '2025-01-02' });
+    await apiCall(s.client, read, params);
+    await write(s.client);
+    s.client.background = true;
+
+    const again = await setUp(s.files, model);
+    again.offline();
+    const reply = await apiCall(again.client, read, params);
+    const rows = (read === 'items.list' ? reply.items : reply.entries) as Array<Record<string, unknown>>;
+    const names = rows.map((r) => String(r.title ?? (r.data as { name: string }).name)).sort();
+    expect(names).toEqual(shown);
   });
 });

@@ -5,7 +5,7 @@ import { isJsonMap } from '../kit/json';
 import { toIntOrZero } from '../kit/text';
 import { metaFile, readCachedReply, resetOfflineCache, saveIdMap, saveOutbox, writeJsonAtomic, type JsonMap } from './offline-store';
 import { optimisticReply } from './optimistic-replies';
-import { layDeliveredWrite, overlayPendingWrites } from './pending-overlay';
+import { layDeliveredWrites, overlayPendingWrites } from './pending-overlay';
 import { apiRequest } from './request';
 import { publishSyncStatus } from './sync-status';
 
@@ -49,6 +49,9 @@ export async function queueOfflineWrite(
   const entry: JsonMap = { action, body: params, resp, uid: client.userId, ts: client.platform.clock.now().getTime(), key: requestKey };
   store.outbox = [...store.outbox, entry];
   try {
+    // The replay's unwritten batch first: the outbox saved without its delivered writes needs the
+    // id map and the cached replies that hold them.
+    if (client.replayBatch !== null) await writeBatch(client, client.replayBatch);
     await saveOutbox(store);
   } catch (error) {
     // The caller is told the write failed, so it must not be sent later either.
@@ -144,6 +147,8 @@ export async function flushOutbox(client: ApiClient): Promise<void> {
   }
 
   publishSyncStatus(client, true);
+  const batch: DeliveryBatch = { delivered: [], outboxChanged: false, idMapChanged: false, since: client.platform.clock.now().getTime() };
+  client.replayBatch = batch;
   try {
     for (;;) {
       const entry = store.outbox.find((e) => uidOf(e) === client.userId);
@@ -167,7 +172,8 @@ export async function flushOutbox(client: ApiClient): Promise<void> {
         client.platform.log(`sync dropped ${action}: ${error.message}`);
         client.droppedCount += 1;
         store.outbox = store.outbox.filter((e) => e !== entry);
-        await saveOutbox(store);
+        batch.outboxChanged = true;
+        await endBatchWhenFull(client, batch);
         publishSyncStatus(client, true);
         continue;
       }
@@ -175,15 +181,55 @@ export async function flushOutbox(client: ApiClient): Promise<void> {
         client.offline = false;
         publishSyncStatus(client);
       }
-      await reconcileQueuedIds(client, action, entry.resp, reply);
-      await layDeliveredWrite(client, entry);
+      if (mapQueuedIds(client, action, entry.resp, reply)) batch.idMapChanged = true;
+      batch.delivered.push(entry);
       store.outbox = store.outbox.filter((e) => e !== entry);
-      await saveOutbox(store);
+      batch.outboxChanged = true;
+      await endBatchWhenFull(client, batch);
       publishSyncStatus(client, true);
     }
   } finally {
-    publishSyncStatus(client, false);
+    try {
+      await writeBatch(client, batch);
+    } finally {
+      if (client.replayBatch === batch) client.replayBatch = null;
+      publishSyncStatus(client, false);
+    }
   }
+}
+
+/**
+ * What the replay has delivered or dropped since the phone's files last took it in. Written once
+ * per batch, not per write: each write of the outbox and of a cached month is the whole file, so
+ * a write at a time grows with the square of the queue. A kill before the batch is written only
+ * resends writes the service holds, and their request keys answer them without applying them again.
+ */
+export interface DeliveryBatch {
+  delivered: JsonMap[];
+  outboxChanged: boolean;
+  idMapChanged: boolean;
+  since: number;
+}
+
+/** The writes, and the time, after which a batch is written. */
+const batchWrites = 100;
+const batchMs = 1000;
+
+async function endBatchWhenFull(client: ApiClient, batch: DeliveryBatch): Promise<void> {
+  const now = client.platform.clock.now().getTime();
+  if (batch.delivered.length < batchWrites && now - batch.since < batchMs) return;
+  await writeBatch(client, batch);
+}
+
+/** The id map first, then the cached replies, then the outbox: a kill between leaves nothing shown twice. */
+async function writeBatch(client: ApiClient, batch: DeliveryBatch): Promise<void> {
+  const store = client.offlineStore;
+  const delivered = batch.delivered;
+  const { idMapChanged, outboxChanged } = batch;
+  Object.assign(batch, { delivered: [], idMapChanged: false, outboxChanged: false, since: client.platform.clock.now().getTime() });
+  if (idMapChanged) await saveIdMap(store);
+  if (delivered.length > 0) await layDeliveredWrites(client, delivered);
+  if (outboxChanged) await saveOutbox(store);
 }
 
 function listOf(value: unknown): unknown[] {
@@ -194,8 +240,13 @@ function idOf(value: unknown): unknown {
   return isJsonMap(value) ? value.id : undefined;
 }
 
-/** Maps the local ids of an optimistic reply to the service's ids, by position. */
+/** Maps the local ids of an optimistic reply to the service's ids, by position, and saves the map. */
 export async function reconcileQueuedIds(client: ApiClient, action: string, optimistic: unknown, reply: unknown): Promise<void> {
+  if (mapQueuedIds(client, action, optimistic, reply)) await saveIdMap(client.offlineStore);
+}
+
+/** The id pairs of one delivered write taken into the id map in memory; true when it changed. */
+function mapQueuedIds(client: ApiClient, action: string, optimistic: unknown, reply: unknown): boolean {
   const mine = isJsonMap(optimistic) ? optimistic : {};
   const theirs = isJsonMap(reply) ? reply : {};
   const pairs: Array<[unknown, unknown]> = [];
@@ -222,7 +273,7 @@ export async function reconcileQueuedIds(client: ApiClient, action: string, opti
       changed = true;
     }
   }
-  if (changed) await saveIdMap(client.offlineStore);
+  return changed;
 }
 
 /** Arms the one-shot replay retry, replacing one already armed. */

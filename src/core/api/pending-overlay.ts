@@ -3,6 +3,7 @@ import { mapLocalIds, type Params, type Reply } from './dispatcher';
 import { isJsonMap } from '../kit/json';
 import { toDoubleOrZero, toIntOrZero } from '../kit/text';
 import { readOfflineJson, rewriteCachedReply, type JsonMap } from './offline-store';
+import { readEntry } from './write-checks';
 
 function text(value: unknown): string {
   if (value === undefined || value === null) return '';
@@ -68,6 +69,16 @@ function overlayItems(pending: readonly JsonMap[], params: Params, copy: Reply):
   return copy;
 }
 
+/** An entry as the service stores it (the title trimmed, the amount in paisa …); null if it would refuse it. */
+function storedEntry(entry: JsonMap): JsonMap | null {
+  try {
+    const { key: _key, ...fields } = readEntry(entry);
+    return fields;
+  } catch {
+    return null;
+  }
+}
+
 /** One run of the month merge: the shown month, its entries and the totals of queued entries of other months. */
 export interface MonthOverlay {
   readonly month: string;
@@ -106,7 +117,8 @@ function overlayMonth(pending: readonly JsonMap[], params: Params, copy: Reply):
         const ids = listOf(resp.ids);
         for (let j = 0; j < Math.min(entries.length, ids.length); j++) {
           const entry = entries[j];
-          if (isJsonMap(entry)) applyPendingEntry(run, { ...entry, id: ids[j] });
+          const stored = isJsonMap(entry) ? storedEntry(entry) : null;
+          if (stored !== null) applyPendingEntry(run, { ...stored, id: ids[j] });
         }
         break;
       }
@@ -155,23 +167,33 @@ export function compareMonthEntries(a: JsonMap, b: JsonMap): number {
 }
 
 /**
- * Lays a write the service has just taken over the cached reads it changes. Once delivered it leaves
- * the outbox, and a read answered from the cache before the next fresh read (the connection lost
- * again) would otherwise show the record as it was before, or not at all.
+ * Lays writes the service has just taken over the cached reads they change, each touched reply
+ * read and written once. Once delivered they leave the outbox, and a read answered from the cache
+ * before the next fresh read (the connection lost again) would otherwise show the records as they
+ * were before, or not at all.
  */
-export async function layDeliveredWrite(client: ApiClient, entry: JsonMap): Promise<void> {
+export async function layDeliveredWrites(client: ApiClient, entries: readonly JsonMap[]): Promise<void> {
   const store = client.offlineStore;
   const generation = store.cacheGeneration;
-  const action = String(entry.action);
-  const read = action.startsWith('items.') ? 'items.list' : action.startsWith('hisab.') ? 'hisab.month' : null;
-  if (read === null) return;
-  const delivered = mapLocalIds(client, entry) as JsonMap;
+  // A read just answered may not be in the index yet.
+  await Promise.allSettled([...store.caching]);
+  const byRead = new Map<string, JsonMap[]>();
+  for (const entry of entries) {
+    const action = String(entry.action);
+    const read = action.startsWith('items.') ? 'items.list' : action.startsWith('hisab.') ? 'hisab.month' : null;
+    if (read === null) continue;
+    byRead.set(read, [...(byRead.get(read) ?? []), mapLocalIds(client, entry) as JsonMap]);
+  }
   for (const [key, index] of Object.entries(store.cacheIndex)) {
-    if (index.action !== read) continue;
+    const read = String(index.action);
+    const writes = byRead.get(read);
+    if (writes === undefined) continue;
     const params = isJsonMap(index.body) ? index.body : {};
-    if (read === 'items.list' && isJsonMap(delivered.body) && toIntOrZero(delivered.body.space) !== toIntOrZero(params.space)) continue;
+    const touching =
+      read === 'items.list' ? writes.filter((w) => isJsonMap(w.body) && toIntOrZero(w.body.space) === toIntOrZero(params.space)) : writes;
+    if (touching.length === 0) continue;
     const reply = await readOfflineJson(store, `c-${key}.json`);
     if (!isJsonMap(reply)) continue;
-    await rewriteCachedReply(store, key, overlayWrites([delivered], read, params, reply), generation);
+    await rewriteCachedReply(store, key, overlayWrites(touching, read, params, reply), generation);
   }
 }

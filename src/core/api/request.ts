@@ -2,6 +2,7 @@ import { TransportError, type TransportFailureKind } from '../../platform/http';
 import { ApiError } from './api-error';
 import type { ApiClient } from './client';
 import { callSession, goOnline, type Params, type Reply } from './dispatcher';
+import { signOutDelivered } from './pending-sign-out';
 
 export const signedOutText = 'লগ আউট হয়ে গেছে · Signed out';
 export const tooManyText = 'অনেকবার চেষ্টা হয়েছে, একটু পরে আবার চেষ্টা করুন';
@@ -49,7 +50,8 @@ export function underWebRoot(webRoot: string, path: string): string {
 
 /**
  * One exchange with the service. The only code that sends a request; the dispatcher and the
- * outbox replay call it.
+ * outbox replay call it. A sign-out not yet delivered is sent first: until then, nothing is asked
+ * with the signed-out session.
  */
 export async function apiRequest(
   client: ApiClient,
@@ -58,6 +60,35 @@ export async function apiRequest(
   retried = false,
   requestKey?: string,
 ): Promise<Reply> {
+  if (client.signOutPending !== null && action !== 'logout') await endPendingSignOut(client);
+  const reply = await exchange(client, action, params, retried, requestKey);
+  if (action === 'logout') await signOutDelivered(client);
+  return reply;
+}
+
+/** Sends the pending sign-out's "logout", once however many calls wait for it. */
+function endPendingSignOut(client: ApiClient): Promise<void> {
+  client.endingSignOut ??= sendLogout(client).finally(() => {
+    client.endingSignOut = null;
+  });
+  return client.endingSignOut;
+}
+
+async function sendLogout(client: ApiClient): Promise<void> {
+  if (client.csrfToken === '') client.csrfToken = client.signOutPending ?? '';
+  try {
+    await exchange(client, 'logout', {}, true);
+  } catch (error) {
+    if (!(error instanceof ApiError && error.status === 403)) throw error;
+    // The token was not the session's (a start offline never learnt it): the session names it. Its
+    // user is not taken.
+    await exchange(client, 'session', {}, true);
+    await exchange(client, 'logout', {}, true);
+  }
+  await signOutDelivered(client);
+}
+
+async function exchange(client: ApiClient, action: string, params: Params, retried: boolean, requestKey?: string): Promise<Reply> {
   // A token of a session asked for before a sign-in or sign-out is not the current one.
   const epoch = client.accountEpoch;
   const request = {
