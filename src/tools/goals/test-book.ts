@@ -1,0 +1,29 @@
+// Small books for the tests: items given as [id, type, data], held by id in the given order.
+import type { ItemData } from '../../core/api/contract';
+import type { HoldsItems, SpaceItem } from '../../core/spaces/spaces';
+
+export type ItemRow = readonly [id: number, type: string, data: ItemData];
+
+export function bookOf(rows: readonly ItemRow[]): HoldsItems & { item(id: number): SpaceItem } {
+  const items = new Map<number, SpaceItem>(rows.map(([id, type, data]) => [id, { id, type, data, by: 0 }]));
+  return {
+    items,
+    item(id) {
+      const found = items.get(id);
+      if (found === undefined) throw new Error(`no item ${id}`);
+      return found;
+    },
+  };
+}
+
+export const goal = (id: number, more: ItemData = {}): ItemRow => [
+  id,
+  'goal',
+  { name: `Goal ${id}`, emoji: '🎯', color: 'ocean', target: 10000, date: '', start: 0, since: '2025-01-01', achieved: '', note: '', ...more },
+];
+
+export const move = (id: number, goalId: unknown, amount: unknown, date: string, note = ''): ItemRow => [
+  id,
+  'move',
+  { goal: goalId, amount, date, note },
+];
