@@ -4,7 +4,7 @@ import type { HoldsItems, SpaceItem } from '../../core/spaces/spaces';
 
 export type ItemRow = readonly [id: number, type: string, data: ItemData];
 
-export function bookOf(rows: readonly ItemRow[]): HoldsItems & { item(id: number): SpaceItem } {
+export function bookOf(rows: readonly ItemRow[]): HoldsItems & { items: Map<number, SpaceItem>; item(id: number): SpaceItem } {
   const items = new Map<number, SpaceItem>(rows.map(([id, type, data]) => [id, { id, type, data, by: 0 }]));
   return {
     items,
