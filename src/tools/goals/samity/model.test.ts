@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setServerToday } from '../../../core/kit/dates';
 import { setLanguage } from '../../../core/kit/language';
 import { sequenceRandom } from '../../../platform/random.memory';
-import { bookOf, type ItemRow } from '../test-book';
+import { bookOf, contrib, members, payout, samity, type ItemRow } from '../test-book';
 import {
   buildSamityModel,
   newSamityMemberKey,
@@ -20,25 +20,6 @@ beforeEach(() => {
   setLanguage('en');
 });
 afterEach(() => setServerToday(''));
-
-export const members = (n: number, from: (i: number) => number = () => 1) =>
-  Array.from({ length: n }, (_, i) => ({ key: `m${i + 1}`, name: `Member ${i + 1}`, phone: '', from: from(i) }));
-
-export const samity = (id: number, more: Record<string, unknown> = {}): ItemRow => [
-  id,
-  'samity',
-  { name: 'Para', amount: 500, freq: 'monthly', start: '2025-01-15', rounds: 0, manager: '', fine: 0, note: '', members: members(3), ...more },
-];
-export const contrib = (id: number, round: number, member: string, amount: unknown, date: string, samityId: unknown = 1): ItemRow => [
-  id,
-  'contrib',
-  { samity: samityId, round, member, amount, date },
-];
-export const payout = (id: number, round: number, member: string, amount = 1500, date = '2025-01-20'): ItemRow => [
-  id,
-  'payout',
-  { samity: 1, round, member, amount, date },
-];
 
 const modelOf = (rows: ItemRow[]) => {
   const book = bookOf(rows);
