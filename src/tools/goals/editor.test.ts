@@ -11,7 +11,7 @@ import {
   shouldOfferAchieved,
   undoItems,
 } from './actions';
-import { goalDraft, goalEmojiChoices, goalSaveData, moveDraft, moveSaveData, type MoveDraft } from './editor';
+import { goalDraft, goalEmojiChoices, goalSaveData, moveDraft, moveRowView, moveSaveData, type MoveDraft } from './editor';
 import { goalProgress } from './model';
 import { bookOf, goal, move } from './test-book';
 
@@ -150,5 +150,18 @@ describe('goal actions', () => {
   it('asks before marking achieved a goal 2000 short', () => {
     const book = bookOf([goal(1, { target: 5000, start: 3000 })]);
     expect(markAchievedConfirm(goalProgress(book, book.item(1)))?.message).toBe('৳2,000 is still short of the target. Mark it achieved anyway?');
+  });
+});
+
+describe('a move row', () => {
+  const book = bookOf([goal(1, { name: 'Cow', emoji: '' }), move(2, 1, -300, '2025-03-02', 'vet'), move(3, 9, 500, '2025-03-01')]);
+
+  it('shows its goal when asked', () => {
+    expect(moveRowView(book, book.item(2), true)).toMatchObject({ leading: '🎯', title: 'Cow · Withdrawal', subtitle: '2 Mar 2025 · vet', trailing: '\u2212৳300', deposit: false });
+    expect(moveRowView(book, book.item(2), false)).toMatchObject({ leading: '\u2212', title: 'Withdrawal' });
+  });
+
+  it('keeps a move whose goal is gone, with a sign and no goal to open', () => {
+    expect(moveRowView(book, book.item(3), true)).toMatchObject({ goal: null, leading: '+', title: 'Deposit', trailing: '+৳500' });
   });
 });

@@ -1,8 +1,9 @@
 // What the goal editor and the money sheet start from, what they refuse, and the data they write.
 import { formatMoney, numberText, parseAmount, tr } from '../../core/kit/text';
 import type { ItemData } from '../../core/api/contract';
-import type { SpaceItem } from '../../core/spaces/spaces';
-import { asDouble, defaultGoalEmoji, goalEmojis, isPaletteKey, newGoalData } from './model';
+import { displayDate } from '../../core/kit/dates';
+import { itemById, type HoldsItems, type SpaceItem } from '../../core/spaces/spaces';
+import { asDouble, asInt, defaultGoalEmoji, goalEmoji, goalEmojis, isPaletteKey, newGoalData } from './model';
 
 export type Checked<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: string };
 
@@ -149,4 +150,37 @@ export function moveSavedText(isNew: boolean, direction: MoveDirection, amount: 
   if (!isNew) return tr('বদলানো হয়েছে', 'Updated');
   const a = formatMoney(amount);
   return direction === 'out' ? tr(`${a} তোলা হলো · ${name}`, `Withdrew ${a} · ${name}`) : tr(`${a} জমা হলো · ${name}`, `Added ${a} · ${name}`);
+}
+
+// ---------------------------------------------------------------- one move in a list
+
+export interface MoveRowView {
+  /** The move's goal; none when it was deleted, and then the row cannot be opened. */
+  readonly goal: SpaceItem | null;
+  readonly deposit: boolean;
+  readonly colour: string;
+  /** "+" or "−", or the goal's emoji when the row shows its goal. */
+  readonly leading: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly trailing: string;
+}
+
+export function moveRowView(holder: HoldsItems, move: SpaceItem, showGoal: boolean): MoveRowView {
+  const goalId = asInt(move.data.goal);
+  const goal = goalId === null ? null : itemById(holder, goalId);
+  const x = asDouble(move.data.amount);
+  const deposit = x >= 0;
+  const withGoal = showGoal && goal !== null;
+  const kind = deposit ? tr('জমা', 'Deposit') : tr('তোলা', 'Withdrawal');
+  const note = textOf(move.data, 'note');
+  return {
+    goal,
+    deposit,
+    colour: deposit ? '#1E9E4A' : '#E5383B',
+    leading: withGoal ? goalEmoji(goal.data) : deposit ? '+' : '\u2212',
+    title: withGoal ? `${textOf(goal.data, 'name')} · ${kind}` : kind,
+    subtitle: `${displayDate(textOf(move.data, 'date'))}${note !== '' ? ` · ${note}` : ''}`,
+    trailing: `${deposit ? '+' : ''}${formatMoney(x)}`,
+  };
 }

@@ -5,6 +5,9 @@ import type { ItemData } from '../../../core/api/contract';
 import { randomIndex, type RandomSource } from '../../../platform/random';
 import { samityMemberKey, samityDueDate, type SamityModel } from './model';
 
+/** The sheet opens only with two members or more ("Add members first" otherwise). */
+export const canOpenPayoutOrder = (model: SamityModel): boolean => model.memberCount >= 2;
+
 /** A position is locked once any round it takes (p + 1, p + 1 + n, …) has a payout. */
 export function lockedPayoutPositions(model: SamityModel): Set<number> {
   const n = model.memberCount;
