@@ -2,7 +2,7 @@ import type { Platform } from './platform';
 import { memoryFiles } from './files';
 import { memoryPreferences } from './preferences';
 import { systemClock } from './clock';
-import { sequenceRandom } from './random.memory';
+import { seededRandom } from './random.memory';
 import { memoryHttp, type MemoryHttp } from './http.memory';
 import { memoryConnectivity, type MemoryConnectivity } from './connectivity.memory';
 import { memoryImagePicker } from './image-picker';
@@ -46,8 +46,8 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform & {
     httpFake,
     connectivity: memoryConnectivity(['wifi']),
     clock: systemClock(),
-    // Fixed draws, so a test that does not choose its own still sees the same lottery every run.
-    random: sequenceRandom([0.42, 0.17, 0.93, 0.58, 0.05, 0.71]),
+    // Seeded, so a test that does not choose its own still sees the same lottery every run.
+    random: seededRandom(42),
     haptics: { selectionClick: async () => undefined },
     clipboard: {
       writeText: async (text: string) => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { randomIndex } from './random';
 import { cryptoRandom } from './random.crypto';
-import { sequenceRandom } from './random.memory';
+import { seededRandom, sequenceRandom } from './random.memory';
 
 describe('random sources', () => {
   it('draws in [0, 1) from the system generator', () => {
@@ -15,6 +15,15 @@ describe('random sources', () => {
     const random = sequenceRandom([0.5, 0.25]);
     expect([random.next(), random.next(), random.next()]).toEqual([0.5, 0.25, 0.5]);
     expect(random.taken()).toBe(3);
+  });
+
+  it('draws the same varied sequence from one seed', () => {
+    const a = seededRandom(42);
+    const b = seededRandom(42);
+    const draws = Array.from({ length: 100 }, () => a.next());
+    expect(draws).toEqual(Array.from({ length: 100 }, () => b.next()));
+    expect(draws.every((x) => x >= 0 && x < 1)).toBe(true);
+    expect(new Set(draws).size).toBe(100);
   });
 
   it.each([

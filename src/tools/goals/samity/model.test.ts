@@ -150,4 +150,10 @@ describe('member keys', () => {
     expect(second).toBe('m3v280000');
     expect([...used]).toEqual([first, second]);
   });
+
+  it('still ends when the random source repeats itself', () => {
+    const used = new Set<string>();
+    const keys = Array.from({ length: 5 }, () => newSamityMemberKey(used, sequenceRandom([0]), () => 0));
+    expect(keys).toEqual(['m00000000', 'm00000001', 'm00000002', 'm00000003', 'm00000004']);
+  });
 });

@@ -229,11 +229,23 @@ export function samityDefaulters(model: SamityModel): SamityMemberSummary[] {
 
 const keyAlphabet = '0123456789abcdefghijklmnopqrstuvwxyz';
 
+function keyTail(index: number): string {
+  let tail = '';
+  for (let i = 0, rest = index; i < 4; i++, rest = Math.floor(rest / keyAlphabet.length)) tail = keyAlphabet[rest % keyAlphabet.length] + tail;
+  return tail;
+}
+
 /** A fresh member key "m" + 8 characters, not in `used`, which it then joins. */
 export function newSamityMemberKey(used: Set<string>, random: RandomSource, nowMs: () => number = () => now().getTime()): string {
-  for (;;) {
-    let key = `m${nowMs().toString(36).slice(-4)}`;
-    for (let i = 0; i < 4; i++) key += keyAlphabet[randomIndex(random, keyAlphabet.length)];
+  for (let attempt = 0; ; attempt++) {
+    let tail = '';
+    if (attempt < 64) {
+      for (let i = 0; i < 4; i++) tail += keyAlphabet[randomIndex(random, keyAlphabet.length)];
+    } else {
+      // A source that keeps repeating itself: walk through the endings instead, so the search ends.
+      tail = keyTail(attempt - 64);
+    }
+    const key = `m${nowMs().toString(36).slice(-4).padStart(4, '0')}${tail}`;
     if (!used.has(key)) {
       used.add(key);
       return key;
