@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setServerToday } from '../../core/kit/dates';
 import { setLanguage } from '../../core/kit/language';
 import { addDaysIso, addMonthsIso, daysBetweenIso, parseDateOrNow } from './goal-dates';
-import { goalMoves, goalPalette, goalPercentText, goalPlanText, goalProgress, goalStatus, lastDepositText, relativeDayText } from './model';
+import { goalEmojis, goalMoves, goalPalette, goalPercentText, goalPlanText, goalProgress, goalStatus, lastDepositText, relativeDayText } from './model';
 import { goalsOverview } from './overview';
 import { bookOf, goal, move } from './test-book';
 
@@ -154,6 +154,11 @@ describe('goal progress', () => {
     [3, 'in 3 days'],
   ])('relativeDayText %d days away is "%s"', (n, text) => {
     expect(relativeDayText(inDays(n))).toBe(text);
+  });
+
+  it('offers 16 emoji, the motorcycle and the aeroplane with the variation selector', () => {
+    expect(goalEmojis).toHaveLength(16);
+    expect([goalEmojis[6], goalEmojis[9]]).toEqual(['\u{1F3CD}\uFE0F', '\u2708\uFE0F']);
   });
 
   it('falls back to the ocean palette', () => {

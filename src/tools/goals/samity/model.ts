@@ -217,7 +217,7 @@ export function samityCollectedForRound(model: SamityModel, round: number): numb
   return sum;
 }
 
-/** The due date of a round, the last round's for a round beyond the schedule; "" outside. */
+/** The due date of a round; "" for a round outside the schedule. */
 export function samityDueDate(model: SamityModel, round: number): string {
   return model.dueDates[round - 1] ?? '';
 }
