@@ -2,6 +2,7 @@ import type { Platform } from './platform';
 import { memoryFiles } from './files';
 import { memoryPreferences } from './preferences';
 import { systemClock } from './clock';
+import { seededRandom } from './random.memory';
 import { memoryHttp, type MemoryHttp } from './http.memory';
 import { memoryConnectivity, type MemoryConnectivity } from './connectivity.memory';
 import { memoryImagePicker } from './image-picker';
@@ -45,6 +46,8 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform & {
     httpFake,
     connectivity: memoryConnectivity(['wifi']),
     clock: systemClock(),
+    // Seeded, so a test that does not choose its own still sees the same lottery every run.
+    random: seededRandom(42),
     haptics: { selectionClick: async () => undefined },
     clipboard: {
       writeText: async (text: string) => {

@@ -12,6 +12,7 @@ import type { ImagePicker } from './image-picker';
 import type { AnalyticsEndpoint } from './analytics-endpoint';
 import type { AppUpdate } from './app-update';
 import type { WebPage } from './web-page';
+import type { RandomSource } from './random';
 
 /** Every facility the app takes from the phone, handed to start-up as one value. */
 export interface Platform {
@@ -21,6 +22,7 @@ export interface Platform {
   http: (cookieFolder: string) => Promise<HttpTransport>;
   connectivity: Connectivity;
   clock: Clock;
+  random: RandomSource;
   haptics: Haptics;
   clipboard: Clipboard;
   urlLauncher: UrlLauncher;

@@ -2,6 +2,7 @@ import type { Platform } from './platform';
 import { capacitorPreferences } from './preferences.capacitor';
 import { capacitorFiles } from './files.capacitor';
 import { systemClock } from './clock';
+import { cryptoRandom } from './random.crypto';
 import { capacitorGoogleSignIn } from './google-sign-in.capacitor';
 import { Capacitor } from '@capacitor/core';
 import { fetchHttp, fetchPost } from './http.fetch';
@@ -44,6 +45,7 @@ export function webPlatform(): Platform {
     http: async () => (native ? nativeHttp() : fetchHttp()),
     connectivity: native ? capacitorConnectivity() : browserConnectivity(),
     clock: systemClock(),
+    random: cryptoRandom(),
     haptics: capacitorHaptics(),
     clipboard: capacitorClipboard(),
     urlLauncher: capacitorUrlLauncher(),

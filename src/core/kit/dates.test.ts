@@ -7,6 +7,7 @@ import {
   isIsoDate,
   isoDate,
   isoPlusDays,
+  readDate,
   monthLabel,
   nextZakatDate,
   relativeDueText,
@@ -84,6 +85,12 @@ describe('reading and writing date texts', () => {
       expect(dateOrNow(text).getTime()).toBe(new Date(2025, 0, 10, 15, 30).getTime());
     },
   );
+
+  it('reads a date or answers none', () => {
+    expect(readDate('2025-01-05')?.getTime()).toBe(new Date(2025, 0, 5).getTime());
+    expect(readDate('soon')).toBeNull();
+    expect(readDate('')).toBeNull();
+  });
 
   it.each(['2025-01-05', '2024-02-29', '1970-01-01', '2025-12-31', '0099-03-04'])('round-trips %s', (text) => {
     expect(isoDate(dateOrNow(text))).toBe(text);

@@ -68,6 +68,11 @@ function addDays(value: Date, n: number): Date {
 
 const pad = (n: number, width: number): string => String(n).padStart(width, '0');
 
+/** The date (and time) the text holds, or none when it does not parse. */
+export function readDate(text: string): Date | null {
+  return readDateTime(text);
+}
+
 export function dateOrNow(text: string): Date {
   return readDateTime(text) ?? now();
 }

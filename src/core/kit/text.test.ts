@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { appLanguage, getLanguage, isEnglish, setLanguage, useLanguage } from './language';
 import {
   asDouble,
+  asInt,
+  toBanglaDigits,
   choiceText,
   csvField,
   formatMoney,
@@ -277,6 +279,30 @@ describe('JSON value readers', () => {
     [Number.POSITIVE_INFINITY, 0],
   ])('toIntOrZero(%j) = %d', (value, expected) => {
     expect(toIntOrZero(value)).toBe(expected);
+  });
+
+  it.each<[unknown, number | null]>([
+    ['7', 7],
+    [' 7 ', 7],
+    [7.9, 7],
+    [-7.9, -7],
+    ['7.0', null],
+    ['12.5', null],
+    ['', null],
+    [true, null],
+    [null, null],
+    [Number.NaN, null],
+  ])('asInt(%j) = %j', (value, expected) => {
+    expect(asInt(value)).toBe(expected);
+  });
+
+  it.each<[unknown, string]>([
+    ['৳1,250', '৳১,২৫০'],
+    ['R12', 'R১২'],
+    [-3.5, '-৩.৫'],
+    ['\u2212৳0', '\u2212৳০'],
+  ])('toBanglaDigits(%j) = %s', (value, expected) => {
+    expect(toBanglaDigits(value)).toBe(expected);
   });
 
   it('truncates toward zero without a negative zero', () => {

@@ -135,6 +135,22 @@ export function asDouble(value: unknown): number {
   return toDoubleOrZero(value);
 }
 
+/** A number truncated, or text holding a decimal integer; none otherwise, so it never matches an id. */
+export function asInt(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) + 0 : null;
+  if (typeof value === 'string') {
+    const text = value.trim();
+    return decimalInteger.test(text) ? Number(text) + 0 : null;
+  }
+  if (typeof value === 'bigint') return Number(value);
+  return null;
+}
+
+/** The value's text with every ASCII digit written as a Bangla digit; nothing else changes. */
+export function toBanglaDigits(value: unknown): string {
+  return String(value).replace(/[0-9]/g, (d) => banglaDigits[Number(d)]);
+}
+
 // ---------------------------------------------------------------- names, flags, CSV
 
 /** Trimmed, every run of white space one blank; the case kept. The cleaning of every typed name. */
