@@ -129,7 +129,7 @@ export function useLastAmount(form: FamilyEntryForm): FamilyEntryForm {
 }
 
 /** What a Save writes, or the first failing check's error text (nothing is saved then). */
-export type FamilyWrite = { readonly data: FamilyData; readonly error?: undefined } | { readonly error: string };
+export type FamilyWrite = { readonly data: FamilyData; readonly error?: undefined } | { readonly error: string; readonly data?: undefined };
 
 function entryAmount(form: FamilyEntryForm): number | null {
   const amount = parseAmount(form.amountText);
