@@ -112,7 +112,7 @@ export function zakatShowsOtherPurities(inputs: ZakatMap): boolean {
 /** "Start fresh": the defaults with the gold prices, silver price and basis kept (written even when absent). */
 export function startZakatFresh(inputs: ZakatMap): Record<string, unknown> {
   const prices = isJsonMap(inputs.goldPrice) ? { ...inputs.goldPrice } : {};
-  return { ...defaultZakatInputs(), goldPrice: prices, silverPrice: inputs.silverPrice, basis: inputs.basis };
+  return { ...defaultZakatInputs(), goldPrice: prices, silverPrice: inputs.silverPrice ?? null, basis: inputs.basis ?? null };
 }
 
 export const zakatFreshSnack = (): string =>

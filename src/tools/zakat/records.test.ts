@@ -90,6 +90,12 @@ describe('payments toward a year', () => {
     expect(zakatPaymentWrite({ ...form, amountText }, 1).error).toBe('Enter the amount');
   });
 
+  it('writes a new payment in key order', () => {
+    const write = zakatPaymentWrite({ ...zakatPaymentStart(null, 100, '2026-02-01'), note: 'n' }, 9);
+    expect(Object.keys(write.data ?? {})).toEqual(['calc', 'to', 'name', 'amount', 'date', 'note']);
+    expect(write.data).toEqual({ calc: 9, to: 'poor', name: '', amount: 100, date: '2026-02-01', note: 'n' });
+  });
+
   it('writes over the edited data in order, keeping other keys', () => {
     const form = zakatPaymentStart(pay(5, 1, 300, '2026-01-09', { photo: 'x' }), 0, '2026-02-01');
     const write = zakatPaymentWrite({ ...form, amountText: '100+50', name: ' Rahim ', to: 'madrasa' }, 9);

@@ -118,8 +118,8 @@ export function zakatPayeeSuggestions(holder: HoldsItems): string[] {
 // ---------------------------------------------------------------- payment sheet
 
 export interface ZakatPaymentForm {
-  /** The data the sheet started from; a save writes over a copy of it. */
-  readonly data: ZakatMap;
+  /** The edited payment's stored data, which a save writes over; null for a new payment. */
+  readonly data: ZakatMap | null;
   readonly to: string;
   readonly name: string;
   readonly date: string;
@@ -132,7 +132,7 @@ export function zakatPaymentStart(payment: SpaceItem | null, remaining: number, 
   const text = (key: string): string => jsonText(data[key]);
   const date = text('date');
   return {
-    data,
+    data: payment === null ? null : payment.data,
     to: zakatRecipientOf(data.to).key,
     name: text('name'),
     date: date === '' ? today : date,
@@ -150,7 +150,7 @@ export function zakatPaymentWrite(form: ZakatPaymentForm, calcId: number): Zakat
   if (amount === null || !(amount > 0)) return { error: tr('টাকার পরিমাণ লিখুন', 'Enter the amount') };
   return {
     amount,
-    data: { ...form.data, calc: calcId, to: form.to, name: form.name.trim(), amount: jsonNumber(amount), date: form.date, note: form.note },
+    data: { ...(form.data ?? {}), calc: calcId, to: form.to, name: form.name.trim(), amount: jsonNumber(amount), date: form.date, note: form.note },
   };
 }
 
