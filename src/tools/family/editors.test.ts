@@ -15,7 +15,7 @@ import {
   familyLastTimeText,
   familyRelinkWrites,
   familyTitleSuggestions,
-  useLastAmount,
+  takeLastAmount,
   type FamilyEntryForm,
 } from './editors';
 import { cat, exp, holder, inc } from './test-items';
@@ -74,7 +74,7 @@ describe('expense sheet', () => {
     const picked = applyExpenseTitle(h, form({ title: 'Ri', amountText: '' }), 'Rice');
     expect([picked.title, picked.categoryId, picked.lastAmount]).toEqual(['Rice', 7, 450]);
     expect(familyLastTimeText(picked)).toBe('Last time ৳450 — use it');
-    expect(useLastAmount(picked).amountText).toBe('450');
+    expect(takeLastAmount(picked).amountText).toBe('450');
   });
 
   it('offers no amount once one is typed', () => {

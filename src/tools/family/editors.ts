@@ -124,7 +124,7 @@ export function familyLastTimeText(form: FamilyEntryForm): string | null {
   return tr(`গতবার ${amount} — এটাই নিন`, `Last time ${amount} — use it`);
 }
 
-export function useLastAmount(form: FamilyEntryForm): FamilyEntryForm {
+export function takeLastAmount(form: FamilyEntryForm): FamilyEntryForm {
   return form.lastAmount === null ? form : { ...form, amountText: numberText(form.lastAmount) };
 }
 

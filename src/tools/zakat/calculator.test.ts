@@ -9,6 +9,7 @@ import {
   zakatKeypadValue,
   zakatMainButton,
   zakatShowsOtherPurities,
+  zakatSilverNote,
   zakatStepLine,
   zakatSteps,
   zakatTileText,
@@ -131,5 +132,15 @@ describe('keypad', () => {
     const t = computeZakat({ goldUnit: 'g', gold: { k22: 23.328 }, goldPrice: { k22: 100000.25 } });
     expect(zakatGoldLine(t)).toBe('Total 2 vori (23.33 g) · ৳2,00,001');
     expect(zakatGoldLine(computeZakat({}))).toBeNull();
+  });
+});
+
+describe('notes', () => {
+  it.each([
+    [{}, true],
+    [{ silverPrice: '0' }, true],
+    [{ silverPrice: 3700 }, false],
+  ])('the silver note for %o is amber: %s', (inputs, amber) => {
+    expect(zakatSilverNote(inputs).amber).toBe(amber);
   });
 });

@@ -201,3 +201,18 @@ export function zakatGoldLine(totals: ZakatTotals): string | null {
 }
 
 export const zakatHeaderPill = (totals: ZakatTotals): string => `${tr('যাকাত', 'Zakat')} ${formatMoney(totals.zakat)}`;
+
+/** The Gold step's closing note: which price to enter, and where it is published. */
+export const zakatGoldPriceNote = (): string =>
+  tr(
+    'আজকের বাজুস (বাংলাদেশ জুয়েলার্স অ্যাসোসিয়েশন) রেট প্রতি ভরি লিখুন, বিক্রি করলে যে দাম পাবেন সেটা নয় — রেট bajus.org এ দেওয়া থাকে। ১ ভরি = ১১.৬৬৪ গ্রাম। সোনা না থাকলে পরের ধাপে যান।',
+    "Enter today's BAJUS (Bangladesh Jewellers Association) rate per vori, not the resale price — the rate is published on bajus.org. 1 vori = 11.664 grams. No gold? Go on to the next step.",
+  );
+
+/** The Silver step's note: amber until a silver price is entered, since it sets the nisab. */
+export function zakatSilverNote(inputs: ZakatMap): { readonly text: string; readonly amber: boolean } {
+  return {
+    text: tr('রুপা না থাকলেও রুপার দাম লিখুন — নিসাব বের করতে এটা লাগে।', 'Enter the silver price even if you own none: it sets the nisab.'),
+    amber: !(zakatInput(inputs.silverPrice) > 0),
+  };
+}
