@@ -68,8 +68,11 @@ export async function initReminders(platform: Platform, background = false): Pro
     state.notifications = platform.notifications;
     state.initialised = true;
   }
-  // The phone keeps a registered task of this name unchanged, so registering at every start is harmless.
-  if (!background) await platform.backgroundTasks.register(reminderTask);
+  // The phone keeps a registered task of this name unchanged, so registering at every start is
+  // harmless. A refused registration costs only the background runs, not the app's reminders.
+  if (!background) {
+    await platform.backgroundTasks.register(reminderTask).catch((error: unknown) => platform.log(`reminders: ${String(error)}`));
+  }
 }
 
 export function onNotificationTap(response: NotificationResponse): void {

@@ -44,6 +44,14 @@ describe('startReminders', () => {
     expect(c.platform.backgroundTasks.tasks.get('bonvik-reminders')?.registeredAt).toBe(1);
   });
 
+  it('a refused registration is logged and the reminders still go out', async () => {
+    const c = await freshContext();
+    c.platform.backgroundTasks.register = async () => Promise.reject(new Error('no runner'));
+    await c.reminders.startReminders(c.shell);
+    expect(c.log).toEqual(['reminders: Error: no runner']);
+    expect(await c.platform.notifications.pending()).toHaveLength(2);
+  });
+
   it('asks for the permission on the first start only, granted or refused', async () => {
     const c = await freshContext();
     c.platform.notifications.answers.permission = false;
