@@ -29,6 +29,18 @@ function formatFor(zone: string): Intl.DateTimeFormat {
 
 /** The wall clock of a moment in a zone. */
 export function zonedParts(zone: string, moment: Date): ZonedParts {
+  // A JavaScript engine without Intl (a background runner may be one) knows only its own zone, the phone's.
+  if (typeof Intl === 'undefined' || typeof Intl.DateTimeFormat !== 'function') {
+    return {
+      year: moment.getFullYear(),
+      month: moment.getMonth() + 1,
+      day: moment.getDate(),
+      hour: moment.getHours(),
+      minute: moment.getMinutes(),
+      second: moment.getSeconds(),
+      millisecond: moment.getMilliseconds(),
+    };
+  }
   const parts: Record<string, number> = {};
   for (const part of formatFor(zone).formatToParts(moment)) {
     if (part.type !== 'literal') parts[part.type] = Number(part.value);
