@@ -70,11 +70,18 @@ describe('rebuildReminders', () => {
     ['built at 22:00 fires at 21:00 tomorrow', '22:00', dhaka('2025-03-02', '21:00')],
     ['built at 20:00 fires at 21:00 today', '20:00', dhaka('2025-03-01', '21:00')],
   ])('the daily nudge %s, in the app language', async (_name, time, expected) => {
-    const t = await setUp({ now: dhaka('2025-03-01', time), prefs: { 'rem-daily': 'true', 'bv-lang': 'bn' } });
+    const t = await setUp({ now: dhaka('2025-03-01', time), prefs: { 'rem-daily': 'true' } });
+    setLanguage('bn');
     await rebuildReminders(t.client);
     const [nudge] = await t.platform.notifications.pending();
     expect(nudge).toMatchObject({ id: 1, title: '📝 আজকের খরচ লিখেছেন?', body: 'এক মিনিটে আজকের হিসাব লিখে ফেলুন।', payload: 'hisab', match: 'time' });
     expect(nudge?.at.toISOString()).toBe(expected.toISOString());
+  });
+
+  it('the app keeps the language of the moment over a stored one that lags behind', async () => {
+    const t = await setUp({ prefs: { 'rem-daily': 'true', 'bv-lang': 'bn' } });
+    await rebuildReminders(t.client);
+    expect((await t.platform.notifications.pending())[0]?.title).toBe("📝 Logged today's spending?");
   });
 
   it('the daily nudge at its own hour, in English', async () => {

@@ -176,7 +176,9 @@ export async function rebuildReminders(client: ApiClient): Promise<number> {
   const preferences = reminderPreferences(platform);
   // The other execution context may have written them since they were read here.
   await preferences.reload();
-  const language = await preferences.getString('bv-lang');
+  // The background context learns the language from storage; in the app the language of the moment
+  // is the app's own, and the stored one may still lag behind a switch just made.
+  const language = client.background ? await preferences.getString('bv-lang') : null;
   if (language !== null) setLanguage(language);
   if ((await preferences.getBool('rem-on')) === false) {
     await cancelAllNotifications(platform);
