@@ -48,7 +48,8 @@ describe("the background runner's platform", () => {
             ? { items: [{ id: 2, type: 'sub', data: { name: 'Netflix', next: '2025-03-08', price: 799 } }] }
             : {},
     );
-    expect(await backgroundReminderTask(runnerPlatform(apis))).toBe(true);
+    const platform = runnerPlatform(apis);
+    expect(await backgroundReminderTask({ ...platform, clock: { ...platform.clock, timeZone: () => 'Asia/Dhaka' } })).toBe(true);
     expect(sent[0]).toEqual({ url: 'https://bonvik.test/api?a=spaces.list', cookie: 'bv_session=abc', credentials: 'omit' });
     expect(scheduled.map((n) => [n.id, n.title, n.scheduleAt.toISOString(), n.extra])).toEqual([
       [1, '🔁 কাল রিনিউ হবে: Netflix', '2025-03-07T02:00:00.000Z', { payload: 'subs' }],

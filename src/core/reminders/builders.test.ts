@@ -6,8 +6,8 @@ import { nextZakatDate } from '../kit/dates';
 import { buildToolReminders, type ReminderItem } from './builders';
 import { toolService, type FakeSpace } from './test-service';
 
-// Saturday 1 March 2025, 10:00 in Dhaka.
-const now = new Date(Date.UTC(2025, 2, 1, 4, 0));
+// Saturday 1 March 2025, 18:00 in Dhaka (and the same day in the Americas).
+const now = new Date(Date.UTC(2025, 2, 1, 12, 0));
 const clock = { hour: 9, minute: 30, zone: 'Asia/Dhaka', now };
 
 beforeEach(() => setClock(() => now));

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { testClient, type TestHandler } from '../api/test-client';
+import { systemClock } from '../../platform/clock';
 import { resetClock, setClock } from '../kit/clock';
 import { setLanguage } from '../kit/language';
 import { customRemindersText, type CustomReminder } from './custom';
@@ -18,13 +19,16 @@ afterEach(() => {
   setLanguage('en');
 });
 
+// The phone's zone, whatever the zone of the process running the tests.
+const phoneInDhaka = { ...systemClock(), timeZone: () => 'Asia/Dhaka' };
+
 let nextId = 1;
 const custom = (date: string, time: string, repeat = 'none', title = `R${nextId}`): CustomReminder => ({ id: nextId++, title, note: '', date, time, repeat });
 
 async function setUp(options: { now?: Date; prefs?: Record<string, string>; custom?: CustomReminder[]; handler?: TestHandler } = {}) {
   setClock(() => options.now ?? dhaka('2025-03-01', '10:00'));
   const log: string[] = [];
-  const t = await testClient(options.handler ?? toolService({}), { platform: { log: (line) => log.push(line) } });
+  const t = await testClient(options.handler ?? toolService({}), { platform: { log: (line) => log.push(line), clock: phoneInDhaka } });
   for (const [key, value] of Object.entries(options.prefs ?? {})) await t.platform.preferences.set(key, value);
   if (options.custom !== undefined) await t.platform.preferences.set('rem-custom', customRemindersText(options.custom));
   const scheduled = async () => (await t.platform.notifications.pending()).map((r) => ({ id: r.id, title: r.title, at: r.at.toISOString(), match: r.match, exact: r.exact }));
