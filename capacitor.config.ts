@@ -9,6 +9,15 @@ const config: CapacitorConfig = {
   plugins: {
     CapacitorHttp: { enabled: true },
     CapacitorCookies: { enabled: true },
+    // The periodic reminder task: every 6 hours (in minutes here), started with the app, kept when it exists.
+    BackgroundRunner: {
+      label: 'bonvik-reminders',
+      src: 'runners/reminders.js',
+      event: 'bonvik-reminders',
+      repeat: true,
+      interval: 360,
+      autoStart: true,
+    },
   },
 };
 

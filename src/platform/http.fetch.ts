@@ -1,6 +1,6 @@
 import { receiveTimeoutMs, TransportError, type HttpReply, type HttpRequest, type HttpTransport } from './http';
 
-type Fetch = (input: string, init: RequestInit) => Promise<Response>;
+export type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
 export interface FetchOptions {
   fetch?: Fetch;

@@ -9,6 +9,8 @@ import { memoryImagePicker } from './image-picker';
 import type { AppLifecycleState } from './app-events';
 import { memoryAppUpdate, type MemoryAppUpdate } from './app-update.memory';
 import { memoryPage, type MemoryPage } from './web-page.memory';
+import { memoryNotifications, type MemoryNotifications } from './notifications';
+import { memoryBackgroundScheduler, type MemoryBackgroundScheduler } from './background';
 
 /**
  * A whole platform in memory for tests. Facilities are plain records, so a test replaces or wraps
@@ -21,6 +23,8 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform & {
   httpFake: MemoryHttp;
   connectivity: MemoryConnectivity;
   page: MemoryPage;
+  notifications: MemoryNotifications;
+  backgroundTasks: MemoryBackgroundScheduler;
   clipboardText: () => string;
   /** Sets what the next clipboard read gives. */
   setClipboardText: (text: string) => void;
@@ -78,6 +82,8 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform & {
       exitApp: () => undefined,
     },
     page: memoryPage(),
+    notifications: memoryNotifications(),
+    backgroundTasks: memoryBackgroundScheduler(),
     googleSignIn: { signIn: async () => null, signOut: async () => undefined },
     // No measurement id: nothing is sent unless a test sets one.
     analytics: { measurementId: '', apiSecret: '', collectUrl: 'https://collect.test/mp/collect', http: () => analyticsHttp },

@@ -13,6 +13,8 @@ import type { AnalyticsEndpoint } from './analytics-endpoint';
 import type { AppUpdate } from './app-update';
 import type { WebPage } from './web-page';
 import type { RandomSource } from './random';
+import type { LocalNotifications } from './notifications';
+import type { BackgroundScheduler } from './background';
 
 /** Every facility the app takes from the phone, handed to start-up as one value. */
 export interface Platform {
@@ -33,6 +35,8 @@ export interface Platform {
   appUpdate: AppUpdate;
   /** The page the app is drawn in: its language attribute, the browser's Back, Escape. */
   page: WebPage;
+  notifications: LocalNotifications;
+  backgroundTasks: BackgroundScheduler;
   /** The service's web root, without a trailing "/" ('' means this page's own origin). */
   webRoot: string;
   log: (line: string) => void;

@@ -31,18 +31,39 @@ import { browserPreferences } from './preferences.browser';
 import { browserFiles } from './files.browser';
 import { browserConnectivity } from './connectivity.browser';
 import { browserAppEvents } from './app-events.browser';
+import { CapacitorCookies } from '@capacitor/core';
+import { absentNotifications } from './notifications';
+import { capacitorNotifications } from './notifications.capacitor';
+import { absentBackgroundScheduler, mirroredHttp, mirroredPreferences, seedMirror } from './background';
+import { capacitorBackgroundMirror, capacitorBackgroundScheduler } from './background.capacitor';
+
+// What the background task reads besides the "rem-*" keys it is told of at each change.
+const mirroredAtStart = ['bv-lang', 'rem-on', 'rem-hour', 'rem-min', 'rem-daily', 'rem-daily-hour', 'rem-custom', 'rem-asked'];
+
+async function sessionCookieHeader(webRoot: string): Promise<string> {
+  const url = webRoot === '' ? undefined : webRoot;
+  const cookies = await CapacitorCookies.getCookies(url === undefined ? {} : { url });
+  return Object.entries(cookies)
+    .map(([name, value]) => `${name}=${value}`)
+    .sort()
+    .join('; ');
+}
 
 /** The real platform: Capacitor plugins on Android, the browser's own facilities where they serve as well. */
 export function webPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
   const webRoot = String(import.meta.env.VITE_API_ROOT ?? '');
+  const log = (line: string): void => console.info(line);
+  const mirror = native ? capacitorBackgroundMirror() : null;
+  const preferences = native ? capacitorPreferences() : browserPreferences();
+  if (mirror !== null) void seedMirror(preferences, mirroredAtStart, webRoot, mirror, log);
   return {
     // In a browser tab these read the same storage the plugins' web parts use, without first
     // fetching those parts: start-up waits for the preferences and the offline store.
-    preferences: native ? capacitorPreferences() : browserPreferences(),
+    preferences: mirror === null ? preferences : mirroredPreferences(preferences, mirror, log),
     files: native ? capacitorFiles() : browserFiles(),
     // On the web the page's own jar holds the cookies; on Android the native client's jar does.
-    http: async () => (native ? nativeHttp() : fetchHttp()),
+    http: async () => (mirror === null ? fetchHttp() : mirroredHttp(nativeHttp(), () => sessionCookieHeader(webRoot), mirror, log)),
     connectivity: native ? capacitorConnectivity() : browserConnectivity(),
     clock: systemClock(),
     random: cryptoRandom(),
@@ -66,7 +87,10 @@ export function webPlatform(): Platform {
       http: analyticsHttp,
     },
     appUpdate: capacitorAppUpdate(),
+    // A browser tab has neither: its reminders are rebuilt only while the app is open.
+    notifications: native ? capacitorNotifications() : absentNotifications(),
+    backgroundTasks: native ? capacitorBackgroundScheduler() : absentBackgroundScheduler(),
     webRoot,
-    log: (line) => console.info(line),
+    log,
   };
 }
