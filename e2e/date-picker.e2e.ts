@@ -91,7 +91,8 @@ async function journey(page: Page, lang: 'en' | 'bn'): Promise<void> {
   await sheet.getByRole('button', { name: w.save, exact: true }).tap();
   await page.locator('.bv-snack', { hasText: w.saved }).waitFor();
 
-  // A birth date far back: the picker starts on the years.
+  // A birth date far back: the picker starts on the years. The swipe waits for the taps held back after the sheet.
+  await page.locator('.bv-tap-guard').waitFor({ state: 'detached' });
   await swipeDown(page);
   await page.locator('nav.bv-nav').getByRole('button', { name: w.more, exact: true }).tap();
   await page.locator('.bv-tab-on').getByText(w.settings, { exact: true }).tap();
