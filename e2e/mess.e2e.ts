@@ -259,7 +259,7 @@ describe.each(['en', 'bn'] as const)('a mess opened again offline, in %s', (lang
     const nameDialog = page.locator('[data-modal="group-new"]');
     await nameDialog.getByRole('textbox').fill('Flat 3B');
     await nameDialog.getByRole('button', { name: w.ok }).click();
-    await tool.locator('.bv-mess-group-name', { hasText: 'Flat 3B' }).waitFor();
+    await tool.locator('.bv-tool-subtitle', { hasText: 'Flat 3B' }).waitFor();
     await tool.getByRole('button', { name: w.addMembers, exact: true }).click();
     const bulk = page.locator('[data-modal="mess-add-members"]');
     await bulk.locator('textarea').fill('Rahim Uddin\nKarim Mia\nSalma Akter');
@@ -278,7 +278,7 @@ describe.each(['en', 'bn'] as const)('a mess opened again offline, in %s', (lang
     // A new start opens the first book; the mess is picked from the groups, all read from the phone.
     await offline.getByRole('button', { name: w.groups, exact: true }).click();
     await again.locator('[data-modal="group-spaces"] .bv-group-row', { hasText: 'Flat 3B' }).click();
-    await offline.locator('.bv-mess-group-name', { hasText: 'Flat 3B' }).waitFor();
+    await offline.locator('.bv-tool-subtitle', { hasText: 'Flat 3B' }).waitFor();
     await offline.getByRole('radio', { name: w.members, exact: true }).click();
     for (const name of ['Rahim Uddin', 'Karim Mia', 'Salma Akter']) await offline.locator('.bv-mess-row', { hasText: name }).waitFor();
     await a.context.close();

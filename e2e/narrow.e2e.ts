@@ -67,7 +67,7 @@ test('at 360 wide in Bangla, names and the texts that carry the meaning show who
   await mess.locator('.bv-mess-row', { hasText: 'রাকিব হাসান' }).first().waitFor();
   await shot(page, 'mess-summary');
   const transfers = mess.locator('.bv-mess-row-title', { hasText: '→' });
-  expect(await transfers.count()).toBeGreaterThan(1);
+  await transfers.nth(1).waitFor();
   await transfers.last().scrollIntoViewIfNeeded();
   await shot(page, 'mess-settle-up');
   expect(await cutTexts(page, '[data-page="tool-mess"] .bv-mess-row-title')).toEqual([]);
