@@ -22,7 +22,7 @@ const mocks = vi.hoisted(() => ({
 }));
 
 vi.mock('../core/api/analytics', () => ({ logScreenView: (name: string) => mocks.views.push(name) }));
-vi.mock('../core/reminders/reminders', () => ({
+vi.mock('../core/reminders/on-demand', () => ({
   startReminders: async (shell: unknown) => {
     mocks.shells.push(shell);
   },

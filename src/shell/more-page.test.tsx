@@ -11,7 +11,7 @@ import { currentTab, setCurrentTab } from '../core/app-state';
 
 const events = vi.hoisted(() => [] as string[]);
 vi.mock('../core/api/analytics', () => ({ logScreenView: (name: string) => events.push(`view:${name}`) }));
-vi.mock('../core/reminders/reminders', () => ({
+vi.mock('../core/reminders/on-demand', () => ({
   rescheduleReminders: async () => {
     events.push('reschedule');
   },

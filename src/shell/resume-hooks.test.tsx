@@ -18,7 +18,7 @@ vi.mock('../core/api/analytics', () => ({
     calls.push('analytics');
   },
 }));
-vi.mock('../core/reminders/reminders', () => ({
+vi.mock('../core/reminders/on-demand', () => ({
   rescheduleReminders: async () => {
     calls.push('reminders');
   },

@@ -4,7 +4,7 @@ import type { ApiClient } from '../core/api/client';
 import { ApiContext } from '../core/kit/api-provider';
 import { startOutboxFlush } from '../core/api/outbox';
 import { flushAnalytics } from '../core/api/analytics';
-import { rescheduleReminders } from '../core/reminders/reminders';
+import { rescheduleReminders } from '../core/reminders/on-demand';
 import { checkForAppUpdate, type UpdateCheckContext } from './app-update';
 
 /** Back in the foreground, signed in or not: what waited on the phone goes out. Nobody waits for it. */

@@ -18,7 +18,7 @@ vi.mock('../core/api/analytics', () => ({
   logScreenView: (name: string) => events.push(`view:${name}`),
 }));
 
-vi.mock('../core/reminders/reminders', () => ({
+vi.mock('../core/reminders/on-demand', () => ({
   rescheduleReminders: async () => {
     events.push('reschedule');
   },

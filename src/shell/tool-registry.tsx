@@ -10,7 +10,7 @@ import { pushPage } from '../core/kit/page-stack';
 import { closeEverythingAboveShell } from '../core/kit/overlay-registry';
 import { AppBar } from '../core/kit/views/app-bar';
 import { ComingSoonBody } from '../core/kit/views/coming-soon';
-import { rescheduleReminders } from '../core/reminders/reminders';
+import { rescheduleReminders } from '../core/reminders/on-demand';
 import { findTool, type ToolInfo, type ToolKey } from '../core/tool-catalog';
 import { isGroupTool, type GroupToolKey } from '../core/spaces/group-tools';
 import { dharTab, hisabTab, setCurrentTab } from '../core/app-state';

@@ -12,7 +12,7 @@ import { badAccountText, prefsStamp, userFromJson, type UserAccount } from './us
 import { isJsonMap } from '../kit/json';
 import { clearSessionCookies, forgetSignedInUser } from '../api/outbox';
 import { rememberSignOut } from '../api/pending-sign-out';
-import { cancelAllReminders } from '../reminders/reminders';
+import { cancelAllReminders } from '../reminders/on-demand';
 import { runDeleteAccount, runSignOut, type SignOutSteps } from './sign-out';
 
 /** Who is signed in. Replaced as a whole on every change. */
