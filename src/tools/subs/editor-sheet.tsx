@@ -138,12 +138,11 @@ export function SubEditorSheet({ state, item, close }: { state: SubsScreenState;
         onChange={(text) => setForm((f) => typeSubName(f, text))}
       />
       {isNew && (
-        <div className="sb-presets" role="list" aria-label={tr('জনপ্রিয়', 'Presets')}>
+        <div className="sb-presets">
           {subPresets.map((p) => (
             <button
               key={p.name}
               type="button"
-              role="listitem"
               className={p.name === form.name ? 'bv-chip sb-preset sb-preset-on' : 'bv-chip sb-preset'}
               onClick={() => setForm((f) => applySubPreset(f, p.name))}
             >
