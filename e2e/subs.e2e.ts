@@ -93,16 +93,8 @@ async function drag(page: Page, from: { x: number; y: number }, to: { x: number;
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-}
-
-/** A snack bar with an action stays until used or swiped away: swipe it off by touch. */
-async function swipeSnackAway(page: Page): Promise<void> {
-  const bar = page.locator('.bv-snack');
-  const box = await bar.boundingBox();
-  if (box === null) return;
-  const y = box.y + box.height / 2;
-  await drag(page, { x: box.x + 40, y }, { x: box.x + box.width + 120, y });
-  await bar.waitFor({ state: 'detached' });
+  // Lets the gesture end before the next tap, which would otherwise be taken as part of it.
+  await page.waitForTimeout(400);
 }
 
 /** The pull of the body, by touch, from near the top of the list. */
@@ -150,7 +142,7 @@ for (const lang of ['en', 'bn'] as const) {
     expect(await tool.locator('.sb-list .sb-row').count()).toBe(9);
     // Pulled by touch, the page reads again and still shows the one demo.
     await pullToRefresh(page, tool);
-    await expect.poll(() => tool.getAttribute('aria-busy'), { timeout: 10_000 }).toBe('false');
+    await expect.poll(() => tool.locator('.sb-screen').getAttribute('aria-busy'), { timeout: 10_000 }).toBe('false');
     await monthly.getByText('৳6,320', { exact: true }).waitFor();
     expect(await tool.locator('.sb-list .sb-row').count()).toBe(9);
     if (lang === 'bn') {
@@ -233,19 +225,16 @@ for (const lang of ['en', 'bn'] as const) {
     await modal(page, 'subs-actions').getByRole('button', { name: L.pause, exact: true }).tap();
     await snack(page, L.paused('ChatGPT Plus')).waitFor();
     await tool.getByText(L.nothingActive, { exact: true }).waitFor();
-    await swipeSnackAway(page);
     await tool.getByRole('radio', { name: L.pausedChip }).tap();
     await row(tool, 'ChatGPT Plus').tap();
     await modal(page, 'subs-actions').getByRole('button', { name: L.resume, exact: true }).tap();
     await snack(page, L.resumed('ChatGPT Plus')).waitFor();
-    await swipeSnackAway(page);
 
     // Cancelled: ৳2,255 × 12 = ৳27,060 a year saved.
     await tool.getByRole('radio', { name: new RegExp(`^${L.activeChip}`) }).tap();
     await row(tool, 'ChatGPT Plus').tap();
     await modal(page, 'subs-actions').getByRole('button', { name: L.iCancelled, exact: true }).tap();
     await snack(page, L.cancelled('ChatGPT Plus', '৳27,060')).waitFor();
-    await swipeSnackAway(page);
     await tool.getByRole('radio', { name: L.cancelledChip }).tap();
     await tool.getByText(L.saving('৳27,060'), { exact: true }).waitFor();
 
