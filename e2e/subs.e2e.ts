@@ -248,6 +248,9 @@ for (const lang of ['en', 'bn'] as const) {
 
     // The renewal is in Daily Expenses.
     await page.locator('[data-page="tool-subs"]').getByRole('button', { name: L.back }).first().tap();
+    await page.locator('[data-page="tool-subs"]').waitFor({ state: 'detached' });
+    // The More list was scrolled to reach the tool, which hid the bar: a finger scrolls back up.
+    await drag(page, { x: 180, y: 200 }, { x: 180, y: 560 }, 10);
     await page.locator('nav.bv-nav').getByRole('button', { name: L.expenses, exact: true }).tap();
     const hisab = page.locator('[data-tab="hisab"]');
     const entry = hisab.getByText(L.entryTitle('ChatGPT Plus'));
