@@ -4,7 +4,7 @@ import { dateWithoutYear } from '../../core/kit/calendar';
 import { openExternalLink } from '../../core/kit/external-link';
 import { roundHalfAway } from '../../core/kit/rounding';
 import { showSheet } from '../../core/kit/sheet';
-import { showSnack } from '../../core/kit/snack';
+import { hideSnack, showSnack } from '../../core/kit/snack';
 import { formatMoney, messageOf, tr } from '../../core/kit/text';
 import { deleteWithUndo } from '../../core/kit/widgets/delete-undo';
 import type { SpaceRepository } from '../../core/spaces/space-repository';
@@ -68,6 +68,11 @@ export function createSubsState({ client, isShown, isGuest }: SubsDeps): SubsScr
     isGuest,
   });
   const { repository, rebuild } = book;
+  // A snack bar left from the last action would sit over the sheet's buttons.
+  const openSheet: typeof showSheet = (render, opts) => {
+    hideSnack();
+    return showSheet(render, opts);
+  };
 
   const state: SubsScreenState = {
     client,
@@ -81,7 +86,7 @@ export function createSubsState({ client, isShown, isGuest }: SubsDeps): SubsScr
     setSort: (sort) => book.set({ sort }),
 
     async subActionSheet(item) {
-      const choice = await showSheet<SubAction>((close) => <SubActionSheet state={state} item={item} close={close} />, {
+      const choice = await openSheet<SubAction>((close) => <SubActionSheet state={state} item={item} close={close} />, {
         name: 'subs-actions',
         label: entryField(item, 'name'),
       });
@@ -152,7 +157,7 @@ export function createSubsState({ client, isShown, isGuest }: SubsDeps): SubsScr
     },
 
     async openSubEditor(item = null) {
-      await showSheet<boolean>((close) => <SubEditorSheet state={state} item={item} close={close} />, {
+      await openSheet<boolean>((close) => <SubEditorSheet state={state} item={item} close={close} />, {
         name: 'subs-editor',
         label: item === null ? tr('নতুন সাবস্ক্রিপশন', 'New subscription') : tr('বদলান', 'Edit subscription'),
       });
@@ -160,7 +165,7 @@ export function createSubsState({ client, isShown, isGuest }: SubsDeps): SubsScr
     },
 
     async openSubRenewSheet(item) {
-      await showSheet<boolean>((close) => <SubRenewSheet state={state} item={item} close={close} />, {
+      await openSheet<boolean>((close) => <SubRenewSheet state={state} item={item} close={close} />, {
         name: 'subs-renew',
         label: tr('টাকা কেটেছে', 'Mark renewed'),
       });
@@ -168,7 +173,7 @@ export function createSubsState({ client, isShown, isGuest }: SubsDeps): SubsScr
     },
 
     async openDollarRateSheet() {
-      await showSheet<boolean>((close) => <DollarRateSheet state={state} close={close} />, {
+      await openSheet<boolean>((close) => <DollarRateSheet state={state} close={close} />, {
         name: 'subs-rate',
         label: tr('ডলারের রেট', 'Dollar rate'),
       });
