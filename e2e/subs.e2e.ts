@@ -147,6 +147,11 @@ for (const lang of ['en', 'bn'] as const) {
     expect(await tool.locator('.sb-list .sb-row').count()).toBe(9);
     if (lang === 'bn') {
       await shot(page, 'screen');
+      for (const [part, name] of [['.sb-list', 'screen-list'], ['.sb-upcoming', 'screen-upcoming'], ['.sb-split', 'screen-category'], ['.sb-rate-card', 'screen-rate-card']] as const) {
+        await tool.locator(part).evaluate((e) => e.scrollIntoView({ block: 'start' }));
+        await shot(page, name);
+      }
+      await tool.locator('.sb-scroll').evaluate((e) => e.scrollTo({ top: 0 }));
       await row(tool, 'Netflix').tap();
       await modal(page, 'subs-actions').waitFor();
       await shot(page, 'action-sheet');
