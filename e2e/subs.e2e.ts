@@ -141,7 +141,9 @@ for (const lang of ['en', 'bn'] as const) {
     expect(await tool.locator('.bv-chip-row').first().getByRole('radio').allInnerTexts()).toEqual(L.chips);
     expect(await tool.locator('.sb-list .sb-row').count()).toBe(9);
     // Pulled by touch, the page reads again and still shows the one demo.
+    const reread = page.waitForRequest((r) => r.url().includes('a=items.list'), { timeout: 10_000 });
     await pullToRefresh(page, tool);
+    await reread;
     await expect.poll(() => tool.locator('.sb-screen').getAttribute('aria-busy'), { timeout: 10_000 }).toBe('false');
     await monthly.getByText('৳6,320', { exact: true }).waitFor();
     expect(await tool.locator('.sb-list .sb-row').count()).toBe(9);
