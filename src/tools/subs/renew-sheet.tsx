@@ -62,7 +62,8 @@ export function SubRenewSheet({ state, item, close }: { state: SubsScreenState; 
       });
       if (!isShown()) return;
       close(true);
-      showSnack(subRenewedText(add, formatMoney(amount), dateWithoutYear(first.newNext)));
+      // An entry posted by an earlier try is in Daily Expenses even if the switch was turned off since.
+      showSnack(subRenewedText(add || posted.current.expense, formatMoney(amount), dateWithoutYear(first.newNext)));
     });
   };
 
