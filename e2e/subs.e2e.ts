@@ -188,7 +188,10 @@ for (const lang of ['en', 'bn'] as const) {
     expect(await sheet.getByRole('radio', { name: L.usdSegment }).getAttribute('aria-checked')).toBe('true');
     await typeAmount(sheet, '20');
     expect(await sheet.locator('.sb-price-line').innerText()).toBe(L.priceLine('৳2,440', '৳2,440', '৳29,280'));
-    if (lang === 'bn') await shot(page, 'editor-sheet');
+    if (lang === 'bn') {
+      await sheet.locator('.sb-sheet-title').evaluate((e) => e.scrollIntoView({ block: 'start' }));
+      await shot(page, 'editor-sheet');
+    }
     await sheet.getByRole('button', { name: L.save, exact: true }).tap();
     await snack(page, L.added('ChatGPT Plus', '৳2,440')).waitFor();
     await row(tool, 'ChatGPT Plus').getByText('৳2,440', { exact: true }).waitFor();
@@ -222,6 +225,7 @@ for (const lang of ['en', 'bn'] as const) {
       await modal(page, 'subs-actions').getByRole('button', { name: L.edit, exact: true }).tap();
       const editor = modal(page, 'subs-editor');
       await editor.getByLabel(L.website).fill(url);
+      if (lang === 'bn' && url.startsWith('http')) await shot(page, 'editor-sheet-more');
       await editor.getByRole('button', { name: L.save, exact: true }).tap();
       await snack(page, L.saved).waitFor();
     };
