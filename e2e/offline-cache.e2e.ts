@@ -47,6 +47,10 @@ test('offline, a tool read once online answers from the phone, and one never rea
   await subs.locator('.bv-tool-subtitle', { hasText: 'Netflix share' }).waitFor();
   await closeTool(subs);
 
+  // The app's offline copy, with the code of the tools not opened yet, is in place before the network goes.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
   await context.setOffline(true);
 
   // Reopened without a connection: the same spaces, from the phone's cache.

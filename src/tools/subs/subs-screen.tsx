@@ -8,7 +8,7 @@ import { useLanguage } from '../../core/kit/language';
 import { usePageShown } from '../../core/kit/page-stack';
 import { showSheet } from '../../core/kit/sheet';
 import { showSnack } from '../../core/kit/snack';
-import { formatMoney, formatMoneyNumber, messageOf, tr } from '../../core/kit/text';
+import { formatMoney, formatMoneyNumber, messageOf, toDoubleOrZero, tr } from '../../core/kit/text';
 import { EmptyState } from '../../core/kit/views/empty-state';
 import { ErrorView } from '../../core/kit/views/error-view';
 import { GlassCard } from '../../core/kit/views/glass-card';
@@ -47,7 +47,6 @@ import {
 import { dollarRateFactor, formatUsd, subIconText, subIsUsd, subMonthlyCost, subsCardFeePct, subsUsdRate, subTakaPrice, subCategoryLabel } from './model';
 import { subFirstChargeAfterTrial, subRowParts, subsGreen, subsIndigo, subsRed, subUpcomingWhen, subWasDueLine } from './rows';
 import { createSubsState, type SubsScreenState } from './screen-state';
-import { toDoubleOrZero } from '../../core/kit/text';
 import './subs.css';
 
 export function SubsScreen() {
