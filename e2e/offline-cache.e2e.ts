@@ -38,21 +38,25 @@ test('offline, a tool read once online answers from the phone, and one never rea
 
   // Online: Subscriptions lists its spaces, with a group made there.
   let subs = await openTool(page, 'Subscriptions', 'subs');
-  await subs.locator('.bv-group-host-title', { hasText: 'Personal' }).waitFor();
+  await subs.locator('.bv-empty').waitFor();
   await subs.getByRole('button', { name: 'Groups', exact: true }).click();
   await page.locator('[data-modal="group-spaces"]').getByText('New group', { exact: true }).click();
   const dialog = page.locator('[data-modal="group-new"]');
   await dialog.getByRole('textbox').fill('Netflix share');
   await dialog.getByRole('button', { name: 'OK' }).click();
-  await subs.locator('.bv-group-host-title', { hasText: 'Netflix share' }).waitFor();
+  await subs.locator('.bv-tool-subtitle', { hasText: 'Netflix share' }).waitFor();
   await closeTool(subs);
 
+  // The app's offline copy, with the code of the tools not opened yet, is in place before the network goes.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
   await context.setOffline(true);
 
   // Reopened without a connection: the same spaces, from the phone's cache.
   subs = await openTool(page, 'Subscriptions', 'subs');
-  await subs.locator('.bv-group-host-title', { hasText: 'Personal' }).waitFor();
-  expect(await subs.locator('.bv-group-host-error').count()).toBe(0);
+  await subs.locator('.bv-empty').waitFor();
+  expect(await subs.locator('.bv-error-view').count()).toBe(0);
   expect(await sheetRows(subs)).toEqual(['Personal Current', 'Netflix share 1 members', 'New group', 'Join with a code']);
   await closeTool(subs);
 

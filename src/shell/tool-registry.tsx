@@ -72,7 +72,7 @@ export const toolRegistry: Readonly<Partial<Record<ToolKey, ToolScreen>>> = {
   mess: toolScreen('mess', () => import('../tools/mess/mess-screen').then((m) => ({ default: m.MessScreen }))),
   sms: toolScreen('sms', () => import('../tools/sms/sms-screen').then((m) => ({ default: m.SmsImportScreen }))),
   bills: unbuilt('bills'),
-  subs: unbuilt('subs'),
+  subs: toolScreen('subs', () => import('../tools/subs/subs-screen').then((m) => ({ default: m.SubsScreen }))),
   zakat: unbuilt('zakat'),
   dokan: toolScreen('dokan', () => import('../tools/dokan/dokan-screen').then((m) => ({ default: m.DokanScreen }))),
   family: unbuilt('family'),

@@ -79,3 +79,30 @@ export const subRenewedText = (added: boolean, amountMoney: string, nextWithoutY
   added
     ? tr(`হয়ে গেছে · ${amountMoney} দৈনিক খরচে লেখা হলো`, `Renewed · ${amountMoney} added to Daily Expenses`)
     : tr(`হয়ে গেছে · পরের বার ${nextWithoutYear}`, `Renewed · next ${nextWithoutYear}`);
+
+/** What the sheet has already written, kept across its retries. */
+export interface SubRenewPosted {
+  /** The Daily Expenses entry went through; a retry must not post it again. */
+  expense: boolean;
+}
+
+/**
+ * The renewal's writes: the Daily Expenses entry when asked, then the subscription. An entry posted by
+ * an earlier try whose subscription save failed is not posted again, so a retry records the charge once.
+ */
+export async function runSubRenewal(
+  item: SpaceItem,
+  form: SubRenewForm,
+  amount: number,
+  posted: SubRenewPosted,
+  io: {
+    readonly postExpense: (entry: Record<string, unknown>) => Promise<unknown>;
+    readonly saveSub: (data: Record<string, unknown>, id: number) => Promise<unknown>;
+  },
+): Promise<void> {
+  if (form.addToExpenses && !posted.expense) {
+    await io.postExpense(subRenewExpenseEntry(item, form, amount));
+    posted.expense = true;
+  }
+  await io.saveSub(subRenewedData(item, form, amount), item.id);
+}

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setLanguage } from '../../core/kit/language';
 import { subActionsFor, subStatusData, subStatusSnackText } from './actions';
 import { dollarRateExample, dollarRateSave, dollarRateSavedText, dollarRateTexts, readDollarRate } from './rate';
-import { subRenewAmount, subRenewedData, subRenewExpenseEntry, subRenewForm } from './renew';
+import { runSubRenewal, subRenewAmount, subRenewedData, subRenewExpenseEntry, subRenewForm } from './renew';
 import { subWebsiteUrl } from './website';
 import { holder, settings, sub } from './test-items';
 
@@ -51,6 +51,47 @@ describe('renewal', () => {
     expect(subRenewExpenseEntry(sub({ name: 'G', card: 'bKash' }), form, 1).note).toBe('via bKash');
     setLanguage('bn');
     expect(subRenewExpenseEntry(sub({ name: 'G', card: 'bKash' }), form, 1)).toMatchObject({ title: 'G সাবস্ক্রিপশন', note: 'bKash দিয়ে' });
+  });
+});
+
+describe('renewal retry', () => {
+  it('posts the Daily Expenses entry once when the subscription save fails and is tried again', async () => {
+    const item = sub({ name: 'Netflix', price: 500, currency: 'BDT', next: '2026-03-18', cycle: 'monthly', day: 18 });
+    const form = subRenewForm(item, 122, true, today);
+    const posts: unknown[] = [];
+    const saves: unknown[] = [];
+    let failSave = true;
+    const io = {
+      postExpense: async (entry: Record<string, unknown>) => void posts.push(entry),
+      saveSub: async (data: Record<string, unknown>) => {
+        if (failSave) throw new Error('offline');
+        saves.push(data);
+      },
+    };
+    const posted = { expense: false };
+    await expect(runSubRenewal(item, form, 500, posted, io)).rejects.toThrow('offline');
+    failSave = false;
+    await runSubRenewal(item, form, 500, posted, io);
+    expect(posts).toHaveLength(1);
+    expect(saves).toEqual([expect.objectContaining({ next: '2026-04-18', lastPaid: '2026-03-18', lastAmount: 500 })]);
+  });
+
+  it('tries the entry again when it was the entry that failed, and saves nothing before it lands', async () => {
+    const item = sub({ name: 'Netflix', price: 500, next: '2026-03-18' });
+    const form = subRenewForm(item, 122, true, today);
+    let calls = 0;
+    const saves: unknown[] = [];
+    const io = {
+      postExpense: async () => {
+        if (++calls === 1) throw new Error('down');
+      },
+      saveSub: async (data: Record<string, unknown>) => void saves.push(data),
+    };
+    const posted = { expense: false };
+    await expect(runSubRenewal(item, form, 500, posted, io)).rejects.toThrow('down');
+    expect(saves).toHaveLength(0);
+    await runSubRenewal(item, form, 500, posted, io);
+    expect([calls, saves.length]).toEqual([2, 1]);
   });
 });
 
