@@ -279,9 +279,7 @@ for (const lang of ['en', 'bn'] as const) {
   });
 }
 
-// Skipped while the kit's pull-to-refresh drops a finger's pull: Chromium sends pointercancel as
-// soon as it starts panning, and the kit's pointercancel handler ends the touch pull with it.
-test.skip('a guest pulls the list down by touch and the book is read again', async () => {
+test('a guest pulls the list down by touch and the book is read again', async () => {
   const { context, page } = await phone();
   await page.goto(env.service.url);
   await page.getByRole('button', { name: t.en.guest }).tap();
