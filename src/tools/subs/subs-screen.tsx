@@ -71,7 +71,7 @@ export function SubsScreen() {
           <PullToRefresh className="sb-scroll" onRefresh={() => void state.loadSubs()}>
             <SubsBody state={state} />
           </PullToRefresh>
-          <div className="sb-fab">
+          <div className="sb-fab" data-snack-clear="">
             <GradientActionButton
               title={tr('নতুন যোগ করুন', 'Add subscription')}
               subtitle={tr('Netflix, ChatGPT, ডোমেইন…', 'Netflix, ChatGPT, domain…')}
