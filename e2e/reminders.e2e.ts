@@ -168,17 +168,21 @@ async function journey(lang: 'en' | 'bn'): Promise<void> {
   await screen.locator('.rm-pending-title', { hasText: `⏰ ${w.rent}` }).waitFor();
   expect(await scheduledCount(page)).toBe(expected.length + 1);
   if (lang === 'bn') {
-    await row.scrollIntoViewIfNeeded();
+    await row.evaluate((el) => el.scrollIntoView({ block: 'center' }));
     await page.screenshot({ path: `${shots}/reminders-my-reminders-bn.png` });
   }
 
   // Swiped away and back with Undo.
   await tapGuardGone(page);
-  await row.scrollIntoViewIfNeeded();
+  // Clear of the floating button at the foot.
+  await row.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   const box = await row.boundingBox();
   if (box === null) throw new Error('row not shown');
   await touchDrag(page, box.x + box.width - 20, box.y + box.height / 2, -(box.width - 40), 0);
-  await page.getByText(w.deleted, { exact: true }).waitFor();
+  await page.getByText(w.deleted, { exact: true }).waitFor({ timeout: 5000 }).catch(async (e: unknown) => {
+    await page.screenshot({ path: `/tmp/rem-fail-${lang}.png` });
+    throw e;
+  });
   await row.waitFor({ state: 'detached' });
   await page.getByRole('button', { name: w.undo, exact: true }).tap();
   await row.waitFor();
