@@ -136,6 +136,18 @@ async function journey(lang: 'en' | 'bn'): Promise<void> {
     await page.locator('nav.bv-nav').getByText('হোম', { exact: true }).waitFor();
   }
   await addBillAndSub(page);
+  if (lang === 'en') {
+    // The settings page opens the same screen.
+    await page.locator('[data-tab="home"]').getByRole('button', { name: 'Settings & account', exact: true }).tap();
+    const settings = page.locator('[data-page="settings"]');
+    await settings.getByText('Reminders & notifications', { exact: true }).tap();
+    const fromSettings = page.locator('[data-page="reminders"]');
+    await fromSettings.getByRole('heading', { name: 'Reminders', exact: true }).waitFor();
+    await fromSettings.getByRole('button', { name: 'Back' }).tap();
+    await fromSettings.waitFor({ state: 'detached' });
+    await settings.getByRole('button', { name: 'Back' }).tap();
+    await settings.waitFor({ state: 'detached' });
+  }
 
   await page.locator('nav.bv-nav').getByText(w.more, { exact: true }).tap();
   await page.locator('[data-tab="more"]').getByText(w.remindersRow, { exact: true }).tap();
@@ -151,7 +163,10 @@ async function journey(lang: 'en' | 'bn'): Promise<void> {
   expect(await pendingTitles(screen)).toEqual(expected);
   expect(await screen.locator('.rm-count').textContent()).toBe(String(expected.length));
   expect(await scheduledCount(page)).toBe(expected.length);
-  if (lang === 'bn') await page.screenshot({ path: `${shots}/reminders-coming-up-bn.png` });
+  if (lang === 'bn') {
+    await screen.locator('.rm-pending').evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await page.screenshot({ path: `${shots}/reminders-coming-up-bn.png` });
+  }
 
   // A custom monthly reminder, by touch.
   await screen.getByText(w.newReminder, { exact: true }).tap();
