@@ -209,8 +209,12 @@ async function journey(lang: 'en' | 'bn'): Promise<void> {
   expect(await screen.locator('.rm-count').textContent()).toBe('0');
   expect(await scheduledCount(page)).toBe(0);
   if (lang === 'bn') {
-    await screen.locator('.rm-scroll').evaluate((el) => el.scrollTo(0, 0));
+    await screen.locator('.rm-pending').evaluate((el) => el.scrollIntoView({ block: 'center' }));
     await page.screenshot({ path: `${shots}/reminders-off-bn.png` });
+    await screen.locator('.rm-scroll').evaluate((el) => el.scrollTo(0, 0));
+    // Past the switch's slide.
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${shots}/reminders-off-top-bn.png` });
   }
 
   // On again, then the service ends the session: the next rebuild cancels everything.

@@ -91,6 +91,8 @@ export function RemindersScreen() {
 
   const switchOn = async (on: boolean): Promise<void> => {
     await preferences.setBool('rem-on', on);
+    // The switch follows the finger at once, not only after the rebuild.
+    if (isShown()) setLoaded((l) => (l === null ? l : { ...l, on }));
     if (on && !enabled.current) await askPermission();
     await apply();
   };
@@ -104,6 +106,7 @@ export function RemindersScreen() {
   };
   const switchDaily = async (on: boolean): Promise<void> => {
     await preferences.setBool('rem-daily', on);
+    if (isShown()) setLoaded((l) => (l === null ? l : { ...l, daily: on }));
     await apply();
   };
   const chooseNudgeTime = async (): Promise<void> => {
