@@ -171,6 +171,21 @@ async function journey(lang: 'en' | 'bn'): Promise<void> {
   // A custom monthly reminder, by touch.
   await screen.getByText(w.newReminder, { exact: true }).tap();
   const sheet = page.locator('[data-modal="custom-reminder"]');
+  if (lang === 'en') {
+    // Nothing to remind of, then a one-time reminder for a time already gone: both refused, the sheet stays.
+    await sheet.getByRole('button', { name: 'Save', exact: true }).tap();
+    await page.getByText('Write what to remind you about', { exact: true }).waitFor();
+    await sheet.getByRole('button', { name: /^Time/ }).tap();
+    const picker = page.locator('[data-modal="time-picker"]');
+    await picker.getByLabel('Time', { exact: true }).fill('00:00');
+    await picker.getByRole('button', { name: 'OK', exact: true }).tap();
+    await picker.waitFor({ state: 'detached' });
+    await sheet.getByText('12:00 AM', { exact: true }).waitFor();
+    await sheet.getByRole('button', { name: w.rent, exact: true }).tap();
+    await sheet.getByRole('button', { name: 'Save', exact: true }).tap();
+    await page.getByText('That time has passed — pick a later one', { exact: true }).waitFor();
+    expect(await sheet.getByRole('textbox').first().inputValue()).toBe(w.rent);
+  }
   await sheet.getByRole('button', { name: w.rent, exact: true }).tap();
   await sheet.getByRole('radio', { name: w.monthly, exact: true }).tap();
   if (lang === 'bn') await page.screenshot({ path: `${shots}/custom-reminder-sheet-bn.png` });
@@ -180,6 +195,8 @@ async function journey(lang: 'en' | 'bn'): Promise<void> {
   const row = screen.locator('.rm-custom-row', { hasText: w.rent });
   await row.waitFor();
   expect(await row.locator('.rm-subtitle').textContent()).toContain(w.everyMonth);
+  // A monthly reminder may start in the past.
+  if (lang === 'en') expect(await row.locator('.rm-subtitle').textContent()).toBe('Every month · 12:00 AM');
   await screen.locator('.rm-pending-title', { hasText: `⏰ ${w.rent}` }).waitFor();
   expect(await scheduledCount(page)).toBe(expected.length + 1);
   if (lang === 'bn') {
