@@ -54,6 +54,9 @@ async function addBillAndSub(page: Page): Promise<void> {
   });
 }
 
+// Monthly from 5 Jan 2026, 08:00.
+const badList = '[{"id":1767578400000,"title":"গ্যাস বিল","note":"","date":"2026-01-05","time":"08:00","repeat":"monthly"},{"id":"x","title":"Bad"}]';
+
 const scheduledCount = (page: Page): Promise<number> =>
   page.evaluate(() => (globalThis as unknown as { bonvikNotifications: { scheduled: Map<number, unknown> } }).bonvikNotifications.scheduled.size);
 
@@ -136,6 +139,10 @@ async function journey(lang: 'en' | 'bn'): Promise<void> {
     await page.locator('nav.bv-nav').getByText('হোম', { exact: true }).waitFor();
   }
   await addBillAndSub(page);
+  if (lang === 'bn') {
+    // A stored list with one element that is not a reminder, as an older or damaged copy may hold.
+    await page.evaluate((text) => localStorage.setItem('CapacitorStorage.rem-custom', text), badList);
+  }
   if (lang === 'en') {
     // The settings page opens the same screen.
     await page.locator('[data-tab="home"]').getByRole('button', { name: 'Settings & account', exact: true }).tap();
@@ -160,6 +167,8 @@ async function journey(lang: 'en' | 'bn'): Promise<void> {
   // each at 09:00, so today's is kept only before 08:59.
   const early = beforeNineToday();
   const expected = early ? [w.renewsTomorrow, w.billSoon, w.renewsToday, w.billToday] : [w.billSoon, w.renewsToday, w.billToday];
+  // A repeating reminder keeps the place of its first occurrence, long past: it comes first.
+  if (lang === 'bn') expected.unshift('⏰ গ্যাস বিল');
   expect(await pendingTitles(screen)).toEqual(expected);
   expect(await screen.locator('.rm-count').textContent()).toBe(String(expected.length));
   expect(await scheduledCount(page)).toBe(expected.length);
@@ -202,6 +211,13 @@ async function journey(lang: 'en' | 'bn'): Promise<void> {
   if (lang === 'bn') {
     await row.evaluate((el) => el.scrollIntoView({ block: 'center' }));
     await page.screenshot({ path: `${shots}/reminders-my-reminders-bn.png` });
+  }
+
+  if (lang === 'bn') {
+    // The save kept the reminder it could read and the element it could not.
+    const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.rem-custom'))) ?? '[]') as { id: unknown }[];
+    expect(stored.map((r) => r.id)).toEqual([1767578400000, stored[1]?.id, 'x']);
+    expect(typeof stored[1]?.id).toBe('number');
   }
 
   // Swiped away and back with Undo.
