@@ -197,7 +197,20 @@ async function journey(lang: 'en' | 'bn'): Promise<void> {
   }
   await sheet.getByRole('button', { name: w.rent, exact: true }).tap();
   await sheet.getByRole('radio', { name: w.monthly, exact: true }).tap();
-  if (lang === 'bn') await page.screenshot({ path: `${shots}/custom-reminder-sheet-bn.png` });
+  if (lang === 'bn') {
+    await page.screenshot({ path: `${shots}/custom-reminder-sheet-bn.png` });
+    // A cancelled time picker leaves the time as it was.
+    const before = await sheet.locator('.rm-box-value').nth(1).textContent();
+    await sheet.getByRole('button', { name: /^সময়/ }).tap();
+    const picker = page.locator('[data-modal="time-picker"]');
+    await picker.getByRole('button', { name: 'বাতিল', exact: true }).waitFor();
+    // Past the dialog's fade-in.
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/time-picker-bn.png` });
+    await picker.getByRole('button', { name: 'বাতিল', exact: true }).tap();
+    await picker.waitFor({ state: 'detached' });
+    expect(await sheet.locator('.rm-box-value').nth(1).textContent()).toBe(before);
+  }
   await sheet.getByRole('button', { name: w.save, exact: true }).tap();
   await sheet.waitFor({ state: 'detached' });
   await page.getByText(w.reminderSet, { exact: true }).waitFor();
