@@ -3,7 +3,7 @@ import { useApi } from '../kit/api-provider';
 import { now } from '../kit/clock';
 import { usePageShown } from '../kit/page-stack';
 import { showSnack } from '../kit/snack';
-import { tr } from '../kit/text';
+import { messageOf, tr } from '../kit/text';
 import { formatTime12h, pickTime } from '../kit/time-picker';
 import { AppBar } from '../kit/views/app-bar';
 import { GlassCard } from '../kit/views/glass-card';
@@ -122,7 +122,7 @@ export function RemindersScreen() {
     try {
       await changeCustomReminders(preferences, (list) => withSavedReminder(list, saved));
     } catch (error) {
-      if (isShown()) showSnack(String(error instanceof Error ? error.message : error), { error: true });
+      if (isShown()) showSnack(messageOf(error), { error: true });
       return;
     }
     if (!enabled.current) await askPermission();
