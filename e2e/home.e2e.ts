@@ -40,9 +40,8 @@ test('Home greets by the clock, switches language, opens reminders, settings and
   await home(page).getByRole('heading', { name: 'All apps' }).waitFor();
 
   await home(page).getByRole('button', { name: 'Reminders', exact: true }).click();
-  const shown = page.locator('section.bv-page');
-  await shown.getByRole('heading', { name: 'Reminders & notifications', exact: true }).waitFor();
-  await shown.getByText('Coming soon').waitFor();
+  const shown = page.locator('[data-page="reminders"]');
+  await shown.getByRole('heading', { name: 'Reminders', exact: true }).waitFor();
   await shown.getByRole('button', { name: 'Back' }).click();
   await shown.waitFor({ state: 'detached' });
   // The photo opens the settings and account page.

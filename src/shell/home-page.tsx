@@ -25,16 +25,11 @@ import { greeting, homeBudget, homeFigures, visibleTools } from './home-model';
 import { hisabChanged, hisabTab, setCurrentTab } from '../core/app-state';
 import { toolCatalog, type ToolInfo } from '../core/tool-catalog';
 import { openTool } from './tool-registry';
-import { ComingSoonBody } from '../core/kit/views/coming-soon';
+import { openRemindersScreen } from '../core/reminders/open-reminders';
 import { openSettingsPage } from '../core/account/open-settings';
 import { needsVerification, VerifyEmailCard } from '../core/account/verify-email-card';
 import './home.css';
 import { moneyColour } from '../core/kit/money-colours';
-
-// The reminders screen lands with its own feature.
-function pushComingSoon(name: string, title: () => string): void {
-  void pushPage(() => <ComingSoonBody title={title()} />, { name });
-}
 
 /** The first tab: greeting, this month's figures, the two entry buttons, today's entries and the tools. */
 export function HomePage() {
@@ -84,7 +79,7 @@ export function HomePage() {
           <Chip text={tr('EN', 'বাংলা')} onTap={toggleLanguage} />
           <Chip
             text={tr('রিমাইন্ডার', 'Reminders')}
-            onTap={() => pushComingSoon('reminders', () => tr('রিমাইন্ডার ও নোটিফিকেশন', 'Reminders & notifications'))}
+            onTap={() => void openRemindersScreen()}
           />
           <Pressable
             label={tr('সেটিংস ও অ্যাকাউন্ট', 'Settings & account')}

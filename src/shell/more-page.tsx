@@ -6,7 +6,7 @@ import { GlassCard } from '../core/kit/views/glass-card';
 import { Pressable } from '../core/kit/views/pressable';
 import { toolCatalog, type ToolInfo } from '../core/tool-catalog';
 import { openTool } from './tool-registry';
-import { ComingSoonBody } from '../core/kit/views/coming-soon';
+import { openRemindersScreen } from '../core/reminders/open-reminders';
 import { TabPage } from './tab-page';
 import { openSettingsPage } from '../core/account/open-settings';
 import './shell.css';
@@ -29,7 +29,7 @@ export function MorePage() {
           <MoreRow
             title={tr('রিমাইন্ডার ও নোটিফিকেশন', 'Reminders & notifications')}
             subtitle={tr('বিল, রিনিউ, পাওনার দিনে মনে করিয়ে দেবে', 'Get reminded about bills, renewals, money due')}
-            onTap={() => void pushComingSoon('reminders', () => tr('রিমাইন্ডার ও নোটিফিকেশন', 'Reminders & notifications'))}
+            onTap={() => void openRemindersScreen()}
           />
         </GlassCard>
         <GlassCard padding={0}>
@@ -41,11 +41,6 @@ export function MorePage() {
       </div>
     </TabPage>
   );
-}
-
-// The reminders screen lands with its own feature.
-function pushComingSoon(name: string, title: () => string): Promise<unknown> {
-  return pushPage(() => <ComingSoonBody title={title()} />, { name });
 }
 
 function ToolRow({ tool, onTap }: { tool: ToolInfo; onTap: () => void }) {

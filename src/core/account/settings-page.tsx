@@ -9,7 +9,7 @@ import { NameAvatar } from '../kit/views/name-avatar';
 import { Pressable } from '../kit/views/pressable';
 import { SectionHeader } from '../kit/views/section-header';
 import { toolCatalog, type ToolInfo } from '../tool-catalog';
-import { ComingSoonBody } from '../kit/views/coming-soon';
+import { openRemindersScreen } from '../reminders/open-reminders';
 import type { ApiClient } from '../api/client';
 import { sessionProvider, useSession } from './session';
 import { websiteHost } from './sign-in-screen';
@@ -45,11 +45,6 @@ export async function saveAccountPrefs(client: ApiClient, changed: Record<string
 
 function openHomeAppsPage(): Promise<unknown> {
   return pushPage(() => <HomeAppsPage />, { name: 'home-apps', title: () => tr('হোমে কোন অ্যাপ দেখাবে', 'Apps shown on Home') });
-}
-
-function openRemindersPage(): Promise<unknown> {
-  const title = (): string => tr('রিমাইন্ডার ও নোটিফিকেশন', 'Reminders & notifications');
-  return pushPage(() => <ComingSoonBody title={title()} />, { name: 'reminders' });
 }
 
 function websiteUrl(webRoot: string): string {
@@ -137,7 +132,7 @@ export function SettingsPage() {
         {tr('এগুলো আপনার অ্যাকাউন্টে সেভ থাকে — ওয়েবসাইটেও একই থাকবে।', 'Saved to your account — the website uses the same settings.')}
       </p>
       <SettingsGroup>
-        <SettingsRow title={tr('রিমাইন্ডার ও নোটিফিকেশন', 'Reminders & notifications')} onTap={() => void openRemindersPage()} />
+        <SettingsRow title={tr('রিমাইন্ডার ও নোটিফিকেশন', 'Reminders & notifications')} onTap={() => void openRemindersScreen()} />
         <SettingsRow
           title={tr('ওয়েবসাইট খুলুন', 'Open the website')}
           subtitle={websiteHost(client.platform.webRoot)}
