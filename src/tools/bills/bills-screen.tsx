@@ -83,7 +83,8 @@ export function BillsScreen() {
         actions={
           <>
             <ToolHeaderButton
-              label={ui.calendarOpen ? `• ${tr('ক্যালেন্ডার', 'Calendar')}` : tr('ক্যালেন্ডার', 'Calendar')}
+              label={tr('ক্যালেন্ডার', 'Calendar')}
+              pressed={ui.calendarOpen}
               disabled={space === null}
               onTap={() => setBillsUi(state, { calendarOpen: !state.ui.getState().calendarOpen })}
             />
