@@ -159,12 +159,14 @@ async function typeAmount(sheet: Locator, digits: string): Promise<void> {
 }
 
 /** In Bangla at 360×640, as the report looks at it. */
-async function shot(page: Page, name: string, lang: Lang): Promise<void> {
+async function shot(page: Page, name: string, lang: Lang, top?: Locator): Promise<void> {
   if (lang !== 'bn') return;
   mkdirSync(shots, { recursive: true });
   const size = page.viewportSize();
   await page.setViewportSize({ width: 360, height: 640 });
   await page.waitForTimeout(250);
+  if (top !== undefined) await top.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+  await page.waitForTimeout(100);
   await page.screenshot({ path: `${shots}/${name}.png` });
   if (size !== null) await page.setViewportSize(size);
 }
@@ -199,7 +201,8 @@ for (const lang of ['en', 'bn'] as const) {
     expect(await tool.locator('[data-bill]', { hasText: 'প্রিপেইড মিটার' }).locator('.bl-amount').innerText()).toBe('≈৳1,750');
     expect(await tool.locator('[data-bill]', { hasText: 'ঢাকা ওয়াসা' }).locator('.bl-amount').innerText()).toBe('≈৳665');
     await tool.getByRole('tab', { name: lang === 'en' ? 'Due' : 'বাকি', exact: true }).tap();
-    await shot(page, 'screen', lang);
+    await shot(page, 'screen', lang, tool.locator('.bv-stat-highlighted'));
+    await shot(page, 'screen-lists', lang, tool.locator('[data-group="soon"]'));
     await context.close();
   });
 
@@ -220,7 +223,7 @@ for (const lang of ['en', 'bn'] as const) {
     const remind = editor.locator('.bv-stepper');
     for (let i = 0; i < 4; i++) await remind.getByRole('button', { name: L.plus, exact: true }).tap();
     expect(await remind.locator('.bv-stepper-value').innerText()).toBe('7');
-    await shot(page, 'editor', lang);
+    await shot(page, 'editor', lang, editor.locator('.bl-sheet-title'));
     await editor.getByRole('button', { name: L.save, exact: true }).tap();
     await editor.waitFor({ state: 'detached' });
     await snack(page, L.added(shortDate(due, lang))).waitFor();
@@ -242,16 +245,19 @@ for (const lang of ['en', 'bn'] as const) {
     await expect.poll(() => cell.getAttribute('class')).toContain('bl-mark-due');
     await cell.tap();
     await tool.locator(`[data-day-view="${due}"] [data-bill]`, { hasText: L.electricity }).waitFor();
-    await shot(page, 'calendar', lang);
+    await page.locator('.bv-snack').waitFor({ state: 'detached' });
+    await shot(page, 'calendar', lang, tool.locator('.bl-cal'));
     await cell.tap();
     await tool.getByRole('button', { name: L.calendar, exact: true }).tap();
 
     // Paid from the row's pill, with Daily Expenses on: the next due moves a month.
+    await page.locator('.bv-snack').waitFor({ state: 'detached' });
     await tool.locator('[data-bill]', { hasText: L.electricity }).getByText(L.paidPill, { exact: true }).tap();
     const pay = page.locator('[data-modal="bill-pay"]');
     expect(await pay.getByRole('switch').isChecked()).toBe(true);
     expect(await pay.locator('.bv-keypad').count()).toBe(1);
-    await shot(page, 'pay-sheet', lang);
+    await shot(page, 'pay-sheet', lang, pay.locator('.bl-pay-head'));
+    await shot(page, 'pay-sheet-end', lang, pay.getByRole('button', { name: L.markPaid, exact: true }));
     await pay.getByRole('button', { name: L.markPaid, exact: true }).tap();
     await pay.waitFor({ state: 'detached' });
     const next = plusMonths(due, 1);
@@ -273,6 +279,7 @@ for (const lang of ['en', 'bn'] as const) {
     await detail.getByText(L.history, { exact: true }).waitFor();
     expect(await detail.locator('.bl-due-line').innerText()).toContain(`${parts(next)[2]} `);
     await shot(page, 'detail', lang);
+    await shot(page, 'detail-history', lang, detail.getByText(L.history, { exact: true }));
     await detail.getByRole('button', { name: L.skip, exact: true }).tap();
     const after = plusMonths(next, 1);
     await snack(page, L.skipped(shortDate(after, lang))).getByRole('button', { name: L.undo }).tap();

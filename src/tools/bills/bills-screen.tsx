@@ -10,7 +10,6 @@ import { Segmented } from '../../core/kit/views/segmented';
 import { SectionHeader } from '../../core/kit/views/section-header';
 import { Spinner } from '../../core/kit/views/spinner';
 import { StatTile } from '../../core/kit/views/stat-tile';
-import { BottomActionBar } from '../../core/kit/widgets/bottom-action-bar';
 import { PullToRefresh } from '../../core/kit/widgets/pull-to-refresh';
 import { displayDate } from '../../core/kit/dates';
 import { billsSpaceMenu } from '../../core/spaces/group-menu';
@@ -35,7 +34,7 @@ import {
   type BillsTab,
 } from './summary';
 import { billsRefresh, createBillsState, loadBills, setBillsUi, type BillsScreenState, type BillsView } from './screen-state';
-import { BillCardList, BillTile, PaymentTile } from './tiles';
+import { BillCardList, BillsActionBar, BillTile, PaymentTile } from './tiles';
 import { BillsCalendar } from './calendar-card';
 import { openBillEditor } from './openers';
 import { rgba } from '../../core/kit/colour';
@@ -99,8 +98,7 @@ export function BillsScreen() {
               <BillsBody state={state} ui={ui} />
             </PullToRefresh>
           </div>
-          <BottomActionBar
-            barVisible={false}
+          <BillsActionBar
             actions={[{ title: tr('নতুন বিল', 'New bill'), subtitle: tr('ভাড়া, কারেন্ট, গ্যাস, WiFi…', 'Rent, power, gas, WiFi…'), colour: billsBlue, onTap: () => void openBillEditor(state) }]}
           />
         </>

@@ -12,12 +12,11 @@ import { FitText } from '../../core/kit/views/fit-text';
 import { GlassCard } from '../../core/kit/views/glass-card';
 import { SectionHeader } from '../../core/kit/views/section-header';
 import { StatTile } from '../../core/kit/views/stat-tile';
-import { BottomActionBar } from '../../core/kit/widgets/bottom-action-bar';
 import { entryField, itemById } from '../../core/spaces/spaces';
 import { billAmountText, billCategoryFor, billCategoryFull, billCategoryShort, billIsDone, billRepeatText, billStatus, billText, toIntOrZeroTrunc } from './model';
 import { billHistory, billHistoryListCap, billsBlue, billsGreen, billsGrey, billsRed } from './rows';
 import { deleteBill, reopenBill, skipBill, type BillsScreenState } from './screen-state';
-import { BillCardList, noPaymentsHint, PaymentTile } from './tiles';
+import { BillCardList, BillsActionBar, noPaymentsHint, PaymentTile } from './tiles';
 import { openBillEditor, openBillPaySheet } from './openers';
 import './bills.css';
 
@@ -132,8 +131,7 @@ export function BillDetailPage({ state, billId, close }: { state: BillsScreenSta
           <div className="bl-grey-line">{tr('এখনো কোনো বিল দেননি।', 'No payments yet.')}</div>
         )}
       </div>
-      <BottomActionBar
-        barVisible={false}
+      <BillsActionBar
         actions={[
           done
             ? { title: tr('আবার চালু করুন', 'Reopen'), colour: billsBlue, onTap: () => void reopenBill(state, bill) }
