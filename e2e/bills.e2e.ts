@@ -22,7 +22,7 @@ const t = {
     confirm: (name: string, n: number) => `Delete “${name}” and its ${n} payments?`, deleted: (name: string) => `${name} deleted`,
     all: 'All', paidTab: 'Paid', copyCsv: 'Copy payments as CSV', copied: (n: number) => `${n} payments copied as CSV`,
     csvHeader: 'Paid on,Bill,Type,Amount,Method,For due,Note', history: 'History', gasName: 'তিতাস গ্যাস (ডাবল চুলা)',
-    varies: 'varies', paidUndo: (m: string, d: string) => `Paid ${m} · next due ${d}`,
+    groups: 'Groups', newGroup: 'New group', ok: 'OK', varies: 'varies', paidUndo: (m: string, d: string) => `Paid ${m} · next due ${d}`,
   },
   bn: {
     more: 'আরও', tool: 'বিল রিমাইন্ডার', expenses: 'হিসাব', back: 'ফেরত',
@@ -37,7 +37,7 @@ const t = {
     confirm: (name: string, n: number) => `“${name}” আর এর ${n}টি হিসাব মুছে যাবে।`, deleted: (name: string) => `মুছে ফেলা হয়েছে: ${name}`,
     all: 'সব বিল', paidTab: 'এ মাসে দিয়েছি', copyCsv: 'হিসাব CSV কপি করুন', copied: (n: number) => `${n}টি হিসাব CSV হিসেবে কপি হয়েছে`,
     csvHeader: 'দেওয়ার তারিখ,বিল,ধরন,টাকা,কীভাবে,বিলের তারিখ,নোট', history: 'আগের হিসাব', gasName: 'তিতাস গ্যাস (ডাবল চুলা)',
-    varies: 'ঠিক নেই', paidUndo: (m: string, d: string) => `${m} দেওয়া হলো · পরের বিল ${d}`,
+    groups: 'গ্রুপ', newGroup: 'নতুন গ্রুপ খুলুন', ok: 'ঠিক আছে', varies: 'ঠিক নেই', paidUndo: (m: string, d: string) => `${m} দেওয়া হলো · পরের বিল ${d}`,
   },
 } as const;
 
@@ -305,8 +305,21 @@ for (const lang of ['en', 'bn'] as const) {
     expect(await clipboard(page)).toBe(`${L.csvHeader}\n${today},${L.electricity},${L.electricity},1200,bKash,${due},`);
 
     // A pull reloads from the service: the restored bill and its payment are there.
+    const reloaded = page.waitForRequest((r) => r.url().includes('/api?a=spaces.list'));
+    await tool.locator('.bl-scroll').evaluate((el) => (el.scrollTop = 0));
     await pullDown(page, tool.locator('.bl-scroll'));
+    await reloaded;
     await tool.locator('[data-payment]', { hasText: L.electricity }).waitFor();
+
+    // A new group through the group menu: its name under the title, no demo, and no bills there yet.
+    await page.locator('.bv-snack').waitFor({ state: 'detached' });
+    await tool.getByRole('button', { name: L.groups, exact: true }).tap();
+    await page.locator('[data-modal="group-spaces"]').getByText(L.newGroup, { exact: true }).tap();
+    const dialog = page.locator('[data-modal="group-new"]');
+    await dialog.getByRole('textbox').fill('Flat 3B');
+    await dialog.getByRole('button', { name: L.ok }).tap();
+    await tool.locator('.bv-tool-subtitle', { hasText: 'Flat 3B' }).waitFor();
+    await tool.getByText(L.noBills, { exact: true }).waitFor();
     await context.close();
   });
 }

@@ -93,11 +93,10 @@ export function BillsScreen() {
       />
       {space !== null ? (
         <>
-          <div className="bl-scroll">
-            <PullToRefresh onRefresh={() => loadBills(state)}>
-              <BillsBody state={state} ui={ui} />
-            </PullToRefresh>
-          </div>
+          {/* The pull's own box scrolls, so only a pull at the very top of the list reloads it. */}
+          <PullToRefresh className="bl-scroll" onRefresh={() => loadBills(state)}>
+            <BillsBody state={state} ui={ui} />
+          </PullToRefresh>
           <BillsActionBar
             actions={[{ title: tr('নতুন বিল', 'New bill'), subtitle: tr('ভাড়া, কারেন্ট, গ্যাস, WiFi…', 'Rent, power, gas, WiFi…'), colour: billsBlue, onTap: () => void openBillEditor(state) }]}
           />
@@ -120,7 +119,8 @@ function BillsBody({ state, ui }: { state: BillsScreenState; ui: ToolBookView<Bi
   const overdueLine = bannerOverdueLine(f.bannerOverdue);
   const reminderLine = bannerReminderLine(f.bannerReminders);
   return (
-    <div className="bl-body">
+    // The browser cancels a touch's pointer once it starts panning, which must not end a pull still under way.
+    <div className="bl-body" onPointerCancel={(e) => e.pointerType === 'touch' && e.stopPropagation()}>
       {ui.loading && <div className="bl-progress" role="progressbar" aria-label={tr('লোড হচ্ছে', 'Loading')} />}
       <StatTile highlighted label={tr('এ মাসে দিতে হবে', 'Due this month')} value={formatMoney(f.dueThisMonth)} caption={unpaidCaption(f.unpaid)} />
       <div className="bl-pair">
