@@ -22,7 +22,7 @@ const t = {
     confirm: (name: string, n: number) => `Delete “${name}” and its ${n} payments?`, deleted: (name: string) => `${name} deleted`,
     all: 'All', paidTab: 'Paid', copyCsv: 'Copy payments as CSV', copied: (n: number) => `${n} payments copied as CSV`,
     csvHeader: 'Paid on,Bill,Type,Amount,Method,For due,Note', history: 'History', gasName: 'তিতাস গ্যাস (ডাবল চুলা)',
-    groups: 'Groups', newGroup: 'New group', ok: 'OK', varies: 'varies', paidUndo: (m: string, d: string) => `Paid ${m} · next due ${d}`,
+    paymentLabel: (m: string) => `${m} payment`, groups: 'Groups', newGroup: 'New group', ok: 'OK', varies: 'varies', paidUndo: (m: string, d: string) => `Paid ${m} · next due ${d}`,
   },
   bn: {
     more: 'আরও', tool: 'বিল রিমাইন্ডার', expenses: 'হিসাব', back: 'ফেরত',
@@ -37,7 +37,7 @@ const t = {
     confirm: (name: string, n: number) => `“${name}” আর এর ${n}টি হিসাব মুছে যাবে।`, deleted: (name: string) => `মুছে ফেলা হয়েছে: ${name}`,
     all: 'সব বিল', paidTab: 'এ মাসে দিয়েছি', copyCsv: 'হিসাব CSV কপি করুন', copied: (n: number) => `${n}টি হিসাব CSV হিসেবে কপি হয়েছে`,
     csvHeader: 'দেওয়ার তারিখ,বিল,ধরন,টাকা,কীভাবে,বিলের তারিখ,নোট', history: 'আগের হিসাব', gasName: 'তিতাস গ্যাস (ডাবল চুলা)',
-    groups: 'গ্রুপ', newGroup: 'নতুন গ্রুপ খুলুন', ok: 'ঠিক আছে', varies: 'ঠিক নেই', paidUndo: (m: string, d: string) => `${m} দেওয়া হলো · পরের বিল ${d}`,
+    paymentLabel: (m: string) => `${m}-এর বিল`, groups: 'গ্রুপ', newGroup: 'নতুন গ্রুপ খুলুন', ok: 'ঠিক আছে', varies: 'ঠিক নেই', paidUndo: (m: string, d: string) => `${m} দেওয়া হলো · পরের বিল ${d}`,
   },
 } as const;
 
@@ -309,7 +309,19 @@ for (const lang of ['en', 'bn'] as const) {
     await tool.locator('.bl-scroll').evaluate((el) => (el.scrollTop = 0));
     await pullDown(page, tool.locator('.bl-scroll'));
     await reloaded;
-    await tool.locator('[data-payment]', { hasText: L.electricity }).waitFor();
+    const paymentRow = tool.locator('[data-payment]', { hasText: L.electricity });
+    await paymentRow.waitFor();
+
+    // A finger swipes the payment away; Undo brings it back.
+    const box = await paymentRow.boundingBox();
+    if (box === null) throw new Error('payment row not shown');
+    await touchDrag(page, [box.x + box.width - 20, box.y + box.height / 2], [box.x + 20, box.y + box.height / 2]);
+    await paymentRow.waitFor({ state: 'detached' });
+    // The snack bar slides in over the one it replaces; the finger waits for it to settle.
+    await page.waitForTimeout(800);
+    const undo = snack(page, L.deleted(L.paymentLabel('৳1,200'))).getByRole('button', { name: L.undo });
+    await undo.tap();
+    await paymentRow.waitFor();
 
     // A new group through the group menu: its name under the title, no demo, and no bills there yet.
     await page.locator('.bv-snack').waitFor({ state: 'detached' });

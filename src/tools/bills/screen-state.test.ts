@@ -4,7 +4,7 @@ import type { SpaceItem } from '../../core/spaces/spaces';
 import type { SpaceRepository } from '../../core/spaces/space-repository';
 import { billPayments } from './model';
 import { billPayForm } from './payment';
-import { deleteBill, payBill, skipBill, undoBillPayment, type BillPayAttempt, type BillsScreenState } from './screen-state';
+import { deleteBill, deleteBillPayment, payBill, skipBill, undoBillPayment, type BillPayAttempt, type BillsScreenState } from './screen-state';
 
 beforeEach(() => setServerToday('2024-03-28'));
 afterEach(() => setServerToday(''));
@@ -150,5 +150,16 @@ describe('skipBill', () => {
     await skipBill(f.state, once);
     expect(f.items.get(1)?.data).toEqual(once.data);
     expect(f.snacks).toEqual([]);
+  });
+});
+
+describe('deleteBillPayment', () => {
+  it('a swipe reported twice deletes once, so the one snack bar keeps an Undo that brings the payment back', async () => {
+    const f = fake([gas, paid]);
+    expect(await Promise.all([deleteBillPayment(f.state, paid), deleteBillPayment(f.state, paid)])).toEqual([true, false]);
+    expect(f.snacks).toEqual([{ message: '৳1,080 payment deleted', error: false, action: 'Undo' }]);
+    f.undo();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(payments(f).map((p) => p.id)).toEqual([2]);
   });
 });

@@ -9,7 +9,7 @@ import { messageOf, toDoubleOrZero, tr } from '../../core/kit/text';
 import { todayIso } from '../../core/kit/dates';
 import { deletedWithUndo } from '../../core/kit/widgets/delete-undo';
 import type { SpaceRepository } from '../../core/spaces/space-repository';
-import type { SpaceItem } from '../../core/spaces/spaces';
+import { itemById, type SpaceItem } from '../../core/spaces/spaces';
 import { createToolBook, type ToolBook, type ToolBookState } from '../../core/spaces/tool-book';
 import { billsDemoBillItems, billsDemoPaymentItems } from './demo';
 import { billDeleteMessage } from './editor';
@@ -101,8 +101,18 @@ export function deleteBillItems(state: BillsScreenState, ids: readonly number[],
   });
 }
 
-export function deleteBillPayment(state: BillsScreenState, payment: SpaceItem): Promise<boolean> {
-  return deleteBillItems(state, [payment.id], deletePaymentLabel(toDoubleOrZero(payment.data.amount)));
+// Payments whose deletion is under way: a swipe reported twice must not delete again, or the
+// second snack bar's Undo would have nothing to bring back and replace the one that has.
+const paymentsBeingDeleted = new Set<number>();
+
+export async function deleteBillPayment(state: BillsScreenState, payment: SpaceItem): Promise<boolean> {
+  if (paymentsBeingDeleted.has(payment.id) || itemById(state.repository, payment.id) === null) return false;
+  paymentsBeingDeleted.add(payment.id);
+  try {
+    return await deleteBillItems(state, [payment.id], deletePaymentLabel(toDoubleOrZero(payment.data.amount)));
+  } finally {
+    paymentsBeingDeleted.delete(payment.id);
+  }
 }
 
 /**
