@@ -12,11 +12,11 @@ async function signedUpPhone(name: string): Promise<{ context: BrowserContext; p
   return phone;
 }
 
-/** Opens Bill Reminders from the More tab; its page shows the space it loaded. */
-async function openBills(page: Page): Promise<Locator> {
+/** Opens Subscriptions, whose page still holds the shared group bar, from the More tab; it shows the space it loaded. */
+async function openSubs(page: Page): Promise<Locator> {
   await page.locator('nav.bv-nav').getByText('More', { exact: true }).click();
-  await page.locator('[data-tab="more"]').getByText('Bill Reminders', { exact: true }).click();
-  const tool = page.locator('[data-page="tool-bills"]');
+  await page.locator('[data-tab="more"]').getByText('Subscriptions', { exact: true }).click();
+  const tool = page.locator('[data-page="tool-subs"]');
   await tool.locator('.bv-group-host-title').waitFor();
   return tool;
 }
@@ -46,7 +46,7 @@ async function answerDialog(page: Page, mode: 'new' | 'join', text: string): Pro
 
 test('a group made on one phone is joined on another with its code in lower case, and both list it', async () => {
   const a = await signedUpPhone('Rahim Uddin');
-  const toolA = await openBills(a.page);
+  const toolA = await openSubs(a.page);
   expect(await toolA.locator('.bv-group-host-title').innerText()).toBe('Personal');
   // Only the personal book: no code to offer yet.
   expect(await toolA.getByRole('button', { name: 'Invite', exact: true }).count()).toBe(0);
@@ -66,7 +66,7 @@ test('a group made on one phone is joined on another with its code in lower case
   expect(await a.page.evaluate(() => navigator.clipboard.readText())).toBe(code);
 
   const b = await signedUpPhone('Karim Mia');
-  const toolB = await openBills(b.page);
+  const toolB = await openSubs(b.page);
 
   // A code that matches no group: the service's message, and B stays in the personal book.
   let sheetB = await openGroupsSheet(toolB);
@@ -85,7 +85,7 @@ test('a group made on one phone is joined on another with its code in lower case
   // A sees B in the group once the tool is opened again.
   await toolA.getByRole('button', { name: 'Back' }).click();
   await toolA.waitFor({ state: 'detached' });
-  const againA = await openBills(a.page);
+  const againA = await openSubs(a.page);
   expect(await sheetRows(againA)).toEqual(['Personal Current', 'Flat 3B 2 members', 'New group', 'Join with a code']);
 
   // Picking the group in the sheet switches to it.

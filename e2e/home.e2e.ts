@@ -52,7 +52,7 @@ test('Home greets by the clock, switches language, opens reminders, settings and
   await settings.waitFor({ state: 'detached' });
 
   await tiles(page).filter({ hasText: 'Bill Reminders' }).click();
-  await page.locator('section.bv-page').getByText('Coming soon').waitFor();
+  await page.locator('[data-page="tool-bills"]').getByRole('heading', { name: 'Bills' }).waitFor();
   await page.locator('section.bv-page').getByRole('button', { name: 'Back' }).click();
   await tiles(page).filter({ hasText: 'Daily Expenses' }).click();
   await expect.poll(() => page.locator('.bv-tab-on').getAttribute('data-tab')).toBe('hisab');

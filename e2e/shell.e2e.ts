@@ -10,7 +10,7 @@ const tools = [
   ['Lend & Borrow', 'tab'],
   ['Mess & Trip Split', 'screen'],
   ['bKash/Nagad SMS', 'screen'],
-  ['Bill Reminders', 'page'],
+  ['Bill Reminders', 'screen'],
   ['Subscriptions', 'screen'],
   ['Zakat Calculator', 'page'],
   ['Shop Credit Book', 'screen'],
@@ -20,7 +20,7 @@ const tools = [
 ] as const;
 
 // A screen's heading may carry a second line under its title (the shop's name).
-const screenTitles: Record<string, string> = { 'bKash/Nagad SMS': 'SMS to entries', 'Mess & Trip Split': 'Mess & Trip', 'Shop Credit Book': 'Shop Credit Book', Subscriptions: 'Subscriptions' };
+const screenTitles: Record<string, string> = { 'bKash/Nagad SMS': 'SMS to entries', 'Mess & Trip Split': 'Mess & Trip', 'Shop Credit Book': 'Shop Credit Book', Subscriptions: 'Subscriptions', 'Bill Reminders': 'Bills' };
 
 const bar = (page: Page) => page.locator('nav.bv-nav');
 const tab = (page: Page, name: string) => bar(page).getByRole('button', { name, exact: true });

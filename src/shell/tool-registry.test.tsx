@@ -92,9 +92,9 @@ describe('openTool', () => {
 
   it('names the coming page in the language of the moment', async () => {
     act(() => setLanguage('bn'));
-    act(() => openTool({ client }, findTool('bills')!));
+    act(() => openTool({ client }, findTool('zakat')!));
     await screen.findByText('শীঘ্রই আসছে');
-    expect(screen.getByRole('heading', { name: 'বিল রিমাইন্ডার' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'যাকাত' })).toBeTruthy();
   });
 });
 
@@ -110,9 +110,9 @@ describe('openToolByKey', () => {
   it('closes the sheet and the page above the shell, then pushes the tool', async () => {
     act(() => setCurrentTab(1));
     await openSheetOverPage();
-    act(() => openToolByKey({ client }, 'bills'));
+    act(() => openToolByKey({ client }, 'zakat'));
     expect(modalStack.getState()).toEqual([]);
-    expect(pageNames()).toEqual(['tool-bills']);
+    expect(pageNames()).toEqual(['tool-zakat']);
     expect(overlayRegistry.getState().map((e) => e.kind)).toEqual(['page']);
     expect(screen.queryByText('an open sheet')).toBeNull();
     expect(screen.queryByText('an open page')).toBeNull();

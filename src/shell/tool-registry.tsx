@@ -71,7 +71,7 @@ function unbuilt(key: ToolKey): ToolScreen {
 export const toolRegistry: Readonly<Partial<Record<ToolKey, ToolScreen>>> = {
   mess: toolScreen('mess', () => import('../tools/mess/mess-screen').then((m) => ({ default: m.MessScreen }))),
   sms: toolScreen('sms', () => import('../tools/sms/sms-screen').then((m) => ({ default: m.SmsImportScreen }))),
-  bills: unbuilt('bills'),
+  bills: toolScreen('bills', () => import('../tools/bills/bills-screen').then((m) => ({ default: m.BillsScreen }))),
   subs: toolScreen('subs', () => import('../tools/subs/subs-screen').then((m) => ({ default: m.SubsScreen }))),
   zakat: unbuilt('zakat'),
   dokan: toolScreen('dokan', () => import('../tools/dokan/dokan-screen').then((m) => ({ default: m.DokanScreen }))),

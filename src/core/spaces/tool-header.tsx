@@ -12,9 +12,27 @@ import { groupToolSpecs, invitableSpace, type GroupToolKey } from './group-tools
 import './group-spaces.css';
 
 /** One of the header's buttons; the tools' own buttons look the same as Invite and Groups. */
-export function ToolHeaderButton({ label, onTap, disabled = false }: { label: string; onTap: () => void; disabled?: boolean }) {
+export function ToolHeaderButton({
+  label,
+  onTap,
+  disabled = false,
+  pressed,
+}: {
+  label: string;
+  onTap: () => void;
+  disabled?: boolean;
+  /** For a button that toggles a view: bold while the view is open. */
+  pressed?: boolean;
+}) {
   return (
-    <button type="button" className="bv-chip bv-group-button" disabled={disabled} onClick={onTap}>
+    <button
+      type="button"
+      className="bv-chip bv-group-button"
+      disabled={disabled}
+      aria-pressed={pressed}
+      style={pressed === true ? { fontWeight: 800 } : undefined}
+      onClick={onTap}
+    >
       {label}
     </button>
   );
