@@ -132,7 +132,7 @@ for (const lang of ['en', 'bn'] as const) {
     await tool.getByText(L.empty, { exact: true }).waitFor();
 
     // A goal of ৳10,000 due on the 27th of next month.
-    await tool.locator('.gl-float').getByRole('button', { name: new RegExp(L.newGoal) }).tap();
+    await tool.locator('.bv-action-bar').getByRole('button', { name: new RegExp(L.newGoal) }).tap();
     const editor = page.locator('[data-modal="goal-editor"]');
     await editor.getByLabel(L.goalName).fill('Laptop');
     await editor.getByRole('button', { name: new RegExp(L.target) }).tap();
@@ -175,7 +175,7 @@ for (const lang of ['en', 'bn'] as const) {
     await card.locator('.gl-card-open').tap();
     const detail = page.locator('[data-page="goal-detail"]');
     await detail.getByText(L.history(2), { exact: true }).waitFor();
-    await detail.locator('.gl-float').getByRole('button', { name: L.withdraw }).tap();
+    await detail.locator('.bv-action-bar').getByRole('button', { name: L.withdraw }).tap();
     sheet = page.locator('[data-modal="goal-money"]');
     await typeAmount(sheet, '5000');
     await sheet.getByRole('button', { name: L.save, exact: true }).tap();
@@ -225,7 +225,7 @@ for (const lang of ['en', 'bn'] as const) {
     // A move swiped away from Recent activity, with Undo.
     await tapGuardGone(page);
     const row = tool.locator('.gl-move').first();
-    await row.scrollIntoViewIfNeeded();
+    await row.evaluate((el) => el.scrollIntoView({ block: 'center' }));
     const box = (await row.boundingBox())!;
     await touchDrag(page, box.x + box.width - 20, box.y + box.height / 2, -(box.width - 60), 0);
     await snack(page, lang === 'en' ? 'Deleted ৳5,000 entry' : 'মুছে ফেলা হলো: ৳5,000-এর হিসাব').waitFor();
@@ -238,7 +238,7 @@ test('offline, a quick deposit shows at once, stays through a reload and reaches
   const { context, page } = await phone(true);
   await signUpNewUser(page, env.service.url, { name: 'Rahim Uddin' });
   let tool = await openGoals(page, 'en');
-  await tool.locator('.gl-float').getByRole('button', { name: /New goal/ }).tap();
+  await tool.locator('.bv-action-bar').getByRole('button', { name: /New goal/ }).tap();
   const editor = page.locator('[data-modal="goal-editor"]');
   await editor.getByLabel('Goal name').fill('Laptop');
   await editor.getByRole('button', { name: /Target amount/ }).tap();

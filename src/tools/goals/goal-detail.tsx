@@ -8,7 +8,8 @@ import { pushPage } from '../../core/kit/page-stack';
 import { formatMoney, tr } from '../../core/kit/text';
 import { AppBar } from '../../core/kit/views/app-bar';
 import { GlassCard } from '../../core/kit/views/glass-card';
-import { GradientActionButton } from '../../core/kit/views/gradient-action-button';
+import type { GradientActionButtonProps } from '../../core/kit/views/gradient-action-button';
+import { BottomActionBar } from '../../core/kit/widgets/bottom-action-bar';
 import { SectionHeader } from '../../core/kit/views/section-header';
 import { StatTile } from '../../core/kit/views/stat-tile';
 import { entryField, itemById, type SpaceItem } from '../../core/spaces/spaces';
@@ -47,6 +48,9 @@ function GoalDetailPage({ state, goalId, close }: { state: SavingsSamityPageStat
   const startAmount = Number(goal.data.start) || 0;
   const dated = p.active && date !== '';
   const bannerTone: Tone = p.pastDue || p.onTrack === false ? 'warn' : p.reached || p.achieved ? 'good' : 'neutral';
+  const actions: GradientActionButtonProps[] = [];
+  if (!p.achieved) actions.push({ title: tr('জমা দিন', 'Add money'), colour: '#1E9E4A', onTap: () => void openGoalMoneySheet(state, goal) });
+  if (p.saved > 0) actions.push({ title: tr('টাকা তুলুন', 'Withdraw'), colour: '#E5383B', onTap: () => void openGoalMoneySheet(state, goal, { direction: 'out' }) });
   return (
     <div className="gl-detail" data-goal-page={name}>
       <AppBar
@@ -147,12 +151,7 @@ function GoalDetailPage({ state, goalId, close }: { state: SavingsSamityPageStat
           <div className="gl-room" />
         </div>
       </div>
-      <div className="gl-float">
-        {!p.achieved && <GradientActionButton title={tr('জমা দিন', 'Add money')} colour="#1E9E4A" onTap={() => void openGoalMoneySheet(state, goal)} />}
-        {p.saved > 0 && (
-          <GradientActionButton title={tr('টাকা তুলুন', 'Withdraw')} colour="#E5383B" onTap={() => void openGoalMoneySheet(state, goal, { direction: 'out' })} />
-        )}
-      </div>
+      {actions.length > 0 && <BottomActionBar barVisible={false} actions={actions as [GradientActionButtonProps] | [GradientActionButtonProps, GradientActionButtonProps]} />}
     </div>
   );
 }

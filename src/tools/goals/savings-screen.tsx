@@ -9,11 +9,11 @@ import { EmptyState } from '../../core/kit/views/empty-state';
 import { ErrorView } from '../../core/kit/views/error-view';
 import { FitText } from '../../core/kit/views/fit-text';
 import { GlassCard } from '../../core/kit/views/glass-card';
-import { GradientActionButton } from '../../core/kit/views/gradient-action-button';
 import { SectionHeader } from '../../core/kit/views/section-header';
 import { Segmented } from '../../core/kit/views/segmented';
 import { Spinner } from '../../core/kit/views/spinner';
 import { StatTile } from '../../core/kit/views/stat-tile';
+import { BottomActionBar } from '../../core/kit/widgets/bottom-action-bar';
 import { PullToRefresh } from '../../core/kit/widgets/pull-to-refresh';
 import { useToolBook } from '../../core/spaces/tool-book';
 import { ToolHeader, ToolHeaderButton } from '../../core/spaces/tool-header';
@@ -170,14 +170,17 @@ export function SavingsSamityPage() {
             </PullToRefresh>
           </div>
           {!samityTab && (
-            <div className="gl-float">
-              <GradientActionButton
-                title={tr('নতুন লক্ষ্য', 'New goal')}
-                subtitle={tr('কিসের জন্য জমাবেন?', 'What are you saving for?')}
-                colour="#0071E3"
-                onTap={() => void openGoalEditor(state)}
-              />
-            </div>
+            <BottomActionBar
+              barVisible={false}
+              actions={[
+                {
+                  title: tr('নতুন লক্ষ্য', 'New goal'),
+                  subtitle: tr('কিসের জন্য জমাবেন?', 'What are you saving for?'),
+                  colour: '#0071E3',
+                  onTap: () => void openGoalEditor(state),
+                },
+              ]}
+            />
           )}
         </>
       ) : (
