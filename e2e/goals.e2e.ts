@@ -158,6 +158,7 @@ for (const lang of ['en', 'bn'] as const) {
     // +500 at one tap: 5 %.
     await card.getByRole('button', { name: '+500', exact: true }).tap();
     await snack(page, L.added('৳500')).waitFor();
+    if (lang === 'bn') await shot(page, 'bn-quick-deposit');
     await card.locator('.gl-ring[data-fraction="0.0500"]').waitFor();
     expect(await card.locator('.gl-card-amounts').innerText()).toBe(`৳500 ${L.of} ৳10,000`);
 
@@ -202,6 +203,10 @@ for (const lang of ['en', 'bn'] as const) {
     await snack(page, L.targetReached).getByRole('button', { name: L.markAchieved }).tap();
     await snack(page, L.congrats).waitFor();
     await card.locator('.gl-ring-label', { hasText: L.doneLabel }).waitFor();
+    if (lang === 'bn') {
+      await card.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+      await shot(page, 'bn-achieved-card');
+    }
     expect(await card.getByRole('button', { name: '+500', exact: true }).count()).toBe(0);
 
     // Deleted from its page with its five entries, then back by Undo with its history.
