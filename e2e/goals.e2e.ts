@@ -58,9 +58,11 @@ async function openGoals(page: Page, lang: Lang): Promise<Locator> {
   return tool;
 }
 
-async function shot(page: Page, name: string): Promise<void> {
+/** A screenshot at 360×640, with `at` scrolled to the top when given. */
+async function shot(page: Page, name: string, at?: Locator): Promise<void> {
   mkdirSync(shots, { recursive: true });
   await page.setViewportSize({ width: 360, height: 640 });
+  await at?.evaluate((el) => el.scrollIntoView({ block: 'start' }));
   await page.waitForTimeout(800);
   await page.screenshot({ path: `${shots}/${name}.png`, animations: 'disabled' });
   await page.setViewportSize({ width: 390, height: 844 });
@@ -158,7 +160,7 @@ for (const lang of ['en', 'bn'] as const) {
     // +500 at one tap: 5 %.
     await card.getByRole('button', { name: '+500', exact: true }).tap();
     await snack(page, L.added('৳500')).waitFor();
-    if (lang === 'bn') await shot(page, 'bn-quick-deposit');
+    if (lang === 'bn') await shot(page, 'bn-quick-deposit', card);
     await card.locator('.gl-ring[data-fraction="0.0500"]').waitFor();
     expect(await card.locator('.gl-card-amounts').innerText()).toBe(`৳500 ${L.of} ৳10,000`);
 
@@ -166,6 +168,7 @@ for (const lang of ['en', 'bn'] as const) {
     await card.getByRole('button', { name: L.other, exact: true }).tap();
     let sheet = page.locator('[data-modal="goal-money"]');
     await typeAmount(sheet, '2000');
+    if (lang === 'bn') await shot(page, 'bn-money-sheet');
     await sheet.getByRole('button', { name: L.save, exact: true }).tap();
     await sheet.waitFor({ state: 'detached' });
     await snack(page, L.addedSheet('৳2,000')).waitFor();
@@ -199,13 +202,12 @@ for (const lang of ['en', 'bn'] as const) {
     await snack(page, L.targetReached).waitFor();
     await card.locator('.gl-ring-label', { hasText: '100%' }).waitFor();
     expect(await card.locator('.gl-badge').innerText()).toBe(L.reached);
-    if (lang === 'bn') await shot(page, 'bn-target-reached');
+    if (lang === 'bn') await shot(page, 'bn-target-reached', card);
     await snack(page, L.targetReached).getByRole('button', { name: L.markAchieved }).tap();
     await snack(page, L.congrats).waitFor();
     await card.locator('.gl-ring-label', { hasText: L.doneLabel }).waitFor();
     if (lang === 'bn') {
-      await card.evaluate((el) => el.scrollIntoView({ block: 'start' }));
-      await shot(page, 'bn-achieved-card');
+        await shot(page, 'bn-achieved-card');
     }
     expect(await card.getByRole('button', { name: '+500', exact: true }).count()).toBe(0);
 
