@@ -21,7 +21,7 @@ const t = {
     addedSheet: (a: string) => `Added ${a} · Laptop`, withdrew: (a: string) => `Withdrew ${a} · Laptop`, only: (a: string) => `Only ${a} is saved in this goal`,
     of: 'of', empty: 'No savings goal yet', deleted: 'Deleted Laptop', history: (n: number) => `History (${n})`,
     askDelete: 'Delete “Laptop” and its 5 entries? You can undo right after.', caption4: 'of ৳11,60,000 · 4 goals', achieved: 'Achieved',
-    goals: 'Goals', samity: 'Samity', soon: 'Coming soon',
+    goals: 'Goals', samity: 'Samity', soon: 'Coming soon', reopen: 'Reopen goal', reopened: 'Goal reopened',
   },
   bn: {
     more: 'আরও', tool: 'সঞ্চয় ও সমিতি', guest: 'অ্যাকাউন্ট ছাড়া ডেমো দেখুন', totalSaved: 'মোট জমা',
@@ -33,7 +33,7 @@ const t = {
     addedSheet: (a: string) => `${a} জমা হলো · Laptop`, withdrew: (a: string) => `${a} তোলা হলো · Laptop`, only: (a: string) => `এখানে মাত্র ${a} জমা আছে`,
     of: '/', empty: 'এখনো কোনো লক্ষ্য নেই', deleted: 'মুছে ফেলা হলো: Laptop', history: (n: number) => `হিসাব (${n})`,
     askDelete: '“Laptop” আর এর 5টি হিসাব মুছবেন? সাথে সাথে ফেরত আনা যাবে।', caption4: '৳11,60,000 এর মধ্যে · 4টি লক্ষ্য', achieved: 'পূরণ হয়েছে',
-    goals: 'টাকা জমানো', samity: 'সমিতি', soon: 'শীঘ্রই আসছে',
+    goals: 'টাকা জমানো', samity: 'সমিতি', soon: 'শীঘ্রই আসছে', reopen: 'আবার চালু করুন', reopened: 'লক্ষ্য আবার চালু হলো',
   },
 } as const;
 
@@ -227,7 +227,12 @@ for (const lang of ['en', 'bn'] as const) {
     await card.locator('.gl-card-open').tap();
     await detail.getByText(L.history(5), { exact: true }).waitFor();
     expect(await detail.locator('.gl-move-amount').allInnerTexts()).toEqual(['+৳5,000', '+৳5,000', '−৳1,000', '+৳2,000', '+৳500']);
+    // Still achieved after the Undo; reopened, its card takes quick deposits again.
+    await detail.getByRole('button', { name: L.reopen, exact: true }).tap();
+    await snack(page, L.reopened).waitFor();
+    await detail.locator('.bv-action-bar').getByRole('button', { name: L.addMoney }).waitFor();
     await detail.getByRole('button', { name: L.back, exact: true }).tap();
+    await card.getByRole('button', { name: '+500', exact: true }).waitFor();
 
     // A move swiped away from Recent activity, with Undo.
     await tapGuardGone(page);
