@@ -16,6 +16,8 @@ export interface EventView {
   readonly giftFilter: GiftDirection;
   /** `nameKey` of the Gifts tab's search. */
   readonly giftSearch: string;
+  /** The Gifts tab's search as typed, so the field shows it again. */
+  readonly giftSearchText: string;
   /** The Who gave tab's search as typed. */
   readonly personSearch: string;
 }
@@ -40,7 +42,7 @@ export function createEventBook(client: ApiClient, isShown: () => boolean, repos
     tool: 'event',
     itemTypes: eventItemTypes,
     demo: seedEventDemo,
-    view: { tab: 0, giftFilter: 'all', giftSearch: '', personSearch: '' },
+    view: { tab: 0, giftFilter: 'all', giftSearch: '', giftSearchText: '', personSearch: '' },
     isShown,
     repository,
     isGuest,

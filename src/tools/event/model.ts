@@ -250,3 +250,9 @@ export function eventDateLabel(date: string, today: string = todayIso()): string
 export function giftPerson(gift: SpaceItem): string {
   return entryField(gift, 'person');
 }
+
+/** An amount to store: whole as it is, anything else to the paisa, halves away from zero. */
+export function tidyAmount(x: number): number {
+  if (!Number.isFinite(x)) return 0;
+  return Number.isInteger(x) ? x + 0 : round2(x);
+}
