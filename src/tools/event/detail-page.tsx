@@ -175,7 +175,7 @@ export function EventDetailPage({ book, eventId, startTab, close }: { book: Even
   };
 
   return (
-    <div className="ev-page" data-page="event-detail">
+    <div className="ev-page">
       <AppBar
         title={<span className="ev-ellipsis" style={{ display: 'block' }}>{entryField(event, 'name')}</span>}
         trailing={

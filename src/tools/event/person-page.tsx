@@ -27,7 +27,7 @@ export function PersonLedgerPage({ book, name }: { book: EventBook; name: string
   const side = newest === undefined ? 'relative' : entryField(newest, 'side');
   const n = pg.all.length;
   return (
-    <div className="ev-page" data-page="event-person">
+    <div className="ev-page">
       <AppBar title={<span className="ev-ellipsis" style={{ display: 'block' }}>{shownName}</span>} />
       <div className="ev-scroll">
         <div className="ev-body">
