@@ -20,7 +20,7 @@ const t = {
   en: {
     more: 'More', tool: 'Event & Gift Ledger', guest: 'Try the demo without an account', events: 'Events', gifts: 'Gifts', whoGave: 'Who gave',
     budget: 'Budget', over: (x: string) => `${x} over`, left: (x: string) => `${x} left`, paid: 'Paid', toPay: 'Still to pay', totalGifts: 'Total gifts',
-    eventBtn: 'Event', name: 'Name', totalBudget: 'Total budget', done: 'Done', save: 'Save', addExpense: 'Add expense', what: 'What',
+    eventBtn: 'Event plan a new one', name: 'Name', totalBudget: 'Total budget', done: 'Done', save: 'Save', addExpense: 'Add expense', what: 'What',
     estimated: 'Estimated', final: 'Final price (if known)', advance: 'Advance paid (optional)', moreOptions: 'More options', vendor: 'Vendor', vendorPhone: 'Vendor phone',
     envelopes: 'Write envelopes', whoGaveIt: 'Who gave it?', addNext: 'Add · next', doneN: (n: number) => `Done (${n} added)`, friend: '🤝 Friend',
     back: 'Back', typeName: 'Type a name…', theyGave: 'They gave us', weGave: 'We gave them', recordGave: 'Record a gift we gave', saveGiftTo: (p: string) => `Gift to ${p} saved`,
@@ -33,7 +33,7 @@ const t = {
   bn: {
     more: 'আরও', tool: 'অনুষ্ঠান ও উপহার', guest: 'অ্যাকাউন্ট ছাড়া ডেমো দেখুন', events: 'অনুষ্ঠান', gifts: 'উপহার', whoGave: 'কে কী দিল',
     budget: 'বাজেট', over: (x: string) => `${x} বেশি`, left: (x: string) => `${x} হাতে আছে`, paid: 'দেওয়া হয়েছে', toPay: 'দিতে বাকি', totalGifts: 'মোট উপহার',
-    eventBtn: 'অনুষ্ঠান', name: 'অনুষ্ঠানের নাম', totalBudget: 'মোট বাজেট', done: 'ঠিক আছে', save: 'সেভ করুন', addExpense: 'খরচ লিখুন', what: 'কিসের খরচ',
+    eventBtn: 'অনুষ্ঠান নতুন পরিকল্পনা', name: 'অনুষ্ঠানের নাম', totalBudget: 'মোট বাজেট', done: 'ঠিক আছে', save: 'সেভ করুন', addExpense: 'খরচ লিখুন', what: 'কিসের খরচ',
     estimated: 'কত লাগতে পারে', final: 'আসল দাম (জানা থাকলে)', advance: 'অগ্রিম দিয়েছি (ঐচ্ছিক)', moreOptions: 'আরও তথ্য', vendor: 'দোকান / লোক', vendorPhone: 'উনার মোবাইল',
     envelopes: 'খাম লিখুন', whoGaveIt: 'কে দিলেন?', addNext: 'যোগ করুন · পরেরটা', doneN: (n: number) => `শেষ (${n}টি লেখা হলো)`, friend: '🤝 বন্ধু',
     back: 'ফেরত', typeName: 'যেমন: নাজমা খালা', theyGave: 'উনি দিয়েছেন', weGave: 'আমরা দিয়েছি', recordGave: 'উনাকে যা দিলাম লিখুন', saveGiftTo: (p: string) => `${p} -কে দেওয়া উপহার সেভ হয়েছে`,
@@ -78,6 +78,14 @@ async function amount(page: Page, sheet: Locator, label: string, digits: string,
   await typeKeys(pad, digits);
   await pad.getByRole('button', { name: t[lang].done, exact: true }).tap();
   await pad.waitFor({ state: 'detached' });
+}
+
+/** Undo, once the snack bar has slid in (a tap while it moves lands beside it). */
+async function tapUndo(page: Page, undo: string): Promise<void> {
+  await snack(page, undo).waitFor();
+  await snack(page, undo).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+  await page.waitForTimeout(800);
+  await snack(page, undo).getByRole('button', { name: undo }).tap();
 }
 
 /** A finger drawn across a row from its right edge to its left. */
@@ -154,9 +162,9 @@ for (const lang of ['en', 'bn'] as const) {
     await tool.getByText(L.noEvents).first().waitFor();
 
     // The wedding with a budget of 5,00,000.
-    await page.getByRole('button', { name: new RegExp(`^${L.eventBtn}`) }).tap();
+    await page.getByRole('button', { name: L.eventBtn, exact: true }).tap();
     let sheet = page.locator('[data-modal="event-edit"]');
-    await sheet.getByLabel(L.name).fill('Mitu & Rafi');
+    await sheet.getByLabel(L.name, { exact: true }).fill('Mitu & Rafi');
     await amount(page, sheet, L.totalBudget, '500000', lang);
     await sheet.getByRole('button', { name: L.save, exact: true }).tap();
     await sheet.waitFor({ state: 'detached' });
@@ -166,18 +174,18 @@ for (const lang of ['en', 'bn'] as const) {
     // Venue 2,00,000 with an advance of 50,000 to a vendor; catering 1,00,000 estimated, 1,20,000 final.
     await page.getByRole('button', { name: new RegExp(`^${L.addExpense}`) }).tap();
     sheet = page.locator('[data-modal="event-line"]');
-    await sheet.getByLabel(L.what).fill('Venue');
+    await sheet.getByLabel(L.what, { exact: true }).fill('Venue');
     await amount(page, sheet, L.estimated, '200000', lang);
     await amount(page, sheet, L.advance, '50000', lang);
     await sheet.getByRole('button', { name: L.moreOptions }).tap();
-    await sheet.getByLabel(L.vendor).fill('Shapla Hall');
-    await sheet.getByLabel(L.vendorPhone).fill('+880 1711-000222');
+    await sheet.getByLabel(L.vendor, { exact: true }).fill('Shapla Hall');
+    await sheet.getByLabel(L.vendorPhone, { exact: true }).fill('+880 1711-000222');
     await sheet.getByRole('button', { name: L.save, exact: true }).tap();
     await sheet.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: new RegExp(`^${L.addExpense}`) }).tap();
     sheet = page.locator('[data-modal="event-line"]');
     await sheet.getByRole('button', { name: lang === 'en' ? 'Catering' : 'খাবার / ক্যাটারিং' }).tap();
-    await sheet.getByLabel(L.what).fill('Kacchi');
+    await sheet.getByLabel(L.what, { exact: true }).fill('Kacchi');
     await amount(page, sheet, L.estimated, '100000', lang);
     await amount(page, sheet, L.final, '120000', lang);
     await sheet.getByRole('button', { name: L.save, exact: true }).tap();
@@ -202,10 +210,10 @@ for (const lang of ['en', 'bn'] as const) {
     await sheet.getByRole('radio', { name: L.friend }).tap();
     const envelopes: [string, string][] = [['Karim Mia', '1000'], ['Rina', '2000'], ['Salam', '500'], ['Dolly', '1500'], ['Babu', '3000']];
     for (const [who, cash] of envelopes) {
-      await sheet.getByLabel(L.whoGaveIt).fill(who);
+      await sheet.getByLabel(L.whoGaveIt, { exact: true }).fill(who);
       await typeKeys(sheet, cash);
       await sheet.getByRole('button', { name: L.addNext }).tap();
-      await expect.poll(() => sheet.getByLabel(L.whoGaveIt).inputValue()).toBe('');
+      await expect.poll(() => sheet.getByLabel(L.whoGaveIt, { exact: true }).inputValue()).toBe('');
     }
     expect(await sheet.getByRole('radio', { name: L.friend }).getAttribute('aria-checked')).toBe('true');
     if (lang === 'bn') await shot(page, 'envelopes');
@@ -219,7 +227,7 @@ for (const lang of ['en', 'bn'] as const) {
     await touchSwipeLeft(page, detail.locator('.bv-swipe-row', { hasText: 'Salam' }));
     await snack(page, L.deleted(lang === 'en' ? 'gift from Salam' : 'Salam-এর উপহার')).waitFor();
     expect(await statValue(detail, L.totalGifts)).toBe('৳7,500');
-    await snack(page, L.undo).getByRole('button', { name: L.undo }).tap();
+    await tapUndo(page, L.undo);
     await snack(page, L.restored).waitFor();
     await expect.poll(() => statValue(detail, L.totalGifts)).toBe('৳8,000');
     await touchPull(page, detail.locator('.ev-scroll'));
@@ -264,7 +272,7 @@ for (const lang of ['en', 'bn'] as const) {
     await dialog.getByRole('button', { name: L.del, exact: true }).tap();
     await snack(page, L.deleted('Mitu & Rafi')).waitFor();
     await tool.locator('[data-event]').waitFor({ state: 'detached' });
-    await snack(page, L.undo).getByRole('button', { name: L.undo }).tap();
+    await tapUndo(page, L.undo);
     await snack(page, L.restored).waitFor();
     await tool.locator('[data-event]').tap();
     expect(await statValue(detail, L.budget)).toBe('৳5,00,000');
@@ -285,7 +293,7 @@ test('en: a gift written offline reaches the service once', async () => {
   await context.setOffline(true);
   await page.getByRole('button', { name: /^Add a gift/ }).tap();
   const sheet = page.locator('[data-modal="event-gift"]');
-  await sheet.getByLabel('From').fill('Offline Uncle');
+  await sheet.getByLabel('From', { exact: true }).fill('Offline Uncle');
   await typeKeys(sheet, '1200');
   await sheet.getByRole('button', { name: 'Save', exact: true }).tap();
   await snack(page, 'Gift from Offline Uncle saved').waitFor();
