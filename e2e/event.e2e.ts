@@ -90,6 +90,7 @@ async function tapUndo(page: Page, undo: string): Promise<void> {
 
 /** A finger drawn across a row from its right edge to its left. */
 async function touchSwipeLeft(page: Page, row: Locator): Promise<void> {
+  await row.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   const box = await row.boundingBox();
   if (box === null) throw new Error('row not shown');
   const y = box.y + box.height / 2;

@@ -191,6 +191,7 @@ export function EventDetailPage({ book, eventId, startTab, close }: { book: Even
             <HeaderCard event={event} />
             <Segmented
               kind="tabs"
+                  look="filled"
               segments={[
                 ['0', tr('খরচ', 'Budget')],
                 ['1', tr('উপহার', 'Gifts')],

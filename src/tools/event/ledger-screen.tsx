@@ -85,6 +85,7 @@ export function EventLedgerScreen() {
                 {view.loading && <div className="ev-busy" role="progressbar" aria-label={tr('লোড হচ্ছে', 'Loading')} />}
                 <Segmented
                   kind="tabs"
+                  look="filled"
                   segments={[
                     ['0', tr('অনুষ্ঠান', 'Events')],
                     ['1', tr('উপহার', 'Gifts')],
