@@ -217,7 +217,13 @@ for (const lang of ['en', 'bn'] as const) {
       await expect.poll(() => sheet.getByLabel(L.whoGaveIt, { exact: true }).inputValue()).toBe('');
     }
     expect(await sheet.getByRole('radio', { name: L.friend }).getAttribute('aria-checked')).toBe('true');
-    if (lang === 'bn') await shot(page, 'envelopes');
+    if (lang === 'bn') {
+      // The whole sheet from its title: the name field gives up its focus, so it is not kept in view.
+      await sheet.getByLabel(L.whoGaveIt, { exact: true }).blur();
+      await page.waitForTimeout(400);
+      await sheet.locator('.bv-sheet-body').evaluate((el) => el.scrollTo(0, 0));
+      await shot(page, 'envelopes');
+    }
     await sheet.getByRole('button', { name: L.doneN(5) }).tap();
     await sheet.waitFor({ state: 'detached' });
     // 1,000 + 2,000 + 500 + 1,500 + 3,000.
