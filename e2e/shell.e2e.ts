@@ -16,11 +16,11 @@ const tools = [
   ['Shop Credit Book', 'screen'],
   ['Family Budget', 'page'],
   ['Savings & Samity', 'page'],
-  ['Event & Gift Ledger', 'page'],
+  ['Event & Gift Ledger', 'screen'],
 ] as const;
 
 // A screen's heading may carry a second line under its title (the shop's name).
-const screenTitles: Record<string, string> = { 'bKash/Nagad SMS': 'SMS to entries', 'Mess & Trip Split': 'Mess & Trip', 'Shop Credit Book': 'Shop Credit Book' };
+const screenTitles: Record<string, string> = { 'bKash/Nagad SMS': 'SMS to entries', 'Mess & Trip Split': 'Mess & Trip', 'Shop Credit Book': 'Shop Credit Book', 'Event & Gift Ledger': 'Events & Gifts' };
 
 const bar = (page: Page) => page.locator('nav.bv-nav');
 const tab = (page: Page, name: string) => bar(page).getByRole('button', { name, exact: true });
