@@ -19,6 +19,7 @@ import {
   linePaid,
   linkedEventId,
   personGifts,
+  tidyAmount,
   vendorDues,
 } from './model';
 
@@ -214,5 +215,17 @@ describe('gifts by relation', () => {
   ])('%s', (_, data, expected) => {
     const rows = giftsBySide(data.map((d, i) => item(i + 1, 'gift', d)));
     expect(rows.map((r) => [r.key, r.count, r.total])).toEqual(expected);
+  });
+});
+
+describe('stored amounts', () => {
+  it.each<[number, number]>([
+    [150000, 150000],
+    [1234.567, 1234.57],
+    [1.005, 1],
+    [2.675, 2.68],
+    [Number.NaN, 0],
+  ])('%d is stored as %d', (x, expected) => {
+    expect(tidyAmount(x)).toBe(expected);
   });
 });
