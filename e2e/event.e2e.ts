@@ -101,16 +101,22 @@ async function touchSwipeLeft(page: Page, row: Locator): Promise<void> {
   await cdp.detach();
 }
 
-/** A finger pulling the list down from its top. */
+/** How many calls the page has made to the service so far. */
+const apiCalls = (page: Page): Promise<number> =>
+  page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/api?')).length);
+
+/** A finger pulling the list down from its top, one move a frame. */
 async function touchPull(page: Page, list: Locator): Promise<void> {
   const box = await list.boundingBox();
   if (box === null) throw new Error('list not shown');
-  const x = box.x + box.width / 2;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 20 }] });
-  for (let y = box.y + 40; y < box.y + 260; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  const clientX = box.x + box.width / 2;
+  const at = (clientY: number) => ({ touches: [{ identifier: 1, clientX, clientY }], changedTouches: [{ identifier: 1, clientX, clientY }] });
+  await list.dispatchEvent('touchstart', at(box.y + 20));
+  for (let y = box.y + 40; y < box.y + 260; y += 20) {
+    await list.dispatchEvent('touchmove', at(y));
+    await page.waitForTimeout(20);
+  }
+  await list.dispatchEvent('touchend', { touches: [], changedTouches: [{ identifier: 1, clientX, clientY: box.y + 260 }] });
 }
 
 for (const lang of ['en', 'bn'] as const) {
@@ -237,7 +243,10 @@ for (const lang of ['en', 'bn'] as const) {
     await tapUndo(page, L.undo);
     await snack(page, L.restored).waitFor();
     await expect.poll(() => statValue(detail, L.totalGifts)).toBe('৳8,000');
+    await detail.locator('.ev-scroll').evaluate((el) => el.scrollTo(0, 0));
+    const before = await apiCalls(page);
     await touchPull(page, detail.locator('.ev-scroll'));
+    await expect.poll(() => apiCalls(page)).toBeGreaterThan(before);
     await detail.getByRole('button', { name: L.back }).first().tap();
 
     // Karim Mia's ledger: gave 1,000; the household gives back 700.
@@ -259,6 +268,14 @@ for (const lang of ['en', 'bn'] as const) {
     await tool.getByRole('tab', { name: L.gifts, exact: true }).tap();
     await tool.getByRole('tab', { name: L.whoGave, exact: true }).tap();
     expect(await tool.getByPlaceholder(L.typeName).inputValue()).toBe('karim');
+    // And after the list is pulled down to load again.
+    await tool.locator('.ev-scroll').evaluate((el) => el.scrollTo(0, 0));
+    const calls = await apiCalls(page);
+    await touchPull(page, tool.locator('.ev-scroll'));
+    await expect.poll(() => apiCalls(page)).toBeGreaterThan(calls);
+    await tool.locator('[aria-busy="false"]').first().waitFor();
+    expect(await tool.getByPlaceholder(L.typeName).inputValue()).toBe('karim');
+    expect(await tool.locator('[data-person]').count()).toBe(1);
 
     // The gift ledger CSV: the header and six gifts.
     await tool.getByRole('button', { name: L.more, exact: true }).tap();

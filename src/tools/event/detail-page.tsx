@@ -185,8 +185,7 @@ export function EventDetailPage({ book, eventId, startTab, close }: { book: Even
           </div>
         }
       />
-      <div className="ev-scroll">
-        <PullToRefresh onRefresh={() => void refresh()}>
+      <PullToRefresh className="ev-scroll" onRefresh={() => refresh()}>
           <div className="ev-body">
             <HeaderCard event={event} />
             <Segmented
@@ -201,8 +200,7 @@ export function EventDetailPage({ book, eventId, startTab, close }: { book: Even
             />
             {tab === 0 ? <EventBudgetTab book={book} event={event} /> : <EventGiftsTab book={book} event={event} searchText={searchText} onSearch={setSearchText} />}
           </div>
-        </PullToRefresh>
-      </div>
+      </PullToRefresh>
       <BottomActionBar
         barVisible={false}
         actions={

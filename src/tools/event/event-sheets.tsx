@@ -44,7 +44,7 @@ export function TextField({ label, value, onChange, hint, maxLength, autoFocus, 
   return (
     <label className="ev-field">
       {label}
-      <input className="bv-field" value={value} placeholder={hint} maxLength={maxLength} autoFocus={autoFocus} inputMode={inputMode} type={inputMode === 'tel' ? 'tel' : 'text'} onChange={(e) => onChange(e.target.value)} />
+      <input className="bv-field" value={value} placeholder={hint} maxLength={maxLength} autoFocus={autoFocus} autoCapitalize={inputMode === 'tel' ? 'off' : 'words'} inputMode={inputMode} type={inputMode === 'tel' ? 'tel' : 'text'} onChange={(e) => onChange(e.target.value)} />
     </label>
   );
 }

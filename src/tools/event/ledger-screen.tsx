@@ -79,8 +79,7 @@ export function EventLedgerScreen() {
         <ErrorView message={view.error} onRetry={() => void book.toolBook.load()} />
       ) : space !== null ? (
         <>
-          <div className="ev-scroll">
-            <PullToRefresh onRefresh={() => void book.toolBook.load()}>
+          <PullToRefresh className="ev-scroll" onRefresh={() => book.toolBook.load()}>
               <div className="ev-body">
                 {view.loading && <div className="ev-busy" role="progressbar" aria-label={tr('লোড হচ্ছে', 'Loading')} />}
                 <Segmented
@@ -102,8 +101,7 @@ export function EventLedgerScreen() {
                   <LedgerWhoGaveTab book={book} search={view.personSearch} />
                 )}
               </div>
-            </PullToRefresh>
-          </div>
+          </PullToRefresh>
           <BottomActionBar barVisible={false} actions={view.tab === 0 ? [event, gift] : [gift]} />
         </>
       ) : (
