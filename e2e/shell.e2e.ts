@@ -15,12 +15,12 @@ const tools = [
   ['Zakat Calculator', 'page'],
   ['Shop Credit Book', 'screen'],
   ['Family Budget', 'page'],
-  ['Savings & Samity', 'page'],
-  ['Event & Gift Ledger', 'page'],
+  ['Savings & Samity', 'screen'],
+  ['Event & Gift Ledger', 'screen'],
 ] as const;
 
 // A screen's heading may carry a second line under its title (the shop's name).
-const screenTitles: Record<string, string> = { 'bKash/Nagad SMS': 'SMS to entries', 'Mess & Trip Split': 'Mess & Trip', 'Shop Credit Book': 'Shop Credit Book', Subscriptions: 'Subscriptions', 'Bill Reminders': 'Bills' };
+const screenTitles: Record<string, string> = { 'bKash/Nagad SMS': 'SMS to entries', 'Mess & Trip Split': 'Mess & Trip', 'Shop Credit Book': 'Shop Credit Book', Subscriptions: 'Subscriptions', 'Bill Reminders': 'Bills', 'Event & Gift Ledger': 'Events & Gifts', 'Savings & Samity': 'Savings & Samity' };
 
 const bar = (page: Page) => page.locator('nav.bv-nav');
 const tab = (page: Page, name: string) => bar(page).getByRole('button', { name, exact: true });

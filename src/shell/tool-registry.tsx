@@ -77,7 +77,7 @@ export const toolRegistry: Readonly<Partial<Record<ToolKey, ToolScreen>>> = {
   dokan: toolScreen('dokan', () => import('../tools/dokan/dokan-screen').then((m) => ({ default: m.DokanScreen }))),
   family: unbuilt('family'),
   goals: toolScreen('goals', () => import('../tools/goals/savings-screen').then((m) => ({ default: m.SavingsSamityPage }))),
-  event: unbuilt('event'),
+  event: toolScreen('event', () => import('../tools/event/ledger-screen').then((m) => ({ default: m.EventLedgerScreen }))),
   life: unbuilt('life'),
 };
 
