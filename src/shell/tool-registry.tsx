@@ -75,7 +75,7 @@ export const toolRegistry: Readonly<Partial<Record<ToolKey, ToolScreen>>> = {
   subs: unbuilt('subs'),
   zakat: unbuilt('zakat'),
   dokan: toolScreen('dokan', () => import('../tools/dokan/dokan-screen').then((m) => ({ default: m.DokanScreen }))),
-  family: unbuilt('family'),
+  family: toolScreen('family', () => import('../tools/family/family-screen').then((m) => ({ default: m.FamilyBudgetScreen }))),
   goals: unbuilt('goals'),
   event: unbuilt('event'),
   life: unbuilt('life'),
