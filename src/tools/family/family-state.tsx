@@ -220,7 +220,7 @@ export function createFamilyScreenState(
     },
 
     async openFamilyCategories() {
-      await pushPage(() => <FamilyCategoriesPage state={state} />, { name: 'family-categories', title: () => tr('খাত ও মাসের সীমা', 'Categories') });
+      await pushPage(() => <FamilyCategoriesPage state={state} />, { name: 'family-categories' });
       rebuild();
     },
   };
