@@ -185,6 +185,9 @@ describe.each(['en', 'bn'] as const)('a family budget kept in %s', (lang) => {
     await keypad(sheet, '20000');
     await sheet.getByRole('button', { name: w.save, exact: true }).tap();
     await afterSheet(page, sheet);
+    // The income sheet leaves the Income tab shown.
+    await tool.locator('[data-list="inc"] [data-entry="Salary"]').waitFor();
+    await tool.getByRole('tab', { name: w.spending, exact: true }).tap();
     await addExpense(b.page, toolB, w, 'Oil', '200', w.groceries);
     await pullToRefresh(page, tool.locator('.bv-fam-body'));
     await expect.poll(() => row(tool, w.groceries).getAttribute('data-status')).toBe('red');
@@ -221,16 +224,19 @@ describe.each(['en', 'bn'] as const)('a family budget kept in %s', (lang) => {
     await tool.getByRole('button', { name: w.categories, exact: true }).first().tap();
     await cats.locator('.bv-fam-row', { hasText: w.groceries }).first().tap();
     sheet = page.locator('[data-modal="family-category"]');
-    await sheet.getByRole('button', { name: w.deleteWord, exact: true }).tap();
+    await sheet.locator('.bv-fam-sheet-head').getByRole('button', { name: w.deleteWord, exact: true }).tap();
     const confirm = page.locator('[data-modal="confirm"]');
     await confirm.getByText(w.askThree).waitFor();
     await confirm.getByRole('button', { name: w.deleteCategory, exact: true }).tap();
     await afterSheet(page, sheet);
     await snack(page, w.deleted);
-    await cats.getByText(w.back, { exact: true }).tap();
+    // The screen under the page already reads the three as Uncategorised.
+    await cats.getByText('৳45,000', { exact: true }).waitFor();
     await expect.poll(() => row(tool, w.uncategorised).locator('.bv-fam-money').innerText()).toBe('৳1,050');
     expect(await row(tool, w.groceries).count()).toBe(0);
     await page.locator('.bv-snack').getByRole('button', { name: w.undo }).tap();
+    await cats.getByText('৳46,000', { exact: true }).waitFor();
+    await cats.getByText(w.back, { exact: true }).tap();
     await expect.poll(() => row(tool, w.groceries).locator('.bv-fam-money').innerText()).toBe('৳1,050');
     expect(await row(tool, w.uncategorised).count()).toBe(0);
     expect(await row(tool, w.groceries).locator('.bv-fam-row-sub').innerText()).toBe(w.overBy('৳50', '৳1,000'));
