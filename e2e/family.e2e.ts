@@ -203,7 +203,12 @@ describe.each(['en', 'bn'] as const)('a family budget kept in %s', (lang) => {
     const members = tool.locator('[data-part="by-member"]');
     expect(await members.locator('[data-member="Karim Mia"] .bv-fam-money').innerText()).toBe('৳550');
     expect(await members.locator('[data-member="Rahim Uddin"] .bv-fam-money').innerText()).toBe('৳500');
-    if (lang === 'bn') await shot(page, 'month');
+    if (lang === 'bn') {
+      await members.scrollIntoViewIfNeeded();
+      await shot(page, 'by-member');
+      await row(tool, w.groceries).scrollIntoViewIfNeeded();
+      await shot(page, 'month');
+    }
 
     // A writes the shopping list; B pulls it in and ticks Eggs; A pulls and sees it ticked.
     await tool.getByRole('tab', { name: new RegExp(`^${w.shopping}`) }).tap();
@@ -236,11 +241,15 @@ describe.each(['en', 'bn'] as const)('a family budget kept in %s', (lang) => {
     expect(await row(tool, w.groceries).count()).toBe(0);
     await page.locator('.bv-snack').getByRole('button', { name: w.undo }).tap();
     await cats.getByText('৳46,000', { exact: true }).waitFor();
+    if (lang === 'bn') await shot(page, 'categories');
     await cats.getByText(w.back, { exact: true }).tap();
     await expect.poll(() => row(tool, w.groceries).locator('.bv-fam-money').innerText()).toBe('৳1,050');
     expect(await row(tool, w.uncategorised).count()).toBe(0);
     expect(await row(tool, w.groceries).locator('.bv-fam-row-sub').innerText()).toBe(w.overBy('৳50', '৳1,000'));
-    if (lang === 'bn') await shot(page, 'restored');
+    if (lang === 'bn') {
+      await row(tool, w.groceries).scrollIntoViewIfNeeded();
+      await shot(page, 'restored');
+    }
 
     await a.context.close();
     await b.context.close();

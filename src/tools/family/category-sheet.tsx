@@ -169,7 +169,7 @@ export function FamilyCategoriesPage({ state }: { state: FamilyScreenState }) {
         )}
         <div className="bv-fam-foot" />
       </div>
-      <div className="bv-fam-page-action">
+      <div className="bv-fam-page-action" data-snack-clear="">
         <GradientActionButton title={tr('নতুন খাত', 'New category')} colour={moneyColour.blue} onTap={() => void state.openFamilyCategorySheet(null)} />
       </div>
     </div>
