@@ -115,6 +115,13 @@ async function addExpense(page: Page, tool: Locator, w: Words, title: string, am
 
 const row = (tool: Locator, name: string): Locator => tool.locator(`[data-part="by-category"] [data-category="${name}"]`);
 
+/** A pull works from the top of the list, as a finger first scrolls back up. */
+async function pull(page: Page, tool: Locator): Promise<void> {
+  const body = tool.locator('.bv-fam-body');
+  await body.evaluate((el) => el.scrollTo({ top: 0 }));
+  await pullToRefresh(page, body);
+}
+
 async function snack(page: Page, text: string): Promise<void> {
   await page.locator('.bv-snack', { hasText: text }).first().waitFor();
 }
@@ -174,7 +181,7 @@ describe.each(['en', 'bn'] as const)('a family budget kept in %s', (lang) => {
     await toolB.locator('.bv-tool-subtitle', { hasText: 'Our home' }).waitFor();
     // 850 of 1000: past 80 %, amber.
     await addExpense(b.page, toolB, w, 'Fish', '350', w.groceries);
-    await pullToRefresh(page, tool.locator('.bv-fam-body'));
+    await pull(page, tool);
     await expect.poll(() => row(tool, w.groceries).getAttribute('data-status')).toBe('amber');
     expect(await row(tool, w.groceries).locator('.bv-fam-row-percent').innerText()).toBe('85%');
 
@@ -189,7 +196,7 @@ describe.each(['en', 'bn'] as const)('a family budget kept in %s', (lang) => {
     await tool.locator('[data-list="inc"] [data-entry="Salary"]').waitFor();
     await tool.getByRole('tab', { name: w.spending, exact: true }).tap();
     await addExpense(b.page, toolB, w, 'Oil', '200', w.groceries);
-    await pullToRefresh(page, tool.locator('.bv-fam-body'));
+    await pull(page, tool);
     await expect.poll(() => row(tool, w.groceries).getAttribute('data-status')).toBe('red');
     expect(await row(tool, w.groceries).locator('.bv-fam-row-sub').innerText()).toBe(w.overBy('৳50', '৳1,000'));
     expect(await row(tool, w.groceries).locator('.bv-fam-row-percent').innerText()).toBe('105%');
@@ -216,10 +223,10 @@ describe.each(['en', 'bn'] as const)('a family budget kept in %s', (lang) => {
     await tool.locator('[data-list="shop"]').getByRole('button', { name: w.add, exact: true }).tap();
     await tool.locator('[data-shop="Milk"]').waitFor();
     await toolB.getByRole('tab', { name: new RegExp(`^${w.shopping}`) }).tap();
-    await pullToRefresh(b.page, toolB.locator('.bv-fam-body'));
+    await pull(b.page, toolB);
     await toolB.locator('[data-shop="Eggs"] input').tap();
     await expect.poll(() => toolB.locator('[data-shop="Eggs"] input').isChecked()).toBe(true);
-    await pullToRefresh(page, tool.locator('.bv-fam-body'));
+    await pull(page, tool);
     await expect.poll(() => tool.locator('[data-shop="Eggs"] input').isChecked()).toBe(true);
     expect(await tool.locator('[data-shop="Milk"] input').isChecked()).toBe(false);
     if (lang === 'bn') await shot(page, 'shopping');
