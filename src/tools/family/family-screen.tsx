@@ -358,6 +358,7 @@ function FamilyBody({ state, view }: { state: FamilyScreenState; view: ScreenVie
       )}
       <Segmented<FamilyTab>
         kind="tabs"
+        look="filled"
         label={tr('পারিবারিক বাজেট', 'Family budget')}
         segments={[
           ['exp', tr('খরচ', 'Spending')],
