@@ -23,7 +23,7 @@ async function family(guest: boolean, failSaves = false) {
     if (action === 'spaces.list') return { spaces };
     if (action === 'items.list') return { items: [] };
     if (action === 'items.save') {
-      if (failSaves) throw new ApiError('সেভ হয়নি · Not saved', 400);
+      if (failSaves) throw new ApiError('সেভ হয়নি · Not saved', 400, false);
       const list = Array.isArray(params.items) ? (params.items as { type: string; data: unknown }[]) : [params as { type: string; data: unknown }];
       batches.push(list.map((i) => i.type));
       const made = list.map((i) => ({ id: next++, type: i.type, data: i.data, by: 7 }));
