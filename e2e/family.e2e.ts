@@ -30,6 +30,7 @@ const words = {
     deleted: 'Category deleted',
     undo: 'Undo',
     back: 'Back',
+    lastTime: (amount: string) => `Last time ${amount} — use it`,
     uncategorised: 'Uncategorised',
     over: 'Over budget in 🛒 Groceries (৳50 over)',
     budgetOf: (spent: string, total: string) => `${spent} of ${total}`,
@@ -60,6 +61,7 @@ const words = {
     deleted: 'খাত মুছে গেছে',
     undo: 'ফিরিয়ে আনুন',
     back: 'ফেরত',
+    lastTime: (amount: string) => `গতবার ${amount} — এটাই নিন`,
     uncategorised: 'খাত ছাড়া',
     over: 'বাজেটের বেশি খরচ: 🛒 বাজার (৳50 বেশি)',
     budgetOf: (spent: string, total: string) => `${total} এর মধ্যে ${spent}`,
@@ -257,6 +259,19 @@ describe.each(['en', 'bn'] as const)('a family budget kept in %s', (lang) => {
       await row(tool, w.groceries).scrollIntoViewIfNeeded();
       await shot(page, 'restored');
     }
+
+    // "ri" offers Rice; picking it brings Groceries and last time's 500, taken with one tap.
+    await tool.locator('.bv-action-bar').getByRole('button', { name: new RegExp(`^${w.expense}`) }).tap();
+    sheet = page.locator('[data-modal="family-expense"]');
+    await sheet.getByRole('textbox').fill('ri');
+    await sheet.locator('.bv-fam-suggestions').getByRole('button', { name: 'Rice', exact: true }).tap();
+    expect(await sheet.getByRole('radio', { checked: true }).innerText()).toContain(w.groceries);
+    await sheet.getByRole('button', { name: w.lastTime('৳500') }).tap();
+    if (lang === 'bn') await shot(page, 'expense-sheet');
+    await sheet.getByRole('button', { name: w.save, exact: true }).tap();
+    await afterSheet(page, sheet);
+    await snack(page, '৳500 · Rice');
+    await expect.poll(() => row(tool, w.groceries).locator('.bv-fam-money').innerText()).toBe('৳1,550');
 
     await a.context.close();
     await b.context.close();
