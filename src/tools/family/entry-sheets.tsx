@@ -1,5 +1,5 @@
 // The expense and income sheets, with the title field and its suggestions that both share.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { CalcKeypad } from '../../core/kit/keypad/keypad';
 import { TakaExpressionDisplay } from '../../core/kit/keypad/taka-expression-display';
@@ -178,6 +178,12 @@ export function FamilyExpenseSheet({
     close,
   );
   const lastTime = familyLastTimeText(form);
+  const chipRow = useRef<HTMLDivElement>(null);
+  // A category chosen by a picked title may lie past the row's edge.
+  useEffect(() => {
+    const chosen = chipRow.current?.querySelector('[aria-checked="true"]');
+    if (chosen instanceof HTMLElement && typeof chosen.scrollIntoView === 'function') chosen.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  }, [form.categoryId]);
   const chips = [
     ...familyCategories(repository).map((c) => ({ id: c.id, icon: familyCategoryIcon(c), name: entryField(c, 'name') })),
     { id: 0, icon: '📦', name: tr('কোনোটা না', 'None') },
@@ -197,7 +203,7 @@ export function FamilyExpenseSheet({
         onPick={(title) => setForm(applyExpenseTitle(repository, form, title))}
       />
       <div className="bv-fam-label">{tr('খাত', 'Category')}</div>
-      <div className="bv-fam-cat-chips" role="radiogroup" aria-label={tr('খাত', 'Category')}>
+      <div ref={chipRow} className="bv-fam-cat-chips" role="radiogroup" aria-label={tr('খাত', 'Category')}>
         {chips.map((c) => (
           <button
             key={c.id}
