@@ -128,9 +128,12 @@ async function snack(page: Page, text: string): Promise<void> {
   await page.locator('.bv-snack', { hasText: text }).first().waitFor();
 }
 
-async function shot(page: Page, name: string): Promise<void> {
+async function shot(page: Page, name: string, show?: Locator): Promise<void> {
   mkdirSync(shots, { recursive: true });
+  // What the snack bar covers for its four seconds is not the screen's own layout.
+  await page.locator('.bv-snack').waitFor({ state: 'detached', timeout: 8000 });
   await page.setViewportSize({ width: 360, height: 640 });
+  await show?.evaluate((el) => el.scrollIntoView({ block: 'start' }));
   await page.screenshot({ path: `${shots}/${name}.png` });
   await page.setViewportSize({ width: 390, height: 844 });
 }
@@ -213,10 +216,8 @@ describe.each(['en', 'bn'] as const)('a family budget kept in %s', (lang) => {
     expect(await members.locator('[data-member="Karim Mia"] .bv-fam-money').innerText()).toBe('৳550');
     expect(await members.locator('[data-member="Rahim Uddin"] .bv-fam-money').innerText()).toBe('৳500');
     if (lang === 'bn') {
-      await members.scrollIntoViewIfNeeded();
-      await shot(page, 'by-member');
-      await row(tool, w.groceries).scrollIntoViewIfNeeded();
-      await shot(page, 'month');
+      await shot(page, 'by-member', members);
+      await shot(page, 'month', tool.locator('[data-part="by-category"]'));
     }
 
     // A writes the shopping list; B pulls it in and ticks Eggs; A pulls and sees it ticked.
@@ -256,8 +257,7 @@ describe.each(['en', 'bn'] as const)('a family budget kept in %s', (lang) => {
     expect(await row(tool, w.uncategorised).count()).toBe(0);
     expect(await row(tool, w.groceries).locator('.bv-fam-row-sub').innerText()).toBe(w.overBy('৳50', '৳1,000'));
     if (lang === 'bn') {
-      await row(tool, w.groceries).scrollIntoViewIfNeeded();
-      await shot(page, 'restored');
+      await shot(page, 'restored', tool.locator('[data-part="by-category"]'));
     }
 
     // "ri" offers Rice; picking it brings Groceries and last time's 500, taken with one tap.
