@@ -194,7 +194,8 @@ function EntryLists({ state, view, f }: { state: FamilyScreenState; view: Screen
       />
       {filter !== null && (
         <button type="button" className="bv-chip bv-chip-chosen bv-fam-filter-chip" onClick={() => state.clearFilter()}>
-          {familyFilterChip(state.repository, filter, items)} ✕
+          {familyFilterChip(state.repository, filter, items)}
+          <span aria-hidden="true"> ✕</span>
         </button>
       )}
       {groups.length === 0 ? (
