@@ -14,13 +14,13 @@ const tools = [
   ['Subscriptions', 'page'],
   ['Zakat Calculator', 'page'],
   ['Shop Credit Book', 'screen'],
-  ['Family Budget', 'page'],
+  ['Family Budget', 'screen'],
   ['Savings & Samity', 'page'],
   ['Event & Gift Ledger', 'page'],
 ] as const;
 
 // A screen's heading may carry a second line under its title (the shop's name).
-const screenTitles: Record<string, string> = { 'bKash/Nagad SMS': 'SMS to entries', 'Mess & Trip Split': 'Mess & Trip', 'Shop Credit Book': 'Shop Credit Book' };
+const screenTitles: Record<string, string> = { 'bKash/Nagad SMS': 'SMS to entries', 'Mess & Trip Split': 'Mess & Trip', 'Shop Credit Book': 'Shop Credit Book', 'Family Budget': 'Family budget' };
 
 const bar = (page: Page) => page.locator('nav.bv-nav');
 const tab = (page: Page, name: string) => bar(page).getByRole('button', { name, exact: true });
