@@ -62,8 +62,8 @@ test('offline, a tool read once online answers from the phone, and one never rea
 
   // A tool never opened online has nothing cached: the user is told there is no connection.
   const family = await openTool(page, 'Family Budget', 'family');
-  await family.locator('.bv-group-host-error', { hasText: 'ইন্টারনেট সংযোগ নেই · No internet connection' }).waitFor();
-  expect(await family.locator('.bv-group-host-title').count()).toBe(0);
+  await family.locator('.bv-error-view', { hasText: 'ইন্টারনেট সংযোগ নেই · No internet connection' }).waitFor();
+  expect(await family.locator('.bv-fam-month').count()).toBe(0);
   await closeTool(family);
 
   await context.close();

@@ -14,13 +14,13 @@ const tools = [
   ['Subscriptions', 'screen'],
   ['Zakat Calculator', 'page'],
   ['Shop Credit Book', 'screen'],
-  ['Family Budget', 'page'],
+  ['Family Budget', 'screen'],
   ['Savings & Samity', 'screen'],
   ['Event & Gift Ledger', 'screen'],
 ] as const;
 
 // A screen's heading may carry a second line under its title (the shop's name).
-const screenTitles: Record<string, string> = { 'bKash/Nagad SMS': 'SMS to entries', 'Mess & Trip Split': 'Mess & Trip', 'Shop Credit Book': 'Shop Credit Book', Subscriptions: 'Subscriptions', 'Bill Reminders': 'Bills', 'Event & Gift Ledger': 'Events & Gifts', 'Savings & Samity': 'Savings & Samity' };
+const screenTitles: Record<string, string> = { 'bKash/Nagad SMS': 'SMS to entries', 'Mess & Trip Split': 'Mess & Trip', 'Shop Credit Book': 'Shop Credit Book', Subscriptions: 'Subscriptions', 'Bill Reminders': 'Bills', 'Event & Gift Ledger': 'Events & Gifts', 'Savings & Samity': 'Savings & Samity', 'Family Budget': 'Family budget' };
 
 const bar = (page: Page) => page.locator('nav.bv-nav');
 const tab = (page: Page, name: string) => bar(page).getByRole('button', { name, exact: true });

@@ -75,7 +75,7 @@ export const toolRegistry: Readonly<Partial<Record<ToolKey, ToolScreen>>> = {
   subs: toolScreen('subs', () => import('../tools/subs/subs-screen').then((m) => ({ default: m.SubsScreen }))),
   zakat: unbuilt('zakat'),
   dokan: toolScreen('dokan', () => import('../tools/dokan/dokan-screen').then((m) => ({ default: m.DokanScreen }))),
-  family: unbuilt('family'),
+  family: toolScreen('family', () => import('../tools/family/family-screen').then((m) => ({ default: m.FamilyBudgetScreen }))),
   goals: toolScreen('goals', () => import('../tools/goals/savings-screen').then((m) => ({ default: m.SavingsSamityPage }))),
   event: toolScreen('event', () => import('../tools/event/ledger-screen').then((m) => ({ default: m.EventLedgerScreen }))),
   life: unbuilt('life'),
