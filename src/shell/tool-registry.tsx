@@ -73,7 +73,7 @@ export const toolRegistry: Readonly<Partial<Record<ToolKey, ToolScreen>>> = {
   sms: toolScreen('sms', () => import('../tools/sms/sms-screen').then((m) => ({ default: m.SmsImportScreen }))),
   bills: unbuilt('bills'),
   subs: unbuilt('subs'),
-  zakat: unbuilt('zakat'),
+  zakat: toolScreen('zakat', () => import('../tools/zakat/zakat-screen').then((m) => ({ default: m.ZakatScreen }))),
   dokan: toolScreen('dokan', () => import('../tools/dokan/dokan-screen').then((m) => ({ default: m.DokanScreen }))),
   family: unbuilt('family'),
   goals: unbuilt('goals'),
