@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { tr } from '../../core/kit/text';
 import { useLanguage } from '../../core/kit/language';
 import { usePageShown } from '../../core/kit/page-stack';
@@ -66,25 +66,33 @@ export function ZakatCalculatorPage({ repository, calc, close }: { repository: S
     if (box !== null) box.scrollTo({ left: target * box.clientWidth, behavior: 'smooth' });
   };
 
-  // A swipe that settles on another page makes it the step.
-  useEffect(() => {
-    const box = pager.current;
-    if (box === null) return;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const settle = (): void => {
-      const width = box.clientWidth;
-      if (width > 0) setStep(clampZakatStep(Math.round(box.scrollLeft / width)));
-    };
-    const onScroll = (): void => {
-      if (timer !== null) clearTimeout(timer);
-      timer = setTimeout(settle, 120);
-    };
-    box.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      box.removeEventListener('scroll', onScroll);
-      if (timer !== null) clearTimeout(timer);
-    };
-  }, []);
+  // A sideways drag moves the pages under the finger; let go past a quarter of the width, it turns the page.
+  const drag = useRef<{ x: number; y: number; left: number; last: number; sideways: boolean | null } | null>(null);
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>): void => {
+    if (e.pointerType === 'mouse') return;
+    drag.current = { x: e.clientX, y: e.clientY, left: e.currentTarget.scrollLeft, last: e.clientX, sideways: null };
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>): void => {
+    const d = drag.current;
+    if (d === null) return;
+    const dx = e.clientX - d.x;
+    if (d.sideways === null) {
+      if (Math.abs(dx) < 10 && Math.abs(e.clientY - d.y) < 10) return;
+      d.sideways = Math.abs(dx) > Math.abs(e.clientY - d.y);
+      if (d.sideways) e.currentTarget.setPointerCapture?.(e.pointerId);
+    }
+    if (!d.sideways) return;
+    d.last = e.clientX;
+    e.currentTarget.scrollLeft = d.left - dx;
+  };
+  const onPointerEnd = (e: PointerEvent<HTMLDivElement>): void => {
+    const d = drag.current;
+    drag.current = null;
+    if (d === null || d.sideways !== true) return;
+    const dx = d.last - d.x;
+    const width = e.currentTarget.clientWidth;
+    goToZakatStep(Math.abs(dx) > width / 4 ? step - Math.sign(dx) : step);
+  };
 
   const edit = (target: ZakatTileTarget, label: string, hint: string, unit: string | null): void => {
     void openZakatKeypad({ label, hint, unit, value: zakatTileValue(inputs, target) }).then((value) => {
@@ -107,8 +115,10 @@ export function ZakatCalculatorPage({ repository, calc, close }: { repository: S
 
   const save = async (): Promise<void> => {
     const current = edited === null ? null : itemById(repository, edited.id);
-    const id = await openZakatSaveSheet(repository, current, inputs);
-    if (id !== null && isShown()) close(id);
+    const saved = await openZakatSaveSheet(repository, current, inputs);
+    if (saved === null || !isShown()) return;
+    close(saved.id);
+    showSnack(saved.snack);
   };
 
   const editedLabel = edited === null ? null : entryField(edited, 'label');
@@ -192,7 +202,7 @@ export function ZakatCalculatorPage({ repository, calc, close }: { repository: S
         }
       />
       <ZakatStepHeader step={step} totals={totals} onStep={goToZakatStep} />
-      <div className="zk-pager" ref={pager}>
+      <div className="zk-pager" ref={pager} onPointerDown={onPointerDown} onPointerMove={onPointerMove} onPointerUp={onPointerEnd} onPointerCancel={onPointerEnd}>
         {pages}
       </div>
       <div className="zk-bottom">

@@ -101,8 +101,14 @@ export function ZakatResultView({ inputs, totals, onInputs }: { inputs: ZakatMap
   );
 }
 
-/** The Result step's save: refused without assets; the saved id, or null when nothing was saved. */
-export async function openZakatSaveSheet(repository: SpaceRepository, calc: SpaceItem | null, working: ZakatMap): Promise<number | null> {
+export interface ZakatYearSaved {
+  readonly id: number;
+  /** Shown once the calculator has closed, since a snack bar goes with the page it was shown on. */
+  readonly snack: string;
+}
+
+/** The Result step's save: refused without assets; what was saved, or null when nothing was. */
+export async function openZakatSaveSheet(repository: SpaceRepository, calc: SpaceItem | null, working: ZakatMap): Promise<ZakatYearSaved | null> {
   const inputs = normalizeZakatInputs(working);
   const totals = computeZakat(inputs);
   const blocked = zakatSaveBlocked(totals);
@@ -110,14 +116,14 @@ export async function openZakatSaveSheet(repository: SpaceRepository, calc: Spac
     showSnack(blocked, { error: true });
     return null;
   }
-  const id = await showSheet<number>((close) => <ZakatSaveSheet repository={repository} calc={calc} inputs={inputs} totals={totals} close={close} />, {
+  const saved = await showSheet<ZakatYearSaved>((close) => <ZakatSaveSheet repository={repository} calc={calc} inputs={inputs} totals={totals} close={close} />, {
     name: 'zakat-save',
     label: calc === null ? tr('এই বছরের হিসাব সেভ করুন', 'Save this year') : tr('হিসাব সেভ করুন', 'Save calculation'),
   });
-  return id ?? null;
+  return saved ?? null;
 }
 
-function ZakatSaveSheet({ repository, calc, inputs, totals, close }: { repository: SpaceRepository; calc: SpaceItem | null; inputs: ZakatMap; totals: ZakatTotals; close: (id: number) => void }) {
+function ZakatSaveSheet({ repository, calc, inputs, totals, close }: { repository: SpaceRepository; calc: SpaceItem | null; inputs: ZakatMap; totals: ZakatTotals; close: (saved: ZakatYearSaved) => void }) {
   useLanguage();
   const isShown = usePageShown();
   const [first] = useState(() => zakatSaveStart(calc));
@@ -138,8 +144,7 @@ function ZakatSaveSheet({ repository, calc, inputs, totals, close }: { repositor
       const data = zakatCalcData(stored, { label: trimmed, date, zakatDate, inputs, totals });
       const saved = await repository.saveItem(zakatCalcType, data, asNew || calc === null ? null : calc.id);
       if (!isShown()) return;
-      close(saved.id);
-      showSnack(zakatYearSavedSnack(asNew || calc === null, trimmed, totals.zakat));
+      close({ id: saved.id, snack: zakatYearSavedSnack(asNew || calc === null, trimmed, totals.zakat) });
     });
   };
 

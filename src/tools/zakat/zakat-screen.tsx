@@ -183,8 +183,8 @@ function NextZakatDateCard({ state, calc }: { state: ZakatScreenState; calc: Spa
   const card = zakatNextDateCard(calc);
   if (card === null) return null;
   const body = (
-    <div className="bv-card zk-card zk-next" style={card.passed ? { color: amber } : undefined}>
-      <div className="zk-next-title">{tr('পরের যাকাতের তারিখ', 'Next zakat date')}</div>
+    <div className="bv-card zk-card zk-nextdate" style={card.passed ? { color: amber } : undefined}>
+      <div className="zk-nextdate-title">{tr('পরের যাকাতের তারিখ', 'Next zakat date')}</div>
       <div>{card.text}</div>
       <div>{card.line}</div>
     </div>
