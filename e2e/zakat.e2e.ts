@@ -139,7 +139,7 @@ for (const lang of ['en', 'bn'] as const) {
 
     // Assets 4,20,000 + 37,000 + 50,000 + 15,000 = 5,22,000; net 5,02,000; nisab 52.5 × 3,700 = 1,94,250; zakat 2.5% = 12,550.
     const verdict = calc.locator('.zk-verdict');
-    await verdict.getByText(L.due, { exact: true }).waitFor();
+    await verdict.locator('.zk-verdict-title', { hasText: L.due }).waitFor();
     expect(await verdict.locator('.zk-verdict-text').innerText()).toBe(L.dueText);
     expect(await verdict.locator('.zk-verdict-zakat').innerText()).toBe('৳12,550');
     if (lang === 'bn') await shot(page, 'result-bn');
@@ -217,7 +217,7 @@ test('a payment logged offline stays after an offline reload and reaches the ser
   await calc.getByRole('button', { name: L.next, exact: true }).tap();
   await calc.getByRole('button', { name: L.seeResult, exact: true }).tap();
   // Nisab 52.5 × 1,000 = 52,500 ≤ 1,00,000: zakat 2,500.
-  await calc.locator('.zk-verdict').getByText(L.due, { exact: true }).waitFor();
+  await calc.locator('.zk-verdict-title', { hasText: L.due }).waitFor();
   await calc.locator('.zk-bottom').getByRole('button', { name: L.saveCalc }).tap();
   await page.locator('[data-modal="zakat-save"]').getByRole('button', { name: L.save, exact: true }).tap();
   await calc.waitFor({ state: 'detached' });
