@@ -112,6 +112,7 @@ for (const lang of ['en', 'bn'] as const) {
     await enter(page, tileOf(k22, L.howMuch), '2', lang);
     await enter(page, tileOf(k22, L.price), '210000', lang);
     await gold.getByText(L.goldLine, { exact: true }).waitFor();
+    if (lang === 'bn') await shot(page, 'gold-bn');
 
     // Silver by a swipe of the pager: 10 vori at ৳3,700, which sets the nisab.
     const box = await calc.locator('.zk-pager').boundingBox();
@@ -165,7 +166,12 @@ for (const lang of ['en', 'bn'] as const) {
     expect(await figure(L.left).innerText()).toBe('৳4,550');
     expect(await figure(L.pct).innerText()).toBe('64%');
     expect(await tool.locator('[data-testid="zakat-payment"]').count()).toBe(2);
-    if (lang === 'bn') await shot(page, 'screen-bn');
+    if (lang === 'bn') {
+      await shot(page, 'screen-bn');
+      await page.locator('.bv-snack').waitFor({ state: 'detached' });
+      await tool.locator('[data-testid="zakat-year-row"]').scrollIntoViewIfNeeded();
+      await shot(page, 'years-bn');
+    }
 
     // Start fresh on the saved year: weights and money go, the prices stay.
     await tapGuardGone(page);

@@ -61,16 +61,17 @@ export function ZakatCalculatorPage({ repository, calc, close }: { repository: S
   const goToZakatStep = (n: number): void => {
     const target = clampZakatStep(n);
     (document.activeElement as HTMLElement | null)?.blur?.();
+    setDragX(null);
     setStep(target);
-    const box = pager.current;
-    if (box !== null) box.scrollTo({ left: target * box.clientWidth, behavior: 'smooth' });
   };
 
   // A sideways drag moves the pages under the finger; let go past a quarter of the width, it turns the page.
-  const drag = useRef<{ x: number; y: number; left: number; last: number; sideways: boolean | null } | null>(null);
+  const drag = useRef<{ x: number; y: number; last: number; sideways: boolean | null } | null>(null);
+  // The finger's offset while it drags the pages; null at rest.
+  const [dragX, setDragX] = useState<number | null>(null);
   const onPointerDown = (e: PointerEvent<HTMLDivElement>): void => {
     if (e.pointerType === 'mouse') return;
-    drag.current = { x: e.clientX, y: e.clientY, left: e.currentTarget.scrollLeft, last: e.clientX, sideways: null };
+    drag.current = { x: e.clientX, y: e.clientY, last: e.clientX, sideways: null };
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>): void => {
     const d = drag.current;
@@ -83,13 +84,14 @@ export function ZakatCalculatorPage({ repository, calc, close }: { repository: S
     }
     if (!d.sideways) return;
     d.last = e.clientX;
-    e.currentTarget.scrollLeft = d.left - dx;
+    setDragX(dx);
   };
   const onPointerEnd = (e: PointerEvent<HTMLDivElement>): void => {
     const d = drag.current;
     drag.current = null;
     if (d === null || d.sideways !== true) return;
     const dx = d.last - d.x;
+    setDragX(null);
     const width = e.currentTarget.clientWidth;
     goToZakatStep(Math.abs(dx) > width / 4 ? step - Math.sign(dx) : step);
   };
@@ -203,7 +205,12 @@ export function ZakatCalculatorPage({ repository, calc, close }: { repository: S
       />
       <ZakatStepHeader step={step} totals={totals} onStep={goToZakatStep} />
       <div className="zk-pager" ref={pager} onPointerDown={onPointerDown} onPointerMove={onPointerMove} onPointerUp={onPointerEnd} onPointerCancel={onPointerEnd}>
-        {pages}
+        <div
+          className={dragX === null ? 'zk-track zk-track-glide' : 'zk-track'}
+          style={{ transform: `translateX(calc(${-step * 100}% + ${dragX ?? 0}px))` }}
+        >
+          {pages}
+        </div>
       </div>
       <div className="zk-bottom">
         {step > 0 && (
