@@ -169,7 +169,10 @@ for (const lang of ['en', 'bn'] as const) {
     if (lang === 'bn') {
       await shot(page, 'screen-bn');
       await page.locator('.bv-snack').waitFor({ state: 'detached' });
-      await tool.locator('[data-testid="zakat-year-row"]').scrollIntoViewIfNeeded();
+      await page.setViewportSize({ width: 360, height: 640 });
+      await tool.locator('.zk-scroll').evaluate((el) => {
+        for (const box of [el, ...el.querySelectorAll('*')]) if (box.scrollHeight > box.clientHeight + 4) box.scrollTop = box.scrollHeight;
+      });
       await shot(page, 'years-bn');
     }
 

@@ -245,7 +245,7 @@ function ZakatYearRow({ state, calc, on }: { state: ZakatScreenState; calc: Spac
         <span className={on ? 'zk-on-badge zk-on' : 'zk-on-badge'}>{on ? tr('চালু', 'On') : ''}</span>
         <span className="zk-pay-text">
           <span className="zk-pay-title">{entryField(calc, 'label')}</span>
-          <span className="zk-pay-subtitle">{zakatYearRowSubtitle(calc, s)}</span>
+          <span className="zk-year-sub">{zakatYearRowSubtitle(calc, s)}</span>
         </span>
         <span className="zk-year-row-right">
           <span className="zk-year-row-zakat">{formatMoney(s.zakat)}</span>
