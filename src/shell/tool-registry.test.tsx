@@ -79,15 +79,15 @@ describe('openTool', () => {
 
   it('logs the screen view before the page shows, and reschedules reminders when the page closes', async () => {
     onTestFinished(pageStack.subscribe(() => events.push('page')));
-    act(() => openTool({ client }, findTool('zakat')!));
-    expect(events).toEqual(['view:app_zakat', 'page']);
-    expect(pageNames()).toEqual(['tool-zakat']);
+    act(() => openTool({ client }, findTool('event')!));
+    expect(events).toEqual(['view:app_event', 'page']);
+    expect(pageNames()).toEqual(['tool-event']);
     await screen.findByText('Coming soon');
-    expect(screen.getByRole('heading', { name: 'Zakat Calculator' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Event & Gift Ledger' })).toBeTruthy();
 
     act(() => void popPage());
     await settle();
-    expect(events).toEqual(['view:app_zakat', 'page', 'page', 'reschedule']);
+    expect(events).toEqual(['view:app_event', 'page', 'page', 'reschedule']);
   });
 
   it('names the coming page in the language of the moment', async () => {
