@@ -149,6 +149,7 @@ for (const lang of ['en', 'bn'] as const) {
     const save = page.locator('[data-modal="zakat-save"]');
     const label = L.label(dhakaYear());
     expect(await save.locator('input').inputValue()).toBe(label);
+    if (lang === 'bn') await shot(page, 'save-sheet-bn');
     await save.getByRole('button', { name: L.save, exact: true }).tap();
     await snack(page, L.saved(label)).waitFor();
     await calc.waitFor({ state: 'detached' });
@@ -183,6 +184,7 @@ for (const lang of ['en', 'bn'] as const) {
     await calc.locator('.bv-app-bar').getByRole('button', { name: L.more, exact: true }).tap();
     await page.locator('[data-modal="zakat-more"]').getByRole('menuitem', { name: L.startFresh }).tap();
     await snack(page, L.fresh).waitFor();
+    if (lang === 'bn') await shot(page, 'fresh-bn');
     await calc.locator('.zk-subtitle', { hasText: L.newCalc }).waitFor();
     const k22Again = stepPage(calc, 0).locator('.zk-card').first();
     expect(await tileOf(k22Again, L.howMuch).locator('.zk-tile-value').innerText()).toBe(`0 ${L.vori}`);

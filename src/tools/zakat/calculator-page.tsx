@@ -212,7 +212,7 @@ export function ZakatCalculatorPage({ repository, calc, close }: { repository: S
           {pages}
         </div>
       </div>
-      <div className="zk-bottom">
+      <div className="zk-bottom" data-snack-clear="">
         {step > 0 && (
           <button type="button" className="bv-button-outlined zk-back" onClick={() => goToZakatStep(step - 1)}>
             {tr('ফেরত', 'Back')}
