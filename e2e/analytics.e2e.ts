@@ -72,7 +72,7 @@ test('using the app sends its start, the screens opened and the sign-up, a few s
   await tab(page, 'Expenses').click();
   await tab(page, 'More').click();
   await page.locator('[data-tab="more"] .bv-more-row', { hasText: 'Zakat Calculator' }).click();
-  await page.locator('section.bv-page').getByRole('heading', { name: 'Zakat Calculator', exact: true }).waitFor();
+  await page.locator('section.bv-page').getByRole('heading', { name: 'Zakat', exact: true }).waitFor();
 
   await expect
     .poll(async () => eventNames(await batchesOf(clientId)), { timeout: 10_000 })

@@ -12,7 +12,7 @@ const tools = [
   ['bKash/Nagad SMS', 'screen'],
   ['Bill Reminders', 'screen'],
   ['Subscriptions', 'screen'],
-  ['Zakat Calculator', 'page'],
+  ['Zakat Calculator', 'screen'],
   ['Shop Credit Book', 'screen'],
   ['Family Budget', 'screen'],
   ['Savings & Samity', 'screen'],
@@ -20,7 +20,7 @@ const tools = [
 ] as const;
 
 // A screen's heading may carry a second line under its title (the shop's name).
-const screenTitles: Record<string, string> = { 'bKash/Nagad SMS': 'SMS to entries', 'Mess & Trip Split': 'Mess & Trip', 'Shop Credit Book': 'Shop Credit Book', Subscriptions: 'Subscriptions', 'Bill Reminders': 'Bills', 'Event & Gift Ledger': 'Events & Gifts', 'Savings & Samity': 'Savings & Samity', 'Family Budget': 'Family budget' };
+const screenTitles: Record<string, string> = { 'bKash/Nagad SMS': 'SMS to entries', 'Mess & Trip Split': 'Mess & Trip', 'Shop Credit Book': 'Shop Credit Book', Subscriptions: 'Subscriptions', 'Bill Reminders': 'Bills', 'Event & Gift Ledger': 'Events & Gifts', 'Savings & Samity': 'Savings & Samity', 'Family Budget': 'Family budget', 'Zakat Calculator': 'Zakat' };
 
 const bar = (page: Page) => page.locator('nav.bv-nav');
 const tab = (page: Page, name: string) => bar(page).getByRole('button', { name, exact: true });
@@ -126,7 +126,7 @@ test('back closes the open page first, then returns to Home, and on Home stays',
   await tab(page, 'More').click();
   await expectOnStage(page, 'more', 'More');
 
-  await page.locator('[data-tab="more"] .bv-more-row', { hasText: 'Zakat Calculator' }).click();
+  await page.locator('[data-tab="more"] .bv-more-row', { hasText: 'Life Planner' }).click();
   await page.locator('section.bv-page').getByText('Coming soon').waitFor();
   await pressBack(page);
   await page.locator('section.bv-page').waitFor({ state: 'detached' });

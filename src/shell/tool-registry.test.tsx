@@ -79,22 +79,22 @@ describe('openTool', () => {
 
   it('logs the screen view before the page shows, and reschedules reminders when the page closes', async () => {
     onTestFinished(pageStack.subscribe(() => events.push('page')));
-    act(() => openTool({ client }, findTool('zakat')!));
-    expect(events).toEqual(['view:app_zakat', 'page']);
-    expect(pageNames()).toEqual(['tool-zakat']);
+    act(() => openTool({ client }, findTool('life')!));
+    expect(events).toEqual(['view:app_life', 'page']);
+    expect(pageNames()).toEqual(['tool-life']);
     await screen.findByText('Coming soon');
-    expect(screen.getByRole('heading', { name: 'Zakat Calculator' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Life Planner' })).toBeTruthy();
 
     act(() => void popPage());
     await settle();
-    expect(events).toEqual(['view:app_zakat', 'page', 'page', 'reschedule']);
+    expect(events).toEqual(['view:app_life', 'page', 'page', 'reschedule']);
   });
 
   it('names the coming page in the language of the moment', async () => {
     act(() => setLanguage('bn'));
-    act(() => openTool({ client }, findTool('zakat')!));
+    act(() => openTool({ client }, findTool('life')!));
     await screen.findByText('শীঘ্রই আসছে');
-    expect(screen.getByRole('heading', { name: 'যাকাত' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'জীবন পরিকল্পনা' })).toBeTruthy();
   });
 });
 
@@ -110,9 +110,9 @@ describe('openToolByKey', () => {
   it('closes the sheet and the page above the shell, then pushes the tool', async () => {
     act(() => setCurrentTab(1));
     await openSheetOverPage();
-    act(() => openToolByKey({ client }, 'zakat'));
+    act(() => openToolByKey({ client }, 'life'));
     expect(modalStack.getState()).toEqual([]);
-    expect(pageNames()).toEqual(['tool-zakat']);
+    expect(pageNames()).toEqual(['tool-life']);
     expect(overlayRegistry.getState().map((e) => e.kind)).toEqual(['page']);
     expect(screen.queryByText('an open sheet')).toBeNull();
     expect(screen.queryByText('an open page')).toBeNull();

@@ -73,7 +73,7 @@ export const toolRegistry: Readonly<Partial<Record<ToolKey, ToolScreen>>> = {
   sms: toolScreen('sms', () => import('../tools/sms/sms-screen').then((m) => ({ default: m.SmsImportScreen }))),
   bills: toolScreen('bills', () => import('../tools/bills/bills-screen').then((m) => ({ default: m.BillsScreen }))),
   subs: toolScreen('subs', () => import('../tools/subs/subs-screen').then((m) => ({ default: m.SubsScreen }))),
-  zakat: unbuilt('zakat'),
+  zakat: toolScreen('zakat', () => import('../tools/zakat/zakat-screen').then((m) => ({ default: m.ZakatScreen }))),
   dokan: toolScreen('dokan', () => import('../tools/dokan/dokan-screen').then((m) => ({ default: m.DokanScreen }))),
   family: toolScreen('family', () => import('../tools/family/family-screen').then((m) => ({ default: m.FamilyBudgetScreen }))),
   goals: toolScreen('goals', () => import('../tools/goals/savings-screen').then((m) => ({ default: m.SavingsSamityPage }))),

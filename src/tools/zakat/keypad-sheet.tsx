@@ -1,0 +1,53 @@
+import { useState } from 'react';
+import { tr } from '../../core/kit/text';
+import { showSheet } from '../../core/kit/sheet';
+import { useOptionalPlatform } from '../../core/kit/use-platform';
+import { CalcKeypad } from '../../core/kit/keypad/keypad';
+import { TakaExpressionDisplay } from '../../core/kit/keypad/taka-expression-display';
+import { moneyColour } from '../../core/kit/money-colours';
+import { zakatKeypadStartText, zakatKeypadValue, zakatUnitDisplay, zakatUnitSumLine } from './calculator';
+
+export interface ZakatKeypadTile {
+  readonly label: string;
+  readonly hint: string;
+  /** Null for taka. */
+  readonly unit: string | null;
+  readonly value: number;
+}
+
+/** Opens the keypad on a tile; the new value (0 for an unreadable text), or null when dismissed. */
+export async function openZakatKeypad(tile: ZakatKeypadTile): Promise<number | null> {
+  const text = await showSheet<string>((close) => <ZakatKeypadSheet tile={tile} close={close} />, { name: 'zakat-keypad', label: tile.label });
+  return text === undefined ? null : zakatKeypadValue(text);
+}
+
+function ZakatKeypadSheet({ tile, close }: { tile: ZakatKeypadTile; close: (text: string) => void }) {
+  const platform = useOptionalPlatform();
+  const [text, setText] = useState(() => zakatKeypadStartText(tile.value));
+  const sum = tile.unit === null ? null : zakatUnitSumLine(text, tile.unit);
+  return (
+    <div className="zk-keypad">
+      <h2 className="zk-keypad-title">{tile.label}</h2>
+      <div className="zk-keypad-hint">{tile.hint}</div>
+      {tile.unit === null ? (
+        <TakaExpressionDisplay text={text} colour={moneyColour.blue} />
+      ) : (
+        <div className="zk-unit-display">
+          <div className={text === '' ? 'zk-unit-main zk-unit-empty' : 'zk-unit-main'}>{zakatUnitDisplay(text, tile.unit)}</div>
+          {sum !== null && <div className="zk-unit-sum">{sum}</div>}
+        </div>
+      )}
+      <CalcKeypad text={text} onChange={setText} />
+      <button
+        type="button"
+        className="bv-button-filled zk-done"
+        onClick={() => {
+          platform?.haptics.selectionClick().catch(() => undefined);
+          close(text);
+        }}
+      >
+        {tr('ঠিক আছে', 'Done')}
+      </button>
+    </div>
+  );
+}
