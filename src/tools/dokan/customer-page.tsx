@@ -1,10 +1,10 @@
 // One customer's page: what they owe, the limit, every entry with its balance, and the actions on them.
 import { useReducer } from 'react';
+import { showMenuSheet } from '../../core/kit/widgets/menu-sheet';
 import { useStore } from 'zustand';
 import { displayDate } from '../../core/kit/dates';
 import { openExternalLink } from '../../core/kit/external-link';
 import { usePageShown } from '../../core/kit/page-stack';
-import { showSheet } from '../../core/kit/sheet';
 import { formatMoney, tr } from '../../core/kit/text';
 import { whatsAppLink } from '../../core/kit/whatsapp';
 import { AppBar } from '../../core/kit/views/app-bar';
@@ -52,20 +52,12 @@ export function DokanCustomerPage({ state, customerId, close }: { state: DokanSc
   const copyStatement = (): void => dokanCopyText(clipboard, dokanStatementText(book, customer), tr('হিসাব', 'Statement'));
 
   const openMenu = async (): Promise<void> => {
-    const choice = await showSheet<MenuChoice>(
-      (done) => (
-        <div className="dk-menu" role="menu">
-          <button type="button" role="menuitem" className="dk-menu-item" onClick={() => done('copy')}>
-            {tr('হিসাব কপি', 'Copy statement')}
-          </button>
-          <button type="button" role="menuitem" className="dk-menu-item" onClick={() => done('csv')}>
-            {tr('CSV কপি', 'Copy CSV')}
-          </button>
-          <button type="button" role="menuitem" className="dk-menu-item" style={{ color: moneyColour.red }} onClick={() => done('del')}>
-            {tr('কাস্টমার মুছুন', 'Delete customer')}
-          </button>
-        </div>
-      ),
+    const choice = await showMenuSheet<MenuChoice>(
+      [
+        { value: 'copy', label: tr('হিসাব কপি', 'Copy statement') },
+        { value: 'csv', label: tr('CSV কপি', 'Copy CSV') },
+        { value: 'del', label: tr('কাস্টমার মুছুন', 'Delete customer'), colour: moneyColour.red },
+      ],
       { name: 'dokan-customer-menu', label: tr('আরও', 'More') },
     );
     if (choice === undefined || !isShown()) return;

@@ -2,7 +2,6 @@
 import { useRef, useState } from 'react';
 import { useApi } from '../../core/kit/api-provider';
 import { usePageShown } from '../../core/kit/page-stack';
-import { showSheet } from '../../core/kit/sheet';
 import { tr } from '../../core/kit/text';
 import { ErrorView } from '../../core/kit/views/error-view';
 import { Segmented } from '../../core/kit/views/segmented';
@@ -22,27 +21,19 @@ import { openDokanEntrySheet } from './entry-sheet';
 import { openDokanCustomerEditor, openDokanSaleSheet, openDokanShopSettings } from './sheets';
 import { openDokanCustomer } from './tiles';
 import { moneyColour } from '../../core/kit/money-colours';
+import { showMenuSheet } from '../../core/kit/widgets/menu-sheet';
 import './dokan.css';
 
 type MoreChoice = 'shop' | 'cust' | 'csvAll' | 'csvBook';
 
 async function openMoreMenu(state: DokanScreenState): Promise<void> {
-  const items: [MoreChoice, string][] = [
-    ['shop', tr('দোকানের নাম', 'Shop name')],
-    ['cust', tr('নতুন কাস্টমার', 'New customer')],
-    ['csvAll', tr('বাকি খাতা কপি (CSV)', 'Copy baki khata (CSV)')],
-    ['csvBook', tr('বিক্রির খাতা কপি (CSV)', 'Copy sales book (CSV)')],
-  ];
-  const choice = await showSheet<MoreChoice>(
-    (close) => (
-      <div className="dk-menu" role="menu">
-        {items.map(([value, label]) => (
-          <button key={value} type="button" role="menuitem" className="dk-menu-item" onClick={() => close(value)}>
-            {label}
-          </button>
-        ))}
-      </div>
-    ),
+  const choice = await showMenuSheet<MoreChoice>(
+    [
+      { value: 'shop', label: tr('দোকানের নাম', 'Shop name') },
+      { value: 'cust', label: tr('নতুন কাস্টমার', 'New customer') },
+      { value: 'csvAll', label: tr('বাকি খাতা কপি (CSV)', 'Copy baki khata (CSV)') },
+      { value: 'csvBook', label: tr('বিক্রির খাতা কপি (CSV)', 'Copy sales book (CSV)') },
+    ],
     { name: 'dokan-more', label: tr('আরও', 'More') },
   );
   if (choice === undefined || !state.isShown()) return;

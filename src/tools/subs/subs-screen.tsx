@@ -1,12 +1,12 @@
 // The Subscriptions page: what the subscriptions cost, the ones that need a word, the list, what renews next and where the money goes.
 import { useState } from 'react';
+import { showMenuSheet } from '../../core/kit/widgets/menu-sheet';
 import { useStore } from 'zustand';
 import { useApi } from '../../core/kit/api-provider';
 import { ColorTag } from '../../core/kit/controls/color-tag';
 import { EmojiBadge } from '../../core/kit/controls/emoji-badge';
 import { useLanguage } from '../../core/kit/language';
 import { usePageShown } from '../../core/kit/page-stack';
-import { showSheet } from '../../core/kit/sheet';
 import { showSnack } from '../../core/kit/snack';
 import { formatMoney, formatMoneyNumber, messageOf, toDoubleOrZero, tr } from '../../core/kit/text';
 import { EmptyState } from '../../core/kit/views/empty-state';
@@ -92,18 +92,11 @@ export function SubsScreen() {
 async function subsMoreMenu(state: SubsScreenState): Promise<void> {
   const shown = state.repository.currentSpace !== null;
   const rate = formatMoneyNumber(dollarRateFactor(state.repository));
-  const choice = await showSheet<'rate' | 'csv'>(
-    (close) => (
-      <div className="sb-menu" role="menu">
-        <button type="button" role="menuitem" className="sb-menu-item" disabled={!shown} onClick={() => close('rate')}>
-          <span>{tr('ডলারের রেট', 'Dollar rate')}</span>
-          <span className="sb-small-grey">$1 = ৳{rate}</span>
-        </button>
-        <button type="button" role="menuitem" className="sb-menu-item" disabled={!shown} onClick={() => close('csv')}>
-          <span>{tr('CSV কপি করুন', 'Copy as CSV')}</span>
-        </button>
-      </div>
-    ),
+  const choice = await showMenuSheet<'rate' | 'csv'>(
+    [
+      { value: 'rate', label: tr('ডলারের রেট', 'Dollar rate'), detail: `$1 = ৳${rate}`, disabled: !shown },
+      { value: 'csv', label: tr('CSV কপি করুন', 'Copy as CSV'), disabled: !shown },
+    ],
     { name: 'subs-more', label: tr('আরও', 'More') },
   );
   if (choice === undefined || !state.isShown()) return;
