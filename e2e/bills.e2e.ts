@@ -293,6 +293,8 @@ for (const lang of ['en', 'bn'] as const) {
     await confirm.getByRole('button', { name: L.del, exact: true }).tap();
     await detail.waitFor({ state: 'detached' });
     await expect.poll(() => tool.locator('[data-bill]').count()).toBe(0);
+    // The dialog has just closed: its tap guard holds taps back for a moment.
+    await page.locator('.bv-tap-guard').waitFor({ state: 'detached' });
     await snack(page, L.deleted(L.electricity)).getByRole('button', { name: L.undo }).tap();
     await tool.locator('[data-bill]', { hasText: L.electricity }).waitFor();
     await tool.getByRole('tab', { name: L.paidTab, exact: true }).tap();
@@ -306,6 +308,8 @@ for (const lang of ['en', 'bn'] as const) {
 
     // A pull reloads from the service: the restored bill and its payment are there.
     const reloaded = page.waitForRequest((r) => r.url().includes('/api?a=spaces.list'));
+    // The menu has just closed: a finger put down under its tap guard would never reach the list.
+    await page.locator('.bv-tap-guard').waitFor({ state: 'detached' });
     await tool.locator('.bl-scroll').evaluate((el) => (el.scrollTop = 0));
     await pullDown(page, tool.locator('.bl-scroll'));
     await reloaded;
