@@ -227,6 +227,7 @@ for (const lang of ['en', 'bn'] as const) {
     await editor.getByRole('button', { name: L.save, exact: true }).tap();
     await editor.waitFor({ state: 'detached' });
     await snack(page, L.added(shortDate(due, lang))).waitFor();
+    await shot(page, 'screen-snack', lang);
 
     // Due in 7 days, named in the banner's reminder line; 12 × 1200 a year.
     const group = tool.locator('[data-group="soon"]');
@@ -282,6 +283,22 @@ for (const lang of ['en', 'bn'] as const) {
     await shot(page, 'detail-history', lang, detail.getByText(L.history, { exact: true }));
     await detail.getByRole('button', { name: L.skip, exact: true }).tap();
     const after = plusMonths(next, 1);
+    await snack(page, L.skipped(shortDate(after, lang))).waitFor();
+    await shot(page, 'detail-snack', lang);
+    // On a small phone, scrolled to its end, the page's last line comes clear of the Undo and the button under it.
+    const size = page.viewportSize();
+    await page.setViewportSize({ width: 360, height: 640 });
+    await expect.poll(() => detail.locator('.bl-scroll').evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    await detail.locator('.bl-scroll').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect
+      .poll(async () => {
+        const last = await detail.locator('.bl-footnote').boundingBox();
+        const bar = await page.locator('.bv-snack').boundingBox();
+        return last !== null && bar !== null && last.y + last.height <= bar.y;
+      })
+      .toBe(true);
+    await shot(page, 'detail-end-snack', lang);
+    if (size !== null) await page.setViewportSize(size);
     await snack(page, L.skipped(shortDate(after, lang))).getByRole('button', { name: L.undo }).tap();
     await expect.poll(() => detail.locator('.bl-due-line').innerText()).toContain(shortDate(next, lang).split(' ')[1] ?? '');
     await expect.poll(async () => (await detail.locator('.bl-due-line').innerText()).startsWith(`${parts(next)[2]} `)).toBe(true);
@@ -293,9 +310,12 @@ for (const lang of ['en', 'bn'] as const) {
     await confirm.getByRole('button', { name: L.del, exact: true }).tap();
     await detail.waitFor({ state: 'detached' });
     await expect.poll(() => tool.locator('[data-bill]').count()).toBe(0);
+    // The dialog has just closed: its tap guard holds taps back for a moment.
+    await page.locator('.bv-tap-guard').waitFor({ state: 'detached' });
     await snack(page, L.deleted(L.electricity)).getByRole('button', { name: L.undo }).tap();
     await tool.locator('[data-bill]', { hasText: L.electricity }).waitFor();
     await tool.getByRole('tab', { name: L.paidTab, exact: true }).tap();
+    await shot(page, 'paid-undo', lang);
     await tool.locator('[data-payment]', { hasText: L.electricity }).waitFor();
 
     // The payments as CSV.
@@ -306,6 +326,8 @@ for (const lang of ['en', 'bn'] as const) {
 
     // A pull reloads from the service: the restored bill and its payment are there.
     const reloaded = page.waitForRequest((r) => r.url().includes('/api?a=spaces.list'));
+    // The menu has just closed: a finger put down under its tap guard would never reach the list.
+    await page.locator('.bv-tap-guard').waitFor({ state: 'detached' });
     await tool.locator('.bl-scroll').evaluate((el) => (el.scrollTop = 0));
     await pullDown(page, tool.locator('.bl-scroll'));
     await reloaded;

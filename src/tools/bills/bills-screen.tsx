@@ -10,6 +10,7 @@ import { Segmented } from '../../core/kit/views/segmented';
 import { SectionHeader } from '../../core/kit/views/section-header';
 import { Spinner } from '../../core/kit/views/spinner';
 import { StatTile } from '../../core/kit/views/stat-tile';
+import { BottomActionBar } from '../../core/kit/widgets/bottom-action-bar';
 import { PullToRefresh } from '../../core/kit/widgets/pull-to-refresh';
 import { displayDate } from '../../core/kit/dates';
 import { billsSpaceMenu } from '../../core/spaces/group-menu';
@@ -34,7 +35,7 @@ import {
   type BillsTab,
 } from './summary';
 import { billsRefresh, createBillsState, loadBills, setBillsUi, type BillsScreenState, type BillsView } from './screen-state';
-import { BillCardList, BillsActionBar, BillTile, PaymentTile } from './tiles';
+import { BillCardList, BillTile, PaymentTile } from './tiles';
 import { BillsCalendar } from './calendar-card';
 import { openBillEditor } from './openers';
 import { rgba } from '../../core/kit/colour';
@@ -97,7 +98,8 @@ export function BillsScreen() {
           <PullToRefresh className="bl-scroll" onRefresh={() => loadBills(state)}>
             <BillsBody state={state} ui={ui} />
           </PullToRefresh>
-          <BillsActionBar
+          <BottomActionBar
+        barVisible={false}
             actions={[{ title: tr('নতুন বিল', 'New bill'), subtitle: tr('ভাড়া, কারেন্ট, গ্যাস, WiFi…', 'Rent, power, gas, WiFi…'), colour: billsBlue, onTap: () => void openBillEditor(state) }]}
           />
         </>
@@ -119,8 +121,7 @@ function BillsBody({ state, ui }: { state: BillsScreenState; ui: ToolBookView<Bi
   const overdueLine = bannerOverdueLine(f.bannerOverdue);
   const reminderLine = bannerReminderLine(f.bannerReminders);
   return (
-    // The browser cancels a touch's pointer once it starts panning, which must not end a pull still under way.
-    <div className="bl-body" onPointerCancel={(e) => e.pointerType === 'touch' && e.stopPropagation()}>
+    <div className="bl-body">
       {ui.loading && <div className="bl-progress" role="progressbar" aria-label={tr('লোড হচ্ছে', 'Loading')} />}
       <StatTile highlighted label={tr('এ মাসে দিতে হবে', 'Due this month')} value={formatMoney(f.dueThisMonth)} caption={unpaidCaption(f.unpaid)} />
       <div className="bl-pair">

@@ -7,6 +7,7 @@ import { displayDate, relativeDueText } from '../../core/kit/dates';
 import { rgba } from '../../core/kit/colour';
 import { usePageShown } from '../../core/kit/page-stack';
 import { formatMoney, isTruthy, tr } from '../../core/kit/text';
+import { BottomActionBar } from '../../core/kit/widgets/bottom-action-bar';
 import { AppBar } from '../../core/kit/views/app-bar';
 import { FitText } from '../../core/kit/views/fit-text';
 import { GlassCard } from '../../core/kit/views/glass-card';
@@ -16,7 +17,7 @@ import { entryField, itemById } from '../../core/spaces/spaces';
 import { billAmountText, billCategoryFor, billCategoryFull, billCategoryShort, billIsDone, billRepeatText, billStatus, billText, toIntOrZeroTrunc } from './model';
 import { billHistory, billHistoryListCap, billsBlue, billsGreen, billsGrey, billsRed } from './rows';
 import { deleteBill, reopenBill, skipBill, type BillsScreenState } from './screen-state';
-import { BillCardList, BillsActionBar, noPaymentsHint, PaymentTile } from './tiles';
+import { BillCardList, noPaymentsHint, PaymentTile } from './tiles';
 import { openBillEditor, openBillPaySheet } from './openers';
 import './bills.css';
 
@@ -48,7 +49,9 @@ export function BillDetailPage({ state, billId, close }: { state: BillsScreenSta
     .join(' · ');
 
   const remove = async (): Promise<void> => {
-    if ((await deleteBill(state, bill)) && isShown()) close();
+    await deleteBill(state, bill, () => {
+      if (isShown()) close();
+    });
   };
 
   return (
@@ -131,7 +134,8 @@ export function BillDetailPage({ state, billId, close }: { state: BillsScreenSta
           <div className="bl-grey-line">{tr('এখনো কোনো বিল দেননি।', 'No payments yet.')}</div>
         )}
       </div>
-      <BillsActionBar
+      <BottomActionBar
+        barVisible={false}
         actions={[
           done
             ? { title: tr('আবার চালু করুন', 'Reopen'), colour: billsBlue, onTap: () => void reopenBill(state, bill) }

@@ -68,17 +68,21 @@ const form = (f: Fake) => ({ ...billPayForm(f.state.repository, gas, true), addT
 const payments = (f: Fake) => billPayments(f.state.repository, gas.id);
 
 describe('deleteBill', () => {
+  // The page leaves before the Undo shows (a snack bar closes with its page), and only once the bill is gone.
   it.each([
-    ['declined', false, false, false, 2],
-    ['confirmed and deleted', true, false, true, 0],
-    // The sheet and the detail page must stay open over a bill that is still there.
-    ['confirmed but the deletion failed', true, true, false, 2],
-  ])('%s answers %s', async (_case, confirmed, fails, answer, left) => {
+    ['declined', false, false, false, 2, []],
+    ['confirmed and deleted', true, false, true, 0, ['leave', 'Undo']],
+    // The detail page must stay open over a bill that is still there.
+    ['confirmed but the deletion failed', true, true, false, 2, ['error']],
+  ])('%s answers %s', async (_case, confirmed, fails, answer, left, order) => {
     const f = fake([gas, paid], confirmed);
     f.failDelete = fails;
-    expect(await deleteBill(f.state, gas)).toBe(answer);
+    const seen: string[] = [];
+    const snack = f.state.hooks.snack;
+    f.state = { ...f.state, hooks: { ...f.state.hooks, snack: (m, o) => (seen.push(o?.error === true ? 'error' : (o?.action?.label ?? m)), snack(m, o)) } };
+    expect(await deleteBill(f.state, gas, () => seen.push('leave'))).toBe(answer);
     expect(f.items.size).toBe(left);
-    expect(f.snacks.map((s) => s.error)).toEqual(fails ? [true] : confirmed ? [false] : []);
+    expect(seen).toEqual(order);
   });
 });
 

@@ -90,13 +90,17 @@ export const setBillsUi = (state: BillsScreenState, patch: Partial<BillsView>): 
 const undoText = (): string => tr('ফিরিয়ে আনুন', 'Undo');
 
 /** Deletes items with Undo; a deleted bill comes back first and its payments point at its new id. True once deleted. */
-export function deleteBillItems(state: BillsScreenState, ids: readonly number[], label: string): Promise<boolean> {
+export function deleteBillItems(state: BillsScreenState, ids: readonly number[], label: string, leave?: () => void): Promise<boolean> {
   return deletedWithUndo(state.repository, ids, {
     deletedText: tr(`মুছে ফেলা হয়েছে: ${label}`, `${label} deleted`),
     undoLabel: undoText(),
     isShown: state.isShown,
     onChange: () => billsRefresh(state),
-    snack: state.hooks.snack,
+    snack: (message, opts) => {
+      // Once deleted, the page leaves before its Undo shows: a snack bar closes with the page it was shown on.
+      if (opts?.action !== undefined) leave?.();
+      state.hooks.snack(message, opts);
+    },
     linkKeys: ['bill'],
   });
 }
@@ -117,14 +121,14 @@ export async function deleteBillPayment(state: BillsScreenState, payment: SpaceI
 
 /**
  * Deletes the bill with all its payments after asking. True only when they were deleted: a failed
- * deletion keeps the sheet and the detail page open over the bill that is still there.
+ * deletion keeps the detail page open over the bill that is still there; `leave` closes it once they are.
  */
-export async function deleteBill(state: BillsScreenState, bill: SpaceItem): Promise<boolean> {
+export async function deleteBill(state: BillsScreenState, bill: SpaceItem, leave?: () => void): Promise<boolean> {
   const payments = billPayments(state.repository, bill.id);
   const name = billText(bill.data, 'name');
   const ok = await state.hooks.confirm(billDeleteMessage(name, payments.length), tr('মুছুন', 'Delete'));
   if (!ok) return false;
-  return deleteBillItems(state, [bill.id, ...payments.map((p) => p.id)], name);
+  return deleteBillItems(state, [bill.id, ...payments.map((p) => p.id)], name, leave);
 }
 
 export async function skipBill(state: BillsScreenState, bill: SpaceItem): Promise<void> {

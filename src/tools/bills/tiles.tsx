@@ -7,8 +7,6 @@ import { PaidPill } from '../../core/kit/controls/paid-pill';
 import { tr } from '../../core/kit/text';
 import { Pressable } from '../../core/kit/views/pressable';
 import { SwipeToDeleteRow } from '../../core/kit/widgets/swipe-row';
-import { BottomActionBar } from '../../core/kit/widgets/bottom-action-bar';
-import { snackState } from '../../core/kit/snack';
 import type { SpaceItem } from '../../core/spaces/spaces';
 import { billTileParts, billsGreen, billsRed, paymentTileParts } from './rows';
 import type { BillsScreenState } from './screen-state';
@@ -71,16 +69,3 @@ export function PaymentTile({ state, payment, withBillName = false }: { state: B
 }
 
 export const noPaymentsHint = (): string => tr('মুছতে বাঁ দিকে টানুন', 'Swipe left to delete a payment');
-
-/**
- * The floating button of a screen or page, raised above a snack bar while one is shown so that an
- * Undo waiting at the bottom never covers it.
- */
-export function BillsActionBar({ actions }: { actions: Parameters<typeof BottomActionBar>[0]['actions'] }) {
-  const shown = useStore(snackState, (s) => s !== null);
-  return (
-    <div className="bl-action-lift" data-lifted={shown ? '' : undefined} style={shown ? { transform: 'translateY(-84px)' } : undefined}>
-      <BottomActionBar barVisible={false} actions={actions} />
-    </div>
-  );
-}
