@@ -1,8 +1,8 @@
 // The Bill Reminders screen: its app bar, the month summary and banner, the calendar, the tabs and their lists.
 import { useState } from 'react';
+import { showMenuSheet } from '../../core/kit/widgets/menu-sheet';
 import { useApi } from '../../core/kit/api-provider';
 import { usePageShown } from '../../core/kit/page-stack';
-import { showSheet } from '../../core/kit/sheet';
 import { formatMoney, tr } from '../../core/kit/text';
 import { EmptyState } from '../../core/kit/views/empty-state';
 import { ErrorView } from '../../core/kit/views/error-view';
@@ -54,16 +54,10 @@ export async function copyBillPaymentsCsv(state: BillsScreenState): Promise<void
 }
 
 async function openMoreMenu(state: BillsScreenState): Promise<void> {
-  const choice = await showSheet<'csv'>(
-    (close) => (
-      <div className="bl-menu" role="menu">
-        <button type="button" role="menuitem" className="bl-menu-item" onClick={() => close('csv')}>
-          {tr('হিসাব CSV কপি করুন', 'Copy payments as CSV')}
-        </button>
-      </div>
-    ),
-    { name: 'bills-more', label: tr('আরও', 'More') },
-  );
+  const choice = await showMenuSheet<'csv'>([{ value: 'csv', label: tr('হিসাব CSV কপি করুন', 'Copy payments as CSV') }], {
+    name: 'bills-more',
+    label: tr('আরও', 'More'),
+  });
   if (choice === 'csv' && state.isShown()) await copyBillPaymentsCsv(state);
 }
 
