@@ -80,6 +80,9 @@ async function amount(page: Page, sheet: Locator, label: string, digits: string,
   await pad.waitFor({ state: 'detached' });
 }
 
+/** After a sheet or dialog closes, taps are held back for a moment; a finger drawn by hand must wait for that. */
+const tapGuardGone = (page: Page): Promise<void> => page.locator('.bv-tap-guard').waitFor({ state: 'detached' });
+
 /** Undo, once the snack bar has slid in (a tap while it moves lands beside it). */
 async function tapUndo(page: Page, undo: string): Promise<void> {
   await snack(page, undo).waitFor();
@@ -237,6 +240,7 @@ for (const lang of ['en', 'bn'] as const) {
     if (lang === 'bn') await shot(page, 'new-wedding-gifts');
 
     // A swiped envelope goes, and Undo brings it back.
+    await tapGuardGone(page);
     await touchSwipeLeft(page, detail.locator('.bv-swipe-row', { hasText: 'Salam' }));
     await snack(page, L.deleted(lang === 'en' ? 'gift from Salam' : 'Salam-এর উপহার')).waitFor();
     expect(await statValue(detail, L.totalGifts)).toBe('৳7,500');
