@@ -80,6 +80,9 @@ async function amount(page: Page, sheet: Locator, label: string, digits: string,
   await pad.waitFor({ state: 'detached' });
 }
 
+/** After a sheet or dialog closes, taps are held back for a moment; a finger drawn by hand must wait for that. */
+const tapGuardGone = (page: Page): Promise<void> => page.locator('.bv-tap-guard').waitFor({ state: 'detached' });
+
 /** Undo, once the snack bar has slid in (a tap while it moves lands beside it). */
 async function tapUndo(page: Page, undo: string): Promise<void> {
   await snack(page, undo).waitFor();
@@ -133,8 +136,9 @@ for (const lang of ['en', 'bn'] as const) {
     const cards = tool.locator('[data-event]');
     await cards.nth(1).waitFor();
     expect(await cards.count()).toBe(2);
-    // The wedding (in 40 days) comes before the aqiqah (62 days ago).
-    expect(await cards.nth(0).innerText()).toContain('৳11,87,500');
+    // The wedding (in 40 days) comes before the aqiqah (62 days ago). The demo writes the events before their
+    // budget lines, so the cards may show for a moment without them.
+    await expect.poll(() => cards.nth(0).innerText()).toContain('৳11,87,500');
     expect(await statValue(tool, lang === 'en' ? 'Still to pay vendors' : 'দোকানদারদের দিতে বাকি')).toBe('৳7,04,000');
     if (lang === 'bn') await shot(page, 'events-tab');
 
@@ -223,6 +227,12 @@ for (const lang of ['en', 'bn'] as const) {
       await expect.poll(() => sheet.getByLabel(L.whoGaveIt, { exact: true }).inputValue()).toBe('');
     }
     expect(await sheet.getByRole('radio', { name: L.friend }).getAttribute('aria-checked')).toBe('true');
+    // The snack bar of the last envelope lies above the keys for the next one, not on them.
+    const keysTop = (await sheet.locator('.bv-keypad').boundingBox())?.y ?? 0;
+    await expect.poll(async () => {
+      const box = await snack(page, 'Babu').boundingBox();
+      return box === null ? Infinity : box.y + box.height;
+    }).toBeLessThanOrEqual(keysTop);
     if (lang === 'bn') {
       // The whole sheet from its title: the name field gives up its focus, so it is not kept in view.
       await sheet.getByLabel(L.whoGaveIt, { exact: true }).blur();
@@ -237,6 +247,7 @@ for (const lang of ['en', 'bn'] as const) {
     if (lang === 'bn') await shot(page, 'new-wedding-gifts');
 
     // A swiped envelope goes, and Undo brings it back.
+    await tapGuardGone(page);
     await touchSwipeLeft(page, detail.locator('.bv-swipe-row', { hasText: 'Salam' }));
     await snack(page, L.deleted(lang === 'en' ? 'gift from Salam' : 'Salam-এর উপহার')).waitFor();
     expect(await statValue(detail, L.totalGifts)).toBe('৳7,500');

@@ -88,6 +88,7 @@ function ModalLayer({ entry, covered, style }: { entry: ModalEntry; covered: boo
       <div
         className={`bv-modal bv-modal-${entry.kind}`}
         data-modal={entry.name || undefined}
+        data-overlay-id={entry.id}
         inert={covered}
         style={style}
       >

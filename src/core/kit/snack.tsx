@@ -94,21 +94,30 @@ const clearOf = '[data-snack-clear], .bv-nav';
 // The gap between a snack bar and the control it keeps clear of.
 const CLEAR_GAP_PX = 8;
 
-/** How far from the bottom of the screen the floating controls of the snack bar's page reach; 0 when none show. */
-function floatingControlsReach(owner: number | 'tab' | null): number {
-  const layer = document.querySelector(typeof owner === 'number' ? `[data-overlay-id="${owner}"]` : '.bv-stack-home');
-  if (layer === null) return 0;
+/**
+ * How far from the bottom of the screen the floating controls under the snack bar reach; 0 when none show. They
+ * are its page's, or those of the sheet it lies over (shown from a sheet that stays open, such as a rapid-entry one).
+ */
+function floatingControlsReach(owner: number | 'tab' | null, over: number | null): number {
+  const layers = [
+    document.querySelector(typeof owner === 'number' ? `[data-overlay-id="${owner}"]` : '.bv-stack-home'),
+    over === null ? null : document.querySelector(`.bv-modal[data-overlay-id="${over}"]`),
+  ];
   const bottom = document.documentElement.clientHeight;
   let reach = 0;
-  for (const el of layer.querySelectorAll<HTMLElement>(clearOf)) {
+  for (const el of layers.flatMap((layer) => (layer === null ? [] : [...layer.querySelectorAll<HTMLElement>(clearOf)]))) {
     // A tab off stage keeps its controls laid out but hidden.
     if (typeof el.checkVisibility === 'function' && !el.checkVisibility({ visibilityProperty: true })) continue;
     const box = el.getBoundingClientRect();
     if (box.height === 0 || box.top >= bottom) continue;
     reach = Math.max(reach, bottom - box.top);
   }
-  return reach;
+  // A control taller than the screen must not push the snack bar off it.
+  return Math.min(reach, bottom - MIN_TOP_PX);
 }
+
+// The least room kept above a lifted snack bar.
+const MIN_TOP_PX = 120;
 
 // How far a finger must drag the snack bar before it counts as swiped away.
 const SWIPE_PX = 48;
@@ -125,14 +134,17 @@ export function SnackHost() {
   const registry = useStore(overlayRegistry);
   const [reach, setReach] = useState(0);
   const owner = snack?.owner ?? null;
+  // The sheet or dialog it was shown over, when one is still the top one under it.
+  const below = snack === null ? undefined : registry.findLast((e) => e.kind !== 'snack' && e.id < snack.id);
+  const over = below !== undefined && below.kind !== 'page' ? below.id : null;
   // The floating controls move (the bar hides on scroll, a tab's bar comes and goes): read them again while shown.
   useLayoutEffect(() => {
     if (snack === null) return undefined;
-    const measure = (): void => setReach(floatingControlsReach(owner));
+    const measure = (): void => setReach(floatingControlsReach(owner, over));
     measure();
     const timer = setInterval(measure, 200);
     return () => clearInterval(timer);
-  }, [snack, owner]);
+  }, [snack, owner, over]);
   if (snack === null) return null;
   // Pages, sheets and dialogs opened after it lie above it: a page hides it, a sheet's backdrop covers it.
   const above = registry.filter((e) => e.kind !== 'snack' && e.id > snack.id);

@@ -139,8 +139,12 @@ function EventGiftsTab({ book, event, searchText, onSearch }: { book: EventBook;
   );
 }
 
-/** Deletes the event with its lines and gifts, asking first when it has any. True once deleted. */
-export async function deleteEvent(book: EventBook, event: SpaceItem, isShown: () => boolean): Promise<boolean> {
+/**
+ * Deletes the event with its lines and gifts, asking first when it has any. `onSure` runs once the deletion is
+ * decided, before the Undo shows: the event's page closes there, so the Undo belongs to the screen it returns to.
+ * True once deleted.
+ */
+export async function deleteEvent(book: EventBook, event: SpaceItem, isShown: () => boolean, onSure?: () => void): Promise<boolean> {
   const lines = eventLines(book.repository, event.id);
   const gifts = eventGifts(book.repository, event.id);
   const name = entryField(event, 'name');
@@ -148,6 +152,7 @@ export async function deleteEvent(book: EventBook, event: SpaceItem, isShown: ()
     const ok = await confirmDelete(name, lines.length, gifts.length);
     if (!ok || !isShown()) return false;
   }
+  onSure?.();
   return book.eventDeleteWithUndo([event.id, ...lines.map((l) => l.id), ...gifts.map((g) => g.id)], name);
 }
 
@@ -163,7 +168,7 @@ export function EventDetailPage({ book, eventId, startTab, close }: { book: Even
   const edit = async (): Promise<void> => {
     const result = await showSheet<SpaceItem | 'delete'>((done) => <EventSheet book={book} event={event} close={done} />, { name: 'event-edit', label: tr('অনুষ্ঠান বদলান', 'Edit event') });
     if (result !== 'delete' || !isShown()) return;
-    if (await deleteEvent(book, event, isShown)) close();
+    await deleteEvent(book, event, isShown, close);
   };
   const refresh = async (): Promise<void> => {
     try {

@@ -289,19 +289,22 @@ export function EnvelopeSheet({ book, event, close }: { book: EventBook; event: 
           {tr('টাকা না, জিনিস দিয়েছেন?', 'An item instead of cash?')}
         </button>
       )}
-      <CalcKeypad
-        text={cash}
-        onChange={(t) => {
-          nameRef.current?.blur();
-          setCash(t);
-        }}
-      />
-      <SaveButton busy={busy} colour={moneyColour.green} label={tr('যোগ করুন · পরেরটা', 'Add · next')} onPress={save} />
-      {count > 0 && (
-        <button type="button" className="ev-text-button" onClick={() => close(true)}>
-          {tr(`শেষ (${count}টি লেখা হলো)`, `Done (${count} added)`)}
-        </button>
-      )}
+      {/* The snack bar after each envelope keeps clear of the keys for the next one. */}
+      <div className="ev-sheet-foot" data-snack-clear="">
+        <CalcKeypad
+          text={cash}
+          onChange={(t) => {
+            nameRef.current?.blur();
+            setCash(t);
+          }}
+        />
+        <SaveButton busy={busy} colour={moneyColour.green} label={tr('যোগ করুন · পরেরটা', 'Add · next')} onPress={save} />
+        {count > 0 && (
+          <button type="button" className="ev-text-button" onClick={() => close(true)}>
+            {tr(`শেষ (${count}টি লেখা হলো)`, `Done (${count} added)`)}
+          </button>
+        )}
+      </div>
     </div>
   );
 }
