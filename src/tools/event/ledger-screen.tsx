@@ -1,10 +1,10 @@
 // The Event & Gift Ledger: its header with the group actions and More, three tabs and the floating buttons.
 import { useState } from 'react';
+import { showMenuSheet } from '../../core/kit/widgets/menu-sheet';
 import { useApi } from '../../core/kit/api-provider';
 import { useLanguage } from '../../core/kit/language';
 import { moneyColour } from '../../core/kit/money-colours';
 import { usePageShown } from '../../core/kit/page-stack';
-import { showSheet } from '../../core/kit/sheet';
 import { tr } from '../../core/kit/text';
 import { ErrorView } from '../../core/kit/views/error-view';
 import { Segmented } from '../../core/kit/views/segmented';
@@ -23,21 +23,12 @@ import './event.css';
 type MoreChoice = 'new' | 'who' | 'csv';
 
 async function openMoreMenu(book: EventBook): Promise<void> {
-  const items: [MoreChoice, string][] = [
-    ['new', tr('নতুন অনুষ্ঠান', 'New event')],
-    ['who', tr('কে কী দিল', 'Who gave what')],
-    ['csv', tr('উপহারের খাতা কপি (CSV)', 'Copy gift ledger (CSV)')],
-  ];
-  const choice = await showSheet<MoreChoice>(
-    (close) => (
-      <div className="ev-menu" role="menu">
-        {items.map(([key, label]) => (
-          <button key={key} type="button" role="menuitem" className="ev-menu-item" onClick={() => close(key)}>
-            {label}
-          </button>
-        ))}
-      </div>
-    ),
+  const choice = await showMenuSheet<MoreChoice>(
+    [
+      { value: 'new', label: tr('নতুন অনুষ্ঠান', 'New event') },
+      { value: 'who', label: tr('কে কী দিল', 'Who gave what') },
+      { value: 'csv', label: tr('উপহারের খাতা কপি (CSV)', 'Copy gift ledger (CSV)') },
+    ],
     { name: 'event-more', label: tr('আরও', 'More') },
   );
   if (choice === undefined || !book.isShown()) return;
