@@ -1,5 +1,6 @@
 // The Event & Gift Ledger's shared views: badges, notices, card lists, the gift and vendor rows, and the editors' parts.
 import type { ReactNode } from 'react';
+import { FitText } from '../../core/kit/views/fit-text';
 import { relativeDueText, todayIso } from '../../core/kit/dates';
 import { rgba } from '../../core/kit/colour';
 import { openExternalLink } from '../../core/kit/external-link';
@@ -219,9 +220,11 @@ export function AmountField({ label, hint, value, onChange, colour, whole = fals
   return (
     <Pressable onTap={() => void open()} scale={0.96} className="ev-amount-field" label={label} style={{ borderColor: value > 0 ? rgba(colour, 0.5) : '#E5E5EA' }}>
       <div className="ev-amount-field-label ev-ellipsis">{label}</div>
-      <div className="ev-amount-field-value" style={value > 0 ? { color: colour } : undefined}>
-        {value > 0 ? (whole ? formatMoneyNumber(value) : formatMoney(value)) : (hint ?? '—')}
-      </div>
+      <FitText
+        className="ev-amount-field-value"
+        style={value > 0 ? { color: colour } : undefined}
+        text={value > 0 ? (whole ? formatMoneyNumber(value) : formatMoney(value)) : (hint ?? '—')}
+      />
     </Pressable>
   );
 }
