@@ -186,8 +186,9 @@ for (const lang of ['en', 'bn'] as const) {
     const f = demoFigures(isoToday());
     const due = stat(tool, L.dueThisMonth);
     await due.locator('.bv-stat-value').getByText(taka(f.due), { exact: true }).waitFor();
+    // The demo's payments are written after its bills: the figures are read once they are in.
+    await stat(tool, L.paidThisMonth).locator('.bv-stat-value').getByText(taka(f.paidSum), { exact: true }).waitFor();
     expect(await due.locator('.bv-stat-caption').innerText()).toBe(L.unpaid(f.unpaid));
-    expect(await stat(tool, L.paidThisMonth).locator('.bv-stat-value').innerText()).toBe(taka(f.paidSum));
     expect(await stat(tool, L.paidThisMonth).locator('.bv-stat-caption').innerText()).toBe(L.payments(f.paidCount));
     // Only the gas bill, four days late.
     expect(await stat(tool, L.overdue).locator('.bv-stat-value').innerText()).toBe('1');

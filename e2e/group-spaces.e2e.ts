@@ -12,12 +12,13 @@ async function signedUpPhone(name: string): Promise<{ context: BrowserContext; p
   return phone;
 }
 
-/** Opens Subscriptions, whose page still holds the shared group bar, from the More tab; it shows the space it loaded. */
+/** Opens Subscriptions from the More tab; its header names the group it shows (none for the personal book). */
 async function openSubs(page: Page): Promise<Locator> {
   await page.locator('nav.bv-nav').getByText('More', { exact: true }).click();
   await page.locator('[data-tab="more"]').getByText('Subscriptions', { exact: true }).click();
   const tool = page.locator('[data-page="tool-subs"]');
-  await tool.locator('.bv-group-host-title').waitFor();
+  await tool.locator('.bv-tool-title').waitFor();
+  await tool.locator('.sb-screen[aria-busy="false"]').waitFor();
   return tool;
 }
 
@@ -47,7 +48,7 @@ async function answerDialog(page: Page, mode: 'new' | 'join', text: string): Pro
 test('a group made on one phone is joined on another with its code in lower case, and both list it', async () => {
   const a = await signedUpPhone('Rahim Uddin');
   const toolA = await openSubs(a.page);
-  expect(await toolA.locator('.bv-group-host-title').innerText()).toBe('Personal');
+  expect(await toolA.locator('.bv-tool-subtitle').count()).toBe(0);
   // Only the personal book: no code to offer yet.
   expect(await toolA.getByRole('button', { name: 'Invite', exact: true }).count()).toBe(0);
   expect(await sheetRows(toolA)).toEqual(['Personal Current', 'New group', 'Join with a code']);
@@ -55,8 +56,7 @@ test('a group made on one phone is joined on another with its code in lower case
   const sheet = await openGroupsSheet(toolA);
   await sheet.getByText('New group', { exact: true }).click();
   await answerDialog(a.page, 'new', '  Flat 3B  ');
-  await toolA.locator('.bv-group-host-title', { hasText: 'Flat 3B' }).waitFor();
-  await toolA.getByText('1 members', { exact: true }).waitFor();
+  await toolA.locator('.bv-tool-subtitle', { hasText: 'Flat 3B' }).waitFor();
 
   await toolA.getByRole('button', { name: 'Invite', exact: true }).click();
   const snack = a.page.locator('.bv-snack', { hasText: /^Code [A-Z0-9]{8} copied$/ });
@@ -73,13 +73,12 @@ test('a group made on one phone is joined on another with its code in lower case
   await sheetB.getByText('Join with a code', { exact: true }).click();
   await answerDialog(b.page, 'join', 'zzzz0000');
   await b.page.locator('.bv-snack-error', { hasText: 'এই কোডের কোনো গ্রুপ পাওয়া যায়নি · No group has this code' }).waitFor();
-  expect(await toolB.locator('.bv-group-host-title').innerText()).toBe('Personal');
+  expect(await toolB.locator('.bv-tool-subtitle').count()).toBe(0);
 
   sheetB = await openGroupsSheet(toolB);
   await sheetB.getByText('Join with a code', { exact: true }).click();
   await answerDialog(b.page, 'join', ` ${code.toLowerCase()} `);
-  await toolB.locator('.bv-group-host-title', { hasText: 'Flat 3B' }).waitFor();
-  await toolB.getByText('2 members', { exact: true }).waitFor();
+  await toolB.locator('.bv-tool-subtitle', { hasText: 'Flat 3B' }).waitFor();
   expect(await sheetRows(toolB)).toEqual(['Personal', 'Flat 3B 2 members Current', `Copy invite code ${code}`, 'New group', 'Join with a code']);
 
   // A sees B in the group once the tool is opened again.
@@ -91,7 +90,7 @@ test('a group made on one phone is joined on another with its code in lower case
   // Picking the group in the sheet switches to it.
   const sheetA = await openGroupsSheet(againA);
   await sheetA.getByText('Flat 3B', { exact: true }).click();
-  await againA.locator('.bv-group-host-title', { hasText: 'Flat 3B' }).waitFor();
+  await againA.locator('.bv-tool-subtitle', { hasText: 'Flat 3B' }).waitFor();
 
   await a.context.close();
   await b.context.close();

@@ -12,7 +12,6 @@ import { AppBar } from '../core/kit/views/app-bar';
 import { ComingSoonBody } from '../core/kit/views/coming-soon';
 import { rescheduleReminders } from '../core/reminders/on-demand';
 import { findTool, type ToolInfo, type ToolKey } from '../core/tool-catalog';
-import { isGroupTool, type GroupToolKey } from '../core/spaces/group-tools';
 import { dharTab, hisabTab, setCurrentTab } from '../core/app-state';
 import './shell.css';
 
@@ -31,20 +30,6 @@ export function comingSoon(title: () => string): ToolScreen {
   };
 }
 
-// ---- group spaces: a space-based tool's placeholder hosts the group flow until its screen lands
-const GroupSpacesBar = lazyScreen<{ tool: GroupToolKey }>(() => import('../core/spaces/group-spaces-bar').then((m) => ({ default: m.GroupSpacesBar })));
-
-function groupSpacesPlaceholder(key: ToolKey, title: () => string): ToolScreen | null {
-  if (!isGroupTool(key)) return null;
-  return function GroupSpacesPlaceholder() {
-    return (
-      <ComingSoonBody title={title()}>
-        <GroupSpacesBar tool={key} />
-      </ComingSoonBody>
-    );
-  };
-}
-// ---- end group spaces
 
 /** A tool's own screen, fetched on first open; until it is there its page shows the tool's title and Back. */
 function toolScreen(key: ToolKey, load: () => Promise<{ default: ToolScreen }>): ToolScreen {
@@ -61,7 +46,7 @@ function toolScreen(key: ToolKey, load: () => Promise<{ default: ToolScreen }>):
 function unbuilt(key: ToolKey): ToolScreen {
   const tool = findTool(key);
   const title = (): string => (tool === undefined ? key : tr(tool.titleBn, tool.titleEn));
-  return groupSpacesPlaceholder(key, title) ?? comingSoon(title);
+  return comingSoon(title);
 }
 
 // Each tool lands with one line here, loaded on first open so start-up carries only the shell; a
