@@ -76,7 +76,7 @@ function Dashboard({ state, model }: { state: SavingsSamityPageState; model: Sam
   if (!model.started) {
     const first = samityDueDate(model, 1);
     return (
-      <GlassCard className="sm-dash" data-testid="samity-dashboard">
+      <GlassCard className="sm-dash">
         <div className="sm-bold sm-cut">{samityName(model)}</div>
         <CountBadge text={tr('এখনো শুরু হয়নি', 'Not started')} colour={amber} />
         <p className="gl-grey">
@@ -91,7 +91,7 @@ function Dashboard({ state, model }: { state: SavingsSamityPageState; model: Sam
   const short = collected < expected - 0.009;
   const announce = samityAnnouncementText(model);
   return (
-    <GlassCard className="sm-dash" data-testid="samity-dashboard">
+    <GlassCard className="sm-dash">
       <div className="sm-dash-top">
         <GoalProgressRing fraction={expected > 0 ? collected / expected : 0} size={84} palette={goalPalette('royal')} label={`${r}/${model.rounds}`} />
         <div className="sm-dash-text">
@@ -191,7 +191,7 @@ function RoundView({ state, model, k }: { state: SavingsSamityPageState; model: 
   const receiver = samityReceiverOfRound(model, k);
   const payout = model.payouts.get(k);
   return (
-    <GlassCard className="sm-card" padding={0} data-testid="samity-round">
+    <GlassCard className="sm-card sm-round" padding={0}>
       <div className="sm-round-head">
         <div className="sm-row-text">
           <div className="sm-bold">
@@ -531,7 +531,7 @@ export function SamityTab({ state, selectedSamity }: { state: SavingsSamityPageS
       {defaulters.length === 0 ? (
         <SavingsToneBanner tone="good">{tr('সবাই কিস্তি দিয়েছে।', 'Everyone is paid up.')}</SavingsToneBanner>
       ) : (
-        <GlassCard className="sm-card" padding={0} data-testid="samity-defaulters">
+        <GlassCard className="sm-card sm-defaulters" padding={0}>
           {defaulters.map((s) => (
             <div key={samityMemberKey(s.member)} className="sm-row" data-defaulter={samityMemberName(s.member)}>
               <NameAvatar name={samityMemberName(s.member)} size={36} />
