@@ -99,6 +99,7 @@ async function createSamity(page: Page, tool: Locator, lang: Lang, rows: readonl
     await editor.getByLabel(`${L.name} ${i + 1}`, { exact: true }).fill(name);
     await editor.getByLabel(`${L.phone} ${i + 1}`, { exact: true }).fill(tel);
   }
+  if (lang === 'bn' && rows.length === 4) await shot(page, 'editor');
   await editor.getByRole('button', { name: L.create, exact: true }).tap();
   await editor.waitFor({ state: 'detached' });
 }
@@ -208,6 +209,15 @@ for (const lang of ['en', 'bn'] as const) {
     await snack(page, L.csvCopied).waitFor();
     const csv = (await clipboard(page)).split('\n');
     expect(csv.filter((l) => /^1,/.test(l) && l.includes(',1000,'))).toHaveLength(4);
+
+    // Nasrin's ledger sheet: round 1 paid, rounds 2 to 4 still to come.
+    await tapGuardGone(page);
+    await tool.locator('[data-ledger="Nasrin"]').tap();
+    const sheet = page.locator('[data-modal="samity-member"]');
+    await sheet.getByText(lang === 'en' ? 'Paid ৳1,000 of ৳1,000 due' : 'দিয়েছে ৳1,000 / ৳1,000', { exact: true }).waitFor();
+    if (lang === 'bn') await shot(page, 'member-sheet');
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
 
     // A group mate joins with the code and, after a pull, reads the same round.
     await tool.getByRole('button', { name: L.invite, exact: true }).tap();
