@@ -5,7 +5,7 @@ import { messageOf } from '../../../core/kit/text';
 import type { SpaceItem } from '../../../core/spaces/spaces';
 import { undoLabel } from '../actions';
 import { refreshSavingsPage, type SavingsSamityPageState } from '../savings-state';
-import { contribType, payoutType, samityMemberName, samityType, type SamityMember, type SamityModel } from './model';
+import { contribType, payoutType, samityType, type SamityMember, type SamityModel } from './model';
 import { contributionData, contributionGuardKey, contributionSavedText, payoutSavedText, type PayoutSave } from './records';
 
 /** One tap, one contribution: a second tap on the same round and member while the first is on its way writes nothing. */
@@ -49,4 +49,3 @@ export async function savePayout(state: SavingsSamityPageState, model: SamityMod
   return true;
 }
 
-export const memberNameOf = samityMemberName;
