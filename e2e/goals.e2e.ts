@@ -21,7 +21,7 @@ const t = {
     addedSheet: (a: string) => `Added ${a} · Laptop`, withdrew: (a: string) => `Withdrew ${a} · Laptop`, only: (a: string) => `Only ${a} is saved in this goal`,
     of: 'of', empty: 'No savings goal yet', deleted: 'Deleted Laptop', history: (n: number) => `History (${n})`,
     askDelete: 'Delete “Laptop” and its 5 entries? You can undo right after.', caption4: 'of ৳11,60,000 · 4 goals', achieved: 'Achieved',
-    goals: 'Goals', samity: 'Samity', soon: 'Coming soon', reopen: 'Reopen goal', reopened: 'Goal reopened',
+    goals: 'Goals', samity: 'Samity', twoDefaulters: '2 members', reopen: 'Reopen goal', reopened: 'Goal reopened',
   },
   bn: {
     more: 'আরও', tool: 'সঞ্চয় ও সমিতি', guest: 'অ্যাকাউন্ট ছাড়া ডেমো দেখুন', totalSaved: 'মোট জমা',
@@ -33,7 +33,7 @@ const t = {
     addedSheet: (a: string) => `${a} জমা হলো · Laptop`, withdrew: (a: string) => `${a} তোলা হলো · Laptop`, only: (a: string) => `এখানে মাত্র ${a} জমা আছে`,
     of: '/', empty: 'এখনো কোনো লক্ষ্য নেই', deleted: 'মুছে ফেলা হলো: Laptop', history: (n: number) => `হিসাব (${n})`,
     askDelete: '“Laptop” আর এর 5টি হিসাব মুছবেন? সাথে সাথে ফেরত আনা যাবে।', caption4: '৳11,60,000 এর মধ্যে · 4টি লক্ষ্য', achieved: 'পূরণ হয়েছে',
-    goals: 'টাকা জমানো', samity: 'সমিতি', soon: 'শীঘ্রই আসছে', reopen: 'আবার চালু করুন', reopened: 'লক্ষ্য আবার চালু হলো',
+    goals: 'টাকা জমানো', samity: 'সমিতি', twoDefaulters: '2 জনের', reopen: 'আবার চালু করুন', reopened: 'লক্ষ্য আবার চালু হলো',
   },
 } as const;
 
@@ -115,12 +115,18 @@ for (const lang of ['en', 'bn'] as const) {
     expect(await laptop.locator('.gl-ring-label').innerText()).toBe('49%');
     expect(await tool.locator('.gl-move').count()).toBe(8);
     if (lang === 'bn') await shot(page, 'bn-guest-demo');
-    // The Samity half waits for its own screen; the choice of tab is kept while the app runs.
+    // The demo samity: ten members at ৳5,000, in round 4 of 10 with two members short (8 × 5,000 = ৳40,000 of
+    // ৳50,000), one owing rounds 3 and 4, one round 4: ৳15,000 unpaid. The choice of tab is kept while the app runs.
     await tool.getByRole('tab', { name: L.samity }).tap();
-    await tool.getByText(L.soon, { exact: true }).waitFor();
+    const dash = tool.locator('.sm-dash');
+    await dash.getByText('মহল্লার সঞ্চয় সমিতি', { exact: true }).waitFor();
+    await dash.getByText('4/10', { exact: true }).waitFor();
+    await dash.getByText('৳40,000', { exact: true }).waitFor();
+    await tool.locator('.bv-stat', { hasText: '৳15,000' }).getByText(L.twoDefaulters, { exact: true }).waitFor();
+    if (lang === 'bn') await shot(page, 'bn-guest-samity');
     await tool.getByRole('button', { name: L.back }).tap();
     const again = await openGoals(page, lang);
-    await again.getByText(L.soon, { exact: true }).waitFor();
+    await again.locator('.sm-dash').waitFor();
     await again.getByRole('tab', { name: L.goals }).tap();
     await again.getByTestId('goals-total').waitFor();
     await context.close();

@@ -17,7 +17,11 @@ import { BottomActionBar } from '../../core/kit/widgets/bottom-action-bar';
 import { PullToRefresh } from '../../core/kit/widgets/pull-to-refresh';
 import { useToolBook } from '../../core/spaces/tool-book';
 import { ToolHeader, ToolHeaderButton } from '../../core/spaces/tool-header';
-import { csvCopiedText, csvText, goalsCsvRows } from './csv';
+import { entriesOfType, type SpaceItem } from '../../core/spaces/spaces';
+import { csvCopiedText, csvText, goalsCsvRows, samityCsvRows } from './csv';
+import { samityAccent, samityType } from './samity/model';
+import { openSamityEditor } from './samity/samity-sheets';
+import { SamityTab } from './samity/samity-tab';
 import { goalPalette } from './model';
 import { goalsOverview } from './overview';
 import { GoalProgressRing, SavingsToneBanner } from './goal-parts';
@@ -27,8 +31,20 @@ import { openGoalEditor } from './goal-sheets';
 import { createSavingsState, loadSavings, setSavingsTab, type SavingsSamityPageState, type SavingsTab } from './savings-state';
 import './goals.css';
 
-function copySavingsCsv(state: SavingsSamityPageState): void {
-  const text = csvText(goalsCsvRows(state.repository));
+/** The samity the Samity tab shows: the selected one, else the first by id. */
+function shownSamity(state: SavingsSamityPageState): SpaceItem | null {
+  const all = entriesOfType(state.repository, samityType).sort((a, b) => a.id - b.id);
+  return all.find((s) => s.id === state.toolBook.store.getState().selectedSamity) ?? all[0] ?? null;
+}
+
+function copySavingsCsv(state: SavingsSamityPageState, tab: SavingsTab): void {
+  let rows = goalsCsvRows(state.repository);
+  if (tab === 'samity') {
+    const samity = shownSamity(state);
+    if (samity === null) return;
+    rows = samityCsvRows(state.repository, samity);
+  }
+  const text = csvText(rows);
   state.client.platform.clipboard
     .writeText(text)
     .then(() => {
@@ -58,12 +74,9 @@ async function openMoreMenu(state: SavingsSamityPageState, tab: SavingsTab): Pro
     { name: 'savings-more', label: tr('আরও', 'More') },
   );
   if (choice === undefined || !state.isShown()) return;
-  if (tab === 'samity') {
-    showSnack(tr('শীঘ্রই আসছে', 'Coming soon'));
-    return;
-  }
-  if (choice === 'new') await openGoalEditor(state);
-  else copySavingsCsv(state);
+  if (choice === 'csv') copySavingsCsv(state, tab);
+  else if (tab === 'samity') await openSamityEditor(state);
+  else await openGoalEditor(state);
 }
 
 function GoalsTab({ state }: { state: SavingsSamityPageState }) {
@@ -164,12 +177,12 @@ export function SavingsSamityPage() {
                     onChange={(tab) => setSavingsTab(state, tab)}
                   />
                 </GlassCard>
-                {samityTab ? <p className="gl-coming">{tr('শীঘ্রই আসছে', 'Coming soon')}</p> : <GoalsTab state={state} />}
+                {samityTab ? <SamityTab state={state} selectedSamity={ui.selectedSamity} /> : <GoalsTab state={state} />}
                 <div className="gl-room" />
               </div>
             </PullToRefresh>
           </div>
-          {!samityTab && (
+          {!samityTab ? (
             <BottomActionBar
               barVisible={false}
               actions={[
@@ -181,6 +194,20 @@ export function SavingsSamityPage() {
                 },
               ]}
             />
+          ) : (
+            entriesOfType(state.repository, samityType).length === 0 && (
+              <BottomActionBar
+                barVisible={false}
+                actions={[
+                  {
+                    title: tr('নতুন সমিতি', 'New samity'),
+                    subtitle: tr('কমিটি / সমিতির হিসাব', 'Committee / ROSCA'),
+                    colour: samityAccent,
+                    onTap: () => void openSamityEditor(state),
+                  },
+                ]}
+              />
+            )
           )}
         </>
       ) : (

@@ -8,6 +8,8 @@ import { entriesOfType, itemById } from '../../core/spaces/spaces';
 import { goalDeletePlan } from './actions';
 import { goalMoves, goalProgress } from './model';
 import { createSavingsState, deleteSavingsItemsWithUndo, loadSavings, quickDeposit } from './savings-state';
+import { buildSamityModel } from './samity/model';
+import { recordContribution } from './samity/samity-actions';
 
 type Row = { id: number; type: string; data: Record<string, unknown>; by: number };
 
@@ -88,4 +90,35 @@ test('a deleted goal comes back by Undo with a new id and its moves attached', a
   expect(restored.id).not.toBe(1);
   expect(goalMoves(state.repository, restored.id).map((m) => m.data.amount).sort()).toEqual([-500, 1000, 2000].sort());
   expect(goalProgress(state.repository, restored).saved).toBe(2500);
+});
+
+const samityRow = (id: number): Row => ({
+  id,
+  type: 'samity',
+  data: {
+    name: 'Para',
+    amount: 500,
+    freq: 'monthly',
+    start: '2026-01-15',
+    rounds: 0,
+    manager: '',
+    fine: 0,
+    note: '',
+    members: [1, 2].map((i) => ({ key: `m${i}`, name: `Member ${i}`, phone: '', from: 1 })),
+  },
+  by: 0,
+});
+
+test('a one-tap contribution tapped twice before the first reply writes one contribution', async () => {
+  let release = (): void => undefined;
+  const hold = new Promise<void>((r) => (release = r));
+  const { state, sent } = await book([samityRow(1)], hold);
+  const model = buildSamityModel(state.repository, itemById(state.repository, 1)!);
+  const [first, other] = model.members;
+  const taps = [recordContribution(state, model, 1, first), recordContribution(state, model, 1, first), recordContribution(state, model, 1, other)];
+  release();
+  await Promise.all(taps);
+  // The other member's tap is its own write; only the same round and member is held back.
+  expect(sent().filter((a) => a === 'items.save')).toHaveLength(2);
+  expect(entriesOfType(state.repository, 'contrib').map((c) => c.data.member).sort()).toEqual(['m1', 'm2']);
 });
