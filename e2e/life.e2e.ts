@@ -107,6 +107,37 @@ for (const lang of ['en', 'bn'] as const) {
     await tool.locator('[data-tile="health"]').getByText(L.okay, { exact: true }).waitFor();
     expect(await tool.getByTestId('life-runway').innerText()).toBe(L.months);
     if (lang === 'bn') await shot(page, 'user-dashboard');
+
+    // 480000 a year: 350000 free, 100000 at 5 % and 30000 at 10 % = 8000; with 400000 free, 80000 at 5 % = 4000.
+    await tool.locator('.lp-section-card[data-section="8"]').tap();
+    const taxPage = page.locator('[data-page="life-section-8"]');
+    const total = taxPage.getByTestId('life-tax-total').locator('.lp-stat-value');
+    await taxPage.getByTestId('life-tax-total').getByText('৳8,000', { exact: true }).waitFor();
+    expect(await taxPage.locator('[data-slab]').allInnerTexts()).toEqual(['৳3,50,000\t0%\t৳0', '৳1,00,000\t5%\t৳5,000', '৳30,000\t10%\t৳3,000']);
+    if (lang === 'bn') await shot(page, 'tax');
+    // The general limit's answer is held back, so it lands after the later choice's.
+    await page.route('**/api?a=life.summary', async (route) => {
+      if (!String(route.request().postData()).includes('tax_free')) await new Promise((r) => setTimeout(r, 1200));
+      await route.continue();
+    });
+    const higher = taxPage.getByRole('radio', { name: lang === 'en' ? 'Women & 65+ 4,00,000' : 'নারী ও ৬৫+ ৪,০০,০০০' });
+    const general = taxPage.getByRole('radio', { name: lang === 'en' ? 'General 3,50,000' : 'সাধারণ ৩,৫০,০০০' });
+    const seen: string[] = [];
+    await higher.tap();
+    await general.tap();
+    await higher.tap();
+    await taxPage.getByTestId('life-tax-total').getByText('৳4,000', { exact: true }).waitFor();
+    for (let i = 0; i < 8; i++) {
+      seen.push(await total.innerText());
+      await page.waitForTimeout(250);
+    }
+    expect(new Set(seen)).toEqual(new Set(['৳4,000']));
+    expect(await taxPage.getByTestId('life-tax-total').innerText()).toContain('৳333');
+    await page.unroute('**/api?a=life.summary');
+    await general.tap();
+    await taxPage.getByTestId('life-tax-total').getByText('৳8,000', { exact: true }).waitFor();
+    await taxPage.getByRole('button', { name: lang === 'en' ? 'Back' : 'ফেরত' }).tap();
+    await taxPage.waitFor({ state: 'detached' });
     await tool.locator('.lp-section-card[data-section="10"]').tap();
     const section = page.locator('[data-page="life-section-10"]');
     await section.getByText(L.soon, { exact: true }).waitFor();

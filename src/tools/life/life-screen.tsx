@@ -16,6 +16,7 @@ import {
   daysLeftText, lifeColour, lifeDashboardRows, lifeSections, nextBirthday, nextFestival, paydayParts, runwayColour, scoreBand, sectionIndex,
   type DashboardRow,
 } from './dashboard';
+import { TaxZakatPage } from './tax-page';
 import { createLifePlannerModel, type LifePlannerModel } from './model';
 import { LifeBody, LifeCard, LifeStat, GradientDisc } from './parts';
 import { asFlag, asMapList, asRoundedInt, lifeSummaryPart, numberOrNull, type LifeMap } from './readers';
@@ -24,8 +25,8 @@ import { asFlag, asMapList, asRoundedInt, lifeSummaryPart, numberOrNull, type Li
 export function openLifeSection(model: LifePlannerModel, index: number): void {
   const section = lifeSections[index];
   if (section === undefined) return;
-  void model;
-  void pushPage(() => <ComingSoonBody title={pickRecordText(section)} />, { name: `life-section-${index + 1}` });
+  // The other sections' pages are still to come.
+  void pushPage(() => (index === sectionIndex.tax ? <TaxZakatPage model={model} /> : <ComingSoonBody title={pickRecordText(section)} />), { name: `life-section-${index + 1}` });
 }
 
 export function LifePlannerScreen() {
