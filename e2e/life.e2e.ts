@@ -74,7 +74,15 @@ for (const lang of ['en', 'bn'] as const) {
     // The demo sends money home, so the remittance tile shows.
     await tool.locator('[data-tile="remit"]').waitFor();
     expect(await tool.locator('.lp-section-card').count()).toBe(12);
-    if (lang === 'bn') await shot(page, 'guest-dashboard');
+    if (lang === 'bn') {
+      await shot(page, 'guest-dashboard');
+      await page.setViewportSize({ width: 360, height: 640 });
+      await tool.getByTestId('life-badges-tile').scrollIntoViewIfNeeded();
+      await shot(page, 'guest-tiles');
+      await page.setViewportSize({ width: 360, height: 640 });
+      await tool.locator('.lp-section-card[data-section="12"]').scrollIntoViewIfNeeded();
+      await shot(page, 'guest-sections');
+    }
     await context.close();
   });
 
