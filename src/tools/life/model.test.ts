@@ -98,3 +98,30 @@ describe('demo birthdays', () => {
     expect(yearsBack(iso, years)).toBe(want);
   });
 });
+
+describe('deleting life items', () => {
+  it('reports an Undo that fails in the error snack bar', async () => {
+    const restoreFails = true;
+    const items = [{ id: 7, type: 'remit', data: { bdt: 100, date: '2026-03-01' }, by: 0 }];
+    const { client } = await testClient((action: string, params: Params) => {
+      switch (action) {
+        case 'spaces.list': return { spaces: [{ id: 1, name: '', personal: true, invite: null, members: [] }] };
+        case 'items.list': return { items };
+        case 'items.delete': return { deleted: items.filter((i) => (params.ids as number[]).includes(i.id)) };
+        case 'items.save': return restoreFails ? { status: 400, body: { error: 'ফেরত আনা যায়নি · Could not restore' } } : { items: [] };
+        case 'life.summary': return {};
+        default: return undefined;
+      }
+    });
+    const model = createLifePlannerModel(client, () => true, () => false);
+    await model.loadLifePlanner();
+    const snacks: { message: string; error: boolean; undo?: () => void }[] = [];
+    const snack = (message: string, opts?: { error?: boolean; action?: { onTap: () => void } }) => snacks.push({ message, error: opts?.error === true, undo: opts?.action?.onTap });
+    expect(await model.deleteLifeItems(snack, [7], [])).toBe(true);
+    expect(snacks.map((s) => [s.message, s.error])).toEqual([['Deleted', false]]);
+    snacks[0]!.undo!();
+    await vi.waitFor(() => expect(snacks).toHaveLength(2));
+    expect(snacks[1]!.error).toBe(true);
+    expect(snacks[1]!.message).toContain('Could not restore');
+  });
+});
