@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { newPhone, pullToRefresh, signUpNewUser, useJourneyEnv } from './harness';
+import { newPhone, pullToRefresh, serveFilesOffline, signUpNewUser, useJourneyEnv } from './harness';
 
 const env = useJourneyEnv();
 
@@ -153,3 +153,40 @@ for (const lang of ['en', 'bn'] as const) {
     await context.close();
   });
 }
+
+test('a budget set offline stays through an offline reload and reaches the service once online', async () => {
+  const { context, page } = await newPhone(env.browser);
+  await serveFilesOffline(context, env.service.url, 'dist');
+  await signUpNewUser(page, env.service.url, { name: 'Selim Reza' });
+  const today = dhakaToday();
+  await call(page, 'jobs.save', { id: 0, kind: 'job', org: 'Acme', title: 'Clerk', location: '', start: '2024-01', end: '', current: true, amount: 40000, pay_day: 1, auto: false });
+  let tool = await openLife(page, 'en');
+  await pullToRefresh(page, tool.locator('.lp-scroll'));
+  await tool.getByTestId('life-income').getByText('৳40,000', { exact: true }).waitFor();
+  await tool.locator('[data-tile="payday"]').tap();
+  const payday = page.locator('[data-page="life-section-1"]');
+  // 40000 less a tenth saved, no fixed costs and nothing spent: 36000
+  await payday.getByTestId('life-budget').getByText('৳36,000', { exact: true }).waitFor();
+  await payday.getByTestId('life-budget').getByText('None', { exact: true }).waitFor();
+
+  let budgetWrites = 0;
+  page.on('response', (r) => {
+    if (r.url().includes('a=hisab.budget') && r.status() === 200) budgetWrites += 1;
+  });
+  await context.setOffline(true);
+  await payday.getByRole('button', { name: 'Set this as my budget' }).tap();
+  await page.locator('.bv-snack', { hasText: 'Budget set' }).waitFor();
+  await page.reload();
+  await page.locator('nav.bv-nav').waitFor();
+  // The last summary is read from the phone while offline.
+  tool = await openLife(page, 'en');
+  await tool.getByTestId('life-income').getByText('৳40,000', { exact: true }).waitFor();
+
+  await context.setOffline(false);
+  await expect
+    .poll(async () => (await call(page, 'hisab.month', { m: today.slice(0, 7) })).budget, { timeout: 30_000, interval: 1000 })
+    .toBe(36000);
+  await page.waitForTimeout(1500);
+  expect(budgetWrites).toBe(1);
+  await context.close();
+});

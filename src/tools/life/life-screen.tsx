@@ -17,6 +17,7 @@ import {
   type DashboardRow,
 } from './dashboard';
 import { TaxZakatPage } from './tax-page';
+import { PaydayPlanPage } from './payday-page';
 import { createLifePlannerModel, type LifePlannerModel } from './model';
 import { LifeBody, LifeCard, LifeStat, GradientDisc } from './parts';
 import { asFlag, asMapList, asRoundedInt, lifeSummaryPart, numberOrNull, type LifeMap } from './readers';
@@ -26,7 +27,12 @@ export function openLifeSection(model: LifePlannerModel, index: number): void {
   const section = lifeSections[index];
   if (section === undefined) return;
   // The other sections' pages are still to come.
-  void pushPage(() => (index === sectionIndex.tax ? <TaxZakatPage model={model} /> : <ComingSoonBody title={pickRecordText(section)} />), { name: `life-section-${index + 1}` });
+  const page = () => {
+    if (index === sectionIndex.tax) return <TaxZakatPage model={model} />;
+    if (index === sectionIndex.payday) return <PaydayPlanPage model={model} />;
+    return <ComingSoonBody title={pickRecordText(section)} />;
+  };
+  void pushPage(page, { name: `life-section-${index + 1}` });
 }
 
 export function LifePlannerScreen() {
