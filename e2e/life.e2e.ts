@@ -105,10 +105,10 @@ for (const lang of ['en', 'bn'] as const) {
     // Pulled so the dashboard reads the records added behind its back.
     await pullToRefresh(page, tool.locator('.lp-scroll'));
     await tool.getByTestId('life-income').getByText('৳40,000', { exact: true }).waitFor();
-    // 40000 − a tenth saved (4000) − 3000 spent this month
-    await tool.getByTestId('life-free').getByText('৳33,000', { exact: true }).waitFor();
+    // 40000 − a fifth saved (8000) − 3000 spent this month
+    await tool.getByTestId('life-free').getByText('৳29,000', { exact: true }).waitFor();
     const daysIn = new Date(Date.UTC(y, m, 0)).getUTCDate();
-    const daily = Math.floor(33000 / (daysIn - Number(today.slice(8, 10)) + 1));
+    const daily = Math.floor(29000 / (daysIn - Number(today.slice(8, 10)) + 1));
     expect(await tool.getByTestId('life-daily').innerText()).toBe(L.daily(money(daily)));
     // emergency 0 (nothing at hand), saving 20, debt 20, budget 0 (none), bills 20
     await tool.locator('.bv-score-gauge[data-score="60"]').waitFor();
@@ -165,8 +165,8 @@ test('a budget set offline stays through an offline reload and reaches the servi
   await tool.getByTestId('life-income').getByText('৳40,000', { exact: true }).waitFor();
   await tool.locator('[data-tile="payday"]').tap();
   const payday = page.locator('[data-page="life-section-1"]');
-  // 40000 less a tenth saved, no fixed costs and nothing spent: 36000
-  await payday.getByTestId('life-budget').getByText('৳36,000', { exact: true }).waitFor();
+  // 40000 less a fifth saved, no fixed costs and nothing spent: 32000
+  await payday.getByTestId('life-budget').getByText('৳32,000', { exact: true }).waitFor();
   await payday.getByTestId('life-budget').getByText('None', { exact: true }).waitFor();
 
   let budgetWrites = 0;
@@ -185,7 +185,7 @@ test('a budget set offline stays through an offline reload and reaches the servi
   await context.setOffline(false);
   await expect
     .poll(async () => (await call(page, 'hisab.month', { m: today.slice(0, 7) })).budget, { timeout: 30_000, interval: 1000 })
-    .toBe(36000);
+    .toBe(32000);
   await page.waitForTimeout(1500);
   expect(budgetWrites).toBe(1);
   await context.close();

@@ -58,11 +58,11 @@ describe('life.summary', () => {
     const { a } = await fixtureUser();
     const s = await ok(a, 'life.summary');
     expect(s).toMatchObject({ month: '2026-03', income: 50000, avg_expense: 4000, current_salary: 50000 });
-    // fixed 1200 + 10×122 + 6000÷6 = 3420; save 5000; plan 41580 less 6000 spent = 35580 over 17 days left
+    // fixed 1200 + 10×122 + 6000÷6 = 3420; save 10000; plan 36580 less 6000 spent = 30580 over 17 days left
     expect(s.payday).toMatchObject({
       income: 50000, from_jobs: true, pay_day: 5,
       fixed: [{ key: 'bills', amount: 1200 }, { key: 'subs', amount: 1220 }, { key: 'debt', amount: 1000 }],
-      save: 5000, free: 35580, daily_free: 2092, budget: 10000, suggest_budget: 41500, rate: 400, runout_before_end: false,
+      save: 10000, free: 30580, daily_free: 1798, budget: 10000, suggest_budget: 36500, rate: 400, runout_before_end: false,
     });
     // liquid 30000 − 18000 + 8000 = 20000; essential 1200 + 1000 + 9000÷3 = 5200; all 4000 + 3420
     expect(s.shield).toMatchObject({ runway: 3.8, runway_all: 2.7, cash: 12000, saved_goals: 8000, liquid: 20000, essential: 5200, subs_monthly: 1220, no_job: false });

@@ -148,8 +148,8 @@ export function lifeSummary(input: LifeInput): Record<string, unknown> {
     { key: 'debt', amount: debt }, { key: 'goals', amount: goalsMonthly },
   ].filter((f) => f.amount > 0);
   const fixedTotal = sum(fixed.map((f) => f.amount));
-  // Saving: a tenth of the income is put aside first.
-  const save = round(income * 0.1);
+  // Saving: a fifth of the income is put aside first (the page's "Save (20%)").
+  const save = round(income * 0.2);
   // Free to spend: income less fixed costs, saving and what was already spent this month (may be negative).
   const plan = income - fixedTotal - save;
   const free = plan - spentMonth;
