@@ -6,7 +6,7 @@ const env = useJourneyEnv();
 
 const tools = [
   ['Daily Expenses', 'tab'],
-  ['Life Planner', 'page'],
+  ['Life Planner', 'screen'],
   ['Lend & Borrow', 'tab'],
   ['Mess & Trip Split', 'screen'],
   ['bKash/Nagad SMS', 'screen'],
@@ -20,7 +20,7 @@ const tools = [
 ] as const;
 
 // A screen's heading may carry a second line under its title (the shop's name).
-const screenTitles: Record<string, string> = { 'bKash/Nagad SMS': 'SMS to entries', 'Mess & Trip Split': 'Mess & Trip', 'Shop Credit Book': 'Shop Credit Book', Subscriptions: 'Subscriptions', 'Bill Reminders': 'Bills', 'Event & Gift Ledger': 'Events & Gifts', 'Savings & Samity': 'Savings & Samity', 'Family Budget': 'Family budget', 'Zakat Calculator': 'Zakat' };
+const screenTitles: Record<string, string> = { 'bKash/Nagad SMS': 'SMS to entries', 'Mess & Trip Split': 'Mess & Trip', 'Shop Credit Book': 'Shop Credit Book', Subscriptions: 'Subscriptions', 'Bill Reminders': 'Bills', 'Event & Gift Ledger': 'Events & Gifts', 'Savings & Samity': 'Savings & Samity', 'Family Budget': 'Family budget', 'Zakat Calculator': 'Zakat', 'Life Planner': 'Life Planner' };
 
 const bar = (page: Page) => page.locator('nav.bv-nav');
 const tab = (page: Page, name: string) => bar(page).getByRole('button', { name, exact: true });
@@ -109,9 +109,8 @@ test('every tool opens from More: the two tab tools as tabs, the others as pages
       await tab(page, 'More').click();
     } else {
       const toolPage = page.locator('section.bv-page');
-      // A tool whose screen has landed shows its own title; the others say they are coming.
+      // Every tool's screen has landed and shows its own title.
       await toolPage.getByRole('heading', { name: kind === 'screen' ? screenTitles[title] : title, exact: kind !== 'screen' }).first().waitFor();
-      if (kind === 'page') await toolPage.getByText('Coming soon').waitFor();
       await toolPage.getByRole('button', { name: 'Back' }).click();
       await toolPage.waitFor({ state: 'detached' });
     }
@@ -127,7 +126,11 @@ test('back closes the open page first, then returns to Home, and on Home stays',
   await expectOnStage(page, 'more', 'More');
 
   await page.locator('[data-tab="more"] .bv-more-row', { hasText: 'Life Planner' }).click();
+  // A section page still to come stands in for the coming-soon page.
+  await page.locator('.lp-section-card[data-section="10"]').click();
   await page.locator('section.bv-page').getByText('Coming soon').waitFor();
+  await pressBack(page);
+  await page.locator('section.bv-page').getByText('Coming soon').waitFor({ state: 'detached' });
   await pressBack(page);
   await page.locator('section.bv-page').waitFor({ state: 'detached' });
   await expectOnStage(page, 'more', 'More');

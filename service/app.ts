@@ -17,6 +17,7 @@ import { itemActions } from './actions/items';
 import { hisabActions } from './actions/hisab';
 import { accountActions } from './actions/account';
 import { jobActions } from './actions/jobs';
+import { lifeActions } from './actions/life';
 import { createSmsActions, OCR_BODY_MAX_BYTES } from './actions/sms';
 import { createTesseractReader, type OcrReader } from './ocr';
 import { requestKeyOf, writeOnce } from './write-once';
@@ -61,6 +62,7 @@ export const allActions: ActionTable = {
   ...hisabActions,
   ...accountActions,
   ...jobActions,
+  ...lifeActions,
 };
 
 function tooLarge(): Error {

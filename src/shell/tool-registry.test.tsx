@@ -9,7 +9,7 @@ import { showSheet } from '../core/kit/sheet';
 import { setLanguage } from '../core/kit/language';
 import { memoryPlatform } from '../platform/memory';
 import { findTool, toolCatalog } from '../core/tool-catalog';
-import { openTool, openToolByKey, toolRegistry } from './tool-registry';
+import { comingSoon, openTool, openToolByKey, toolRegistry } from './tool-registry';
 import { currentTab, setCurrentTab } from '../core/app-state';
 
 const events = vi.hoisted(() => [] as string[]);
@@ -82,19 +82,28 @@ describe('openTool', () => {
     act(() => openTool({ client }, findTool('life')!));
     expect(events).toEqual(['view:app_life', 'page']);
     expect(pageNames()).toEqual(['tool-life']);
-    await screen.findByText('Coming soon');
-    expect(screen.getByRole('heading', { name: 'Life Planner' })).toBeTruthy();
+    await screen.findByRole('heading', { name: 'Life Planner' });
 
     act(() => void popPage());
     await settle();
     expect(events).toEqual(['view:app_life', 'page', 'page', 'reschedule']);
   });
 
-  it('names the coming page in the language of the moment', async () => {
+  it('names the tool page in the language of the moment', async () => {
     act(() => setLanguage('bn'));
     act(() => openTool({ client }, findTool('life')!));
-    await screen.findByText('শীঘ্রই আসছে');
-    expect(screen.getByRole('heading', { name: 'জীবন পরিকল্পনা' })).toBeTruthy();
+    await screen.findByRole('heading', { name: 'জীবন পরিকল্পনা' });
+  });
+
+  it.each([
+    ['en', 'Coming soon'],
+    ['bn', 'শীঘ্রই আসছে'],
+  ])('a tool still to come says so in %s under its title', async (lang, text) => {
+    act(() => setLanguage(lang));
+    const Soon = comingSoon(() => 'Later tool');
+    act(() => void pushPage(() => <Soon />, { name: 'soon' }));
+    await screen.findByText(text);
+    expect(screen.getByRole('heading', { name: 'Later tool' })).toBeTruthy();
   });
 });
 
@@ -118,7 +127,7 @@ describe('openToolByKey', () => {
     expect(screen.queryByText('an open page')).toBeNull();
     // The tab under the shell stays as it was.
     expect(currentTab.getState()).toBe(1);
-    await screen.findByText('Coming soon');
+    await screen.findByRole('heading', { name: 'Life Planner' });
   });
 
   it('for a tab tool closes everything and only selects the tab', async () => {

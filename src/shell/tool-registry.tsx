@@ -63,7 +63,7 @@ export const toolRegistry: Readonly<Partial<Record<ToolKey, ToolScreen>>> = {
   family: toolScreen('family', () => import('../tools/family/family-screen').then((m) => ({ default: m.FamilyBudgetScreen }))),
   goals: toolScreen('goals', () => import('../tools/goals/savings-screen').then((m) => ({ default: m.SavingsSamityPage }))),
   event: toolScreen('event', () => import('../tools/event/ledger-screen').then((m) => ({ default: m.EventLedgerScreen }))),
-  life: unbuilt('life'),
+  life: toolScreen('life', () => import('../tools/life/life-screen').then((m) => ({ default: m.LifePlannerScreen }))),
 };
 
 export function ScreenLoading() {

@@ -241,3 +241,9 @@ export interface HisabBulkReply { ok: true; added: number; ids: number[] }
 /** "image": the picture's bytes in standard Base64 with padding, no line breaks. */
 export interface SmsOcrParams { image: string }
 export interface SmsOcrReply { ok: true; text: string }
+
+// ---------------------------------------------------------------- life
+/** Without "tax_free" the general limit (350000) applies. */
+export interface LifeSummaryParams { tax_free?: 350000 | 400000 }
+/** Read tolerantly by the app: any key may be absent or of another type. */
+export type LifeSummaryReply = Record<string, unknown>;

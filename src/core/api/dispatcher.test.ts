@@ -96,8 +96,8 @@ describe('network-only actions', () => {
   it('are sent even while the client believes it is offline, and leave that belief alone', async () => {
     const { client, connectivity, sent } = await signedInClient(() => ({ summary: {} }));
     connectivity.set(['none']);
-    await expect(apiCall(client, 'life.summary')).resolves.toEqual({ summary: {} });
-    expect(sent().at(-1)).toBe('life.summary');
+    await expect(apiCall(client, 'sms.ocr')).resolves.toEqual({ summary: {} });
+    expect(sent().at(-1)).toBe('sms.ocr');
     expect(client.offline).toBe(true);
   });
 
@@ -367,8 +367,8 @@ describe('the replay comes first', () => {
 
   it.each([
     ['"session"', 'session', false, false],
-    ['a call while offline', 'life.summary', true, false],
-    ['the background client', 'life.summary', false, true],
+    ['a call while offline', 'sms.ocr', true, false],
+    ['the background client', 'sms.ocr', false, true],
   ])('%s does not wait', async (_label, action, offline, background) => {
     const { client, sent } = await signedInClient();
     client.offlineStore.outbox.push(queued);

@@ -24,7 +24,7 @@ export const queuedWriteActions: ReadonlySet<string> = new Set([
 ]);
 
 /** Reads answered from the response cache while offline. */
-export const cachedReadActions: ReadonlySet<string> = new Set(['session', 'spaces.list', 'items.list', 'hisab.month']);
+export const cachedReadActions: ReadonlySet<string> = new Set(['session', 'spaces.list', 'items.list', 'hisab.month', 'life.summary']);
 
 /**
  * Sign-ins after which the response cache starts empty. "google" is one of them: the account it

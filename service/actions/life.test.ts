@@ -1,0 +1,116 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { caller, signInAs, testService, type Caller } from '../test-service';
+import { incomeTax } from './life';
+
+let close: (() => Promise<void>) | undefined;
+afterEach(async () => {
+  await close?.();
+  close = undefined;
+});
+
+// 15 March 2026, noon in Dhaka.
+const NOW = Date.UTC(2026, 2, 15, 6, 0, 0);
+
+async function ok(c: Caller, action: string, params: unknown = {}): Promise<Record<string, unknown>> {
+  const res = await c.call(action, params);
+  expect(res.status, `${action}: ${JSON.stringify(res.body)}`).toBe(200);
+  return res.body;
+}
+
+async function personalSpace(c: Caller, app: string): Promise<number> {
+  const spaces = (await ok(c, 'spaces.list', { app })).spaces as { id: number; personal: boolean }[];
+  return spaces.find((s) => s.personal)!.id;
+}
+
+async function put(c: Caller, app: string, type: string, data: Record<string, unknown>): Promise<number> {
+  const reply = await ok(c, 'items.save', { space: await personalSpace(c, app), id: 0, type, data });
+  return (reply.item as { id: number }).id;
+}
+
+const entry = (kind: string, amount: number, category: string, date: string) => ({ kind, title: 'x', amount, category, date, note: '' });
+
+async function fixtureUser() {
+  const svc = await testService({}, { now: () => NOW });
+  close = svc.close;
+  const a = caller(svc.app, '10.0.0.1');
+  await signInAs(svc.db, a, 'Asha');
+  await ok(a, 'jobs.save', { id: 0, kind: 'job', org: 'Acme', title: 'Clerk', location: '', start: '2025-01', end: '', current: true, amount: 50000, pay_day: 5, auto: false });
+  await ok(a, 'hisab.bulk', {
+    entries: [
+      entry('income', 30000, '', '2026-01-10'),
+      entry('expense', 9000, 'food', '2026-02-03'),
+      entry('expense', 3000, 'fun', '2026-02-20'),
+      entry('expense', 6000, 'food', '2026-03-02'),
+    ],
+  });
+  await ok(a, 'hisab.budget', { budget: 10000 });
+  const person = await put(a, 'dhar', 'person', { name: 'Karim', phone: '', note: '' });
+  await put(a, 'dhar', 'txn', { person, kind: 'took', amount: 6000, date: '2026-03-01', due: '', note: '' });
+  await put(a, 'bills', 'bill', { name: 'Rent', cat: 'rent', amount: 1200, due: '2026-03-20', repeat: 'monthly', every: 1, done: false });
+  await put(a, 'subs', 'sub', { name: 'Netflix', price: 10, currency: 'USD', cycle: 'monthly', status: 'active' });
+  const goal = await put(a, 'goals', 'goal', { name: 'Phone', target: 100000 });
+  await put(a, 'goals', 'move', { goal, amount: 8000, date: '2026-03-01', note: '' });
+  return { ...svc, a };
+}
+
+describe('life.summary', () => {
+  it('computes each figure by its rule for a user with a job, entries, a debt, a bill, a subscription and a goal', async () => {
+    const { a } = await fixtureUser();
+    const s = await ok(a, 'life.summary');
+    expect(s).toMatchObject({ month: '2026-03', income: 50000, avg_expense: 4000, current_salary: 50000 });
+    // fixed 1200 + 10×122 + 6000÷6 = 3420; save 10000; plan 36580 less 6000 spent = 30580 over 17 days left
+    expect(s.payday).toMatchObject({
+      income: 50000, from_jobs: true, pay_day: 5,
+      fixed: [{ key: 'bills', amount: 1200 }, { key: 'subs', amount: 1220 }, { key: 'debt', amount: 1000 }],
+      save: 10000, free: 30580, daily_free: 1798, budget: 10000, suggest_budget: 36500, rate: 400, runout_before_end: false,
+    });
+    // liquid 30000 − 18000 + 8000 = 20000; essential 1200 + 1000 + 9000÷3 = 5200; all 4000 + 3420
+    expect(s.shield).toMatchObject({ runway: 3.8, runway_all: 2.7, cash: 12000, saved_goals: 8000, liquid: 20000, essential: 5200, subs_monthly: 1220, no_job: false });
+    // emergency round(3.8÷6×20) 13, saving 20, debt 20 − round(2.4) 18, budget 20, bills 20
+    const health = s.health as { score: number; parts: { key: string; score: number }[] };
+    expect(health.score).toBe(91);
+    expect(health.parts.map((p) => [p.key, p.score])).toEqual([['emergency', 13], ['saving', 20], ['debt', 18], ['budget', 20], ['bills', 20]]);
+    // 600000 a year: 350000 free, 100000 at 5 %, 150000 at 10 %
+    expect(s.taxzakat).toMatchObject({ tax: { annual: 600000, tax: 20000, monthly: 1667 }, bonus_year: 0, zakat: { wealth: 14000, due_if_nisab: 350 } });
+    const badges = s.badges as { id: string; earned: boolean }[];
+    expect(badges.filter((b) => b.earned).map((b) => b.id)).toEqual(['first_job', 'streak3', 'budget6', 'score70']);
+    expect(await ok(a, 'life.summary')).toEqual(s);
+  });
+
+  it('applies the higher tax-free limit only when asked, and refuses any other', async () => {
+    const { a } = await fixtureUser();
+    expect((await ok(a, 'life.summary', { tax_free: 400000 })).taxzakat).toMatchObject({ tax: { tax: 15000, monthly: 1250 } });
+    const bad = await a.call('life.summary', { tax_free: 1 });
+    expect(bad.status).toBe(400);
+    expect(String(bad.body.error)).toMatch(/ · The tax-free limit must be 350000 or 400000$/);
+  });
+
+  it('answers a user with nothing with zeros and empty lists', async () => {
+    const svc = await testService({}, { now: () => NOW });
+    close = svc.close;
+    const b = caller(svc.app);
+    await signInAs(svc.db, b, 'Babul');
+    const s = await ok(b, 'life.summary');
+    expect(s).toMatchObject({ income: 0, avg_expense: 0, family: [], fests: [], lgoals: [], jobs: [], trust: [] });
+    expect(s.payday).toMatchObject({ income: 0, free: 0, daily_free: 0, fixed: [], runout_before_end: false });
+    expect(s.shield).toMatchObject({ liquid: 0, no_job: true });
+    expect(s.shield).not.toHaveProperty('runway');
+  });
+
+  it("counts none of another user's records", async () => {
+    const { app, db } = await fixtureUser();
+    const b = caller(app, '10.0.0.9');
+    await signInAs(db, b, 'Babul');
+    const s = await ok(b, 'life.summary');
+    expect(s).toMatchObject({ income: 0, jobs: [] });
+    expect(s.shield).toMatchObject({ liquid: 0, subs_monthly: 0 });
+  });
+
+  it.each([
+    [0, 350000, 0],
+    [450000, 350000, 5000],
+    [1000000, 400000, 5000 + 40000 + 15000],
+  ])('taxes %d with %d free at %d a year', (annual, free, tax) => {
+    expect(incomeTax(annual, free).tax).toBe(tax);
+  });
+});
