@@ -1,14 +1,12 @@
 import { todayIso } from '../../core/kit/dates';
+import { moneyColour } from '../../core/kit/money-colours';
 import { choiceText, tr } from '../../core/kit/text';
 import { asFlag, asMapList, asRoundedInt, lifeSummaryPart, numberOrNull, type LifeMap } from './readers';
 import { toDoubleOrZero } from '../../core/kit/text';
 
+/** The kit's money colours and the few the dashboard's sections add. */
 export const lifeColour = {
-  green: '#1E9E4A',
-  amber: '#F59E0B',
-  red: '#E5383B',
-  grey: '#6E6E73',
-  blue: '#0071E3',
+  ...moneyColour,
   empty: '#E5E5EA',
   pink: '#FF375F',
   indigo: '#5E5CE6',
