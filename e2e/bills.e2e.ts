@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { newPhone, serveFilesOffline, signUpNewUser, useJourneyEnv } from './harness';
+import { newPhone, serveFilesOffline, signUpNewUser, useJourneyEnv, useLanguage } from './harness';
 
 const env = useJourneyEnv();
 
@@ -111,13 +111,6 @@ async function phone(): Promise<{ context: BrowserContext; page: Page }> {
   const p = await newPhone(env.browser);
   await p.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: env.service.url });
   return p;
-}
-
-async function useLanguage(page: Page, lang: Lang): Promise<void> {
-  if (lang === 'en') return;
-  await page.evaluate((l) => localStorage.setItem('CapacitorStorage.bv-lang', l), lang);
-  await page.reload();
-  await page.locator('nav.bv-nav').waitFor();
 }
 
 async function openBills(page: Page, lang: Lang): Promise<Locator> {

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { newPhone, signUpNewUser, useJourneyEnv } from './harness';
+import { newPhone, signUpNewUser, useJourneyEnv, useLanguage } from './harness';
 
 const env = useJourneyEnv();
 
@@ -59,13 +59,6 @@ async function phone(): Promise<{ context: BrowserContext; page: Page }> {
 }
 
 /** Switches the app's language as a stored choice, then opens the app again. */
-async function useLanguage(page: Page, lang: Lang): Promise<void> {
-  if (lang === 'en') return;
-  await page.evaluate((l) => localStorage.setItem('CapacitorStorage.bv-lang', l), lang);
-  await page.reload();
-  await page.locator('nav.bv-nav').waitFor();
-}
-
 const opened = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 const clipboard = (page: Page): Promise<string> => page.evaluate(() => navigator.clipboard.readText());
 

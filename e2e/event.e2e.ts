@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { newPhone, signUpNewUser, useJourneyEnv } from './harness';
+import { newPhone, signUpNewUser, useJourneyEnv, useLanguage } from './harness';
 
 const env = useJourneyEnv();
 
@@ -44,13 +44,6 @@ const t = {
     hint: (who: string, ev: string) => new RegExp(`^শেষবার ${who} ${ev}-এ \\(.+\\) দিয়েছিলেন ৳1,000। আপনি প্রায় ৳1,000 দিলে ঠিক হবে। সব মিলিয়ে উনি আপনার চেয়ে ৳300 বেশি দিয়েছেন।$`),
   },
 } as const;
-
-async function useLanguage(page: Page, lang: Lang): Promise<void> {
-  if (lang === 'en') return;
-  await page.evaluate((l) => localStorage.setItem('CapacitorStorage.bv-lang', l), lang);
-  await page.reload();
-  await page.locator('nav.bv-nav').waitFor();
-}
 
 async function openLedger(page: Page, lang: Lang): Promise<Locator> {
   await page.locator('nav.bv-nav').getByText(t[lang].more, { exact: true }).tap();

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { newPhone, serveFilesOffline, signUpNewUser, touchDrag, useJourneyEnv } from './harness';
+import { newPhone, serveFilesOffline, signUpNewUser, touchDrag, useJourneyEnv, useLanguage } from './harness';
 
 const env = useJourneyEnv();
 const shots = resolve('/work/shots/goals');
@@ -41,13 +41,6 @@ async function phone(offlineFiles = false): Promise<{ context: BrowserContext; p
   const p = await newPhone(env.browser);
   if (offlineFiles) await serveFilesOffline(p.context, env.service.url, resolve('dist'));
   return p;
-}
-
-async function useLanguage(page: Page, lang: Lang): Promise<void> {
-  if (lang === 'en') return;
-  await page.evaluate((l) => localStorage.setItem('CapacitorStorage.bv-lang', l), lang);
-  await page.reload();
-  await page.locator('nav.bv-nav').waitFor();
 }
 
 async function openGoals(page: Page, lang: Lang): Promise<Locator> {

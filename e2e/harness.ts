@@ -244,3 +244,24 @@ export async function serveFilesOffline(context: BrowserContext, baseUrl: string
     },
   );
 }
+
+/** Switches the app to a language the way the settings do: the stored choice, then a reload. English is the default. */
+export async function useLanguage(page: Page, lang: 'en' | 'bn'): Promise<void> {
+  if (lang === 'en') return;
+  await page.evaluate((l) => localStorage.setItem('CapacitorStorage.bv-lang', l), lang);
+  await page.reload();
+  await page.locator('nav.bv-nav').waitFor();
+}
+
+/** Calls the service from the page with its own session, as another phone of the same account would. */
+export async function serviceCall(page: Page, action: string, params: unknown): Promise<Record<string, unknown>> {
+  return page.evaluate(
+    async ([name, body]) => {
+      const send = async (a: string, b: unknown, csrf = '') =>
+        (await (await fetch(`/api?a=${a}`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'X-CSRF': csrf }, body: JSON.stringify(b) })).json()) as Record<string, unknown>;
+      const { csrf } = await send('session', {});
+      return send(name as string, body, String(csrf));
+    },
+    [action, params] as const,
+  );
+}

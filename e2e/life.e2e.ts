@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { newPhone, pullToRefresh, serveFilesOffline, signUpNewUser, useJourneyEnv } from './harness';
+import { newPhone, pullToRefresh, serveFilesOffline, signUpNewUser, useJourneyEnv, useLanguage } from './harness';
 
 const env = useJourneyEnv();
 
@@ -18,13 +18,6 @@ const t = {
     daily: (m: string) => `দিনে খরচ করতে পারেন ${m}`,
   },
 } as const;
-
-async function useLanguage(page: Page, lang: Lang): Promise<void> {
-  if (lang === 'en') return;
-  await page.evaluate((l) => localStorage.setItem('CapacitorStorage.bv-lang', l), lang);
-  await page.reload();
-  await page.locator('nav.bv-nav').waitFor();
-}
 
 async function openLife(page: Page, lang: Lang): Promise<Locator> {
   await page.locator('nav.bv-nav').getByText(t[lang].more, { exact: true }).tap();

@@ -1,30 +1,17 @@
 import { test } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { newPhone, pullToRefresh, signUpNewUser, touchDrag, useJourneyEnv } from './harness';
+import { newPhone, pullToRefresh, serviceCall, signUpNewUser, touchDrag, useJourneyEnv } from './harness';
 
 const env = useJourneyEnv();
 
-/** An action of the service called from `page` with its session, as the app calls it. */
-async function call(page: Page, action: string, params: unknown): Promise<Record<string, unknown>> {
-  return page.evaluate(
-    async ([name, body]) => {
-      const send = async (a: string, b: unknown, csrf = '') =>
-        (await (await fetch(`/api?a=${a}`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'X-CSRF': csrf }, body: JSON.stringify(b) })).json()) as Record<string, unknown>;
-      const { csrf } = await send('session', {});
-      return send(name as string, body, String(csrf));
-    },
-    [action, params] as const,
-  );
-}
-
 /** A second member on a phone of their own, signed up and joined to `app`'s group whose code A's phone reads. */
 async function otherMember(a: Page, app: string): Promise<{ context: BrowserContext; page: Page; space: number }> {
-  const spaces = (await call(a, 'spaces.list', { app })).spaces as { id: number; personal: boolean; invite: string | null }[];
+  const spaces = (await serviceCall(a, 'spaces.list', { app })).spaces as { id: number; personal: boolean; invite: string | null }[];
   const group = spaces.find((s) => !s.personal);
   if (group?.invite == null) throw new Error('no group');
   const b = await newPhone(env.browser);
   await signUpNewUser(b.page, env.service.url, { name: 'Karim Mia' });
-  await call(b.page, 'spaces.join', { code: group.invite, app });
+  await serviceCall(b.page, 'spaces.join', { code: group.invite, app });
   return { ...b, space: group.id };
 }
 
@@ -54,7 +41,7 @@ test('Lend: pulled down by touch, the list shows the other member’s new person
   await lend.locator('.bv-dhar-list').waitFor();
   await newGroup(a.page, lend, 'New group', 'Office lunch');
   const b = await otherMember(a.page, 'dhar');
-  await call(b.page, 'items.save', { space: b.space, type: 'person', data: { name: 'Shapla Khatun', phone: '', note: '' } });
+  await serviceCall(b.page, 'items.save', { space: b.space, type: 'person', data: { name: 'Shapla Khatun', phone: '', note: '' } });
   await pullToRefresh(a.page, lend.locator('.bv-dhar-scroll'));
   await lend.locator('.bv-dhar-row', { hasText: 'Shapla Khatun' }).waitFor();
   await a.context.close();
@@ -69,7 +56,7 @@ test('Shop Credit Book: a pull by touch shows the other member’s new customers
   await newGroup(a.page, shop, 'New group', 'Corner Shop');
   const b = await otherMember(a.page, 'dokan');
   const names = Array.from({ length: 30 }, (_, i) => `Customer ${String(i + 1).padStart(2, '0')}`);
-  await call(b.page, 'items.save', { space: b.space, items: names.map((name) => ({ type: 'customer', data: { name, phone: '' } })) });
+  await serviceCall(b.page, 'items.save', { space: b.space, items: names.map((name) => ({ type: 'customer', data: { name, phone: '' } })) });
   const scroller = shop.locator('.dk-scroll');
   await pullToRefresh(a.page, scroller);
   await shop.locator('[data-customer]', { hasText: 'Customer 30' }).waitFor();
@@ -97,7 +84,7 @@ test('Mess & Trip: a pull by touch shows the other member’s new mess member', 
   await mess.locator('.bv-mess-month').waitFor();
   await newGroup(a.page, mess, 'New mess / group', 'Flat 3B');
   const b = await otherMember(a.page, 'mess');
-  await call(b.page, 'items.save', { space: b.space, type: 'member', data: { name: 'Salma Akter', phone: '', status: 'active' } });
+  await serviceCall(b.page, 'items.save', { space: b.space, type: 'member', data: { name: 'Salma Akter', phone: '', status: 'active' } });
   await mess.locator('.bv-mess-tabs').getByText('Members', { exact: true }).tap();
   await pullToRefresh(a.page, mess.locator('.bv-mess-body'));
   await mess.getByText('Salma Akter').first().waitFor();
@@ -113,10 +100,10 @@ test('Expenses: a pull by touch shows an entry written on the user’s other pho
   await hisab.getByText('Nothing this month').waitFor();
   const other = await newPhone(env.browser);
   await other.page.goto(env.service.url);
-  await call(other.page, 'login', { email, password: 'a good password' });
+  await serviceCall(other.page, 'login', { email, password: 'a good password' });
   const d = new Date();
   const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  await call(other.page, 'hisab.save', { kind: 'expense', title: 'Rickshaw home', amount: 60, category: 'transport', date: today, note: '' });
+  await serviceCall(other.page, 'hisab.save', { kind: 'expense', title: 'Rickshaw home', amount: 60, category: 'transport', date: today, note: '' });
   await pullToRefresh(a.page, hisab.locator('.bv-tab-scroll'));
   await hisab.getByText('Rickshaw home').waitFor();
   await a.context.close();

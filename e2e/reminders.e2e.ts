@@ -1,22 +1,9 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { newPhone, signUpNewUser, touchDrag, useJourneyEnv } from './harness';
+import { newPhone, serviceCall, signUpNewUser, touchDrag, useJourneyEnv } from './harness';
 
 const env = useJourneyEnv();
 const shots = '/work/shots/reminders';
-
-/** An action of the service called from `page` with its session, as the app calls it. */
-async function call(page: Page, action: string, params: unknown): Promise<Record<string, unknown>> {
-  return page.evaluate(
-    async ([name, body]) => {
-      const send = async (a: string, b: unknown, csrf = '') =>
-        (await (await fetch(`/api?a=${a}`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'X-CSRF': csrf }, body: JSON.stringify(b) })).json()) as Record<string, unknown>;
-      const { csrf } = await send('session', {});
-      return send(name as string, body, String(csrf));
-    },
-    [action, params] as const,
-  );
-}
 
 /** "yyyy-MM-dd" of Dhaka's today plus `days`. */
 function dhakaDay(days: number): string {
@@ -35,19 +22,19 @@ function beforeNineToday(): boolean {
 /** A bill due in three days (its reminders start two days before) and a subscription renewing tomorrow. */
 async function addBillAndSub(page: Page): Promise<void> {
   const personal = async (app: string): Promise<number> => {
-    const spaces = (await call(page, 'spaces.list', { app })).spaces as { id: number; personal: boolean }[];
+    const spaces = (await serviceCall(page, 'spaces.list', { app })).spaces as { id: number; personal: boolean }[];
     const space = spaces.find((s) => s.personal);
     if (space === undefined) throw new Error(`no personal ${app} space`);
     return space.id;
   };
   const due = dhakaDay(3);
   const next = dhakaDay(1);
-  await call(page, 'items.save', {
+  await serviceCall(page, 'items.save', {
     space: await personal('bills'),
     type: 'bill',
     data: { name: 'DESCO', cat: 'electricity', amount: 1200.5, due, day: Number(due.slice(8)), repeat: 'monthly', every: 1, remind: 2, note: '', autopay: false, done: false },
   });
-  await call(page, 'items.save', {
+  await serviceCall(page, 'items.save', {
     space: await personal('subs'),
     type: 'sub',
     data: { name: 'Netflix', icon: '🎬', price: 800.0, currency: 'BDT', cycle: 'monthly', next, day: Number(next.slice(8)), category: 'streaming', card: '', status: 'active', trialEnds: '', url: '', note: '' },

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { newPhone, serveFilesOffline, signUpNewUser, useJourneyEnv } from './harness';
+import { newPhone, serveFilesOffline, signUpNewUser, useJourneyEnv, useLanguage } from './harness';
 
 const env = useJourneyEnv();
 
@@ -55,13 +55,6 @@ async function phone(size?: { width: number; height: number }): Promise<{ contex
     };
   });
   return p;
-}
-
-async function useLanguage(page: Page, lang: Lang): Promise<void> {
-  if (lang === 'en') return;
-  await page.evaluate((l) => localStorage.setItem('CapacitorStorage.bv-lang', l), lang);
-  await page.reload();
-  await page.locator('nav.bv-nav').waitFor();
 }
 
 const opened = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);

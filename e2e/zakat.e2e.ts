@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { newPhone, signUpNewUser, touchDrag, useJourneyEnv } from './harness';
+import { newPhone, signUpNewUser, touchDrag, useJourneyEnv, useLanguage } from './harness';
 
 const env = useJourneyEnv();
 
@@ -33,13 +33,6 @@ const t = {
 } as const;
 
 const dhakaYear = (): string => String(new Date(Date.now() + 6 * 3600_000).getUTCFullYear());
-
-async function useLanguage(page: Page, lang: Lang): Promise<void> {
-  if (lang === 'en') return;
-  await page.evaluate((l) => localStorage.setItem('CapacitorStorage.bv-lang', l), lang);
-  await page.reload();
-  await page.locator('nav.bv-nav').waitFor();
-}
 
 async function openZakat(page: Page, lang: Lang): Promise<Locator> {
   await page.locator('nav.bv-nav').getByText(t[lang].more, { exact: true }).tap();
