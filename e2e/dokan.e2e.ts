@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { newPhone, signUpNewUser, useJourneyEnv, useLanguage } from './harness';
+import { newPhone, openedLinks, recordOpenedLinks, signUpNewUser, useJourneyEnv, useLanguage } from './harness';
 
 const env = useJourneyEnv();
 
@@ -47,19 +47,10 @@ const isoToday = (): string => new Date(Date.now() + 6 * 3600_000).toISOString()
 async function phone(): Promise<{ context: BrowserContext; page: Page }> {
   const p = await newPhone(env.browser);
   await p.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: env.service.url });
-  await p.context.addInitScript(() => {
-    const w = window as unknown as { __opened: string[] };
-    w.__opened = [];
-    window.open = (url?: string | URL) => {
-      w.__opened.push(String(url));
-      return null;
-    };
-  });
+  await recordOpenedLinks(p.context);
   return p;
 }
 
-/** Switches the app's language as a stored choice, then opens the app again. */
-const opened = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 const clipboard = (page: Page): Promise<string> => page.evaluate(() => navigator.clipboard.readText());
 
 async function openShop(page: Page, lang: Lang): Promise<Locator> {
@@ -182,7 +173,7 @@ for (const lang of ['en', 'bn'] as const) {
     await customerPage.getByRole('button', { name: L.reminder }).click();
     await customerPage.getByRole('button', { name: L.call, exact: true }).click();
     const reminder = 'আসসালামু আলাইকুম Karim Mia, আমার দোকান এ আপনার বাকি ৳1,200। সুবিধামতো পরিশোধ করার অনুরোধ রইল। ধন্যবাদ।';
-    expect(await opened(page)).toEqual([`https://wa.me/8801711223344?text=${encodeURIComponent(reminder)}`, 'tel:01711223344']);
+    expect(await openedLinks(page)).toEqual([`https://wa.me/8801711223344?text=${encodeURIComponent(reminder)}`, 'tel:01711223344']);
 
     // Back on the screen: a sale and a drawer expense in the daily book.
     await customerPage.getByRole('button', { name: L.back }).click();

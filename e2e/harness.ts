@@ -265,3 +265,18 @@ export async function serviceCall(page: Page, action: string, params: unknown): 
     [action, params] as const,
   );
 }
+
+/** Keeps the links the app hands to the browser's URL launcher (`window.open`) instead of opening them. */
+export async function recordOpenedLinks(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const w = window as unknown as { __opened: string[] };
+    w.__opened = [];
+    window.open = (url?: string | URL) => {
+      w.__opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+/** The links the page handed to the launcher since it loaded. */
+export const openedLinks = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);

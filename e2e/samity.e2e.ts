@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { newPhone, pullToRefresh, serveFilesOffline, signUpNewUser, useJourneyEnv } from './harness';
+import { newPhone, openedLinks, pullToRefresh, recordOpenedLinks, serveFilesOffline, signUpNewUser, useJourneyEnv } from './harness';
 
 const env = useJourneyEnv();
 const shots = resolve('/work/shots/samity');
@@ -45,14 +45,7 @@ async function phone(lang: Lang, offlineFiles = false): Promise<{ context: Brows
   const p = await newPhone(env.browser);
   if (offlineFiles) await serveFilesOffline(p.context, env.service.url, resolve('dist'));
   await p.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: env.service.url });
-  await p.context.addInitScript(() => {
-    const w = window as unknown as { __opened: string[] };
-    w.__opened = [];
-    window.open = (url?: string | URL) => {
-      w.__opened.push(String(url));
-      return null;
-    };
-  });
+  await recordOpenedLinks(p.context);
   await signUpNewUser(p.page, env.service.url, { name: 'Rahim Uddin' });
   if (lang === 'bn') {
     await p.page.evaluate((l) => localStorage.setItem('CapacitorStorage.bv-lang', l), lang);
@@ -62,7 +55,6 @@ async function phone(lang: Lang, offlineFiles = false): Promise<{ context: Brows
   return p;
 }
 
-const opened = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 const clipboard = (page: Page): Promise<string> => page.evaluate(() => navigator.clipboard.readText());
 const snack = (page: Page, text: string | RegExp): Locator => page.locator('.bv-snack', { hasText: text });
 const tapGuardGone = (page: Page): Promise<void> => page.locator('.bv-tap-guard').waitFor({ state: 'detached' });
@@ -150,8 +142,8 @@ for (const lang of ['en', 'bn'] as const) {
     if (lang === 'bn') await shot(page, 'defaulters', tool.locator('.sm-defaulters'));
     await tapGuardGone(page);
     await defaulter.getByRole('button', { name: L.remind, exact: true }).tap();
-    await expect.poll(() => opened(page)).toHaveLength(1);
-    const link = new URL((await opened(page))[0]);
+    await expect.poll(() => openedLinks(page)).toHaveLength(1);
+    const link = new URL((await openedLinks(page))[0]);
     expect(link.pathname.endsWith('/8801711000004')).toBe(true);
     expect(link.searchParams.get('text')).toBe(
       'আসসালামু আলাইকুম Nasrin,\n"Para" সমিতির ১ নম্বর কিস্তির মোট ৳১,০০০ এখনো বাকি আছে।\nঅনুগ্রহ করে যত দ্রুত সম্ভব পরিশোধ করুন। ধন্যবাদ।',

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { newPhone, serveFilesOffline, signUpNewUser, useJourneyEnv, useLanguage } from './harness';
+import { newPhone, openedLinks, recordOpenedLinks, serveFilesOffline, signUpNewUser, useJourneyEnv, useLanguage } from './harness';
 
 const env = useJourneyEnv();
 
@@ -46,18 +46,10 @@ async function phone(size?: { width: number; height: number }): Promise<{ contex
   const p = await newPhone(env.browser);
   if (size !== undefined) await p.page.setViewportSize(size);
   await p.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: env.service.url });
-  await p.context.addInitScript(() => {
-    const w = window as unknown as { __opened: string[] };
-    w.__opened = [];
-    window.open = (url?: string | URL) => {
-      w.__opened.push(String(url));
-      return null;
-    };
-  });
+  await recordOpenedLinks(p.context);
   return p;
 }
 
-const opened = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 async function openSubs(page: Page, lang: Lang): Promise<Locator> {
   await page.locator('nav.bv-nav').getByText(t[lang].more, { exact: true }).tap();
@@ -225,12 +217,12 @@ for (const lang of ['en', 'bn'] as const) {
     await setWebsite('http://chat.example.com');
     await row(tool, 'ChatGPT Plus').tap();
     await modal(page, 'subs-actions').getByRole('button', { name: L.websiteButton, exact: true }).tap();
-    await expect.poll(() => opened(page)).toEqual(['http://chat.example.com/']);
+    await expect.poll(() => openedLinks(page)).toEqual(['http://chat.example.com/']);
     await setWebsite('javascript:alert(1)');
     await row(tool, 'ChatGPT Plus').tap();
     await modal(page, 'subs-actions').getByRole('button', { name: L.websiteButton, exact: true }).tap();
     await page.locator('.bv-snack-error', { hasText: L.refused }).waitFor();
-    expect(await opened(page)).toEqual(['http://chat.example.com/']);
+    expect(await openedLinks(page)).toEqual(['http://chat.example.com/']);
 
     // Paused: out of the active list; resumed from the Paused list.
     await row(tool, 'ChatGPT Plus').tap();
