@@ -30,6 +30,18 @@ export function bumpHisabChanged(): void {
   hisabChanged.setState(hisabChanged.getState() + 1, true);
 }
 
+// Tools sit below the shell, so the shell hands in how another tool is opened.
+let toolOpener: ((key: string) => void) | null = null;
+
+export function setToolOpener(open: ((key: string) => void) | null): void {
+  toolOpener = open;
+}
+
+/** Brings the shell back to its first page and opens the tool of `key` (a link from one tool to another). */
+export function openToolByKey(key: string): void {
+  toolOpener?.(key);
+}
+
 // The running sum belongs with the bar's visibility: both live for the process.
 let scrollSum = 0;
 

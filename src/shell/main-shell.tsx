@@ -27,6 +27,7 @@ import {
   homeTab,
   setBottomBarVisible,
   setCurrentTab,
+  setToolOpener,
 } from '../core/app-state';
 import './shell.css';
 
@@ -95,6 +96,13 @@ export function MainShell() {
       },
     });
   }, []);
+
+  useEffect(() => {
+    setToolOpener((key) => {
+      if (shown.current) openToolByKey(context, key);
+    });
+    return () => setToolOpener(null);
+  }, [context]);
 
   const updateChecked = useRef(false);
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { useApi } from '../../core/kit/api-provider';
 import { displayDate } from '../../core/kit/dates';
@@ -22,16 +22,18 @@ import { createLifePlannerModel, type LifePlannerModel } from './model';
 import { LifeBody, LifeCard, LifeStat, GradientDisc } from './parts';
 import { asFlag, asMapList, asRoundedInt, lifeSummaryPart, numberOrNull, type LifeMap } from './readers';
 
+// Each section's page, by its index in the catalogue.
+const sectionPages: Partial<Record<number, (model: LifePlannerModel) => ReactNode>> = {
+  [sectionIndex.payday]: (model) => <PaydayPlanPage model={model} />,
+  [sectionIndex.tax]: (model) => <TaxZakatPage model={model} />,
+};
+
 /** Opens a section's page; the pages share the model, so nothing follows their closing. */
 export function openLifeSection(model: LifePlannerModel, index: number): void {
   const section = lifeSections[index];
   if (section === undefined) return;
-  // The other sections' pages are still to come.
-  const page = () => {
-    if (index === sectionIndex.tax) return <TaxZakatPage model={model} />;
-    if (index === sectionIndex.payday) return <PaydayPlanPage model={model} />;
-    return <ComingSoonBody title={pickRecordText(section)} />;
-  };
+  const build = sectionPages[index];
+  const page = () => (build === undefined ? <ComingSoonBody title={pickRecordText(section)} /> : build(model));
   void pushPage(page, { name: `life-section-${index + 1}` });
 }
 

@@ -5,7 +5,8 @@ import { formatMoney, messageOf, toDoubleOrZero, tr } from '../../core/kit/text'
 import { SplitBar } from '../../core/kit/views/split-bar';
 import { fixedColour, lifeColour, paydayParts } from './dashboard';
 import type { LifePlannerModel } from './model';
-import { LegendRow, LifeCard, LifeFilledButton, LifeNote, LifeSectionCard, LifeStat } from './parts';
+import { LegendRow, LifeCard, LifeFilledButton, LifeNote, LifeSectionCard, LifeStat, LifeWideButton } from './parts';
+import { openWorkPageFromPlanner } from './editor';
 import { asFlag, asMapList, asRoundedInt, lifeSummaryPart, type LifeMap } from './readers';
 
 const fixedLabel: Readonly<Record<string, readonly [string, string]>> = {
@@ -68,6 +69,7 @@ function PaydayRows({ model, summary, isShown }: { model: LifePlannerModel; summ
       {!fromJobs && (
         <LifeCard>
           <LifeNote text={tr('আপনার চাকরি বা ব্যবসা যোগ করলে বেতনের হিসাবে প্ল্যান হবে। এখন গত ৩ মাসের গড় আয় ধরা হয়েছে।', 'Add your job or business to plan from your salary. For now your average income of the last 3 months is used.')} />
+          <LifeWideButton label={tr('আপনার চাকরি যোগ করুন', 'Add your job')} onTap={() => void openWorkPageFromPlanner(model)} />
         </LifeCard>
       )}
     </div>

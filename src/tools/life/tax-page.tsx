@@ -4,7 +4,8 @@ import { SectionHeader } from '../../core/kit/views/section-header';
 import { Segmented } from '../../core/kit/views/segmented';
 import { lifeColour, percentText } from './dashboard';
 import { HIGHER_TAX_FREE, type LifePlannerModel } from './model';
-import { LegendRow, LifeCard, LifeNote, LifeSectionCard, LifeStat } from './parts';
+import { LegendRow, LifeCard, LifeNote, LifeSectionCard, LifeStat, LifeWideButton } from './parts';
+import { openLinkedTool } from './editor';
 import { asMap, asMapList, lifeSummaryPart, type LifeMap } from './readers';
 
 /** The rate as a percentage: 0.05 shows 5%, 0.075 shows 7.5%. */
@@ -61,6 +62,7 @@ function TaxRows({ model, summary }: { model: LifePlannerModel; summary: LifeMap
         <LegendRow label={tr('যাকাতযোগ্য সম্পদ (আনুমানিক)', 'Zakatable wealth (est.)')} value={formatMoney(toDoubleOrZero(zakat.wealth))} />
         <LifeStat label={tr('নিসাব পূর্ণ হলে যাকাত (২.৫%)', 'Zakat if above nisab (2.5%)')} value={formatMoney(toDoubleOrZero(zakat.due_if_nisab))} colour={lifeColour.green} size={30} />
         <LifeNote text={tr('হাতের টাকা, সঞ্চয় আর পাওনা থেকে দেনা বাদ দিয়ে। সোনা-রুপা যোগ করে সঠিক হিসাব করতে যাকাত অ্যাপ খুলুন।', 'Cash, savings and money owed to you, minus debts. Open the Zakat app to add gold and silver for an exact amount.')} />
+        <LifeWideButton label={tr('যাকাত অ্যাপ খুলুন', 'Open the Zakat app')} onTap={() => openLinkedTool('zakat')} />
       </LifeCard>
     </div>
   );
