@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiContext } from '../core/kit/api-provider';
 import { createApiClient, type ApiClient } from '../core/api/client';
 import type { UserAccount } from '../core/account/user-account';
-import { PageStackHost, pageStack, popPage } from '../core/kit/page-stack';
+import { PageStackHost, pageStack, popPage, pushPage } from '../core/kit/page-stack';
 import { ModalHost, modalStack } from '../core/kit/modal-host';
 import { overlayRegistry } from '../core/kit/overlay-registry';
 import { showSheet } from '../core/kit/sheet';
@@ -12,7 +12,7 @@ import { memoryPlatform } from '../platform/memory';
 import type { ReminderShell } from '../core/reminders/reminders';
 import { MainShell, selectTab, watchScrolls } from './main-shell';
 import { openToolByKey } from './tool-registry';
-import { applyShellScroll, bottomBarVisible, currentTab, setBottomBarVisible, setCurrentTab } from '../core/app-state';
+import { applyShellScroll, bottomBarVisible, currentTab, openToolByKey as linkTool, setBottomBarVisible, setCurrentTab } from '../core/app-state';
 
 const mocks = vi.hoisted(() => ({
   views: [] as string[],
@@ -190,6 +190,18 @@ describe('MainShell set-up', () => {
 
     view.unmount();
     shell.openToolByKey('mess');
+    expect(pageStack.getState()).toEqual([]);
+  });
+
+  it('lets a tool open another tool over the shell, and nothing once the shell is gone', () => {
+    const view = renderShell();
+    act(() => void pushPage(() => <p>a tool</p>, { name: 'tool-life' }));
+    act(() => void pushPage(() => <p>its page</p>, { name: 'life-section-3' }));
+    act(() => linkTool('dokan'));
+    expect(pageStack.getState().map((p) => p.name)).toEqual(['tool-dokan']);
+    act(() => void popPage());
+    view.unmount();
+    linkTool('zakat');
     expect(pageStack.getState()).toEqual([]);
   });
 
