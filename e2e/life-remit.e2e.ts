@@ -30,8 +30,9 @@ function dhakaDay(days = 0): string {
   return new Date(Date.UTC(y!, m! - 1, d! + days)).toISOString().slice(0, 10);
 }
 
-async function shot(page: Page, name: string): Promise<void> {
+async function shot(page: Page, name: string, bottom?: Locator): Promise<void> {
   await page.setViewportSize({ width: 360, height: 640 });
+  await bottom?.scrollIntoViewIfNeeded();
   await page.waitForTimeout(800);
   await page.screenshot({ path: `/work/shots/life/remit-${name}.png` });
   await page.setViewportSize({ width: 390, height: 844 });
@@ -108,7 +109,10 @@ for (const lang of ['en', 'bn'] as const) {
     const channels = editor.locator('.lp-choice-grid').nth(1);
     await channels.getByRole('button', { name: L.hundi, exact: true }).tap();
     await editor.getByText(L.warning, { exact: false }).waitFor();
-    if (lang === 'bn') await shot(page, 'editor');
+    if (lang === 'bn') {
+      await shot(page, 'editor');
+      await shot(page, 'editor-bottom', editor.getByRole('button', { name: L.save, exact: true }));
+    }
     await channels.getByRole('button', { name: L.bkash, exact: true }).tap();
     expect(await editor.getByText(L.warning, { exact: false }).count()).toBe(0);
     await editor.getByText(L.copy, { exact: true }).tap();
