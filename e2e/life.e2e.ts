@@ -9,12 +9,12 @@ type Lang = 'en' | 'bn';
 const t = {
   en: {
     more: 'More', tool: 'Life Planner', guest: 'Try the demo without an account', birthday: '18 days', turns: 'turns 10',
-    festival: '150 days left', plan: 'Eid ul-Fitr · ৳27,500', okay: 'Okay', months: '0 months', trust: 'Trust circle', soon: 'Coming soon',
+    festival: '150 days left', plan: 'Eid ul-Fitr · ৳27,500', okay: 'Okay', months: '0 months', trust: 'Trust circle', noLoans: 'No loans given yet',
     daily: (m: string) => `You can spend ${m} a day`,
   },
   bn: {
     more: 'আরও', tool: 'জীবন পরিকল্পনা', guest: 'অ্যাকাউন্ট ছাড়া ডেমো দেখুন', birthday: '18 দিন', turns: '10 বছর',
-    festival: '150 দিন বাকি', plan: 'ঈদুল ফিতর · ৳27,500', okay: 'মোটামুটি', months: '0 মাস', trust: 'বিশ্বাসের তালিকা', soon: 'শীঘ্রই আসছে',
+    festival: '150 দিন বাকি', plan: 'ঈদুল ফিতর · ৳27,500', okay: 'মোটামুটি', months: '0 মাস', trust: 'বিশ্বাসের তালিকা', noLoans: 'এখনো কাউকে ধার দেননি',
     daily: (m: string) => `দিনে খরচ করতে পারেন ${m}`,
   },
 } as const;
@@ -141,7 +141,7 @@ for (const lang of ['en', 'bn'] as const) {
     await taxPage.waitFor({ state: 'detached' });
     await tool.locator('.lp-section-card[data-section="10"]').tap();
     const section = page.locator('[data-page="life-section-10"]');
-    await section.getByText(L.soon, { exact: true }).waitFor();
+    await section.getByText(L.noLoans, { exact: true }).waitFor();
     await section.getByRole('heading', { name: L.trust }).waitFor();
     await context.close();
   });
