@@ -18,6 +18,8 @@ import {
 } from './dashboard';
 import { TaxZakatPage } from './tax-page';
 import { PaydayPlanPage } from './payday-page';
+import { FestivalsPage } from './fests-page';
+import { AchievementsPage } from './badges-page';
 import { createLifePlannerModel, type LifePlannerModel } from './model';
 import { LifeBody, LifeCard, LifeStat, GradientDisc } from './parts';
 import { asFlag, asMapList, asRoundedInt, lifeSummaryPart, numberOrNull, type LifeMap } from './readers';
@@ -26,6 +28,8 @@ import { asFlag, asMapList, asRoundedInt, lifeSummaryPart, numberOrNull, type Li
 const sectionPages: Partial<Record<number, (model: LifePlannerModel) => ReactNode>> = {
   [sectionIndex.payday]: (model) => <PaydayPlanPage model={model} />,
   [sectionIndex.tax]: (model) => <TaxZakatPage model={model} />,
+  [sectionIndex.fests]: (model) => <FestivalsPage model={model} />,
+  [sectionIndex.badges]: (model) => <AchievementsPage model={model} />,
 };
 
 /** Opens a section's page; the pages share the model, so nothing follows their closing. */
