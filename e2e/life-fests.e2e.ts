@@ -1,0 +1,190 @@
+import { mkdirSync } from 'node:fs';
+import { expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { newPhone, serviceCall, signUpNewUser, useJourneyEnv, useLanguage } from './harness';
+
+const env = useJourneyEnv();
+const shots = '/work/shots/life';
+
+const t = {
+  en: {
+    more: 'More', tool: 'Life Planner', empty: 'Plan before the festival', add: 'Add a festival', adha: 'Eid ul-Adha', fitr: 'Eid ul-Fitr',
+    name: 'Name', bonus: 'Bonus (if any)', done: 'Done', remove: 'Remove', another: 'Add another item', save: 'Save', saved: 'Saved',
+    defaults: ['Clothes', 'Travel home', 'Salami', 'Food', 'Gifts'], adhaLines: ['Clothes', 'Qurbani', 'Travel home', 'Salami', 'Food', 'Gifts'],
+    more1: 'More than bonus', left: 'Left from bonus', short: 'Short by', total: 'Total plan', days30: '30 days left',
+    del: 'Delete', deleted: 'Deleted', undo: 'Undo', back: 'Back', earned: 'Earned', zakat: 'Open the Zakat app',
+  },
+  bn: {
+    more: 'আরও', tool: 'জীবন পরিকল্পনা', empty: 'উৎসবের আগে পরিকল্পনা করুন', add: 'উৎসব যোগ করুন', adha: 'ঈদুল আযহা', fitr: 'ঈদুল ফিতর',
+    name: 'নাম', bonus: 'বোনাস (যদি পান)', done: 'ঠিক আছে', remove: 'বাদ', another: 'আরেকটি খাত যোগ করুন', save: 'সেভ করুন', saved: 'সেভ হয়েছে',
+    defaults: ['পোশাক', 'বাড়ি যাওয়া', 'সালামি', 'খাবার', 'উপহার'], adhaLines: ['পোশাক', 'কুরবানি', 'বাড়ি যাওয়া', 'সালামি', 'খাবার', 'উপহার'],
+    more1: 'বোনাসের চেয়ে বেশি লাগবে', left: 'বোনাস থেকে বাঁচবে', short: 'কম পড়বে', total: 'মোট পরিকল্পনা', days30: '30 দিন বাকি',
+    del: 'মুছুন', deleted: 'মুছে ফেলা হয়েছে', undo: 'ফিরিয়ে আনুন', back: 'ফেরত', earned: 'অর্জিত', zakat: 'যাকাত অ্যাপ খুলুন',
+  },
+} as const;
+
+async function openLife(page: Page, lang: 'en' | 'bn'): Promise<Locator> {
+  await page.locator('nav.bv-nav').getByText(t[lang].more, { exact: true }).tap();
+  await page.locator('[data-tab="more"]').getByText(t[lang].tool, { exact: true }).tap();
+  const tool = page.locator('[data-page="tool-life"]');
+  await tool.locator('.lp-dashboard').waitFor();
+  return tool;
+}
+
+async function openSection(page: Page, tool: Locator, n: number): Promise<Locator> {
+  await tool.locator(`.lp-section-card[data-section="${n}"]`).tap();
+  const section = page.locator(`[data-page="life-section-${n}"]`);
+  await section.waitFor();
+  return section;
+}
+
+async function shot(page: Page, name: string, at?: Locator): Promise<void> {
+  mkdirSync(shots, { recursive: true });
+  await page.setViewportSize({ width: 360, height: 640 });
+  await at?.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `${shots}/${name}.png`, animations: 'disabled' });
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
+async function typeAmount(page: Page, digits: string, done: string): Promise<void> {
+  const keypad = page.locator('[data-modal="amount-keypad"]');
+  const pad = keypad.locator('.bv-keypad');
+  await pad.getByRole('button', { name: 'C', exact: true }).tap();
+  for (const d of digits) await pad.getByRole('button', { name: d, exact: true }).tap();
+  await keypad.getByRole('button', { name: done, exact: true }).tap();
+  await keypad.waitFor({ state: 'detached' });
+}
+
+const lineTitles = (editor: Locator): Promise<string[]> =>
+  editor.locator('.lp-fest-line-title').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
+const lineByTitle = (editor: Locator, index: number): Locator => editor.locator('.lp-fest-line').nth(index);
+const snack = (page: Page, text: string): Locator => page.locator('.bv-snack', { hasText: text });
+const escape = (s: string): string => s.replace(/[()]/g, '\\$&');
+
+/** The festival plans the service holds for the user's personal life space. */
+async function storedPlans(page: Page): Promise<{ name: unknown; bonus: unknown; lines: unknown }[]> {
+  const spaces = (await serviceCall(page, 'spaces.list', { app: 'life' })).spaces as { id: number; personal: boolean }[];
+  const personal = spaces.find((s) => s.personal)!;
+  const items = (await serviceCall(page, 'items.list', { space: personal.id })).items as { type: string; data: { name: unknown; bonus: unknown; lines: unknown } }[];
+  return items.filter((i) => i.type === 'fest').map((i) => ({ name: i.data.name, bonus: i.data.bonus, lines: i.data.lines }));
+}
+
+for (const lang of ['en', 'bn'] as const) {
+  const L = t[lang];
+
+  test(`${lang}: a user plans Eid ul-Adha against a bonus, edits it, deletes it with Undo, counts badges and opens the Zakat app`, async () => {
+    const { context, page } = await newPhone(env.browser);
+    await signUpNewUser(page, env.service.url, { name: 'Farhana Akter' });
+    await useLanguage(page, lang);
+    const tool = await openLife(page, lang);
+    let fests = await openSection(page, tool, 9);
+    await fests.getByText(L.empty, { exact: true }).waitFor();
+
+    await fests.getByRole('button', { name: L.add, exact: true }).tap();
+    const editor = page.locator('[data-page="life-fest"]');
+    await editor.waitFor();
+    expect(await lineTitles(editor)).toEqual(L.defaults);
+    await editor.getByRole('button', { name: L.adha, exact: true }).tap();
+    expect(await lineTitles(editor)).toEqual(L.adhaLines);
+    expect(await editor.getByLabel(L.name, { exact: true }).inputValue()).toBe(L.adha);
+
+    // Clothes 3000 and Qurbani 8000: 11000 planned against a bonus of 10000, 1000 more than the bonus.
+    await lineByTitle(editor, 0).locator('.lp-fest-line-amount').tap();
+    await typeAmount(page, '3000', L.done);
+    await lineByTitle(editor, 1).locator('.lp-fest-line-amount').tap();
+    await typeAmount(page, '8000', L.done);
+    await editor.getByRole('button', { name: new RegExp(escape(L.bonus)) }).tap();
+    await typeAmount(page, '10000', L.done);
+    const totals = editor.getByTestId('fest-plan-totals');
+    await totals.getByText('৳11,000', { exact: true }).waitFor();
+    await totals.getByText(L.more1, { exact: true }).waitFor();
+    await totals.getByText('৳1,000', { exact: true }).waitFor();
+    if (lang === 'bn') await shot(page, 'fests-editor', editor.locator('.lp-fest-lines'));
+    // Gifts goes, an empty item is added and left empty: neither is stored.
+    await lineByTitle(editor, 5).getByRole('button', { name: L.remove, exact: true }).tap();
+    await editor.getByRole('button', { name: L.another, exact: true }).tap();
+    expect(await lineTitles(editor)).toEqual([...L.adhaLines.slice(0, 5), '']);
+    await editor.getByRole('button', { name: L.save, exact: true }).tap();
+    await editor.waitFor({ state: 'detached' });
+    await snack(page, L.saved).waitFor();
+
+    const card = fests.locator('.lp-fest-card');
+    await card.getByText(L.adha, { exact: true }).waitFor();
+    await card.getByTestId('fest-total').getByText('৳11,000', { exact: true }).waitFor();
+    await card.getByTestId('fest-balance').getByText(L.short, { exact: true }).waitFor();
+    await card.getByTestId('fest-balance').getByText('৳1,000', { exact: true }).waitFor();
+    // Dated 30 days ahead by default: amber, within the month.
+    expect(await card.getByTestId('fest-days').innerText()).toBe(L.days30);
+    expect(await card.getByTestId('fest-days').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(245, 158, 11)');
+    // Only lines with an amount show on the card.
+    expect(await card.locator('.lp-legend-label').allInnerTexts()).toEqual([L.adhaLines[0], L.adhaLines[1], L.total, lang === 'en' ? 'Bonus' : 'বোনাস', L.short]);
+    expect(await storedPlans(page)).toEqual([{
+      name: L.adha, bonus: 10000,
+      lines: L.adhaLines.slice(0, 5).map((title, i) => ({ title, amount: [3000, 8000, 0, 0, 0][i] })),
+    }]);
+    if (lang === 'bn') await shot(page, 'fests-page');
+
+    await fests.getByRole('button', { name: L.back }).tap();
+    await fests.waitFor({ state: 'detached' });
+    const tile = tool.getByTestId('life-festival-tile');
+    await tile.getByText(L.days30, { exact: true }).waitFor();
+    await tile.getByText(`${L.adha} · ৳11,000`, { exact: true }).waitFor();
+
+    // Editing: another festival renames the plan but keeps its lines; a bonus of 15000 leaves 4000.
+    fests = await openSection(page, tool, 9);
+    await fests.locator('.lp-fest-card').tap();
+    await editor.waitFor();
+    expect(await lineTitles(editor)).toEqual(L.adhaLines.slice(0, 5));
+    await editor.getByRole('button', { name: L.fitr, exact: true }).tap();
+    expect(await editor.getByLabel(L.name, { exact: true }).inputValue()).toBe(L.fitr);
+    expect(await lineTitles(editor)).toEqual(L.adhaLines.slice(0, 5));
+    await editor.getByRole('button', { name: new RegExp(escape(L.bonus)) }).tap();
+    await typeAmount(page, '15000', L.done);
+    await totals.getByText(L.left, { exact: true }).waitFor();
+    await totals.getByText('৳4,000', { exact: true }).waitFor();
+    await editor.getByRole('button', { name: L.save, exact: true }).tap();
+    await editor.waitFor({ state: 'detached' });
+    await card.getByText(L.fitr, { exact: true }).waitFor();
+    await card.getByTestId('fest-balance').getByText(L.left, { exact: true }).waitFor();
+    await card.getByTestId('fest-balance').getByText('৳4,000', { exact: true }).waitFor();
+
+    // Deleted after the question, then back with Undo.
+    await page.locator('.bv-tap-guard').waitFor({ state: 'detached' });
+    await card.tap();
+    await editor.getByRole('button', { name: L.del, exact: true }).tap();
+    await page.locator('[data-modal="confirm"]').getByRole('button', { name: L.del, exact: true }).tap();
+    await editor.waitFor({ state: 'detached' });
+    await fests.getByText(L.empty, { exact: true }).waitFor();
+    expect(await storedPlans(page)).toEqual([]);
+    await snack(page, L.deleted).getByRole('button', { name: L.undo }).tap();
+    await card.getByText(L.fitr, { exact: true }).waitFor();
+    await expect.poll(async () => (await storedPlans(page)).map((p) => p.bonus)).toEqual([15000]);
+    await fests.getByRole('button', { name: L.back }).tap();
+    await fests.waitFor({ state: 'detached' });
+
+    // The earned count is what the service says.
+    const summary = await serviceCall(page, 'life.summary', {});
+    const badges = summary.badges as { id: string; earned: unknown }[];
+    const earnedIds = badges.filter((b) => b.earned === true).map((b) => b.id);
+    const achievements = await openSection(page, tool, 12);
+    await achievements.getByTestId('badges-earned').getByText(`${earnedIds.length} / ${badges.length}`, { exact: true }).waitFor();
+    expect(await achievements.locator('[data-badge]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.badge))).toEqual(badges.map((b) => b.id));
+    expect(await achievements.locator('[data-badge][data-earned="true"]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.badge))).toEqual(earnedIds);
+    expect(await achievements.locator('.lp-badge-earned').allInnerTexts()).toEqual(earnedIds.map(() => L.earned));
+    if (lang === 'bn') {
+      await shot(page, 'badges-page');
+      await shot(page, 'badges-page-end', achievements.locator('.lp-badge-row').last());
+    }
+    await achievements.getByRole('button', { name: L.back }).tap();
+    await achievements.waitFor({ state: 'detached' });
+
+    // From Tax & zakat to the Zakat tool; the Life Planner closes on the way.
+    const tax = await openSection(page, tool, 8);
+    await tax.getByRole('button', { name: L.zakat, exact: true }).tap();
+    await page.locator('[data-page="tool-zakat"]').waitFor();
+    await tool.waitFor({ state: 'detached' });
+    await tax.waitFor({ state: 'detached' });
+    await context.close();
+  });
+}
