@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { newPhone, serviceCall, signUpNewUser, useJourneyEnv, useLanguage } from './harness';
+import { newPhone, pullToRefresh, serveFilesOffline, serviceCall, signUpNewUser, useJourneyEnv, useLanguage } from './harness';
 
 const env = useJourneyEnv();
 const shots = '/work/shots/life';
@@ -100,7 +100,10 @@ for (const lang of ['en', 'bn'] as const) {
     await totals.getByText('৳11,000', { exact: true }).waitFor();
     await totals.getByText(L.more1, { exact: true }).waitFor();
     await totals.getByText('৳1,000', { exact: true }).waitFor();
-    if (lang === 'bn') await shot(page, 'fests-editor', editor.locator('.lp-fest-lines'));
+    if (lang === 'bn') {
+      await shot(page, 'fests-editor-top');
+      await shot(page, 'fests-editor', editor.locator('.lp-fest-lines'));
+    }
     // Gifts goes, an empty item is added and left empty: neither is stored.
     await lineByTitle(editor, 5).getByRole('button', { name: L.remove, exact: true }).tap();
     await editor.getByRole('button', { name: L.another, exact: true }).tap();
@@ -188,3 +191,69 @@ for (const lang of ['en', 'bn'] as const) {
     await context.close();
   });
 }
+
+test('a plan saved offline stays through an offline reload and reaches the service once online', async () => {
+  const L = t.en;
+  const { context, page } = await newPhone(env.browser);
+  await serveFilesOffline(context, env.service.url, 'dist');
+  await signUpNewUser(page, env.service.url, { name: 'Rafiq Hasan' });
+  let tool = await openLife(page, 'en');
+  let fests = await openSection(page, tool, 9);
+  await fests.getByText(L.empty, { exact: true }).waitFor();
+  let saves = 0;
+  page.on('response', (r) => {
+    if (r.url().includes('a=items.save') && r.status() === 200) saves += 1;
+  });
+
+  await context.setOffline(true);
+  await fests.getByRole('button', { name: L.add, exact: true }).tap();
+  const editor = page.locator('[data-page="life-fest"]');
+  await editor.getByRole('button', { name: 'Puja', exact: true }).tap();
+  await lineByTitle(editor, 0).locator('.lp-fest-line-amount').tap();
+  await typeAmount(page, '2500', L.done);
+  await editor.getByRole('button', { name: L.save, exact: true }).tap();
+  await editor.waitFor({ state: 'detached' });
+  await page.reload();
+  await page.locator('nav.bv-nav').waitFor();
+  tool = await openLife(page, 'en');
+  fests = await openSection(page, tool, 9);
+  await fests.locator('.lp-fest-card').getByText('Puja', { exact: true }).waitFor();
+
+  await context.setOffline(false);
+  await expect.poll(async () => (await storedPlans(page)).map((p) => p.name), { timeout: 30_000, interval: 1000 }).toEqual(['Puja']);
+  await page.waitForTimeout(1500);
+  expect(saves).toBe(1);
+  expect((await storedPlans(page))[0]!.lines).toEqual([
+    { title: 'Clothes', amount: 2500 }, { title: 'Travel home', amount: 0 }, { title: 'Salami', amount: 0 }, { title: 'Food', amount: 0 }, { title: 'Gifts', amount: 0 },
+  ]);
+  // Back online, a pull reads the plan's total from the service.
+  await pullToRefresh(page, fests.locator('.lp-scroll'));
+  await fests.locator('.lp-fest-card').getByTestId('fest-total').getByText('৳2,500', { exact: true }).waitFor();
+  await context.close();
+});
+
+test('a stored plan with a negative bonus is not saved back', async () => {
+  const L = t.en;
+  const { context, page } = await newPhone(env.browser);
+  await signUpNewUser(page, env.service.url, { name: 'Mitu Das' });
+  let tool = await openLife(page, 'en');
+  const spaces = (await serviceCall(page, 'spaces.list', { app: 'life' })).spaces as { id: number; personal: boolean }[];
+  const space = spaces.find((s) => s.personal)!.id;
+  await serviceCall(page, 'items.save', { space, type: 'fest', data: { name: 'Eid', date: '2030-01-01', bonus: -500, lines: [{ title: 'Food', amount: 100 }] } });
+  await page.reload();
+  await page.locator('nav.bv-nav').waitFor();
+  tool = await openLife(page, 'en');
+  const fests = await openSection(page, tool, 9);
+  await fests.locator('.lp-fest-card').tap();
+  const editor = page.locator('[data-page="life-fest"]');
+  await editor.getByRole('button', { name: L.save, exact: true }).tap();
+  await page.locator('.bv-snack', { hasText: 'An amount cannot be below zero' }).waitFor();
+  await editor.waitFor();
+  // With the bonus typed again the plan saves.
+  await editor.getByRole('button', { name: new RegExp(escape(L.bonus)) }).tap();
+  await typeAmount(page, '500', L.done);
+  await editor.getByRole('button', { name: L.save, exact: true }).tap();
+  await editor.waitFor({ state: 'detached' });
+  expect((await storedPlans(page)).map((p) => p.bonus)).toEqual([500]);
+  await context.close();
+});
