@@ -257,3 +257,39 @@ test('a stored plan with a negative bonus is not saved back', async () => {
   expect((await storedPlans(page)).map((p) => p.bonus)).toEqual([500]);
   await context.close();
 });
+
+test('bn: upcoming plans come first, past plans below them, latest first', async () => {
+  const { context, page } = await newPhone(env.browser);
+  await signUpNewUser(page, env.service.url, { name: 'Sumi Roy' });
+  await useLanguage(page, 'bn');
+  let tool = await openLife(page, 'bn');
+  const spaces = (await serviceCall(page, 'spaces.list', { app: 'life' })).spaces as { id: number; personal: boolean }[];
+  const space = spaces.find((s) => s.personal)!.id;
+  const today = new Date(Date.now() + 6 * 3600_000);
+  const day = (n: number): string => new Date(today.getTime() + n * 86_400_000).toISOString().slice(0, 10);
+  const plans = [
+    { name: 'দুর্গাপূজা ও পরিবারের সাথে গ্রামের বাড়িতে বেড়ানো', date: day(40), bonus: 0, lines: [{ title: 'পোশাক', amount: 1250000 }] },
+    { name: 'পহেলা বৈশাখ', date: day(-1), bonus: 5000, lines: [{ title: 'খাবার', amount: 2000 }] },
+    { name: 'বড়দিন', date: day(-200), bonus: 0, lines: [] },
+    { name: 'ঈদুল ফিতর', date: day(0), bonus: 0, lines: [] },
+  ];
+  for (const data of plans) await serviceCall(page, 'items.save', { space, type: 'fest', data });
+  await page.reload();
+  await page.locator('nav.bv-nav').waitFor();
+  tool = await openLife(page, 'bn');
+  const fests = await openSection(page, tool, 9);
+  const names = fests.locator('.lp-fest-name');
+  await names.first().waitFor();
+  expect(await names.allInnerTexts()).toEqual([plans[3]!.name, plans[0]!.name, plans[1]!.name, plans[2]!.name]);
+  expect(await fests.getByTestId('fest-days').allInnerTexts()).toEqual(['আজ', '40 দিন বাকি', 'পার হয়ে গেছে', 'পার হয়ে গেছে']);
+  expect(await fests.getByTestId('fest-days').evaluateAll((els) => els.map((e) => getComputedStyle(e).color))).toEqual([
+    'rgb(245, 158, 11)', 'rgb(110, 110, 115)', 'rgb(110, 110, 115)', 'rgb(110, 110, 115)',
+  ]);
+  // The past section follows the add button.
+  await fests.locator('.lp-fests-past').getByText('আগের উৎসব', { exact: true }).waitFor();
+  // 5000 bonus, 2000 planned: 3000 left.
+  await fests.locator('.lp-fests-past').getByTestId('fest-balance').getByText('৳3,000', { exact: true }).waitFor();
+  await shot(page, 'fests-long-name', names.nth(1));
+  await shot(page, 'fests-past', fests.locator('.lp-fests-past'));
+  await context.close();
+});

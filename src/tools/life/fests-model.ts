@@ -79,23 +79,21 @@ export interface BalanceRow {
   readonly amount: number;
 }
 
-/** The editor's row under the total; null without a bonus. */
-export function editorBonusBalance(bonus: number, total: number): BalanceRow | null {
+/** What is left of the bonus, or what it is short by; null without a bonus. */
+function bonusBalance(bonus: number, total: number, short: string): BalanceRow | null {
   if (bonus <= 0) return null;
   const left = bonus - total;
   return left >= 0
     ? { label: tr('বোনাস থেকে বাঁচবে', 'Left from bonus'), colour: lifeColour.green, amount: left }
-    : { label: tr('বোনাসের চেয়ে বেশি লাগবে', 'More than bonus'), colour: lifeColour.red, amount: -left };
+    : { label: short, colour: lifeColour.red, amount: -left };
 }
 
-/** The festival card's row under the bonus; null without a bonus. */
-export function cardBonusBalance(bonus: number, plan: number): BalanceRow | null {
-  if (bonus <= 0) return null;
-  const rest = bonus - plan;
-  return rest >= 0
-    ? { label: tr('বোনাস থেকে বাঁচবে', 'Left from bonus'), colour: lifeColour.green, amount: rest }
-    : { label: tr('কম পড়বে', 'Short by'), colour: lifeColour.red, amount: -rest };
-}
+/** The editor's row under the total. */
+export const editorBonusBalance = (bonus: number, total: number): BalanceRow | null =>
+  bonusBalance(bonus, total, tr('বোনাসের চেয়ে বেশি লাগবে', 'More than bonus'));
+
+/** The festival card's row under the bonus. */
+export const cardBonusBalance = (bonus: number, plan: number): BalanceRow | null => bonusBalance(bonus, plan, tr('কম পড়বে', 'Short by'));
 
 /** Upcoming from today on, earliest first; past ones latest first. `oldestFirst` is in date order. */
 export function splitFestivals<T>(oldestFirst: readonly T[], dateOf: (item: T) => string, today: string): { upcoming: T[]; past: T[] } {
