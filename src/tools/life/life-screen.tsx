@@ -20,6 +20,8 @@ import { TaxZakatPage } from './tax-page';
 import { PaydayPlanPage } from './payday-page';
 import { RemittancePage } from './remit-page';
 import { TrustCirclePage } from './trust-page';
+import { FestivalsPage } from './fests-page';
+import { AchievementsPage } from './badges-page';
 import { createLifePlannerModel, type LifePlannerModel } from './model';
 import { LifeBody, LifeCard, LifeStat, GradientDisc } from './parts';
 import { asFlag, asMapList, asRoundedInt, lifeSummaryPart, numberOrNull, type LifeMap } from './readers';
@@ -30,6 +32,8 @@ const sectionPages: Partial<Record<number, (model: LifePlannerModel) => ReactNod
   [sectionIndex.tax]: (model) => <TaxZakatPage model={model} />,
   [sectionIndex.trust]: (model) => <TrustCirclePage model={model} />,
   [sectionIndex.remit]: (model) => <RemittancePage model={model} />,
+  [sectionIndex.fests]: (model) => <FestivalsPage model={model} />,
+  [sectionIndex.badges]: (model) => <AchievementsPage model={model} />,
 };
 
 /** Opens a section's page; the pages share the model, so nothing follows their closing. */
