@@ -72,9 +72,17 @@ describe('life.summary', () => {
     expect(health.parts.map((p) => [p.key, p.score])).toEqual([['emergency', 13], ['saving', 20], ['debt', 18], ['budget', 20], ['bills', 20]]);
     // 600000 a year: 350000 free, 100000 at 5 %, 150000 at 10 %
     expect(s.taxzakat).toMatchObject({ tax: { annual: 600000, tax: 20000, monthly: 1667 }, bonus_year: 0, zakat: { wealth: 14000, due_if_nisab: 350 } });
-    const badges = s.badges as { id: string; earned: boolean }[];
-    expect(badges.filter((b) => b.earned).map((b) => b.id)).toEqual(['first_job', 'streak3', 'budget6', 'score70']);
+    // Within the budget of 10000 in March (6000) but not in February (12000): one month.
+    expect(health.parts.find((p) => p.key === 'budget')).toMatchObject({ value: 1 });
+    const badges = s.badges as { id: string; earned: boolean; progress?: number }[];
+    expect(badges.filter((b) => b.earned).map((b) => b.id)).toEqual(['first_job', 'streak3', 'score70']);
+    expect(badges.find((b) => b.id === 'budget6')).toMatchObject({ progress: 1, of: 6 });
     expect(await ok(a, 'life.summary')).toEqual(s);
+    // The first life goal is earned by one goal, whatever else the planner holds.
+    await put(a, 'life', 'fest', { name: 'Eid', date: '2026-04-01', bonus: 0, lines: [] });
+    expect(((await ok(a, 'life.summary')).badges as { id: string; earned: boolean }[]).find((b) => b.id === 'planner')?.earned).toBe(false);
+    await put(a, 'life', 'lgoal', { kind: 'hajj', title: 'Hajj', target: 800000, saved: 0, month: '2031-03', note: '' });
+    expect(((await ok(a, 'life.summary')).badges as { id: string; earned: boolean }[]).find((b) => b.id === 'planner')?.earned).toBe(true);
   });
 
   it('applies the higher tax-free limit only when asked, and refuses any other', async () => {

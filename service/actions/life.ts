@@ -187,6 +187,14 @@ export function lifeSummary(input: LifeInput): Record<string, unknown> {
   const savingRate = income > 0 ? (income - avgExpense) / income : 0;
   const saving = Math.max(0, Math.min(20, round((savingRate / 0.2) * 20)));
   const debtScore = owed <= 0 ? 20 : income > 0 ? Math.max(0, 20 - round((owed / income) * 20)) : 0;
+  // Months within budget: this month and the months before it, back to the first one over the budget or
+  // with nothing written (the budget has no history, so each month is held to the one set now).
+  const spentIn = (m: string): number => sum(input.entries.filter((e) => e.kind === 'expense' && inMonth(e, m)).map((e) => e.amount));
+  const tracked = new Set(input.entries.map((e) => e.date.slice(0, 7)));
+  let monthsWithin = 0;
+  if (input.budget > 0) {
+    while (tracked.has(shiftMonth(month, -monthsWithin)) && spentIn(shiftMonth(month, -monthsWithin)) <= input.budget) monthsWithin++;
+  }
   const budgetScore = input.budget > 0 ? (spentMonth <= input.budget ? 20 : Math.max(0, round((20 * input.budget) / spentMonth))) : 0;
   const overdue = of('bills', 'bill').filter((b) => b.data.done !== true && num(b.data.amount) > 0 && (dayNumber(text(b.data.due)) ?? todayN) < todayN).length;
   const billsScore = Math.max(0, 20 - 5 * overdue);
@@ -271,18 +279,17 @@ export function lifeSummary(input: LifeInput): Record<string, unknown> {
   let streak = 0;
   while (monthsWithEntries.has(shiftMonth(month, -streak))) streak++;
   const badge = (id: string, earned: boolean, progress?: number, ofN?: number) => ({ id, earned, ...(progress === undefined ? {} : { progress: Math.min(progress, ofN ?? progress), of: ofN }) });
-  const lifeItemCount = items.life.length;
   const badges = [
     badge('first_job', input.jobs.length > 0),
     badge('profile', input.profileDone),
     badge('streak3', streak >= 3, streak, 3),
     badge('lakh', liquid >= 100000, liquid, 100000),
-    badge('budget6', input.budget > 0 && spentMonth <= input.budget),
+    badge('budget6', monthsWithin >= 6, monthsWithin, 6),
     badge('debt_free', owed <= 0),
     badge('emergency', runway !== null && runway >= 6, runway ?? 0, 6),
     badge('score70', score >= 70, score, 70),
     badge('family', family.length > 0),
-    badge('planner', lifeItemCount >= 5, lifeItemCount, 5),
+    badge('planner', lgoals.length > 0),
   ];
 
   return {
@@ -299,7 +306,7 @@ export function lifeSummary(input: LifeInput): Record<string, unknown> {
         { key: 'emergency', value: runway ?? 0, score: emergency, max: 20 },
         { key: 'saving', value: round(savingRate * 100), score: saving, max: 20 },
         { key: 'debt', value: owed, score: debtScore, max: 20 },
-        { key: 'budget', ...(input.budget > 0 ? { value: input.budget } : {}), score: budgetScore, max: 20 },
+        { key: 'budget', ...(input.budget > 0 ? { value: monthsWithin } : {}), score: budgetScore, max: 20 },
         { key: 'bills', value: overdue, score: billsScore, max: 20 },
       ],
     },
