@@ -17,6 +17,7 @@ import {
   type DashboardRow,
 } from './dashboard';
 import { TaxZakatPage } from './tax-page';
+import { FamilyPage } from './family-page';
 import { PaydayPlanPage } from './payday-page';
 import { createLifePlannerModel, type LifePlannerModel } from './model';
 import { LifeBody, LifeCard, LifeStat, GradientDisc } from './parts';
@@ -26,6 +27,7 @@ import { asFlag, asMapList, asRoundedInt, lifeSummaryPart, numberOrNull, type Li
 const sectionPages: Partial<Record<number, (model: LifePlannerModel) => ReactNode>> = {
   [sectionIndex.payday]: (model) => <PaydayPlanPage model={model} />,
   [sectionIndex.tax]: (model) => <TaxZakatPage model={model} />,
+  [sectionIndex.family]: (model) => <FamilyPage model={model} />,
 };
 
 /** Opens a section's page; the pages share the model, so nothing follows their closing. */
