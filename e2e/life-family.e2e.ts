@@ -194,7 +194,8 @@ for (const lang of ['en', 'bn'] as const) {
     const again = await openFamily(page, lang);
     await again.locator('[data-member]', { hasText: child }).tap();
     await memberPage(page).getByRole('button', { name: L.edit, exact: true }).tap();
-    await memberEditor(page).getByRole('button', { name: L.del, exact: true }).tap();
+    // The app bar's Delete (in Bangla the birthday's Clear reads the same).
+    await memberEditor(page).locator('header').getByRole('button', { name: L.del, exact: true }).tap();
     const confirm = page.locator('[data-modal="confirm"]');
     await confirm.getByText(L.confirm(child), { exact: true }).waitFor();
     await confirm.getByRole('button', { name: L.del, exact: true }).tap();
