@@ -204,6 +204,7 @@ for (const lang of ['en', 'bn'] as const) {
     await memberPage(page).waitFor({ state: 'detached' });
     await again.getByText(L.empty, { exact: true }).waitFor();
     expect((await lifeItems(page)).length).toBe(0);
+    if (lang === 'bn') await shot(page, 'deleted');
     await snack(page, L.deleted).getByRole('button', { name: L.undo, exact: true }).tap();
     const back = again.locator('[data-member]', { hasText: child });
     await back.getByTestId('life-member-total').getByText('৳2,500', { exact: true }).waitFor();
@@ -234,7 +235,6 @@ test('bn: a spending added offline stays through an offline reload and reaches t
   await typeAmount(page, 'bn', '350');
   await editor.getByRole('button', { name: L.health, exact: true }).tap();
   await editor.getByLabel(L.details, { exact: true }).fill('ওষুধ');
-  await editor.getByLabel(L.copy).tap();
   await editor.getByRole('button', { name: L.save, exact: true }).tap();
   await editor.waitFor({ state: 'detached' });
   await memberPage(page).locator('[data-spending]').getByText('ওষুধ', { exact: true }).waitFor();
@@ -247,9 +247,12 @@ test('bn: a spending added offline stays through an offline reload and reaches t
 
   await context.setOffline(false);
   const spending = async () => (await lifeItems(page)).filter((i) => i.type === 'mexp').map((i) => [i.data.title, i.data.amount, i.data.cat]);
+  const month = dhakaToday().slice(0, 7);
+  const copies = async () => (await dailyEntries(page, month)).map((e) => [e.title, e.amount, e.category]);
   await expect.poll(spending, { timeout: 30_000, interval: 1000 }).toEqual([['ওষুধ', 350, 'health']]);
+  await expect.poll(copies, { timeout: 30_000, interval: 1000 }).toEqual([['মিতু: ওষুধ', 350, 'health']]);
   await page.locator('.bv-sync-bar').waitFor({ state: 'detached' });
   await page.waitForTimeout(1500);
-  expect(await spending()).toEqual([['ওষুধ', 350, 'health']]);
+  expect([await spending(), await copies()]).toEqual([[['ওষুধ', 350, 'health']], [['মিতু: ওষুধ', 350, 'health']]]);
   await context.close();
 });
