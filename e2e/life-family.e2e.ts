@@ -217,6 +217,39 @@ for (const lang of ['en', 'bn'] as const) {
   });
 }
 
+test("bn: a guest's demo family: birthdays, the school estimate, each member's year and the family's", async () => {
+  const { context, page } = await newPhone(env.browser);
+  await page.goto(env.service.url);
+  await page.getByRole('button', { name: 'Try the demo without an account' }).click();
+  await page.locator('nav.bv-nav').waitFor();
+  await useLanguage(page, 'bn');
+  const family = await openFamily(page, 'bn');
+  const today = dhakaToday();
+  const thisYear = (n: number) => plusDays(today, n).slice(0, 4) === today.slice(0, 4);
+  // The demo's spending: the child's school fee 2500 (3 days ago) and books 1800 (20 days ago), the mother's
+  // medicine 1200 (6 days ago), the spouse's saree 3000 (12 days ago); a year's totals count only this year's.
+  const rafi = (thisYear(-3) ? 2500 : 0) + (thisYear(-20) ? 1800 : 0);
+  const total = rafi + (thisYear(-6) ? 1200 : 0) + (thisYear(-12) ? 3000 : 0);
+  const money = (n: number) => `৳${n.toLocaleString('en-IN')}`;
+  const row = family.locator('[data-member]', { hasText: 'রাফি' });
+  await row.getByText('উদয়ন স্কুল · চতুর্থ শ্রেণি', { exact: true }).waitFor();
+  await row.getByText('সন্তান · 9 বছর', { exact: true }).waitFor();
+  await row.getByTestId('life-member-total').getByText(money(rafi), { exact: true }).waitFor();
+  // Only the child's birthday falls within 30 days (18); the others are 95 and 210 days away.
+  expect(await family.getByTestId('life-birthdays').locator('.lp-note').allInnerTexts()).toEqual(['রাফি: 18 দিন পর 10 বছরে পা দেবে']);
+  if (total > 0) await family.getByTestId('life-family-total').getByText(money(total), { exact: true }).waitFor();
+  const month = today.slice(5, 7);
+  if (month === '11' || month === '12') {
+    // Both of the child's education entries are within the last 365 days.
+    await family.getByTestId('life-admission').getByText(`প্রায় ${money(4300)}`, { exact: true }).waitFor();
+  }
+  await shot(page, 'guest');
+  await page.setViewportSize({ width: 360, height: 640 });
+  await family.getByRole('button', { name: t.bn.addMember, exact: true }).scrollIntoViewIfNeeded();
+  await shot(page, 'guest-rows');
+  await context.close();
+});
+
 test('bn: a spending added offline stays through an offline reload and reaches the service once', async () => {
   const { context, page } = await newPhone(env.browser);
   await serveFilesOffline(context, env.service.url, 'dist');
