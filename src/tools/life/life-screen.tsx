@@ -17,6 +17,7 @@ import {
   type DashboardRow,
 } from './dashboard';
 import { TaxZakatPage } from './tax-page';
+import { FamilyPage } from './family-page';
 import { PaydayPlanPage } from './payday-page';
 import { RemittancePage } from './remit-page';
 import { TrustCirclePage } from './trust-page';
@@ -34,6 +35,7 @@ const sectionPages: Partial<Record<number, (model: LifePlannerModel) => ReactNod
   [sectionIndex.remit]: (model) => <RemittancePage model={model} />,
   [sectionIndex.fests]: (model) => <FestivalsPage model={model} />,
   [sectionIndex.badges]: (model) => <AchievementsPage model={model} />,
+  [sectionIndex.family]: (model) => <FamilyPage model={model} />,
 };
 
 /** Opens a section's page; the pages share the model, so nothing follows their closing. */
