@@ -269,6 +269,7 @@ describe('restoreItems', () => {
     // Pointing to a bill that is not restored, and a link that is not a number.
     service.seed(1, 'payment', { bill: other, amount: 1 });
     service.seed(1, 'payment', { bill: 'none', amount: 2 });
+    service.seed(1, 'payment', { bill: String(bill), amount: 3 });
     await repo.loadSpaces();
     const deleted = await repo.deleteItems(ids(repo).filter((id) => id !== other));
     service.calls.length = 0;
@@ -295,10 +296,11 @@ describe('restoreItems', () => {
         expect.objectContaining({ type: 'payment', data: { bill: newBill, amount: 500, note: 'second' }, id: 0 }),
         expect.objectContaining({ type: 'payment', data: { bill: other, amount: 1 }, id: 0 }),
         expect.objectContaining({ type: 'payment', data: { bill: 'none', amount: 2 }, id: 0 }),
+        expect.objectContaining({ type: 'payment', data: { bill: newBill, amount: 3 }, id: 0 }),
       ],
     });
-    expect(entriesOfType(repo, 'payment').filter((p) => p.data.bill === newBill)).toHaveLength(2);
-    expect(repo.items.size).toBe(6);
+    expect(entriesOfType(repo, 'payment').filter((p) => p.data.bill === newBill)).toHaveLength(3);
+    expect(repo.items.size).toBe(7);
   });
 
   it('without link keys saves everything back as parents in one call', async () => {
@@ -341,14 +343,14 @@ describe('restoreItems', () => {
     await repo.restoreItems(deleted, ['bill']);
     expect(stored(service, 'bill').filter((item) => item.data.name === 'Gas')).toHaveLength(1);
     const payments = stored(service, 'payment');
-    expect(payments).toHaveLength(4);
-    expect(payments.filter((p) => p.data.bill === made?.id)).toHaveLength(2);
+    expect(payments).toHaveLength(5);
+    expect(payments.filter((p) => p.data.bill === made?.id)).toHaveLength(3);
 
     // A third call, after everything was restored, sends nothing new.
     service.calls.length = 0;
     await repo.restoreItems(deleted, ['bill']);
     expect(service.calls.map((call) => call.action)).toEqual(['items.list']);
-    expect(stored(service, 'payment')).toHaveLength(4);
+    expect(stored(service, 'payment')).toHaveLength(5);
   });
 
   it('keeps nothing of a failed parent save, so a retry sends the parents again', async () => {
@@ -357,7 +359,7 @@ describe('restoreItems', () => {
     await expect(repo.restoreItems(deleted, ['bill'])).rejects.toThrow(ApiError);
     await repo.restoreItems(deleted, ['bill']);
     expect(stored(service, 'bill')).toHaveLength(2);
-    expect(stored(service, 'payment')).toHaveLength(4);
+    expect(stored(service, 'payment')).toHaveLength(5);
   });
 });
 

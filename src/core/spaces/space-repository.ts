@@ -14,6 +14,7 @@ import type {
 } from '../api/contract';
 import { apiCall, type Reply } from '../api/dispatcher';
 import { isJsonMap } from '../kit/json';
+import { toDoubleOrZero } from '../kit/text';
 import { itemFromJson, readList, spaceFromJson, type HoldsItems, type Space, type SpaceItem } from './spaces';
 
 /** What a screen watches; replaced as a whole on every change. */
@@ -186,8 +187,9 @@ export function createSpaceRepository(api: ApiClient, toolKey: SpaceToolKey): Sp
       const relinked = children.map((child) => {
         const data: ItemData = { ...child.data };
         for (const key of linkKeys) {
-          const value = data[key];
-          if (typeof value !== 'number' || !Number.isFinite(value)) continue;
+          // Another client may have written the link as text ("5"): it is deleted with its parent, so it follows it back.
+          const value = toDoubleOrZero(data[key]);
+          if (value === 0) continue;
           const parentId = restoredParents.get(`${space.id}:${Math.trunc(value) + 0}`);
           if (parentId !== undefined) data[key] = parentId;
         }
