@@ -18,6 +18,8 @@ import {
 } from './dashboard';
 import { TaxZakatPage } from './tax-page';
 import { PaydayPlanPage } from './payday-page';
+import { CareerMoneyPage } from './career-page';
+import { BusinessVsHomePage } from './business-page';
 import { createLifePlannerModel, type LifePlannerModel } from './model';
 import { LifeBody, LifeCard, LifeStat, GradientDisc } from './parts';
 import { asFlag, asMapList, asRoundedInt, lifeSummaryPart, numberOrNull, type LifeMap } from './readers';
@@ -25,6 +27,8 @@ import { asFlag, asMapList, asRoundedInt, lifeSummaryPart, numberOrNull, type Li
 // Each section's page, by its index in the catalogue.
 const sectionPages: Partial<Record<number, (model: LifePlannerModel) => ReactNode>> = {
   [sectionIndex.payday]: (model) => <PaydayPlanPage model={model} />,
+  [sectionIndex.career]: (model) => <CareerMoneyPage model={model} />,
+  [sectionIndex.business]: (model) => <BusinessVsHomePage model={model} />,
   [sectionIndex.tax]: (model) => <TaxZakatPage model={model} />,
 };
 
