@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { newPhone, serviceCall, signUpNewUser, useJourneyEnv, useLanguage } from './harness';
+import { newPhone, serviceCall, touchDrag, signUpNewUser, useJourneyEnv, useLanguage } from './harness';
 
 const env = useJourneyEnv();
 
@@ -56,6 +56,8 @@ async function backToTabs(page: Page, lang: Lang): Promise<void> {
     await top.getByRole('button', { name: t[lang].back }).first().tap();
     await top.waitFor({ state: 'detached' });
   }
+  // The More list scrolled to reach the Life Planner, which slid the tab bar away; scrolling back brings it.
+  await touchDrag(page, 200, 300, 0, 400);
 }
 
 async function typeAmount(page: Page, scope: Locator, label: string, digits: string, lang: Lang): Promise<void> {
@@ -92,12 +94,16 @@ for (const lang of ['en', 'bn'] as const) {
     const [y, m] = [Number(today.slice(0, 4)), Number(today.slice(5, 7))];
     const last = m === 1 ? `${y - 1}-12` : `${y}-${String(m - 1).padStart(2, '0')}`;
     const job = { id: 0, location: '', end: '', current: true, auto: false };
-    await serviceCall(page, 'jobs.save', { ...job, kind: 'job', org: 'Acme', title: 'Clerk', start: '2024-01', amount: 40000, pay_day: 5 });
-    await serviceCall(page, 'jobs.save', { ...job, kind: 'business', org: 'Rahim Store', title: '', start: '2025-06', amount: 15000, pay_day: 0 });
-    await serviceCall(page, 'jobs.save', { ...job, kind: 'business', org: 'Tea cart', title: 'Stall', start: '2023-01', end: '2024-06', current: false, amount: 8000, pay_day: 0 });
+    for (const work of [
+      { kind: 'job', org: 'Acme', title: 'Clerk', start: '2024-01', amount: 40000, pay_day: 5 },
+      { kind: 'business', org: 'Rahim Store', title: '', start: '2025-06', amount: 15000 },
+      { kind: 'business', org: 'Tea cart', title: 'Stall', start: '2023-01', end: '2024-06', current: false, amount: 8000 },
+    ]) {
+      expect(Array.isArray((await serviceCall(page, 'jobs.save', { ...job, ...work })).jobs)).toBe(true);
+    }
     await serviceCall(page, 'hisab.bulk', {
       entries: [
-        { kind: 'expense', title: 'Rent', amount: 90000, category: 'home', date: `${last}-10`, note: '' },
+        { kind: 'expense', title: 'Rent', amount: 90000, category: 'rent', date: `${last}-10`, note: '' },
         { kind: 'expense', title: 'Bazar', amount: 3000, category: 'food', date: today, note: '' },
       ],
     });
@@ -105,8 +111,8 @@ for (const lang of ['en', 'bn'] as const) {
     // Payday: 40000 + 15000 from the running work; a fifth (11000) saved, no fixed costs, so 44000 to spend;
     // 3000 already spent leaves 41000 free.
     let section = await openSection(page, lang, 1);
-    expect(await legend(section, L.fromWork).count()).toBe(0);
     await section.getByText(money(55000), { exact: true }).waitFor();
+    await section.getByText(L.fromWork, { exact: true }).waitFor();
     await section.getByText(L.payday, { exact: true }).waitFor();
     const budget = section.getByTestId('life-budget');
     await budget.getByText(money(44000), { exact: true }).waitFor();
