@@ -34,6 +34,8 @@ const legend = (scope: Locator, label: string): Locator =>
 async function shot(page: Page, name: string, scrollTo?: Locator): Promise<void> {
   await page.setViewportSize({ width: 360, height: 640 });
   if (scrollTo !== undefined) await scrollTo.scrollIntoViewIfNeeded();
+  // The page as it is left: no snack bar of the last step over it.
+  await page.locator('.bv-snack').waitFor({ state: 'detached', timeout: 10_000 });
   await page.waitForTimeout(1000);
   await page.screenshot({ path: `/work/shots/life/work-${name}.png` });
   await page.setViewportSize({ width: 390, height: 844 });
@@ -118,12 +120,26 @@ for (const lang of ['en', 'bn'] as const) {
     await budget.getByText(money(44000), { exact: true }).waitFor();
     await budget.getByText(L.none, { exact: true }).waitFor();
     const set = section.getByRole('button', { name: L.setBudget });
-    await set.tap();
+    // Two quick taps while the budget is on its way write it once.
+    const budgetPosts: string[] = [];
+    await page.route('**/api?a=hisab.budget', async (route) => {
+      budgetPosts.push(String(route.request().postData()));
+      await new Promise((r) => setTimeout(r, 800));
+      await route.continue();
+    });
+    await set.scrollIntoViewIfNeeded();
+    const box = (await set.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(150);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await snack(page, L.budgetSet).waitFor();
+    await page.waitForTimeout(1000);
+    expect(budgetPosts.map((b) => JSON.parse(b) as unknown)).toEqual([{ budget: 44000 }]);
+    await page.unroute('**/api?a=hisab.budget');
     // The budget now equals the suggestion, so there is nothing left to set.
     await expect.poll(() => budget.locator('.lp-legend-value').allInnerTexts()).toEqual([money(44000), money(44000)]);
     expect(await set.isDisabled()).toBe(true);
-    if (lang === 'bn') await shot(page, 'payday');
+    if (lang === 'bn') await shot(page, 'payday', set);
     await backToTabs(page, lang);
     await page.locator('nav.bv-nav').getByRole('button', { name: L.expenses, exact: true }).tap();
     const card = page.locator('[data-tab="hisab"] .bv-budget-card');
@@ -190,7 +206,7 @@ for (const lang of ['en', 'bn'] as const) {
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(() => row.locator('.lp-work-draw-amount').innerText()).toBe(money(7000));
     await expect.poll(() => figures.locator('.lp-legend-value').nth(4).innerText()).toBe(money(-7000));
-    if (lang === 'bn') await shot(page, 'business');
+    if (lang === 'bn') await shot(page, 'business', section.getByRole('button', { name: L.took }));
 
     await tapGuardGone(page);
     await row.tap();
