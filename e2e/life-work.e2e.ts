@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { newPhone, serviceCall, touchDrag, signUpNewUser, useJourneyEnv, useLanguage } from './harness';
+import { newPhone, serveFilesOffline, serviceCall, touchDrag, signUpNewUser, useJourneyEnv, useLanguage } from './harness';
 
 const env = useJourneyEnv();
 
@@ -230,3 +230,43 @@ for (const lang of ['en', 'bn'] as const) {
     await context.close();
   });
 }
+
+test('money taken for home while offline stays through an offline reload and reaches the service once', async () => {
+  const { context, page } = await newPhone(env.browser);
+  await serveFilesOffline(context, env.service.url, 'dist');
+  await signUpNewUser(page, env.service.url, { name: 'Karim Mia' });
+  await serviceCall(page, 'jobs.save', { id: 0, kind: 'business', org: 'Karim Traders', title: '', location: '', start: '2025-01', end: '', current: true, amount: 30000, pay_day: 1, auto: false });
+  let section = await openSection(page, 'en', 3);
+  await section.getByText(t.en.nothing, { exact: true }).waitFor();
+  let saves = 0;
+  page.on('response', (r) => {
+    if (r.url().includes('a=items.save') && r.status() === 200) saves += 1;
+  });
+
+  await context.setOffline(true);
+  await section.getByRole('button', { name: t.en.took }).tap();
+  const sheet = page.locator('[data-page="life-draw"]');
+  // One business: no chooser, the draw is taken from it.
+  await sheet.getByRole('heading', { name: t.en.newTitle }).waitFor();
+  expect(await sheet.getByText(t.en.chooser, { exact: true }).count()).toBe(0);
+  await typeAmount(page, sheet, t.en.amount, '2500', 'en');
+  await sheet.getByRole('button', { name: t.en.save, exact: true }).tap();
+  await sheet.waitFor({ state: 'detached' });
+  const row = section.locator('[data-draw]');
+  await expect.poll(() => row.count()).toBe(1);
+  expect(await row.locator('.lp-work-draw-amount').innerText()).toBe(money(2500));
+
+  await page.reload();
+  await page.locator('nav.bv-nav').waitFor();
+  section = await openSection(page, 'en', 3);
+  await expect.poll(() => section.locator('[data-draw]').count()).toBe(1);
+  expect(await section.locator('[data-draw]').innerText()).toContain('Karim Traders');
+
+  await context.setOffline(false);
+  await expect
+    .poll(async () => ((await serviceCall(page, 'life.summary', {})) as { business?: { draws?: number } }).business?.draws, { timeout: 30_000, interval: 1000 })
+    .toBe(2500);
+  await page.waitForTimeout(1500);
+  expect(saves).toBe(1);
+  await context.close();
+});
