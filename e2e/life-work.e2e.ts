@@ -165,7 +165,8 @@ for (const lang of ['en', 'bn'] as const) {
     await typeAmount(page, offer, L.offered, '50000', lang);
     await expect.poll(() => offer.locator('[data-offer-row] .lp-legend-value').allInnerTexts()).toEqual([money(10000), money(10000), money(20000), money(120000)]);
     if (lang === 'bn') {
-      await shot(page, 'career', cards.nth(0));
+      await section.locator('.lp-scroll').evaluate((el) => el.scrollTo(0, 0));
+      await shot(page, 'career');
       await shot(page, 'offer', offer);
     }
     await backToTabs(page, lang);
