@@ -23,6 +23,8 @@ import { RemittancePage } from './remit-page';
 import { TrustCirclePage } from './trust-page';
 import { FestivalsPage } from './fests-page';
 import { AchievementsPage } from './badges-page';
+import { CareerMoneyPage } from './career-page';
+import { BusinessVsHomePage } from './business-page';
 import { createLifePlannerModel, type LifePlannerModel } from './model';
 import { LifeBody, LifeCard, LifeStat, GradientDisc } from './parts';
 import { asFlag, asMapList, asRoundedInt, lifeSummaryPart, numberOrNull, type LifeMap } from './readers';
@@ -30,6 +32,8 @@ import { asFlag, asMapList, asRoundedInt, lifeSummaryPart, numberOrNull, type Li
 // Each section's page, by its index in the catalogue.
 const sectionPages: Partial<Record<number, (model: LifePlannerModel) => ReactNode>> = {
   [sectionIndex.payday]: (model) => <PaydayPlanPage model={model} />,
+  [sectionIndex.career]: (model) => <CareerMoneyPage model={model} />,
+  [sectionIndex.business]: (model) => <BusinessVsHomePage model={model} />,
   [sectionIndex.tax]: (model) => <TaxZakatPage model={model} />,
   [sectionIndex.trust]: (model) => <TrustCirclePage model={model} />,
   [sectionIndex.remit]: (model) => <RemittancePage model={model} />,

@@ -1,3 +1,4 @@
+import { useRef, useState } from 'react';
 import { displayDate } from '../../core/kit/dates';
 import { showSnack } from '../../core/kit/snack';
 import { usePageShown } from '../../core/kit/page-stack';
@@ -8,6 +9,7 @@ import type { LifePlannerModel } from './model';
 import { LegendRow, LifeCard, LifeFilledButton, LifeNote, LifeSectionCard, LifeStat, LifeWideButton } from './parts';
 import { openWorkPageFromPlanner } from './editor';
 import { asFlag, asMapList, asRoundedInt, lifeSummaryPart, type LifeMap } from './readers';
+import './work.css';
 
 const fixedLabel: Readonly<Record<string, readonly [string, string]>> = {
   bills: ['বিল', 'Bills'], subs: ['সাবস্ক্রিপশন', 'Subscriptions'], samity: ['সমিতির কিস্তি', 'Samity'], debt: ['ধার শোধ', 'Debt due'], goals: ['জীবনের লক্ষ্য', 'Life goals'],
@@ -24,12 +26,21 @@ function PaydayRows({ model, summary, isShown }: { model: LifePlannerModel; summ
   const free = toDoubleOrZero(p.free);
   const suggest = toDoubleOrZero(p.suggest_budget);
   const budget = toDoubleOrZero(p.budget);
+  // Held while the budget is on its way: a second tap would queue a second write.
+  const [setting, setSetting] = useState(false);
+  const running = useRef(false);
   const setBudget = async (): Promise<void> => {
+    if (running.current) return;
+    running.current = true;
+    setSetting(true);
     try {
       await model.lifeSetBudget(suggest);
       if (isShown()) showSnack(tr('বাজেট সেট হয়েছে', 'Budget set'));
     } catch (e) {
       if (isShown()) showSnack(messageOf(e), { error: true });
+    } finally {
+      running.current = false;
+      if (isShown()) setSetting(false);
     }
   };
   return (
@@ -64,7 +75,7 @@ function PaydayRows({ model, summary, isShown }: { model: LifePlannerModel; summ
           <LegendRow label={tr('প্রস্তাবিত মাসিক বাজেট', 'Suggested monthly budget')} value={formatMoney(suggest)} bold />
           <LegendRow label={tr('এখনকার বাজেট', 'Current budget')} value={budget > 0 ? formatMoney(budget) : tr('নেই', 'None')} />
         </div>
-        <LifeFilledButton label={tr('এই বাজেট সেট করুন', 'Set this as my budget')} onTap={suggest > 0 && suggest !== budget ? () => void setBudget() : undefined} />
+        <LifeFilledButton label={tr('এই বাজেট সেট করুন', 'Set this as my budget')} onTap={suggest > 0 && suggest !== budget && !setting ? () => void setBudget() : undefined} />
       </LifeCard>
       {!fromJobs && (
         <LifeCard>
@@ -72,6 +83,7 @@ function PaydayRows({ model, summary, isShown }: { model: LifePlannerModel; summ
           <LifeWideButton label={tr('আপনার চাকরি যোগ করুন', 'Add your job')} onTap={() => void openWorkPageFromPlanner(model)} />
         </LifeCard>
       )}
+      <div className="lp-work-end" />
     </div>
   );
 }
