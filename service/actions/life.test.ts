@@ -85,6 +85,23 @@ describe('life.summary', () => {
     expect(((await ok(a, 'life.summary')).badges as { id: string; earned: boolean }[]).find((b) => b.id === 'planner')?.earned).toBe(true);
   });
 
+  it('gives each job its raise over the job before it, and each goal its months to go', async () => {
+    const { a } = await fixtureUser();
+    const job = (org: string, start: string, end: string, amount: number, kind = 'job') =>
+      ok(a, 'jobs.save', { id: 0, kind, org, title: '', location: '', start, end, current: false, amount, pay_day: 1, auto: false });
+    await job('Old Co', '2023-01', '2023-12', 40000);
+    await job('Mid Co', '2024-01', '2024-12', 44500);
+    await job('Shop', '2024-06', '2024-12', 9000, 'business');
+    await put(a, 'life', 'lgoal', { kind: 'other', title: 'Past', target: 100000, saved: 0, month: '2025-12', note: '' });
+    await put(a, 'life', 'lgoal', { kind: 'other', title: 'Soon', target: 100000, saved: 0, month: '2026-06', note: '' });
+    const s = await ok(a, 'life.summary');
+    const jobs = s.jobs as { org: string; raise?: number }[];
+    // 40000 → 44500 is 11.25 %, shown to one decimal; Acme's 50000 over 44500 is 12.4 %; the first job and a business have none.
+    expect(jobs.map((j) => [j.org, j.raise])).toEqual(expect.arrayContaining([['Old Co', undefined], ['Mid Co', 11.3], ['Acme', 12.4], ['Shop', undefined]]));
+    // A past month counts as one to go; 100000 over 3 months is 33333 to the nearest taka.
+    expect((s.lgoals as { months_left: number; monthly: number }[]).map((g) => [g.months_left, g.monthly])).toEqual([[1, 100000], [3, 33333]]);
+  });
+
   it('applies the higher tax-free limit only when asked, and refuses any other', async () => {
     const { a } = await fixtureUser();
     expect((await ok(a, 'life.summary', { tax_free: 400000 })).taxzakat).toMatchObject({ tax: { tax: 15000, monthly: 1250 } });

@@ -136,9 +136,10 @@ export function lifeSummary(input: LifeInput): Record<string, unknown> {
   const lgoals = of('life', 'lgoal').map((g) => {
     const left = Math.max(0, num(g.data.target) - num(g.data.saved));
     const goalMonth = text(g.data.month);
-    const monthsLeft = /^\d{4}-\d{2}$/.test(goalMonth) ? Math.max(0, monthIndex(goalMonth) - monthIndex(month)) : 0;
-    // Saving needed each month: what is left over the months to go (all of it when none are left).
-    return { id: g.id, monthly: monthsLeft > 0 ? Math.ceil(left / monthsLeft) : left, months_left: monthsLeft, left };
+    // The goal's editor counts this month or a past one as one month to go, and rounds to the nearest taka.
+    const monthsLeft = /^\d{4}-\d{2}$/.test(goalMonth) ? Math.max(1, monthIndex(goalMonth) - monthIndex(month)) : 0;
+    // Saving needed each month: what is left over the months to go (all of it without a month).
+    return { id: g.id, monthly: monthsLeft > 0 ? round(left / monthsLeft) : left, months_left: monthsLeft, left };
   });
   const goalsMonthly = sum(lgoals.map((g) => g.monthly));
   const billsMonthly = sum(bills.map((b) => b.monthly));
@@ -251,12 +252,19 @@ export function lifeSummary(input: LifeInput): Record<string, unknown> {
     };
   });
 
+  // A job's raise: its pay against the job before it (by start month), in per cent to one decimal.
+  const byStart = input.jobs.filter((j) => j.kind !== 'business').slice().sort((x, y) => (x.start < y.start ? -1 : x.start > y.start ? 1 : x.id - y.id));
+  const raiseOf = (j: LifeJob): number | null => {
+    const before = byStart[byStart.indexOf(j) - 1];
+    return before === undefined || before.amount <= 0 ? null : round1(((j.amount - before.amount) / before.amount) * 100);
+  };
   const jobs = input.jobs.map((j) => {
     const endMonth = j.current || j.end === '' ? month : j.end;
     const months = /^\d{4}-\d{2}$/.test(j.start) ? Math.max(0, monthIndex(endMonth) - monthIndex(j.start) + 1) : 0;
+    const raise = j.kind === 'business' ? null : raiseOf(j);
     return {
       id: j.id, kind: j.kind, current: j.current, title: j.title, org: j.org, start: j.start, end: j.end, months,
-      amount: j.amount, est_total: j.amount * months,
+      amount: j.amount, est_total: j.amount * months, ...(raise === null ? {} : { raise }),
       earned_auto: sum(input.entries.filter((e) => e.job === j.id && e.kind === 'income').map((e) => e.amount)),
     };
   });

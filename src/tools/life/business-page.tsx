@@ -74,7 +74,6 @@ function BusinessRows({ model, summary }: { model: LifePlannerModel; summary: Li
           <LifeWideButton label={tr('আপনার ব্যবসা যোগ করুন', 'Add your business')} onTap={() => void openWorkPageFromPlanner(model)} />
         </div>
       )}
-      <div className="lp-work-end" />
     </div>
   );
 }

@@ -34,7 +34,6 @@ function CareerRows({ model, summary }: { model: LifePlannerModel; summary: Life
       )}
       <SectionHeader title={tr('নতুন চাকরির অফার', 'New job offer')} />
       <JobOfferSheet current={toDoubleOrZero(summary.current_salary)} expense={toDoubleOrZero(summary.avg_expense)} />
-      <div className="lp-work-end" />
     </div>
   );
 }

@@ -83,7 +83,6 @@ function PaydayRows({ model, summary, isShown }: { model: LifePlannerModel; summ
           <LifeWideButton label={tr('আপনার চাকরি যোগ করুন', 'Add your job')} onTap={() => void openWorkPageFromPlanner(model)} />
         </LifeCard>
       )}
-      <div className="lp-work-end" />
     </div>
   );
 }
