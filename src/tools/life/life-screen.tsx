@@ -18,6 +18,8 @@ import {
 } from './dashboard';
 import { TaxZakatPage } from './tax-page';
 import { PaydayPlanPage } from './payday-page';
+import { LifeGoalsPage } from './goals-page';
+import { HealthScorePage, JobLossShieldPage } from './health-page';
 import { createLifePlannerModel, type LifePlannerModel } from './model';
 import { LifeBody, LifeCard, LifeStat, GradientDisc } from './parts';
 import { asFlag, asMapList, asRoundedInt, lifeSummaryPart, numberOrNull, type LifeMap } from './readers';
@@ -26,6 +28,9 @@ import { asFlag, asMapList, asRoundedInt, lifeSummaryPart, numberOrNull, type Li
 const sectionPages: Partial<Record<number, (model: LifePlannerModel) => ReactNode>> = {
   [sectionIndex.payday]: (model) => <PaydayPlanPage model={model} />,
   [sectionIndex.tax]: (model) => <TaxZakatPage model={model} />,
+  [sectionIndex.goals]: (model) => <LifeGoalsPage model={model} />,
+  [sectionIndex.health]: (model) => <HealthScorePage model={model} />,
+  [sectionIndex.shield]: (model) => <JobLossShieldPage model={model} />,
 };
 
 /** Opens a section's page; the pages share the model, so nothing follows their closing. */
