@@ -141,7 +141,11 @@ for (const lang of ['en', 'bn'] as const) {
     const monthly = editor.getByTestId('goal-monthly');
     await monthly.getByText('৳13,889', { exact: true }).waitFor();
     await monthly.getByText(L.left3('27.8%'), { exact: true }).waitFor();
-    if (lang === 'bn') await shot(page, 'editor');
+    if (lang === 'bn') {
+      await page.setViewportSize({ width: 360, height: 640 });
+      await monthly.scrollIntoViewIfNeeded();
+      await shot(page, 'editor');
+    }
     await tapGuardGone(page);
     await editor.getByRole('button', { name: L.save, exact: true }).tap();
     await editor.waitFor({ state: 'detached' });

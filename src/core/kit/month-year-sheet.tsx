@@ -49,25 +49,25 @@ function MonthYearSheet({ value, close }: { value: string; close: (month: string
   const [year, setYear] = useState(() => monthYearStart(value, today));
   const view = monthYearView(year, value, today);
   return (
-    <div className="bv-month-year">
-      <div className="bv-month-year-top">
-        <button type="button" className="bv-month-year-step" disabled={!view.prev} onClick={() => setYear(year - 1)}>{tr('আগের', 'Prev')}</button>
-        <span className="bv-month-year-year" data-testid="month-year-year">{year}</span>
-        <button type="button" className="bv-month-year-step" disabled={!view.next} onClick={() => setYear(year + 1)}>{tr('পরের', 'Next')}</button>
+    <div className="bv-monthpick">
+      <div className="bv-monthpick-top">
+        <button type="button" className="bv-monthpick-step" disabled={!view.prev} onClick={() => setYear(year - 1)}>{tr('আগের', 'Prev')}</button>
+        <span className="bv-monthpick-year" data-testid="month-year-year">{year}</span>
+        <button type="button" className="bv-monthpick-step" disabled={!view.next} onClick={() => setYear(year + 1)}>{tr('পরের', 'Next')}</button>
       </div>
-      <div className="bv-month-year-quick">
+      <div className="bv-monthpick-quick">
         {MONTH_YEAR_QUICK.map((n) => (
-          <button key={n} type="button" className="bv-month-year-chip" onClick={() => setYear(today.getFullYear() + n)}>
+          <button key={n} type="button" className="bv-monthpick-chip" onClick={() => setYear(today.getFullYear() + n)}>
             {tr(`${n} বছর পর`, `In ${n} yrs`)}
           </button>
         ))}
       </div>
-      <div className="bv-month-year-grid">
+      <div className="bv-monthpick-grid">
         {view.cells.map((c) => (
           <button
             key={c.value}
             type="button"
-            className={c.selected ? 'bv-month-year-cell bv-month-year-on' : 'bv-month-year-cell'}
+            className={c.selected ? 'bv-monthpick-cell bv-monthpick-on' : 'bv-monthpick-cell'}
             disabled={!c.enabled}
             aria-pressed={c.selected}
             data-month={c.value}
