@@ -8,7 +8,8 @@ type Lang = 'en' | 'bn';
 
 const t = {
   en: {
-    more: 'More', tool: 'Life Planner', add: 'Add a goal', hajj: 'Hajj', land: 'Land', next: 'Next', done: 'Done', save: 'Save',
+    more: 'More', tool: 'Life Planner', add: 'Add a goal', hajj: 'Hajj', retire: 'Retirement', may2050: 'May 2050',
+    retireNote: 'Retirement: set for age 60, and 20 years of your current monthly spending. Change it if you like.', land: 'Land', next: 'Next', done: 'Done', save: 'Save',
     saved: 'Saved', addSavings: 'Add savings', savingsAdded: 'Savings added', del: 'Delete', deleted: 'Deleted', undo: 'Undo', back: 'Back',
     empty: 'Write down your big dreams', edit: 'Edit', newGoal: 'New goal', name: 'Name', pickKind: 'Pick what kind of goal',
     left3: (share: string) => `3 yrs left · ${share} of income`,
@@ -25,7 +26,8 @@ const t = {
     great: 'Great — keep it up', runway: '3.2 months', all: 'With all your usual spending: 1.4 months', perMonth: '/mo',
   },
   bn: {
-    more: 'আরও', tool: 'জীবন পরিকল্পনা', add: 'নতুন লক্ষ্য যোগ করুন', hajj: 'হজ', land: 'জমি', next: 'পরের', done: 'ঠিক আছে', save: 'সেভ করুন',
+    more: 'আরও', tool: 'জীবন পরিকল্পনা', add: 'নতুন লক্ষ্য যোগ করুন', hajj: 'হজ', retire: 'অবসর', may2050: 'মে 2050',
+    retireNote: 'অবসর: ৬০ বছর বয়সে, আর এখনকার মাসিক খরচের ২০ বছরের সমান টাকা ধরা হয়েছে। চাইলে বদলান।', land: 'জমি', next: 'পরের', done: 'ঠিক আছে', save: 'সেভ করুন',
     saved: 'সেভ হয়েছে', addSavings: 'জমা যোগ করুন', savingsAdded: 'জমা যোগ হয়েছে', del: 'মুছুন', deleted: 'মুছে ফেলা হয়েছে', undo: 'ফিরিয়ে আনুন', back: 'ফেরত',
     empty: 'বড় স্বপ্নগুলো লিখে ফেলুন', edit: 'বদলান', newGoal: 'নতুন লক্ষ্য', name: 'নাম', pickKind: 'কোন ধরনের লক্ষ্য — বেছে নিন',
     left3: (share: string) => `3 বছর বাকি · আয়ের ${share}`,
@@ -99,6 +101,9 @@ for (const lang of ['en', 'bn'] as const) {
     const today = dhakaToday();
     const month = today.slice(0, 7);
     await seed(page, today);
+    // Read again so the session holds the date of birth just saved.
+    await page.reload();
+    await page.locator('nav.bv-nav').waitFor();
     await useLanguage(page, lang);
 
     await page.locator('nav.bv-nav').getByText(L.more, { exact: true }).tap();
@@ -115,8 +120,16 @@ for (const lang of ['en', 'bn'] as const) {
     // Save with nothing chosen reports only the kind.
     await editor.getByRole('button', { name: L.save, exact: true }).tap();
     await snack(page, L.pickKind).waitFor();
+    // Retirement: the month of turning 60 (born May 1990) and 20 years of the 4000 spent a month on average.
+    await editor.getByRole('button', { name: L.retire, exact: true }).tap();
+    expect(await editor.getByLabel(L.name).inputValue()).toBe(L.retire);
+    await editor.getByTestId('goal-month').getByText(L.may2050, { exact: true }).waitFor();
+    await editor.getByTestId('goal-target').getByText('৳9,60,000', { exact: true }).waitFor();
+    await editor.getByText(L.retireNote, { exact: true }).waitFor();
+    // The name still equals the last kind's, so it follows the new kind.
     await editor.getByRole('button', { name: L.hajj, exact: true }).tap();
     expect(await editor.getByLabel(L.name).inputValue()).toBe(L.hajj);
+    await editor.getByText(L.retireNote, { exact: true }).waitFor({ state: 'detached' });
     // The hajj preset: 8 lakh, five years ahead.
     await editor.getByTestId('goal-target').getByText('৳8,00,000', { exact: true }).waitFor();
     await editor.getByTestId('goal-target').getByRole('button').tap();
