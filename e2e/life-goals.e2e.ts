@@ -120,6 +120,12 @@ for (const lang of ['en', 'bn'] as const) {
     // Save with nothing chosen reports only the kind.
     await editor.getByRole('button', { name: L.save, exact: true }).tap();
     await snack(page, L.pickKind).waitFor();
+    if (lang === 'bn') {
+      // Scrolled to the end, Save stays clear of the snack bar.
+      await page.setViewportSize({ width: 360, height: 640 });
+      await editor.locator('.lp-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await shot(page, 'editor-error');
+    }
     // Retirement: the month of turning 60 (born May 1990) and 20 years of the 4000 spent a month on average.
     await editor.getByRole('button', { name: L.retire, exact: true }).tap();
     expect(await editor.getByLabel(L.name).inputValue()).toBe(L.retire);
