@@ -180,6 +180,11 @@ for (const lang of ['en', 'bn'] as const) {
     const tile = tool.getByTestId('life-goals-tile');
     await tile.getByText(L.tile('৳13,889'), { exact: true }).waitFor();
     expect(await tile.locator('.lp-tile-value').innerText()).toBe('1');
+    if (lang === 'bn') {
+      await page.setViewportSize({ width: 360, height: 640 });
+      await tile.scrollIntoViewIfNeeded();
+      await shot(page, 'dashboard-tile');
+    }
 
     // 50000 saved leaves 450000 over 36 months: 12500, 25 % of the income.
     await tool.locator('.lp-section-card[data-section="5"]').tap();
@@ -236,7 +241,12 @@ for (const lang of ['en', 'bn'] as const) {
       await part.getByText(line, { exact: true }).waitFor();
     }
     await health.locator('[data-part="1"]').getByText(L.great, { exact: true }).waitFor();
-    if (lang === 'bn') await shot(page, 'health');
+    if (lang === 'bn') {
+      await shot(page, 'health');
+      await page.setViewportSize({ width: 360, height: 640 });
+      await health.locator('[data-part="4"]').scrollIntoViewIfNeeded();
+      await shot(page, 'health-parts');
+    }
     await health.getByRole('button', { name: L.back }).tap();
     await health.waitFor({ state: 'detached' });
 
@@ -250,7 +260,12 @@ for (const lang of ['en', 'bn'] as const) {
     expect(moneyRows).toEqual(['৳48,000', '৳0', '৳48,000', '৳15,000']);
     expect(await shield.getByTestId('shield-subs').locator('.lp-legend-value').allInnerTexts()).toEqual([`৳800${L.perMonth}`, `৳800${L.perMonth}`]);
     expect(await shield.getByTestId('shield-bills').innerText()).toContain(`৳12,000${L.perMonth}`);
-    if (lang === 'bn') await shot(page, 'shield');
+    if (lang === 'bn') {
+      await shot(page, 'shield');
+      await page.setViewportSize({ width: 360, height: 640 });
+      await shield.getByTestId('shield-bills').scrollIntoViewIfNeeded();
+      await shot(page, 'shield-bills');
+    }
     await context.close();
   });
 }
