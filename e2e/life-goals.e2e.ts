@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { newPhone, serviceCall, signUpNewUser, useJourneyEnv, useLanguage } from './harness';
+import { newPhone, serveFilesOffline, serviceCall, signUpNewUser, useJourneyEnv, useLanguage } from './harness';
 
 const env = useJourneyEnv();
 
@@ -269,3 +269,52 @@ for (const lang of ['en', 'bn'] as const) {
     await context.close();
   });
 }
+
+test('savings added offline stay through an offline reload and reach the service once online', async () => {
+  const { context, page } = await newPhone(env.browser);
+  await serveFilesOffline(context, env.service.url, 'dist');
+  await signUpNewUser(page, env.service.url, { name: 'Kamal Hossain' });
+  const month = dhakaToday().slice(0, 7);
+  const space = ((await serviceCall(page, 'spaces.list', { app: 'life' })).spaces as { id: number; personal: boolean }[]).find((s) => s.personal)!.id;
+  const id = ((await serviceCall(page, 'items.save', { space, id: 0, type: 'lgoal', data: { kind: 'land', title: 'Land', target: 120000, saved: 200, month: shift(month, 12), note: 'keep me' } })).item as { id: number }).id;
+
+  await page.locator('nav.bv-nav').getByText('More', { exact: true }).tap();
+  await page.locator('[data-tab="more"]').getByText('Life Planner', { exact: true }).tap();
+  const tool = page.locator('[data-page="tool-life"]');
+  await tool.locator('.lp-section-card[data-section="5"]').tap();
+  const goals = page.locator('[data-page="life-section-5"]');
+  const card = goals.locator(`.lp-goal-card[data-goal="${id}"]`);
+  await card.getByTestId('goal-sums').getByText('৳200 / ৳1,20,000', { exact: true }).waitFor();
+
+  let writes = 0;
+  page.on('response', (r) => {
+    if (r.url().includes('a=items.save') && r.status() === 200) writes += 1;
+  });
+  await context.setOffline(true);
+  // Cancelling the sheet stores nothing; 50 on a card showing 200 stores 250.
+  await card.getByRole('button', { name: 'Add savings', exact: true }).tap();
+  await page.locator('.bv-sheet-panel .bv-keypad').waitFor();
+  await page.locator('.bv-backdrop').tap({ position: { x: 20, y: 20 } });
+  await page.locator('.bv-sheet-panel').waitFor({ state: 'detached' });
+  await tapGuardGone(page);
+  await card.getByRole('button', { name: 'Add savings', exact: true }).tap();
+  await typeAmount(page, '50', 'Done');
+  await snack(page, 'Savings added').waitFor();
+  await card.getByTestId('goal-sums').getByText('৳250 / ৳1,20,000', { exact: true }).waitFor();
+
+  await page.reload();
+  await page.locator('nav.bv-nav').waitFor();
+  await page.locator('nav.bv-nav').getByText('More', { exact: true }).tap();
+  await page.locator('[data-tab="more"]').getByText('Life Planner', { exact: true }).tap();
+  await tool.locator('.lp-section-card[data-section="5"]').tap();
+  await card.getByTestId('goal-sums').getByText('৳250 / ৳1,20,000', { exact: true }).waitFor();
+
+  await context.setOffline(false);
+  const storedGoal = async () =>
+    ((await serviceCall(page, 'items.list', { space })).items as { id: number; data: Record<string, unknown> }[]).find((i) => i.id === id)?.data;
+  await expect.poll(async () => (await storedGoal())?.saved, { timeout: 30_000, interval: 1000 }).toBe(250);
+  expect((await storedGoal())?.note).toBe('keep me');
+  await page.waitForTimeout(1500);
+  expect(writes).toBe(1);
+  await context.close();
+});
