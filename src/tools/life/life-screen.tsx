@@ -19,7 +19,8 @@ import {
 import { TaxZakatPage } from './tax-page';
 import { PaydayPlanPage } from './payday-page';
 import { LifeGoalsPage } from './goals-page';
-import { HealthScorePage, JobLossShieldPage } from './health-page';
+import { HealthScorePage } from './health-page';
+import { JobLossShieldPage } from './shield-page';
 import { createLifePlannerModel, type LifePlannerModel } from './model';
 import { LifeBody, LifeCard, LifeStat, GradientDisc } from './parts';
 import { asFlag, asMapList, asRoundedInt, lifeSummaryPart, numberOrNull, type LifeMap } from './readers';

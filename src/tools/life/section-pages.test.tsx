@@ -6,7 +6,8 @@ import { testClient } from '../../core/api/test-client';
 import { ApiContext } from '../../core/kit/api-provider';
 import { setLanguage } from '../../core/kit/language';
 import { LifeGoalsPage } from './goals-page';
-import { HealthScorePage, JobLossShieldPage } from './health-page';
+import { HealthScorePage } from './health-page';
+import { JobLossShieldPage } from './shield-page';
 import { createLifePlannerModel, type LifePlannerModel } from './model';
 
 beforeEach(() => setLanguage('en'));
