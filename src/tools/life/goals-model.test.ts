@@ -21,6 +21,7 @@ describe('the monthly card of the goal editor', () => {
     ['saved above target leaves nothing', { target: 1000, saved: 5000, month: '2027-03' }, 20000, { monthsLeft: 12, remaining: 0 }, { money: 0, line: '1 yr left · 0% of income' }],
     // 1000 / 8 = 125 exactly; 1001 / 8 = 125.125: the share is taken of the unrounded figure
     ['the share of income is unrounded', { target: 1001, saved: 0, month: '2026-11' }, 1000, { monthsLeft: 8, remaining: 1001 }, { money: 125, line: '8 mo left · 12.5% of income' }],
+    ['an unreadable stored month counts as one', { target: 900, saved: 0, month: 'soon-ish' }, 0, { monthsLeft: 1, remaining: 900 }, { money: 900, line: '1 mo left' }],
     ['a half taka rounds away from zero', { target: 5, saved: 0, month: '2026-05' }, 0, { monthsLeft: 2, remaining: 5 }, { money: 3, line: '2 mo left' }],
     ['30 months at 12.5 % of income', { target: 375000, saved: 0, month: '2028-09' }, 100000, { monthsLeft: 30, remaining: 375000 }, { money: 12500, line: '2 yrs 6 mo left · 12.5% of income' }],
   ])('%s', (_label, form, income, figures, card) => {
