@@ -25,6 +25,9 @@ import { FestivalsPage } from './fests-page';
 import { AchievementsPage } from './badges-page';
 import { CareerMoneyPage } from './career-page';
 import { BusinessVsHomePage } from './business-page';
+import { LifeGoalsPage } from './goals-page';
+import { HealthScorePage } from './health-page';
+import { JobLossShieldPage } from './shield-page';
 import { createLifePlannerModel, type LifePlannerModel } from './model';
 import { LifeBody, LifeCard, LifeStat, GradientDisc } from './parts';
 import { asFlag, asMapList, asRoundedInt, lifeSummaryPart, numberOrNull, type LifeMap } from './readers';
@@ -40,6 +43,9 @@ const sectionPages: Partial<Record<number, (model: LifePlannerModel) => ReactNod
   [sectionIndex.fests]: (model) => <FestivalsPage model={model} />,
   [sectionIndex.badges]: (model) => <AchievementsPage model={model} />,
   [sectionIndex.family]: (model) => <FamilyPage model={model} />,
+  [sectionIndex.goals]: (model) => <LifeGoalsPage model={model} />,
+  [sectionIndex.health]: (model) => <HealthScorePage model={model} />,
+  [sectionIndex.shield]: (model) => <JobLossShieldPage model={model} />,
 };
 
 /** Opens a section's page; the pages share the model, so nothing follows their closing. */
