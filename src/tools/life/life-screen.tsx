@@ -6,7 +6,6 @@ import { useLanguage } from '../../core/kit/language';
 import { pushPage, usePageShown } from '../../core/kit/page-stack';
 import { formatMoney, pickRecordText, toDoubleOrZero, tr } from '../../core/kit/text';
 import { AppBar } from '../../core/kit/views/app-bar';
-import { ComingSoonBody } from '../../core/kit/views/coming-soon';
 import { FitText } from '../../core/kit/views/fit-text';
 import { ScoreGauge } from '../../core/kit/views/score-gauge';
 import { SectionHeader } from '../../core/kit/views/section-header';
@@ -32,29 +31,28 @@ import { createLifePlannerModel, type LifePlannerModel } from './model';
 import { LifeBody, LifeCard, LifeStat, GradientDisc } from './parts';
 import { asFlag, asMapList, asRoundedInt, lifeSummaryPart, numberOrNull, type LifeMap } from './readers';
 
-// Each section's page, by its index in the catalogue.
-const sectionPages: Partial<Record<number, (model: LifePlannerModel) => ReactNode>> = {
-  [sectionIndex.payday]: (model) => <PaydayPlanPage model={model} />,
-  [sectionIndex.career]: (model) => <CareerMoneyPage model={model} />,
-  [sectionIndex.business]: (model) => <BusinessVsHomePage model={model} />,
-  [sectionIndex.tax]: (model) => <TaxZakatPage model={model} />,
-  [sectionIndex.trust]: (model) => <TrustCirclePage model={model} />,
-  [sectionIndex.remit]: (model) => <RemittancePage model={model} />,
-  [sectionIndex.fests]: (model) => <FestivalsPage model={model} />,
-  [sectionIndex.badges]: (model) => <AchievementsPage model={model} />,
-  [sectionIndex.family]: (model) => <FamilyPage model={model} />,
-  [sectionIndex.goals]: (model) => <LifeGoalsPage model={model} />,
-  [sectionIndex.health]: (model) => <HealthScorePage model={model} />,
-  [sectionIndex.shield]: (model) => <JobLossShieldPage model={model} />,
+// Each section's page; the type holds one for every section.
+const sectionPages: Record<keyof typeof sectionIndex, (model: LifePlannerModel) => ReactNode> = {
+  payday: (model) => <PaydayPlanPage model={model} />,
+  career: (model) => <CareerMoneyPage model={model} />,
+  business: (model) => <BusinessVsHomePage model={model} />,
+  family: (model) => <FamilyPage model={model} />,
+  goals: (model) => <LifeGoalsPage model={model} />,
+  health: (model) => <HealthScorePage model={model} />,
+  shield: (model) => <JobLossShieldPage model={model} />,
+  tax: (model) => <TaxZakatPage model={model} />,
+  fests: (model) => <FestivalsPage model={model} />,
+  trust: (model) => <TrustCirclePage model={model} />,
+  remit: (model) => <RemittancePage model={model} />,
+  badges: (model) => <AchievementsPage model={model} />,
 };
 
 /** Opens a section's page; the pages share the model, so nothing follows their closing. */
 export function openLifeSection(model: LifePlannerModel, index: number): void {
-  const section = lifeSections[index];
-  if (section === undefined) return;
-  const build = sectionPages[index];
-  const page = () => (build === undefined ? <ComingSoonBody title={pickRecordText(section)} /> : build(model));
-  void pushPage(page, { name: `life-section-${index + 1}` });
+  const key = (Object.keys(sectionIndex) as (keyof typeof sectionIndex)[]).find((k) => sectionIndex[k] === index);
+  if (key === undefined) return;
+  const build = sectionPages[key];
+  void pushPage(() => build(model), { name: `life-section-${index + 1}` });
 }
 
 export function LifePlannerScreen() {
