@@ -126,11 +126,12 @@ test('back closes the open page first, then returns to Home, and on Home stays',
   await expectOnStage(page, 'more', 'More');
 
   await page.locator('[data-tab="more"] .bv-more-row', { hasText: 'Life Planner' }).click();
-  // A section page still to come stands in for the coming-soon page.
+  // A section of the Life Planner: a page over the tool's page.
   await page.locator('.lp-section-card[data-section="10"]').click();
-  await page.locator('section.bv-page').getByText('Coming soon').waitFor();
+  const section = page.locator('[data-page="life-section-10"]');
+  await section.getByText('No loans given yet').waitFor();
   await pressBack(page);
-  await page.locator('section.bv-page').getByText('Coming soon').waitFor({ state: 'detached' });
+  await section.waitFor({ state: 'detached' });
   await pressBack(page);
   await page.locator('section.bv-page').waitFor({ state: 'detached' });
   await expectOnStage(page, 'more', 'More');
