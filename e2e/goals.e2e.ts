@@ -1,8 +1,7 @@
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { newPhone, serveFilesOffline, signUpNewUser, touchDrag, useJourneyEnv, useLanguage } from './harness';
+import { newPhone, phoneShot, serveFilesOffline, signUpNewUser, tapGuardGone, touchDrag, useJourneyEnv, useLanguage } from './harness';
 
 const env = useJourneyEnv();
 const shots = resolve('/work/shots/goals');
@@ -52,14 +51,7 @@ async function openGoals(page: Page, lang: Lang): Promise<Locator> {
 }
 
 /** A screenshot at 360×640, with `at` scrolled to the top when given. */
-async function shot(page: Page, name: string, at?: Locator): Promise<void> {
-  mkdirSync(shots, { recursive: true });
-  await page.setViewportSize({ width: 360, height: 640 });
-  await at?.evaluate((el) => el.scrollIntoView({ block: 'start' }));
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: `${shots}/${name}.png`, animations: 'disabled' });
-  await page.setViewportSize({ width: 390, height: 844 });
-}
+const shot = (page: Page, name: string, at?: Locator): Promise<void> => phoneShot(page, `${shots}/${name}.png`, at);
 
 async function typeAmount(sheet: Locator, digits: string): Promise<void> {
   const pad = sheet.locator('.bv-keypad');
@@ -68,7 +60,6 @@ async function typeAmount(sheet: Locator, digits: string): Promise<void> {
 }
 
 const snack = (page: Page, text: string): Locator => page.locator('.bv-snack', { hasText: text });
-const tapGuardGone = (page: Page): Promise<void> => page.locator('.bv-tap-guard').waitFor({ state: 'detached' });
 
 /** What the service holds for the user's personal goals space, read with the page's own session. */
 async function serviceMoves(page: Page): Promise<{ amount: unknown; note: unknown }[]> {

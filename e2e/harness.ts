@@ -1,6 +1,6 @@
-import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, readFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { openDatabase } from '../service/db';
@@ -280,3 +280,44 @@ export async function recordOpenedLinks(context: BrowserContext): Promise<void> 
 
 /** The links the page handed to the launcher since it loaded. */
 export const openedLinks = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+/** The id of the account's personal space of a tool. */
+export async function personalSpaceId(page: Page, app: string): Promise<number> {
+  const spaces = (await serviceCall(page, 'spaces.list', { app })).spaces as { id: number; personal: boolean }[];
+  const personal = spaces.find((s) => s.personal);
+  if (personal === undefined) throw new Error(`no personal space of ${app}`);
+  return personal.id;
+}
+
+export interface StoredItem {
+  id: number;
+  type: string;
+  data: Record<string, unknown>;
+}
+
+/** The items of the account's personal space of a tool, as the service holds them. */
+export async function personalItems(page: Page, app: string): Promise<StoredItem[]> {
+  return (await serviceCall(page, 'items.list', { space: await personalSpaceId(page, app) })).items as StoredItem[];
+}
+
+/** A screenshot at 360×640, with `at` scrolled to the top when given; the phone's size is put back after. */
+export async function phoneShot(page: Page, path: string, at?: Locator): Promise<void> {
+  mkdirSync(dirname(path), { recursive: true });
+  await page.setViewportSize({ width: 360, height: 640 });
+  await at?.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+  await page.waitForTimeout(800);
+  await page.screenshot({ path, animations: 'disabled' });
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
+/** Taps keys on the open amount keypad (each character of a text, or each key of a list), then Done. */
+export async function typeOnKeypad(page: Page, keys: Iterable<string>): Promise<void> {
+  const sheet = page.locator('[data-modal="amount-keypad"]');
+  const pad = sheet.locator('.bv-keypad');
+  for (const key of keys) await pad.getByRole('button', { name: key, exact: true }).tap();
+  await sheet.getByRole('button', { name: /^(Done|ঠিক আছে)$/ }).tap();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+/** After a sheet or dialog closes, taps are held back for a moment; a finger drawn by hand must wait for that. */
+export const tapGuardGone = (page: Page): Promise<void> => page.locator('.bv-tap-guard').waitFor({ state: 'detached' });

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { newPhone, serveFilesOffline, serviceCall, signUpNewUser, touchDrag, useJourneyEnv, useLanguage } from './harness';
+import { newPhone, personalItems, phoneShot, serveFilesOffline, serviceCall, signUpNewUser, type StoredItem, touchDrag, typeOnKeypad, useJourneyEnv, useLanguage } from './harness';
 
 const env = useJourneyEnv();
 
@@ -39,12 +39,7 @@ const snack = (page: Page, text: string) => page.locator('.bv-snack', { hasText:
 const dhakaToday = (): string => new Date(Date.now() + 6 * 3600_000).toISOString().slice(0, 10);
 const plusDays = (iso: string, n: number): string => new Date(Date.UTC(+iso.slice(0, 4), +iso.slice(5, 7) - 1, +iso.slice(8, 10) + n)).toISOString().slice(0, 10);
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.setViewportSize({ width: 360, height: 640 });
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: `/work/shots/life/family-${name}.png` });
-  await page.setViewportSize({ width: 390, height: 844 });
-}
+const shot = (page: Page, name: string): Promise<void> => phoneShot(page, `/work/shots/life/family-${name}.png`);
 
 async function openFamily(page: Page, lang: Lang): Promise<Locator> {
   const L = t[lang];
@@ -69,12 +64,7 @@ async function pickDay(page: Page, lang: Lang, iso: string): Promise<void> {
   await picker.waitFor({ state: 'detached' });
 }
 
-async function typeAmount(page: Page, lang: Lang, keys: string): Promise<void> {
-  const pad = page.locator('[data-modal="amount-keypad"]');
-  for (const key of keys) await pad.getByRole('button', { name: key, exact: true }).tap();
-  await pad.getByRole('button', { name: t[lang].done, exact: true }).tap();
-  await pad.waitFor({ state: 'detached' });
-}
+const typeAmount = (page: Page, _lang: Lang, keys: string): Promise<void> => typeOnKeypad(page, keys);
 
 async function addMember(page: Page, lang: Lang, family: Locator, name: string, dob?: string, school?: [string, string]): Promise<void> {
   const L = t[lang];
@@ -98,11 +88,7 @@ async function addMember(page: Page, lang: Lang, family: Locator, name: string, 
 }
 
 /** The planner's items as the service holds them. */
-async function lifeItems(page: Page): Promise<{ id: number; type: string; data: Record<string, unknown> }[]> {
-  const spaces = (await serviceCall(page, 'spaces.list', { app: 'life' })).spaces as { id: number; personal: boolean }[];
-  const personal = spaces.find((s) => s.personal)!;
-  return (await serviceCall(page, 'items.list', { space: personal.id })).items as { id: number; type: string; data: Record<string, unknown> }[];
-}
+const lifeItems = (page: Page): Promise<StoredItem[]> => personalItems(page, 'life');
 
 async function dailyEntries(page: Page, month: string): Promise<{ title: string; category: string; amount: number; date: string }[]> {
   return (await serviceCall(page, 'hisab.month', { m: month })).entries as { title: string; category: string; amount: number; date: string }[];

@@ -1,7 +1,6 @@
-import { mkdirSync } from 'node:fs';
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { newPhone, pullToRefresh, serveFilesOffline, serviceCall, signUpNewUser, useJourneyEnv, useLanguage } from './harness';
+import { newPhone, personalItems, personalSpaceId, phoneShot, pullToRefresh, serveFilesOffline, serviceCall, signUpNewUser, typeOnKeypad, useJourneyEnv, useLanguage } from './harness';
 
 const env = useJourneyEnv();
 const shots = '/work/shots/life';
@@ -38,23 +37,9 @@ async function openSection(page: Page, tool: Locator, n: number): Promise<Locato
   return section;
 }
 
-async function shot(page: Page, name: string, at?: Locator): Promise<void> {
-  mkdirSync(shots, { recursive: true });
-  await page.setViewportSize({ width: 360, height: 640 });
-  await at?.evaluate((el) => el.scrollIntoView({ block: 'start' }));
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: `${shots}/${name}.png`, animations: 'disabled' });
-  await page.setViewportSize({ width: 390, height: 844 });
-}
+const shot = (page: Page, name: string, at?: Locator): Promise<void> => phoneShot(page, `${shots}/${name}.png`, at);
 
-async function typeAmount(page: Page, digits: string, done: string): Promise<void> {
-  const keypad = page.locator('[data-modal="amount-keypad"]');
-  const pad = keypad.locator('.bv-keypad');
-  await pad.getByRole('button', { name: 'C', exact: true }).tap();
-  for (const d of digits) await pad.getByRole('button', { name: d, exact: true }).tap();
-  await keypad.getByRole('button', { name: done, exact: true }).tap();
-  await keypad.waitFor({ state: 'detached' });
-}
+const typeAmount = (page: Page, digits: string): Promise<void> => typeOnKeypad(page, ['C', ...digits]);
 
 const lineTitles = (editor: Locator): Promise<string[]> =>
   editor.locator('.lp-fest-line-title').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
@@ -64,9 +49,7 @@ const escape = (s: string): string => s.replace(/[()]/g, '\\$&');
 
 /** The festival plans the service holds for the user's personal life space. */
 async function storedPlans(page: Page): Promise<{ name: unknown; bonus: unknown; lines: unknown }[]> {
-  const spaces = (await serviceCall(page, 'spaces.list', { app: 'life' })).spaces as { id: number; personal: boolean }[];
-  const personal = spaces.find((s) => s.personal)!;
-  const items = (await serviceCall(page, 'items.list', { space: personal.id })).items as { type: string; data: { name: unknown; bonus: unknown; lines: unknown } }[];
+  const items = await personalItems(page, 'life');
   return items.filter((i) => i.type === 'fest').map((i) => ({ name: i.data.name, bonus: i.data.bonus, lines: i.data.lines }));
 }
 
@@ -91,11 +74,11 @@ for (const lang of ['en', 'bn'] as const) {
 
     // Clothes 3000 and Qurbani 8000: 11000 planned against a bonus of 10000, 1000 more than the bonus.
     await lineByTitle(editor, 0).locator('.lp-fest-line-amount').tap();
-    await typeAmount(page, '3000', L.done);
+    await typeAmount(page, '3000');
     await lineByTitle(editor, 1).locator('.lp-fest-line-amount').tap();
-    await typeAmount(page, '8000', L.done);
+    await typeAmount(page, '8000');
     await editor.getByRole('button', { name: new RegExp(escape(L.bonus)) }).tap();
-    await typeAmount(page, '10000', L.done);
+    await typeAmount(page, '10000');
     const totals = editor.getByTestId('fest-plan-totals');
     await totals.getByText('৳11,000', { exact: true }).waitFor();
     await totals.getByText(L.more1, { exact: true }).waitFor();
@@ -143,7 +126,7 @@ for (const lang of ['en', 'bn'] as const) {
     expect(await editor.getByLabel(L.name, { exact: true }).inputValue()).toBe(L.fitr);
     expect(await lineTitles(editor)).toEqual(L.adhaLines.slice(0, 5));
     await editor.getByRole('button', { name: new RegExp(escape(L.bonus)) }).tap();
-    await typeAmount(page, '15000', L.done);
+    await typeAmount(page, '15000');
     await totals.getByText(L.left, { exact: true }).waitFor();
     await totals.getByText('৳4,000', { exact: true }).waitFor();
     await editor.getByRole('button', { name: L.save, exact: true }).tap();
@@ -210,7 +193,7 @@ test('a plan saved offline stays through an offline reload and reaches the servi
   const editor = page.locator('[data-page="life-fest"]');
   await editor.getByRole('button', { name: 'Puja', exact: true }).tap();
   await lineByTitle(editor, 0).locator('.lp-fest-line-amount').tap();
-  await typeAmount(page, '2500', L.done);
+  await typeAmount(page, '2500');
   await editor.getByRole('button', { name: L.save, exact: true }).tap();
   await editor.waitFor({ state: 'detached' });
   await page.reload();
@@ -237,8 +220,7 @@ test('a stored plan with a negative bonus is not saved back', async () => {
   const { context, page } = await newPhone(env.browser);
   await signUpNewUser(page, env.service.url, { name: 'Mitu Das' });
   let tool = await openLife(page, 'en');
-  const spaces = (await serviceCall(page, 'spaces.list', { app: 'life' })).spaces as { id: number; personal: boolean }[];
-  const space = spaces.find((s) => s.personal)!.id;
+  const space = await personalSpaceId(page, 'life');
   await serviceCall(page, 'items.save', { space, type: 'fest', data: { name: 'Eid', date: '2030-01-01', bonus: -500, lines: [{ title: 'Food', amount: 100 }] } });
   await page.reload();
   await page.locator('nav.bv-nav').waitFor();
@@ -251,7 +233,7 @@ test('a stored plan with a negative bonus is not saved back', async () => {
   await editor.waitFor();
   // With the bonus typed again the plan saves.
   await editor.getByRole('button', { name: new RegExp(escape(L.bonus)) }).tap();
-  await typeAmount(page, '500', L.done);
+  await typeAmount(page, '500');
   await editor.getByRole('button', { name: L.save, exact: true }).tap();
   await editor.waitFor({ state: 'detached' });
   expect((await storedPlans(page)).map((p) => p.bonus)).toEqual([500]);
@@ -263,8 +245,7 @@ test('bn: upcoming plans come first, past plans below them, latest first', async
   await signUpNewUser(page, env.service.url, { name: 'Sumi Roy' });
   await useLanguage(page, 'bn');
   let tool = await openLife(page, 'bn');
-  const spaces = (await serviceCall(page, 'spaces.list', { app: 'life' })).spaces as { id: number; personal: boolean }[];
-  const space = spaces.find((s) => s.personal)!.id;
+  const space = await personalSpaceId(page, 'life');
   const today = new Date(Date.now() + 6 * 3600_000);
   const day = (n: number): string => new Date(today.getTime() + n * 86_400_000).toISOString().slice(0, 10);
   const plans = [

@@ -1,10 +1,9 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { newPhone, serveFilesOffline, serviceCall, signUpNewUser, useJourneyEnv, useLanguage } from './harness';
+import { newPhone, phoneShot, serveFilesOffline, serviceCall, signUpNewUser, tapGuardGone, typeOnKeypad, useJourneyEnv, useLanguage } from './harness';
 
 const env = useJourneyEnv();
 
-type Lang = 'en' | 'bn';
 
 const t = {
   en: {
@@ -51,27 +50,11 @@ const shift = (month: string, n: number): string => {
   return `${Math.floor(total / 12)}-${String((total % 12) + 1).padStart(2, '0')}`;
 };
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.setViewportSize({ width: 360, height: 640 });
-  await page.waitForTimeout(1000);
-  await page.screenshot({ path: `/work/shots/life/goals-${name}.png` });
-  await page.setViewportSize({ width: 390, height: 844 });
-}
+const shot = (page: Page, name: string): Promise<void> => phoneShot(page, `/work/shots/life/goals-${name}.png`);
 
 const snack = (page: Page, text: string): Locator => page.locator('.bv-snack', { hasText: text });
 
-async function typeAmount(page: Page, digits: string, done: string): Promise<void> {
-  const sheet = page.locator('.bv-sheet-panel');
-  const pad = sheet.locator('.bv-keypad');
-  await pad.getByRole('button', { name: 'C', exact: true }).tap();
-  for (const d of digits) await pad.getByRole('button', { name: d, exact: true }).tap();
-  await sheet.getByRole('button', { name: done, exact: true }).tap();
-  await sheet.waitFor({ state: 'detached' });
-}
-
-async function tapGuardGone(page: Page): Promise<void> {
-  await page.locator('.bv-tap-guard').waitFor({ state: 'detached' });
-}
+const typeAmount = (page: Page, digits: string): Promise<void> => typeOnKeypad(page, ['C', ...digits]);
 
 /** Seeds, through the service, a job, three months of Daily Expenses, a bill, a subscription and a date of birth. */
 async function seed(page: Page, today: string): Promise<void> {
@@ -139,7 +122,7 @@ for (const lang of ['en', 'bn'] as const) {
     // The hajj preset: 8 lakh, five years ahead.
     await editor.getByTestId('goal-target').getByText('৳8,00,000', { exact: true }).waitFor();
     await editor.getByTestId('goal-target').getByRole('button').tap();
-    await typeAmount(page, '500000', L.done);
+    await typeAmount(page, '500000');
     await editor.getByTestId('goal-target').getByText('৳5,00,000', { exact: true }).waitFor();
 
     // Three years ahead, the same month: 36 months.
@@ -189,7 +172,7 @@ for (const lang of ['en', 'bn'] as const) {
     // 50000 saved leaves 450000 over 36 months: 12500, 25 % of the income.
     await tool.locator('.lp-section-card[data-section="5"]').tap();
     await card.getByRole('button', { name: L.addSavings, exact: true }).tap();
-    await typeAmount(page, '50000', L.done);
+    await typeAmount(page, '50000');
     await snack(page, L.savingsAdded).waitFor();
     await card.getByTestId('goal-sums').getByText('৳50,000 / ৳5,00,000', { exact: true }).waitFor();
     await card.getByTestId('goal-card-monthly').getByText('৳12,500', { exact: true }).waitFor();
@@ -205,7 +188,7 @@ for (const lang of ['en', 'bn'] as const) {
     expect(await editor.getByLabel(L.name).inputValue()).toBe('Hajj with Ma');
     await editor.getByTestId('goal-target').getByText('৳5,00,000', { exact: true }).waitFor();
     await editor.getByTestId('goal-target').getByRole('button').tap();
-    await typeAmount(page, '680000', L.done);
+    await typeAmount(page, '680000');
     await editor.getByTestId('goal-monthly').getByText('৳17,500', { exact: true }).waitFor();
     await editor.getByTestId('goal-monthly').getByText(L.left3('35%'), { exact: true }).waitFor();
     await tapGuardGone(page);
@@ -298,7 +281,7 @@ test('savings added offline stay through an offline reload and reach the service
   await page.locator('.bv-sheet-panel').waitFor({ state: 'detached' });
   await tapGuardGone(page);
   await card.getByRole('button', { name: 'Add savings', exact: true }).tap();
-  await typeAmount(page, '50', 'Done');
+  await typeAmount(page, '50');
   await snack(page, 'Savings added').waitFor();
   await card.getByTestId('goal-sums').getByText('৳250 / ৳1,20,000', { exact: true }).waitFor();
 

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { newPhone, serviceCall, signUpNewUser, useJourneyEnv, useLanguage } from './harness';
+import { newPhone, personalSpaceId, phoneShot, serviceCall, signUpNewUser, tapGuardGone, typeOnKeypad, useJourneyEnv, useLanguage } from './harness';
 
 const env = useJourneyEnv();
 
@@ -30,20 +30,9 @@ function dhakaDay(days = 0): string {
   return new Date(Date.UTC(y!, m! - 1, d! + days)).toISOString().slice(0, 10);
 }
 
-async function shot(page: Page, name: string, bottom?: Locator): Promise<void> {
-  await page.setViewportSize({ width: 360, height: 640 });
-  await bottom?.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: `/work/shots/life/remit-${name}.png` });
-  await page.setViewportSize({ width: 390, height: 844 });
-}
+const shot = (page: Page, name: string, bottom?: Locator): Promise<void> => phoneShot(page, `/work/shots/life/remit-${name}.png`, bottom);
 
-async function personalSpace(page: Page, app: string): Promise<number> {
-  const spaces = (await serviceCall(page, 'spaces.list', { app })).spaces as { id: number; personal: boolean }[];
-  const space = spaces.find((s) => s.personal);
-  if (space === undefined) throw new Error(`no personal ${app} space`);
-  return space.id;
-}
+const personalSpace = personalSpaceId;
 
 /** A person lent 5000 ten days ago, due three days ago, 2000 of it back: one loan overdue. */
 async function seedLoan(page: Page): Promise<void> {
@@ -61,14 +50,9 @@ async function seedLoan(page: Page): Promise<void> {
 
 async function typeAmount(page: Page, tile: Locator, keys: string[]): Promise<void> {
   await tile.tap();
-  const sheet = page.locator('[data-modal="amount-keypad"]');
-  const pad = sheet.locator('.bv-keypad');
-  for (const key of keys) await pad.getByRole('button', { name: key, exact: true }).tap();
-  await sheet.getByRole('button', { name: /^(Done|ঠিক আছে)$/ }).tap();
-  await sheet.waitFor({ state: 'detached' });
+  await typeOnKeypad(page, keys);
 }
 
-const tapGuardGone = (page: Page) => page.locator('.bv-tap-guard').waitFor({ state: 'detached' });
 
 for (const lang of ['en', 'bn'] as const) {
   const L = t[lang];

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { newPhone, serveFilesOffline, serviceCall, touchDrag, signUpNewUser, useJourneyEnv, useLanguage } from './harness';
+import { newPhone, phoneShot, serveFilesOffline, serviceCall, signUpNewUser, tapGuardGone, touchDrag, typeOnKeypad, useJourneyEnv, useLanguage } from './harness';
 
 const env = useJourneyEnv();
 
@@ -27,18 +27,11 @@ type Lang = keyof typeof t;
 const dhakaToday = (): string => new Date(Date.now() + 6 * 3600_000).toISOString().slice(0, 10);
 const money = (n: number): string => `${n < 0 ? '\u2212' : ''}৳${Math.abs(n).toLocaleString('en-IN')}`;
 const snack = (page: Page, text: string): Locator => page.locator('.bv-snack', { hasText: text });
-const tapGuardGone = (page: Page): Promise<void> => page.locator('.bv-tap-guard').waitFor({ state: 'detached' });
-const legend = (scope: Locator, label: string): Locator =>
-  scope.locator('.lp-legend', { has: scope.page().locator('.lp-legend-label', { hasText: new RegExp(`^${label.replace(/[()]/g, '\\$&')}$`) }) }).locator('.lp-legend-value');
 
 async function shot(page: Page, name: string, scrollTo?: Locator): Promise<void> {
-  await page.setViewportSize({ width: 360, height: 640 });
-  if (scrollTo !== undefined) await scrollTo.scrollIntoViewIfNeeded();
   // The page as it is left: no snack bar of the last step over it.
   await page.locator('.bv-snack').waitFor({ state: 'detached', timeout: 10_000 });
-  await page.waitForTimeout(1000);
-  await page.screenshot({ path: `/work/shots/life/work-${name}.png` });
-  await page.setViewportSize({ width: 390, height: 844 });
+  await phoneShot(page, `/work/shots/life/work-${name}.png`, scrollTo);
 }
 
 async function openSection(page: Page, lang: Lang, n: number): Promise<Locator> {
@@ -64,11 +57,7 @@ async function backToTabs(page: Page, lang: Lang): Promise<void> {
 
 async function typeAmount(page: Page, scope: Locator, label: string, digits: string, lang: Lang): Promise<void> {
   await scope.getByRole('button', { name: new RegExp(`^${label}`) }).tap();
-  const pad = page.locator('[data-modal="amount-keypad"]');
-  await pad.locator('.bv-keypad').getByRole('button', { name: 'C', exact: true }).tap();
-  for (const d of digits) await pad.locator('.bv-keypad').getByRole('button', { name: d, exact: true }).tap();
-  await pad.getByRole('button', { name: t[lang].done, exact: true }).tap();
-  await pad.waitFor({ state: 'detached' });
+  await typeOnKeypad(page, ['C', ...digits]);
 }
 
 /** Undo, once the snack bar has slid in. */

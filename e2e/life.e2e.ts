@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { newPhone, pullToRefresh, serveFilesOffline, signUpNewUser, useJourneyEnv, useLanguage } from './harness';
+import { newPhone, phoneShot, pullToRefresh, serveFilesOffline, serviceCall, signUpNewUser, useJourneyEnv, useLanguage } from './harness';
 
 const env = useJourneyEnv();
 
@@ -27,22 +27,7 @@ async function openLife(page: Page, lang: Lang): Promise<Locator> {
   return tool;
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.setViewportSize({ width: 360, height: 640 });
-  await page.waitForTimeout(1000);
-  await page.screenshot({ path: `/work/shots/life/${name}.png` });
-  await page.setViewportSize({ width: 390, height: 844 });
-}
-
-/** Calls the service with the page's own session. */
-async function call(page: Page, action: string, params: object): Promise<Record<string, unknown>> {
-  return page.evaluate(async ([a, p]) => {
-    const post = async (name: string, body: object, csrf: string) =>
-      (await (await fetch(`/api?a=${name}`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'X-CSRF': csrf }, body: JSON.stringify(body) })).json()) as Record<string, unknown>;
-    const session = await post('session', {}, '');
-    return post(a as string, p as object, String(session.csrf));
-  }, [action, params] as const);
-}
+const shot = (page: Page, name: string): Promise<void> => phoneShot(page, `/work/shots/life/${name}.png`);
 
 const dhakaToday = (): string => new Date(Date.now() + 6 * 3600_000).toISOString().slice(0, 10);
 const money = (n: number): string => `৳${n.toLocaleString('en-IN')}`;
@@ -87,8 +72,8 @@ for (const lang of ['en', 'bn'] as const) {
     const month = today.slice(0, 7);
     const [y, m] = [Number(month.slice(0, 4)), Number(month.slice(5, 7))];
     const last = m === 1 ? `${y - 1}-12` : `${y}-${String(m - 1).padStart(2, '0')}`;
-    await call(page, 'jobs.save', { id: 0, kind: 'job', org: 'Acme', title: 'Clerk', location: '', start: '2024-01', end: '', current: true, amount: 40000, pay_day: 1, auto: false });
-    await call(page, 'hisab.bulk', {
+    await serviceCall(page, 'jobs.save', { id: 0, kind: 'job', org: 'Acme', title: 'Clerk', location: '', start: '2024-01', end: '', current: true, amount: 40000, pay_day: 1, auto: false });
+    await serviceCall(page, 'hisab.bulk', {
       entries: [
         { kind: 'expense', title: 'Bazar', amount: 6000, category: 'food', date: `${last}-10`, note: '' },
         { kind: 'expense', title: 'Rickshaw', amount: 3000, category: 'transport', date: today, note: '' },
@@ -152,7 +137,7 @@ test('a budget set offline stays through an offline reload and reaches the servi
   await serveFilesOffline(context, env.service.url, 'dist');
   await signUpNewUser(page, env.service.url, { name: 'Selim Reza' });
   const today = dhakaToday();
-  await call(page, 'jobs.save', { id: 0, kind: 'job', org: 'Acme', title: 'Clerk', location: '', start: '2024-01', end: '', current: true, amount: 40000, pay_day: 1, auto: false });
+  await serviceCall(page, 'jobs.save', { id: 0, kind: 'job', org: 'Acme', title: 'Clerk', location: '', start: '2024-01', end: '', current: true, amount: 40000, pay_day: 1, auto: false });
   let tool = await openLife(page, 'en');
   await pullToRefresh(page, tool.locator('.lp-scroll'));
   await tool.getByTestId('life-income').getByText('৳40,000', { exact: true }).waitFor();
@@ -177,7 +162,7 @@ test('a budget set offline stays through an offline reload and reaches the servi
 
   await context.setOffline(false);
   await expect
-    .poll(async () => (await call(page, 'hisab.month', { m: today.slice(0, 7) })).budget, { timeout: 30_000, interval: 1000 })
+    .poll(async () => (await serviceCall(page, 'hisab.month', { m: today.slice(0, 7) })).budget, { timeout: 30_000, interval: 1000 })
     .toBe(32000);
   await page.waitForTimeout(1500);
   expect(budgetWrites).toBe(1);

@@ -1,8 +1,7 @@
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { newPhone, openedLinks, pullToRefresh, recordOpenedLinks, serveFilesOffline, signUpNewUser, useJourneyEnv } from './harness';
+import { newPhone, openedLinks, phoneShot, pullToRefresh, recordOpenedLinks, serveFilesOffline, signUpNewUser, tapGuardGone, useJourneyEnv } from './harness';
 
 const env = useJourneyEnv();
 const shots = resolve('/work/shots/samity');
@@ -57,7 +56,6 @@ async function phone(lang: Lang, offlineFiles = false): Promise<{ context: Brows
 
 const clipboard = (page: Page): Promise<string> => page.evaluate(() => navigator.clipboard.readText());
 const snack = (page: Page, text: string | RegExp): Locator => page.locator('.bv-snack', { hasText: text });
-const tapGuardGone = (page: Page): Promise<void> => page.locator('.bv-tap-guard').waitFor({ state: 'detached' });
 
 async function openSamityTab(page: Page, lang: Lang): Promise<Locator> {
   await page.locator('nav.bv-nav').getByText(t[lang].more, { exact: true }).tap();
@@ -68,14 +66,7 @@ async function openSamityTab(page: Page, lang: Lang): Promise<Locator> {
   return tool;
 }
 
-async function shot(page: Page, name: string, at?: Locator): Promise<void> {
-  mkdirSync(shots, { recursive: true });
-  await page.setViewportSize({ width: 360, height: 640 });
-  await at?.evaluate((el) => el.scrollIntoView({ block: 'start' }));
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: `${shots}/${name}.png`, animations: 'disabled' });
-  await page.setViewportSize({ width: 390, height: 844 });
-}
+const shot = (page: Page, name: string, at?: Locator): Promise<void> => phoneShot(page, `${shots}/${name}.png`, at);
 
 async function createSamity(page: Page, tool: Locator, lang: Lang, rows: readonly (readonly [string, string])[]): Promise<void> {
   const L = t[lang];
