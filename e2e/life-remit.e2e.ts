@@ -63,6 +63,9 @@ for (const lang of ['en', 'bn'] as const) {
     await signUpNewUser(page, env.service.url, { name: 'Rafiq Ahmed' });
     await useLanguage(page, lang);
     await seedLoan(page);
+    // The Lend tab read its book at sign-up; the loan written behind its back shows after a fresh start.
+    await page.reload();
+    await page.locator('nav.bv-nav').waitFor();
     const today = dhakaDay();
     const [y, m, d] = today.split('-').map(Number) as [number, number, number];
     const monthTitle = `${L.months[m - 1]} ${y}`;

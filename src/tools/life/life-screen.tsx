@@ -62,6 +62,7 @@ export function LifePlannerScreen() {
   useEffect(() => {
     void model.loadLifePlanner();
   }, [model]);
+  useEffect(() => model.followQueuedWrites(), [model]);
   useLanguage();
   return (
     <div className="lp-page" data-screen="life">

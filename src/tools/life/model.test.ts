@@ -99,6 +99,31 @@ describe('demo birthdays', () => {
   });
 });
 
+describe('writes queued offline', () => {
+  it('reads the summary again once the last of them reaches the service, and not after the screen stops following', async () => {
+    let summaries = 0;
+    const { client } = await testClient((action: string) => {
+      if (action !== 'life.summary') return undefined;
+      summaries++;
+      return { income: summaries };
+    });
+    const model = createLifePlannerModel(client, () => true, () => false);
+    const stop = model.followQueuedWrites();
+    const status = (pending: number, offline = false) => client.syncStatus.setState({ offline, syncing: false, pending, dropped: 0 }, true);
+    status(2, true);
+    status(2);
+    status(1);
+    expect(summaries).toBe(0);
+    status(0);
+    await vi.waitFor(() => expect(model.summary()).toEqual({ income: 1 }));
+    stop();
+    status(1);
+    status(0);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(summaries).toBe(1);
+  });
+});
+
 describe('deleting life items', () => {
   it('reports an Undo that fails in the error snack bar', async () => {
     const restoreFails = true;

@@ -58,6 +58,8 @@ export interface LifePlannerModel {
   lifeSummaryPart(key: string): LifeMap;
   lifeSummaryItem(key: string, id: number): LifeMap;
   lifeEntries(type: LifeItemType, newestFirst?: boolean): SpaceItem[];
+  /** Reads the summary again each time the writes queued offline have all reached the service; returns the stop. */
+  followQueuedWrites(): () => void;
 }
 
 /** The items of a type by their date as text, then id, so the order never depends on the cache. */
@@ -152,6 +154,11 @@ export function createLifePlannerModel(client: ApiClient, isShown: () => boolean
     lifeSummaryPart: (key) => lifeSummaryPart(view().summary, key),
     lifeSummaryItem: (key, id) => lifeSummaryItem(view().summary, key, id),
     lifeEntries: (type, newestFirst = true) => sortLifeEntries(entriesOfType(repository, type), newestFirst),
+    // The figures are the service's: those shown while offline knew nothing of the writes made then.
+    followQueuedWrites: () =>
+      client.syncStatus.subscribe((now, before) => {
+        if (before.pending > 0 && now.pending === 0 && !now.offline && isShown()) void refreshLifeSummary();
+      }),
   };
   return model;
 }
