@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { newPhone, signUpNewUser, useJourneyEnv, useLanguage } from './harness';
+import { newPhone, signUpNewUser, tapGuardGone, tapSnackAction, useJourneyEnv, useLanguage } from './harness';
 
 const env = useJourneyEnv();
 
@@ -71,17 +71,6 @@ async function amount(page: Page, sheet: Locator, label: string, digits: string,
   await typeKeys(pad, digits);
   await pad.getByRole('button', { name: t[lang].done, exact: true }).tap();
   await pad.waitFor({ state: 'detached' });
-}
-
-/** After a sheet or dialog closes, taps are held back for a moment; a finger drawn by hand must wait for that. */
-const tapGuardGone = (page: Page): Promise<void> => page.locator('.bv-tap-guard').waitFor({ state: 'detached' });
-
-/** Undo, once the snack bar has slid in (a tap while it moves lands beside it). */
-async function tapUndo(page: Page, undo: string): Promise<void> {
-  await snack(page, undo).waitFor();
-  await snack(page, undo).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
-  await page.waitForTimeout(800);
-  await snack(page, undo).getByRole('button', { name: undo }).tap();
 }
 
 /** A finger drawn across a row from its right edge to its left. */
@@ -244,7 +233,7 @@ for (const lang of ['en', 'bn'] as const) {
     await touchSwipeLeft(page, detail.locator('.bv-swipe-row', { hasText: 'Salam' }));
     await snack(page, L.deleted(lang === 'en' ? 'gift from Salam' : 'Salam-এর উপহার')).waitFor();
     expect(await statValue(detail, L.totalGifts)).toBe('৳7,500');
-    await tapUndo(page, L.undo);
+    await tapSnackAction(page, L.undo);
     await snack(page, L.restored).waitFor();
     await expect.poll(() => statValue(detail, L.totalGifts)).toBe('৳8,000');
     await detail.locator('.ev-scroll').evaluate((el) => el.scrollTo(0, 0));
@@ -300,7 +289,7 @@ for (const lang of ['en', 'bn'] as const) {
     await dialog.getByRole('button', { name: L.del, exact: true }).tap();
     await snack(page, L.deleted('Mitu & Rafi')).waitFor();
     await tool.locator('[data-event]').waitFor({ state: 'detached' });
-    await tapUndo(page, L.undo);
+    await tapSnackAction(page, L.undo);
     await snack(page, L.restored).waitFor();
     await tool.locator('[data-event]').tap();
     expect(await statValue(detail, L.budget)).toBe('৳5,00,000');

@@ -321,3 +321,12 @@ export async function typeOnKeypad(page: Page, keys: Iterable<string>): Promise<
 
 /** After a sheet or dialog closes, taps are held back for a moment; a finger drawn by hand must wait for that. */
 export const tapGuardGone = (page: Page): Promise<void> => page.locator('.bv-tap-guard').waitFor({ state: 'detached' });
+
+/** Taps the snack bar's action once the bar has come to rest: a tap while it slides in lands beside it. */
+export async function tapSnackAction(page: Page, label: string): Promise<void> {
+  const bar = page.locator('.bv-snack', { has: page.getByRole('button', { name: label, exact: true }) });
+  await bar.waitFor();
+  await bar.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+  await page.waitForTimeout(300);
+  await bar.getByRole('button', { name: label, exact: true }).tap();
+}

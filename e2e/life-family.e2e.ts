@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { newPhone, personalItems, phoneShot, serveFilesOffline, serviceCall, signUpNewUser, type StoredItem, touchDrag, typeOnKeypad, useJourneyEnv, useLanguage } from './harness';
+import { newPhone, personalItems, phoneShot, serveFilesOffline, serviceCall, signUpNewUser, type StoredItem, tapSnackAction, touchDrag, typeOnKeypad, useJourneyEnv, useLanguage } from './harness';
 
 const env = useJourneyEnv();
 
@@ -191,7 +191,7 @@ for (const lang of ['en', 'bn'] as const) {
     await again.getByText(L.empty, { exact: true }).waitFor();
     expect((await lifeItems(page)).length).toBe(0);
     if (lang === 'bn') await shot(page, 'deleted');
-    await snack(page, L.deleted).getByRole('button', { name: L.undo, exact: true }).tap();
+    await tapSnackAction(page, L.undo);
     const back = again.locator('[data-member]', { hasText: child });
     await back.getByTestId('life-member-total').getByText('৳2,500', { exact: true }).waitFor();
     const restored = await lifeItems(page);

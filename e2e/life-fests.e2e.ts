@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { newPhone, personalItems, personalSpaceId, phoneShot, pullToRefresh, serveFilesOffline, serviceCall, signUpNewUser, typeOnKeypad, useJourneyEnv, useLanguage } from './harness';
+import { newPhone, personalItems, personalSpaceId, phoneShot, pullToRefresh, serveFilesOffline, serviceCall, signUpNewUser, tapSnackAction, typeOnKeypad, useJourneyEnv, useLanguage } from './harness';
 
 const env = useJourneyEnv();
 const shots = '/work/shots/life';
@@ -143,7 +143,7 @@ for (const lang of ['en', 'bn'] as const) {
     await editor.waitFor({ state: 'detached' });
     await fests.getByText(L.empty, { exact: true }).waitFor();
     expect(await storedPlans(page)).toEqual([]);
-    await snack(page, L.deleted).getByRole('button', { name: L.undo }).tap();
+    await tapSnackAction(page, L.undo);
     await card.getByText(L.fitr, { exact: true }).waitFor();
     await expect.poll(async () => (await storedPlans(page)).map((p) => p.bonus)).toEqual([15000]);
     await fests.getByRole('button', { name: L.back }).tap();

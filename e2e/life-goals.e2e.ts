@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { newPhone, phoneShot, serveFilesOffline, serviceCall, signUpNewUser, tapGuardGone, typeOnKeypad, useJourneyEnv, useLanguage } from './harness';
+import { newPhone, phoneShot, serveFilesOffline, serviceCall, signUpNewUser, tapGuardGone, tapSnackAction, typeOnKeypad, useJourneyEnv, useLanguage } from './harness';
 
 const env = useJourneyEnv();
 
@@ -203,7 +203,7 @@ for (const lang of ['en', 'bn'] as const) {
     await editor.getByRole('button', { name: L.del, exact: true }).tap();
     await page.locator('.bv-confirm').getByRole('button', { name: L.del, exact: true }).tap();
     await goals.getByText(L.empty, { exact: true }).waitFor();
-    await snack(page, L.deleted).getByRole('button', { name: L.undo }).tap();
+    await tapSnackAction(page, L.undo);
     await card.getByText('Hajj with Ma', { exact: true }).waitFor();
     await card.getByTestId('goal-card-monthly').getByText('৳17,500', { exact: true }).waitFor();
     const stored = await serviceCall(page, 'life.summary', {});

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { newPhone, personalSpaceId, phoneShot, serviceCall, signUpNewUser, tapGuardGone, typeOnKeypad, useJourneyEnv, useLanguage } from './harness';
+import { newPhone, personalSpaceId, phoneShot, serviceCall, signUpNewUser, tapGuardGone, tapSnackAction, typeOnKeypad, useJourneyEnv, useLanguage } from './harness';
 
 const env = useJourneyEnv();
 
@@ -172,7 +172,7 @@ for (const lang of ['en', 'bn'] as const) {
     await snack.waitFor();
     await remitPage.getByTestId('remit-month').getByText('৳24,938', { exact: true }).waitFor();
     expect(await group.locator('.lp-remit-row').count()).toBe(1);
-    await snack.getByRole('button', { name: L.undo }).tap();
+    await tapSnackAction(page, L.undo);
     await remitPage.getByTestId('remit-month').getByText(money(34913), { exact: true }).waitFor();
     await group.locator('.lp-remit-sum').getByText(money(34913), { exact: true }).waitFor();
     expect(await group.locator('.lp-remit-row').count()).toBe(2);

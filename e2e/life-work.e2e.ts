@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { newPhone, phoneShot, serveFilesOffline, serviceCall, signUpNewUser, tapGuardGone, touchDrag, typeOnKeypad, useJourneyEnv, useLanguage } from './harness';
+import { newPhone, phoneShot, serveFilesOffline, serviceCall, signUpNewUser, tapGuardGone, tapSnackAction, touchDrag, typeOnKeypad, useJourneyEnv, useLanguage } from './harness';
 
 const env = useJourneyEnv();
 
@@ -61,13 +61,6 @@ async function typeAmount(page: Page, scope: Locator, label: string, digits: str
 }
 
 /** Undo, once the snack bar has slid in. */
-async function tapUndo(page: Page, undo: string): Promise<void> {
-  const bar = snack(page, undo);
-  await bar.waitFor();
-  await bar.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
-  await page.waitForTimeout(800);
-  await bar.getByRole('button', { name: undo }).tap();
-}
 
 /** Months from the start month to this one, both counted (the service's length of a running job). */
 function monthsSince(start: string, today: string): number {
@@ -208,7 +201,7 @@ for (const lang of ['en', 'bn'] as const) {
     await sheet.waitFor({ state: 'detached' });
     await section.getByText(L.nothing, { exact: true }).waitFor();
     await expect.poll(() => figures.locator('.lp-legend-value').nth(3).innerText()).toBe(money(0));
-    await tapUndo(page, L.undo);
+    await tapSnackAction(page, L.undo);
     await expect.poll(() => row.count()).toBe(1);
     expect(await row.innerText()).toContain('Rahim Store · School fees');
     await expect.poll(() => figures.locator('.lp-legend-value').nth(3).innerText()).toBe(money(7000));

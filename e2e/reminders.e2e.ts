@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { newPhone, serviceCall, signUpNewUser, touchDrag, useJourneyEnv } from './harness';
+import { newPhone, serviceCall, signUpNewUser, tapGuardGone, tapSnackAction, touchDrag, useJourneyEnv } from './harness';
 
 const env = useJourneyEnv();
 const shots = '/work/shots/reminders';
@@ -47,7 +47,6 @@ const badList = '[{"id":1767578400000,"title":"গ্যাস বিল","note"
 const scheduledCount = (page: Page): Promise<number> =>
   page.evaluate(() => (globalThis as unknown as { bonvikNotifications: { scheduled: Map<number, unknown> } }).bonvikNotifications.scheduled.size);
 
-const tapGuardGone = (page: Page) => page.locator('.bv-tap-guard').waitFor({ state: 'detached' });
 
 interface Words {
   more: string;
@@ -232,7 +231,7 @@ async function journey(lang: 'en' | 'bn'): Promise<void> {
     throw e;
   });
   await row.waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: w.undo, exact: true }).tap();
+  await tapSnackAction(page, w.undo);
   await row.waitFor();
   await screen.locator('.rm-pending-title', { hasText: `⏰ ${w.rent}` }).waitFor();
 

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { newPhone, signUpNewUser, touchDrag, useJourneyEnv, useLanguage } from './harness';
+import { newPhone, signUpNewUser, tapGuardGone, touchDrag, useJourneyEnv, useLanguage } from './harness';
 
 const env = useJourneyEnv();
 
@@ -57,10 +57,6 @@ async function enter(page: Page, tile: Locator, digits: string, lang: Lang): Pro
 
 const stepPage = (calc: Locator, n: number): Locator => calc.locator(`.zk-step-page[data-step="${n}"]`);
 const tileOf = (scope: Locator, label: string): Locator => scope.locator('.zk-tile', { has: scope.page().getByText(label, { exact: true }) });
-
-async function tapGuardGone(page: Page): Promise<void> {
-  await page.locator('.bv-tap-guard').waitFor({ state: 'detached' });
-}
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.setViewportSize({ width: 360, height: 640 });
