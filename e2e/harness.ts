@@ -322,11 +322,16 @@ export async function typeOnKeypad(page: Page, keys: Iterable<string>): Promise<
 /** After a sheet or dialog closes, taps are held back for a moment; a finger drawn by hand must wait for that. */
 export const tapGuardGone = (page: Page): Promise<void> => page.locator('.bv-tap-guard').waitFor({ state: 'detached' });
 
-/** Taps the snack bar's action once the bar has come to rest: a tap while it slides in lands beside it. */
+/**
+ * Taps the snack bar's action once the bar has come to rest (a tap while it slides in lands beside it) and taps
+ * are no longer held back after the dialog or sheet that led to it.
+ */
 export async function tapSnackAction(page: Page, label: string): Promise<void> {
   const bar = page.locator('.bv-snack', { has: page.getByRole('button', { name: label, exact: true }) });
   await bar.waitFor();
   await bar.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
-  await page.waitForTimeout(300);
+  await tapGuardGone(page);
+  // It may still be lifted clear of a control its page moves meanwhile.
+  await page.waitForTimeout(800);
   await bar.getByRole('button', { name: label, exact: true }).tap();
 }
