@@ -1,4 +1,5 @@
 import { daysInMonth } from '../../core/kit/calendar';
+import { groupInOrder } from '../../core/kit/group';
 import { todayIso } from '../../core/kit/dates';
 import { roundHalfAway } from '../../core/kit/rounding';
 import { toDoubleOrZero, tr } from '../../core/kit/text';
@@ -235,13 +236,7 @@ export function familyByMember(
   space: Space | null,
   user: FamilySignedInUser | null,
 ): FamilyMemberSpend[] {
-  const groups = new Map<number, SpaceItem[]>();
-  for (const e of familyMonthExpenses(holder, shown)) {
-    const list = groups.get(e.by);
-    if (list === undefined) groups.set(e.by, [e]);
-    else list.push(e);
-  }
-  const totals = [...groups].map(([by, items]) => ({ by, total: familySum(items) }));
+  const totals = groupInOrder(familyMonthExpenses(holder, shown), (e) => e.by).map(([by, items]) => ({ by, total: familySum(items) }));
   totals.sort((a, b) => b.total - a.total);
   let all = 0.0;
   for (const t of totals) all += t.total;

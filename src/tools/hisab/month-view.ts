@@ -1,4 +1,5 @@
 import { formatMoney, tr } from '../../core/kit/text';
+import { groupInOrder } from '../../core/kit/group';
 import { categoryFor, type ExpenseCategory } from './categories';
 import { hisabSpent, type HisabEntry } from './model';
 import { moneyColour } from '../../core/kit/money-colours';
@@ -62,13 +63,7 @@ export interface DayGroup {
 
 /** Groups by date text in order of first occurrence; within a day the reply's order. */
 export function groupByDay(entries: readonly HisabEntry[]): DayGroup[] {
-  const days = new Map<string, HisabEntry[]>();
-  for (const entry of entries) {
-    const list = days.get(entry.date);
-    if (list === undefined) days.set(entry.date, [entry]);
-    else list.push(entry);
-  }
-  return [...days].map(([date, list]) => ({ date, entries: list, spent: hisabSpent(list) }));
+  return groupInOrder(entries, (entry) => entry.date).map(([date, list]) => ({ date, entries: list, spent: hisabSpent(list) }));
 }
 
 /** The subtitle of an entry row: the label, then "Added monthly" for a job's entry, else the note. */

@@ -1,5 +1,6 @@
 // Money sent home from abroad and the trust grades of people lent to: the option tables and pure rules.
 import type { ItemData } from '../../core/api/contract';
+import { groupInOrder } from '../../core/kit/group';
 import { monthLabel } from '../../core/kit/dates';
 import { roundHalfAway } from '../../core/kit/rounding';
 import { formatMoney, toDoubleOrZero, tr } from '../../core/kit/text';
@@ -101,15 +102,11 @@ export interface RemitGroup {
 
 /** Transfers by month, in the order their first transfer stands in the newest-first list. */
 export function remitMonthGroups(newestFirst: readonly SpaceItem[]): RemitGroup[] {
-  const groups = new Map<string, SpaceItem[]>();
-  for (const item of newestFirst) {
+  const monthOf = (item: SpaceItem): string => {
     const date = asText(item.data.date);
-    const month = date.length >= 7 ? date.slice(0, 7) : '';
-    const list = groups.get(month) ?? [];
-    list.push(item);
-    groups.set(month, list);
-  }
-  return [...groups].map(([month, items]) => ({ month, items, total: items.reduce((a, i) => a + transferTaka(i.data), 0) }));
+    return date.length >= 7 ? date.slice(0, 7) : '';
+  };
+  return groupInOrder(newestFirst, monthOf).map(([month, items]) => ({ month, items, total: items.reduce((a, i) => a + transferTaka(i.data), 0) }));
 }
 
 export function remitGroupTitle(month: string): string {
