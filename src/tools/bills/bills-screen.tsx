@@ -1,5 +1,6 @@
 // The Bill Reminders screen: its app bar, the month summary and banner, the calendar, the tabs and their lists.
 import { useState } from 'react';
+import { LoadingLine } from '../../core/kit/views/loading-line';
 import { showMenuSheet } from '../../core/kit/widgets/menu-sheet';
 import { useApi } from '../../core/kit/api-provider';
 import { usePageShown } from '../../core/kit/page-stack';
@@ -116,7 +117,7 @@ function BillsBody({ state, ui }: { state: BillsScreenState; ui: ToolBookView<Bi
   const reminderLine = bannerReminderLine(f.bannerReminders);
   return (
     <div className="bl-body">
-      {ui.loading && <div className="bl-progress" role="progressbar" aria-label={tr('লোড হচ্ছে', 'Loading')} />}
+      {ui.loading && <LoadingLine />}
       <StatTile highlighted label={tr('এ মাসে দিতে হবে', 'Due this month')} value={formatMoney(f.dueThisMonth)} caption={unpaidCaption(f.unpaid)} />
       <div className="bl-pair">
         <StatTile label={tr('এ মাসে দিয়েছি', 'Paid this month')} value={formatMoney(f.paidSum)} valueColour={billsGreen} caption={paidCountCaption(f.paidCount)} />

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { LoadingLine } from '../../core/kit/views/loading-line';
 import { useStore } from 'zustand';
 import { useApi } from '../../core/kit/api-provider';
 import { useIsMounted } from '../../core/kit/page-stack';
@@ -89,7 +90,7 @@ function DharPeopleList({ state }: { state: DharScreenState }) {
   ];
   return (
     <div className="bv-dhar-list">
-      {ui.loading && <div className="bv-dhar-progress" role="progressbar" aria-label={tr('লোড হচ্ছে', 'Loading')} />}
+      {ui.loading && <LoadingLine />}
       <StatTile
         highlighted
         label={tr('সব মিলিয়ে', 'Net position')}

@@ -1,5 +1,6 @@
 // The Shop Credit Book: its app bar with the group actions, the two tabs and the floating buttons.
 import { useRef, useState } from 'react';
+import { LoadingLine } from '../../core/kit/views/loading-line';
 import { useApi } from '../../core/kit/api-provider';
 import { usePageShown } from '../../core/kit/page-stack';
 import { tr } from '../../core/kit/text';
@@ -101,7 +102,7 @@ export function DokanScreen() {
           <div className="dk-scroll" ref={scroll}>
             <PullToRefresh onRefresh={() => loadDokan(state)}>
               <div className="dk-body">
-                {ui.loading && <div className="dk-progress" role="progressbar" aria-label={tr('লোড হচ্ছে', 'Loading')} />}
+                {ui.loading && <LoadingLine />}
                 <GlassCard className="dk-segments" padding={4}>
                   <Segmented
                     kind="tabs"

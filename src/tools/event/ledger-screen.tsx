@@ -1,5 +1,6 @@
 // The Event & Gift Ledger: its header with the group actions and More, three tabs and the floating buttons.
 import { useState } from 'react';
+import { LoadingLine } from '../../core/kit/views/loading-line';
 import { showMenuSheet } from '../../core/kit/widgets/menu-sheet';
 import { useApi } from '../../core/kit/api-provider';
 import { useLanguage } from '../../core/kit/language';
@@ -72,7 +73,7 @@ export function EventLedgerScreen() {
         <>
           <PullToRefresh className="ev-scroll" onRefresh={() => book.toolBook.load()}>
               <div className="ev-body">
-                {view.loading && <div className="ev-busy" role="progressbar" aria-label={tr('লোড হচ্ছে', 'Loading')} />}
+                {view.loading && <LoadingLine />}
                 <Segmented
                   kind="tabs"
                   look="filled"

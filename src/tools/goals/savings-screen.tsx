@@ -1,5 +1,6 @@
 // The Savings & Samity page: the Goals | Samity switch, the goals tab and its floating button.
 import { Fragment, useState } from 'react';
+import { LoadingLine } from '../../core/kit/views/loading-line';
 import { useApi } from '../../core/kit/api-provider';
 import { usePageShown } from '../../core/kit/page-stack';
 import { showSheet } from '../../core/kit/sheet';
@@ -164,7 +165,7 @@ export function SavingsSamityPage() {
           <div className="gl-scroll">
             <PullToRefresh onRefresh={() => loadSavings(state)}>
               <div className="gl-body">
-                {ui.loading && <div className="gl-progress" role="progressbar" aria-label={tr('লোড হচ্ছে', 'Loading')} />}
+                {ui.loading && <LoadingLine />}
                 <GlassCard className="gl-switch" padding={4}>
                   <Segmented
                     kind="tabs"

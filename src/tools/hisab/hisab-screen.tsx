@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { LoadingLine } from '../../core/kit/views/loading-line';
 import { useStore } from 'zustand';
 import type { ApiClient } from '../../core/api/client';
 import { useApi } from '../../core/kit/api-provider';
@@ -201,7 +202,7 @@ function HisabMonthBody({
           {tr('পরের', 'Next')}
         </button>
       </div>
-      {loading && <div className="bv-linear-progress" role="progressbar" aria-label={tr('লোড হচ্ছে', 'Loading')} />}
+      {loading && <LoadingLine />}
       <StatTile highlighted label={tr('হাতে আছে', 'Cash in hand')} value={formatMoney(income - spent)} caption={tr('আয় − খরচ', 'income − spending')} />
       <div className="bv-hisab-tiles">
         <StatTile label={tr('আয়', 'Income')} value={formatMoney(income)} valueColour={moneyColour.green} />

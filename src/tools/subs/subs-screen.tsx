@@ -1,5 +1,6 @@
 // The Subscriptions page: what the subscriptions cost, the ones that need a word, the list, what renews next and where the money goes.
 import { useState } from 'react';
+import { LoadingLine } from '../../core/kit/views/loading-line';
 import { showMenuSheet } from '../../core/kit/widgets/menu-sheet';
 import { useStore } from 'zustand';
 import { useApi } from '../../core/kit/api-provider';
@@ -135,7 +136,7 @@ function SubsBody({ state }: { state: SubsScreenState }) {
   const money = (x: number): string => formatMoney(wholeTaka(x));
   return (
     <div className="sb-body">
-      {ui.loading && <div className="sb-progress" role="progressbar" aria-label={tr('লোড হচ্ছে', 'Loading')} />}
+      {ui.loading && <LoadingLine colour={'#5e5ce6'} />}
       <StatTile highlighted label={tr('মাসে খরচ', 'Monthly cost')} value={money(totals.monthly)} caption={subsMonthlyCaption(money(totals.yearly), money(totals.daily))} />
       <div className="sb-pair">
         <StatTile label={tr('চালু আছে', 'Active')} value={String(lists.active.length)} caption={subsActiveCaption(lists.trial.length, lists.paused.length)} />

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useStore } from 'zustand';
+import { LoadingLine } from '../../core/kit/views/loading-line';
 import { useApi } from '../../core/kit/api-provider';
 import { useLanguage } from '../../core/kit/language';
 import { usePageShown } from '../../core/kit/page-stack';
@@ -82,7 +82,7 @@ function ZakatList({ state, ui, calc }: { state: ZakatScreenState; ui: ToolBookV
   const calcs = zakatCalcsNewestFirst(ui);
   return (
     <div className="zk-list">
-      {ui.loading && <div className="zk-loading-line" role="progressbar" aria-label={tr('লোড হচ্ছে', 'Loading')} />}
+      {ui.loading && <LoadingLine />}
       {calc === null ? (
         <ZakatIntroCard onStart={() => void state.openZakatCalculator(null)} />
       ) : (
