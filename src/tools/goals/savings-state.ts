@@ -1,5 +1,6 @@
 // The Savings & Samity page's state and the goal actions that write through its book.
 import type { ApiClient } from '../../core/api/client';
+import type { ItemData } from '../../core/api/contract';
 import { todayIso } from '../../core/kit/dates';
 import { showSnack } from '../../core/kit/snack';
 import { messageOf } from '../../core/kit/text';
@@ -99,32 +100,41 @@ export function offerMarkAchieved(state: SavingsSamityPageState, goal: SpaceItem
   });
 }
 
+/**
+ * Saves one new record, then offers Undo, which deletes it again. The saved record, or null when the save failed
+ * (its error is shown) or the page has gone.
+ */
+export async function saveRecordWithUndo(state: SavingsSamityPageState, type: string, data: ItemData, text: () => string): Promise<SpaceItem | null> {
+  let saved: SpaceItem;
+  try {
+    saved = await state.repository.saveItem(type, data);
+  } catch (error) {
+    if (state.isShown()) showSnack(messageOf(error), { error: true });
+    return null;
+  }
+  if (!state.isShown()) return null;
+  refreshSavingsPage(state);
+  const undo = async (): Promise<void> => {
+    try {
+      await state.repository.deleteItems([saved.id]);
+    } catch {
+      // The record stays and shows again after the next load.
+    }
+    if (state.isShown()) refreshSavingsPage(state);
+  };
+  showSnack(text(), { action: { label: undoLabel(), onTap: () => void undo() } });
+  return saved;
+}
+
 /** One tap, one deposit: a second tap on the same goal while the first is on its way writes nothing. */
 export async function quickDeposit(state: SavingsSamityPageState, goal: SpaceItem, amount: number): Promise<void> {
   await state.guard.run(quickDepositGuardKey(goal.id), async () => {
     const reachedBefore = goalProgress(state.repository, currentGoal(state, goal)).reached;
     state.client.platform.haptics.selectionClick().catch(() => undefined);
-    let saved: SpaceItem;
-    try {
-      saved = await state.repository.saveItem(moveType, quickDepositData(goal.id, amount, todayIso()));
-    } catch (error) {
-      if (state.isShown()) showSnack(messageOf(error), { error: true });
-      return;
-    }
-    if (!state.isShown()) return;
-    refreshSavingsPage(state);
-    const undo = async (): Promise<void> => {
-      try {
-        await state.repository.deleteItems([saved.id]);
-      } catch {
-        // The move stays and shows again after the next load.
-      }
-      if (state.isShown()) refreshSavingsPage(state);
-    };
-    showSnack(quickDepositText(entryField(currentGoal(state, goal), 'name'), amount), {
-      action: { label: undoLabel(), onTap: () => void undo() },
-    });
-    offerMarkAchieved(state, goal, reachedBefore);
+    const saved = await saveRecordWithUndo(state, moveType, quickDepositData(goal.id, amount, todayIso()), () =>
+      quickDepositText(entryField(currentGoal(state, goal), 'name'), amount),
+    );
+    if (saved !== null) offerMarkAchieved(state, goal, reachedBefore);
   });
 }
 

@@ -2,9 +2,7 @@
 import { todayIso } from '../../../core/kit/dates';
 import { showSnack } from '../../../core/kit/snack';
 import { messageOf } from '../../../core/kit/text';
-import type { SpaceItem } from '../../../core/spaces/spaces';
-import { undoLabel } from '../actions';
-import { refreshSavingsPage, type SavingsSamityPageState } from '../savings-state';
+import { refreshSavingsPage, saveRecordWithUndo, type SavingsSamityPageState } from '../savings-state';
 import { contribType, payoutType, samityType, type SamityMember, type SamityModel } from './model';
 import { contributionData, contributionGuardKey, contributionSavedText, payoutSavedText, type PayoutSave } from './records';
 
@@ -12,24 +10,7 @@ import { contributionData, contributionGuardKey, contributionSavedText, payoutSa
 export async function recordContribution(state: SavingsSamityPageState, model: SamityModel, round: number, member: SamityMember): Promise<void> {
   const key = contributionGuardKey(model.item.id, round, String(member.map.key));
   await state.guard.run(key, async () => {
-    let saved: SpaceItem;
-    try {
-      saved = await state.repository.saveItem(contribType, contributionData(model, round, member, todayIso()));
-    } catch (error) {
-      if (state.isShown()) showSnack(messageOf(error), { error: true });
-      return;
-    }
-    if (!state.isShown()) return;
-    refreshSavingsPage(state);
-    const undo = async (): Promise<void> => {
-      try {
-        await state.repository.deleteItems([saved.id]);
-      } catch {
-        // The record stays and shows again after the next load.
-      }
-      if (state.isShown()) refreshSavingsPage(state);
-    };
-    showSnack(contributionSavedText(model, round, member), { action: { label: undoLabel(), onTap: () => void undo() } });
+    await saveRecordWithUndo(state, contribType, contributionData(model, round, member, todayIso()), () => contributionSavedText(model, round, member));
   });
 }
 
