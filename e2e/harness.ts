@@ -335,3 +335,12 @@ export async function tapSnackAction(page: Page, label: string): Promise<void> {
   await page.waitForTimeout(800);
   await bar.getByRole('button', { name: label, exact: true }).tap();
 }
+
+const moreTab = { en: 'More', bn: 'আরও' } as const;
+
+/** Opens a tool from the More tab by touch; the tool's page. */
+export async function openFromMore(page: Page, lang: 'en' | 'bn', title: string, key: string): Promise<Locator> {
+  await page.locator('nav.bv-nav').getByText(moreTab[lang], { exact: true }).tap();
+  await page.locator('[data-tab="more"]').getByText(title, { exact: true }).tap();
+  return page.locator(`[data-page="tool-${key}"]`);
+}

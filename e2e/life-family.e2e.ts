@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { newPhone, personalItems, phoneShot, serveFilesOffline, serviceCall, signUpNewUser, type StoredItem, tapSnackAction, touchDrag, typeOnKeypad, useJourneyEnv, useLanguage } from './harness';
+import { openLifeSection } from './life-steps';
 
 const env = useJourneyEnv();
 
@@ -42,11 +43,7 @@ const plusDays = (iso: string, n: number): string => new Date(Date.UTC(+iso.slic
 const shot = (page: Page, name: string): Promise<void> => phoneShot(page, `/work/shots/life/family-${name}.png`);
 
 async function openFamily(page: Page, lang: Lang): Promise<Locator> {
-  const L = t[lang];
-  await page.locator('nav.bv-nav').getByText(L.more, { exact: true }).tap();
-  await page.locator('[data-tab="more"]').getByText(L.tool, { exact: true }).tap();
-  const tool = page.locator('[data-page="tool-life"]');
-  await tool.locator('.lp-section-card[data-section="4"]').tap();
+  await openLifeSection(page, lang, 4);
   const family = familyPage(page);
   await family.getByTestId('life-family').waitFor();
   return family;

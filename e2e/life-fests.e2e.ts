@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { newPhone, personalItems, personalSpaceId, phoneShot, pullToRefresh, serveFilesOffline, serviceCall, signUpNewUser, tapSnackAction, typeOnKeypad, useJourneyEnv, useLanguage } from './harness';
+import { openLife } from './life-steps';
 
 const env = useJourneyEnv();
 const shots = '/work/shots/life';
@@ -21,14 +22,6 @@ const t = {
     del: 'মুছুন', deleted: 'মুছে ফেলা হয়েছে', undo: 'ফিরিয়ে আনুন', back: 'ফেরত', earned: 'অর্জিত', zakat: 'যাকাত অ্যাপ খুলুন',
   },
 } as const;
-
-async function openLife(page: Page, lang: 'en' | 'bn'): Promise<Locator> {
-  await page.locator('nav.bv-nav').getByText(t[lang].more, { exact: true }).tap();
-  await page.locator('[data-tab="more"]').getByText(t[lang].tool, { exact: true }).tap();
-  const tool = page.locator('[data-page="tool-life"]');
-  await tool.locator('.lp-dashboard').waitFor();
-  return tool;
-}
 
 async function openSection(page: Page, tool: Locator, n: number): Promise<Locator> {
   await tool.locator(`.lp-section-card[data-section="${n}"]`).tap();

@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { newPhone, phoneShot, serveFilesOffline, serviceCall, signUpNewUser, tapGuardGone, tapSnackAction, typeOnKeypad, useJourneyEnv, useLanguage } from './harness';
+import { openLifeSection } from './life-steps';
 
 const env = useJourneyEnv();
 
@@ -89,12 +90,8 @@ for (const lang of ['en', 'bn'] as const) {
     await page.locator('nav.bv-nav').waitFor();
     await useLanguage(page, lang);
 
-    await page.locator('nav.bv-nav').getByText(L.more, { exact: true }).tap();
-    await page.locator('[data-tab="more"]').getByText(L.tool, { exact: true }).tap();
+    const goals = await openLifeSection(page, lang, 5);
     const tool = page.locator('[data-page="tool-life"]');
-    await tool.locator('.lp-dashboard').waitFor();
-    await tool.locator('.lp-section-card[data-section="5"]').tap();
-    const goals = page.locator('[data-page="life-section-5"]');
     await goals.getByText(L.empty, { exact: true }).waitFor();
     await goals.getByRole('button', { name: L.add, exact: true }).tap();
 
@@ -261,11 +258,7 @@ test('savings added offline stay through an offline reload and reach the service
   const space = ((await serviceCall(page, 'spaces.list', { app: 'life' })).spaces as { id: number; personal: boolean }[]).find((s) => s.personal)!.id;
   const id = ((await serviceCall(page, 'items.save', { space, id: 0, type: 'lgoal', data: { kind: 'land', title: 'Land', target: 120000, saved: 200, month: shift(month, 12), note: 'keep me' } })).item as { id: number }).id;
 
-  await page.locator('nav.bv-nav').getByText('More', { exact: true }).tap();
-  await page.locator('[data-tab="more"]').getByText('Life Planner', { exact: true }).tap();
-  const tool = page.locator('[data-page="tool-life"]');
-  await tool.locator('.lp-section-card[data-section="5"]').tap();
-  const goals = page.locator('[data-page="life-section-5"]');
+  const goals = await openLifeSection(page, 'en', 5);
   const card = goals.locator(`.lp-goal-card[data-goal="${id}"]`);
   await card.getByTestId('goal-sums').getByText('৳200 / ৳1,20,000', { exact: true }).waitFor();
 
@@ -287,9 +280,7 @@ test('savings added offline stay through an offline reload and reach the service
 
   await page.reload();
   await page.locator('nav.bv-nav').waitFor();
-  await page.locator('nav.bv-nav').getByText('More', { exact: true }).tap();
-  await page.locator('[data-tab="more"]').getByText('Life Planner', { exact: true }).tap();
-  await tool.locator('.lp-section-card[data-section="5"]').tap();
+  await openLifeSection(page, 'en', 5);
   await card.getByTestId('goal-sums').getByText('৳250 / ৳1,20,000', { exact: true }).waitFor();
 
   await context.setOffline(false);

@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { newPhone, personalSpaceId, phoneShot, serviceCall, signUpNewUser, tapGuardGone, tapSnackAction, typeOnKeypad, useJourneyEnv, useLanguage } from './harness';
+import { openLifeSection } from './life-steps';
 
 const env = useJourneyEnv();
 
@@ -71,11 +72,8 @@ for (const lang of ['en', 'bn'] as const) {
     const monthTitle = `${L.months[m - 1]} ${y}`;
     const todayText = `${d} ${L.months[m - 1]} ${y}`;
 
-    await page.locator('nav.bv-nav').getByText(L.more, { exact: true }).tap();
-    await page.locator('[data-tab="more"]').getByText(L.tool, { exact: true }).tap();
+    const remitPage = await openLifeSection(page, lang, 11);
     const tool = page.locator('[data-page="tool-life"]');
-    await tool.locator('.lp-section-card[data-section="11"]').tap();
-    const remitPage = page.locator('[data-page="life-section-11"]');
     await remitPage.getByText(L.empty, { exact: true }).waitFor();
     await remitPage.getByTestId('remit-month').getByText('৳0', { exact: true }).waitFor();
 

@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { newPhone, phoneShot, serveFilesOffline, serviceCall, signUpNewUser, tapGuardGone, tapSnackAction, touchDrag, typeOnKeypad, useJourneyEnv, useLanguage } from './harness';
+import { openLifeSection } from './life-steps';
 
 const env = useJourneyEnv();
 
@@ -35,12 +36,7 @@ async function shot(page: Page, name: string, scrollTo?: Locator): Promise<void>
 }
 
 async function openSection(page: Page, lang: Lang, n: number): Promise<Locator> {
-  await page.locator('nav.bv-nav').getByText(t[lang].more, { exact: true }).tap();
-  await page.locator('[data-tab="more"]').getByText(t[lang].tool, { exact: true }).tap();
-  const tool = page.locator('[data-page="tool-life"]');
-  await tool.locator('.lp-dashboard').waitFor();
-  await tool.locator(`.lp-section-card[data-section="${n}"]`).tap();
-  const section = page.locator(`[data-page="life-section-${n}"]`);
+  const section = await openLifeSection(page, lang, n);
   await section.locator('.lp-scroll').waitFor();
   return section;
 }

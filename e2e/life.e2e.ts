@@ -1,10 +1,9 @@
 import { expect, test } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { newPhone, phoneShot, pullToRefresh, serveFilesOffline, serviceCall, signUpNewUser, useJourneyEnv, useLanguage } from './harness';
+import { openLife } from './life-steps';
 
 const env = useJourneyEnv();
-
-type Lang = 'en' | 'bn';
 
 const t = {
   en: {
@@ -18,14 +17,6 @@ const t = {
     daily: (m: string) => `দিনে খরচ করতে পারেন ${m}`,
   },
 } as const;
-
-async function openLife(page: Page, lang: Lang): Promise<Locator> {
-  await page.locator('nav.bv-nav').getByText(t[lang].more, { exact: true }).tap();
-  await page.locator('[data-tab="more"]').getByText(t[lang].tool, { exact: true }).tap();
-  const tool = page.locator('[data-page="tool-life"]');
-  await tool.locator('.lp-dashboard').waitFor();
-  return tool;
-}
 
 const shot = (page: Page, name: string): Promise<void> => phoneShot(page, `/work/shots/life/${name}.png`);
 
