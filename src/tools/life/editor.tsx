@@ -1,10 +1,11 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { openToolByKey } from '../../core/app-state';
 import { openWorkBusinessPage } from '../../core/account/work-business-page';
 import { showConfirm } from '../../core/kit/confirm';
 import { usePageShown } from '../../core/kit/page-stack';
 import { hideSnack, showSnack } from '../../core/kit/snack';
-import { messageOf, tr } from '../../core/kit/text';
+import { tr } from '../../core/kit/text';
+import { useSheetSave } from '../../core/kit/widgets/sheet-save';
 import type { LifePlannerModel } from './model';
 
 export interface LifeEditor {
@@ -18,33 +19,21 @@ export interface LifeEditor {
 /** The save and delete flow every Life Planner editor page shares; `close` closes its page. */
 export function useLifeEditor(model: LifePlannerModel, close: (result?: boolean) => void): LifeEditor {
   const isShown = usePageShown();
-  const [busy, setBusy] = useState(false);
-  // A second tap before the button shows busy must not save twice.
-  const running = useRef(false);
+  const { busy, runSave } = useSheetSave(isShown);
   const runLifeSave = useCallback(
-    async (action: () => Promise<void>, success: string): Promise<void> => {
-      if (running.current) return;
-      running.current = true;
-      setBusy(true);
-      try {
+    (action: () => Promise<void>, success: string): Promise<void> =>
+      runSave(async () => {
         await action();
-        if (isShown()) {
-          close(true);
-          hideSnack();
-          showSnack(success);
-        }
-      } catch (error) {
-        if (isShown()) showSnack(messageOf(error), { error: true });
-      } finally {
-        running.current = false;
-        if (isShown()) setBusy(false);
-      }
-    },
-    [close, isShown],
+        if (!isShown()) return;
+        close(true);
+        hideSnack();
+        showSnack(success);
+      }),
+    [close, isShown, runSave],
   );
   const confirmLifeDelete = useCallback(
     async (message: string, ids: readonly number[], linkKeys: readonly string[] = []): Promise<void> => {
-      if (running.current) return;
+      if (busy) return;
       const ok = await showConfirm(message, tr('মুছুন', 'Delete'), { title: tr('মুছে ফেলবেন?', 'Delete this?') });
       if (!ok || !isShown()) return;
       close(true);
@@ -52,7 +41,7 @@ export function useLifeEditor(model: LifePlannerModel, close: (result?: boolean)
       // The page is gone: a failure is reported over the page underneath by the delete itself.
       await model.deleteLifeItems(showSnack, ids, linkKeys);
     },
-    [close, isShown, model],
+    [busy, close, isShown, model],
   );
   return { busy, runLifeSave, confirmLifeDelete };
 }
