@@ -1,8 +1,8 @@
-import { useRef, useState } from 'react';
 import { displayDate } from '../../core/kit/dates';
 import { showSnack } from '../../core/kit/snack';
 import { usePageShown } from '../../core/kit/page-stack';
-import { formatMoney, messageOf, toDoubleOrZero, tr } from '../../core/kit/text';
+import { formatMoney, toDoubleOrZero, tr } from '../../core/kit/text';
+import { useSheetSave } from '../../core/kit/widgets/sheet-save';
 import { SplitBar } from '../../core/kit/views/split-bar';
 import { fixedColour, lifeColour, paydayParts } from './dashboard';
 import type { LifePlannerModel } from './model';
@@ -27,22 +27,12 @@ function PaydayRows({ model, summary, isShown }: { model: LifePlannerModel; summ
   const suggest = toDoubleOrZero(p.suggest_budget);
   const budget = toDoubleOrZero(p.budget);
   // Held while the budget is on its way: a second tap would queue a second write.
-  const [setting, setSetting] = useState(false);
-  const running = useRef(false);
-  const setBudget = async (): Promise<void> => {
-    if (running.current) return;
-    running.current = true;
-    setSetting(true);
-    try {
+  const { busy: setting, runSave } = useSheetSave(isShown);
+  const setBudget = (): Promise<void> =>
+    runSave(async () => {
       await model.lifeSetBudget(suggest);
       if (isShown()) showSnack(tr('বাজেট সেট হয়েছে', 'Budget set'));
-    } catch (e) {
-      if (isShown()) showSnack(messageOf(e), { error: true });
-    } finally {
-      running.current = false;
-      if (isShown()) setSetting(false);
-    }
-  };
+    });
   return (
     <div className="lp-payday-page">
       <LifeCard>
