@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { newPhone, serveFilesOffline, signUpNewUser, useJourneyEnv, useLanguage } from './harness';
+import { dhakaDate, newPhone, serveFilesOffline, signUpNewUser, tapSnackAction, useJourneyEnv, useLanguage } from './harness';
 
 const env = useJourneyEnv();
 
@@ -45,7 +45,6 @@ const t = {
 
 const enMonths = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const bnMonths = ['জানুয়ারি', 'ফেব্রুয়ারি', 'মার্চ', 'এপ্রিল', 'মে', 'জুন', 'জুলাই', 'আগস্ট', 'সেপ্টেম্বর', 'অক্টোবর', 'নভেম্বর', 'ডিসেম্বর'];
-const isoToday = (): string => new Date(Date.now() + 6 * 3600_000).toISOString().slice(0, 10);
 const parts = (iso: string): [number, number, number] => iso.split('-').map(Number) as [number, number, number];
 const iso = (y: number, m: number, d: number): string => new Date(Date.UTC(y, m - 1, d)).toISOString().slice(0, 10);
 const plusDays = (date: string, n: number): string => {
@@ -176,7 +175,7 @@ for (const lang of ['en', 'bn'] as const) {
     await page.locator('nav.bv-nav').waitFor();
     await useLanguage(page, lang);
     const tool = await openBills(page, lang);
-    const f = demoFigures(isoToday());
+    const f = demoFigures(dhakaDate());
     const due = stat(tool, L.dueThisMonth);
     await due.locator('.bv-stat-value').getByText(taka(f.due), { exact: true }).waitFor();
     // The demo's payments are written after its bills: the figures are read once they are in.
@@ -208,7 +207,7 @@ for (const lang of ['en', 'bn'] as const) {
     await tool.getByText(L.noBills, { exact: true }).waitFor();
 
     // A new bill: the name follows the category, 1200 on the keypad, reminded 7 days before.
-    const today = isoToday();
+    const today = dhakaDate();
     const due = plusDays(today, 7);
     await tool.locator('.bv-action-bar').getByRole('button', { name: L.newBill }).tap();
     const editor = page.locator('[data-modal="bill-editor"]');
@@ -293,7 +292,7 @@ for (const lang of ['en', 'bn'] as const) {
       .toBe(true);
     await shot(page, 'detail-end-snack', lang);
     if (size !== null) await page.setViewportSize(size);
-    await snack(page, L.skipped(shortDate(after, lang))).getByRole('button', { name: L.undo }).tap();
+    await tapSnackAction(page, L.undo);
     await expect.poll(() => detail.locator('.bl-due-line').innerText()).toContain(shortDate(next, lang).split(' ')[1] ?? '');
     await expect.poll(async () => (await detail.locator('.bl-due-line').innerText()).startsWith(`${parts(next)[2]} `)).toBe(true);
 
@@ -304,9 +303,8 @@ for (const lang of ['en', 'bn'] as const) {
     await confirm.getByRole('button', { name: L.del, exact: true }).tap();
     await detail.waitFor({ state: 'detached' });
     await expect.poll(() => tool.locator('[data-bill]').count()).toBe(0);
-    // The dialog has just closed: its tap guard holds taps back for a moment.
-    await page.locator('.bv-tap-guard').waitFor({ state: 'detached' });
-    await snack(page, L.deleted(L.electricity)).getByRole('button', { name: L.undo }).tap();
+    await snack(page, L.deleted(L.electricity)).waitFor();
+    await tapSnackAction(page, L.undo);
     await tool.locator('[data-bill]', { hasText: L.electricity }).waitFor();
     await tool.getByRole('tab', { name: L.paidTab, exact: true }).tap();
     await shot(page, 'paid-undo', lang);
@@ -333,10 +331,8 @@ for (const lang of ['en', 'bn'] as const) {
     if (box === null) throw new Error('payment row not shown');
     await touchDrag(page, [box.x + box.width - 20, box.y + box.height / 2], [box.x + 20, box.y + box.height / 2]);
     await paymentRow.waitFor({ state: 'detached' });
-    // The snack bar slides in over the one it replaces; the finger waits for it to settle.
-    await page.waitForTimeout(800);
-    const undo = snack(page, L.deleted(L.paymentLabel('৳1,200'))).getByRole('button', { name: L.undo });
-    await undo.tap();
+    await snack(page, L.deleted(L.paymentLabel('৳1,200'))).waitFor();
+    await tapSnackAction(page, L.undo);
     await paymentRow.waitFor();
 
     // A new group through the group menu: its name under the title, no demo, and no bills there yet.
@@ -372,7 +368,7 @@ test('a payment made offline shows at once, stays after an offline reload and re
   await pay.getByRole('switch').tap();
   await pay.getByRole('button', { name: 'Mark paid', exact: true }).tap();
   await pay.waitFor({ state: 'detached' });
-  const due = plusDays(isoToday(), 7);
+  const due = plusDays(dhakaDate(), 7);
   const next = plusMonths(due, 1);
   await snack(page, `Paid ৳1,080 · next due ${shortDate(next, 'en')}`).waitFor();
   await tool.getByRole('tab', { name: 'Paid', exact: true }).tap();

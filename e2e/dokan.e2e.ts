@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { newPhone, openedLinks, recordOpenedLinks, signUpNewUser, useJourneyEnv, useLanguage } from './harness';
+import { dhakaDate, newPhone, openedLinks, recordOpenedLinks, signUpNewUser, useJourneyEnv, useLanguage } from './harness';
 
 const env = useJourneyEnv();
 
@@ -41,7 +41,6 @@ function todayText(lang: Lang): string {
   return `${d.getUTCDate()} ${(lang === 'en' ? enMonths : bnMonths)[d.getUTCMonth()]} ${d.getUTCFullYear()}`;
 }
 const shortToday = (lang: Lang): string => todayText(lang).replace(/ \d{4}$/, '');
-const isoToday = (): string => new Date(Date.now() + 6 * 3600_000).toISOString().slice(0, 10);
 
 /** A phone that records the links handed to the launcher instead of opening them. */
 async function phone(): Promise<{ context: BrowserContext; page: Page }> {
@@ -200,7 +199,7 @@ for (const lang of ['en', 'bn'] as const) {
     await tool.getByRole('button', { name: L.copyCsv }).click();
     await snack(page, L.copied(L.salesCsv)).waitFor();
     expect(await clipboard(page)).toBe(
-      ['Date,Sales (all),Cash sales,Credit given,Collected,Expenses,Drawer (est.)', `${isoToday()},500,500,1500,300,150,350`].join('\n'),
+      ['Date,Sales (all),Cash sales,Credit given,Collected,Expenses,Drawer (est.)', `${dhakaDate()},500,500,1500,300,150,350`].join('\n'),
     );
 
     // Deleting the customer with its entries, after the question, and Undo brings all back.

@@ -344,3 +344,9 @@ export async function openFromMore(page: Page, lang: 'en' | 'bn', title: string,
   await page.locator('[data-tab="more"]').getByText(title, { exact: true }).tap();
   return page.locator(`[data-page="tool-${key}"]`);
 }
+
+/** "yyyy-MM-dd" of today in Dhaka, where the journeys' phones are, moved by `days`. */
+export function dhakaDate(days = 0): string {
+  const now = new Date(Date.now() + 6 * 3600_000);
+  return new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + days)).toISOString().slice(0, 10);
+}

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { newPhone, personalItems, phoneShot, serveFilesOffline, serviceCall, signUpNewUser, type StoredItem, tapSnackAction, touchDrag, typeOnKeypad, useJourneyEnv, useLanguage } from './harness';
+import { dhakaDate, newPhone, personalItems, phoneShot, serveFilesOffline, serviceCall, signUpNewUser, type StoredItem, tapSnackAction, touchDrag, typeOnKeypad, useJourneyEnv, useLanguage } from './harness';
 import { openLifeSection } from './life-steps';
 
 const env = useJourneyEnv();
@@ -37,7 +37,6 @@ const spendingEditor = (page: Page) => page.locator('[data-page="life-spending-e
 const snack = (page: Page, text: string) => page.locator('.bv-snack', { hasText: text });
 
 /** Today in Dhaka, and the same calendar day moved by whole days. */
-const dhakaToday = (): string => new Date(Date.now() + 6 * 3600_000).toISOString().slice(0, 10);
 const plusDays = (iso: string, n: number): string => new Date(Date.UTC(+iso.slice(0, 4), +iso.slice(5, 7) - 1, +iso.slice(8, 10) + n)).toISOString().slice(0, 10);
 
 const shot = (page: Page, name: string): Promise<void> => phoneShot(page, `/work/shots/life/family-${name}.png`);
@@ -98,7 +97,7 @@ for (const lang of ['en', 'bn'] as const) {
     const { context, page } = await newPhone(env.browser);
     await signUpNewUser(page, env.service.url, { name: 'Karim Hossain' });
     await useLanguage(page, lang);
-    const today = dhakaToday();
+    const today = dhakaDate();
     // A birthday in ten days, eight years on: the child is 7 now and turns 8.
     let soon = plusDays(today, 10);
     if (soon.slice(5) === '02-29') soon = plusDays(today, 11);
@@ -207,7 +206,7 @@ test("bn: a guest's demo family: birthdays, the school estimate, each member's y
   await page.locator('nav.bv-nav').waitFor();
   await useLanguage(page, 'bn');
   const family = await openFamily(page, 'bn');
-  const today = dhakaToday();
+  const today = dhakaDate();
   const thisYear = (n: number) => plusDays(today, n).slice(0, 4) === today.slice(0, 4);
   // The demo's spending: the child's school fee 2500 (3 days ago) and books 1800 (20 days ago), the mother's
   // medicine 1200 (6 days ago), the spouse's saree 3000 (12 days ago); a year's totals count only this year's.
@@ -263,7 +262,7 @@ test('bn: a spending added offline stays through an offline reload and reaches t
 
   await context.setOffline(false);
   const spending = async () => (await lifeItems(page)).filter((i) => i.type === 'mexp').map((i) => [i.data.title, i.data.amount, i.data.cat]);
-  const month = dhakaToday().slice(0, 7);
+  const month = dhakaDate().slice(0, 7);
   const copies = async () => (await dailyEntries(page, month)).map((e) => [e.title, e.amount, e.category]);
   await expect.poll(spending, { timeout: 30_000, interval: 1000 }).toEqual([['ওষুধ', 350, 'health']]);
   await expect.poll(copies, { timeout: 30_000, interval: 1000 }).toEqual([['মিতু: ওষুধ', 350, 'health']]);

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { newPhone, phoneShot, serveFilesOffline, serviceCall, signUpNewUser, tapGuardGone, tapSnackAction, typeOnKeypad, useJourneyEnv, useLanguage } from './harness';
+import { dhakaDate, newPhone, phoneShot, serveFilesOffline, serviceCall, signUpNewUser, tapGuardGone, tapSnackAction, typeOnKeypad, useJourneyEnv, useLanguage } from './harness';
 import { openLifeSection } from './life-steps';
 
 const env = useJourneyEnv();
@@ -45,7 +45,6 @@ const t = {
   },
 } as const;
 
-const dhakaToday = (): string => new Date(Date.now() + 6 * 3600_000).toISOString().slice(0, 10);
 const shift = (month: string, n: number): string => {
   const total = Number(month.slice(0, 4)) * 12 + Number(month.slice(5, 7)) - 1 + n;
   return `${Math.floor(total / 12)}-${String((total % 12) + 1).padStart(2, '0')}`;
@@ -82,7 +81,7 @@ for (const lang of ['en', 'bn'] as const) {
   test(`${lang}: a user plans a goal by month, adds savings, edits and deletes it with Undo, and reads the health score and job-loss shield`, async () => {
     const { context, page } = await newPhone(env.browser);
     await signUpNewUser(page, env.service.url, { name: 'Farzana Akter' });
-    const today = dhakaToday();
+    const today = dhakaDate();
     const month = today.slice(0, 7);
     await seed(page, today);
     // Read again so the session holds the date of birth just saved.
@@ -254,7 +253,7 @@ test('savings added offline stay through an offline reload and reach the service
   const { context, page } = await newPhone(env.browser);
   await serveFilesOffline(context, env.service.url, 'dist');
   await signUpNewUser(page, env.service.url, { name: 'Kamal Hossain' });
-  const month = dhakaToday().slice(0, 7);
+  const month = dhakaDate().slice(0, 7);
   const space = ((await serviceCall(page, 'spaces.list', { app: 'life' })).spaces as { id: number; personal: boolean }[]).find((s) => s.personal)!.id;
   const id = ((await serviceCall(page, 'items.save', { space, id: 0, type: 'lgoal', data: { kind: 'land', title: 'Land', target: 120000, saved: 200, month: shift(month, 12), note: 'keep me' } })).item as { id: number }).id;
 

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { newPhone, personalSpaceId, phoneShot, serviceCall, signUpNewUser, tapGuardGone, tapSnackAction, typeOnKeypad, useJourneyEnv, useLanguage } from './harness';
+import { dhakaDate, newPhone, personalSpaceId, phoneShot, serviceCall, signUpNewUser, tapGuardGone, tapSnackAction, typeOnKeypad, useJourneyEnv, useLanguage } from './harness';
 import { openLifeSection } from './life-steps';
 
 const env = useJourneyEnv();
@@ -24,12 +24,6 @@ const t = {
   },
 } as const;
 
-/** "yyyy-MM-dd" of Dhaka's today plus `days`. */
-function dhakaDay(days = 0): string {
-  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Dhaka', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date());
-  const [y, m, d] = parts.split('-').map(Number);
-  return new Date(Date.UTC(y!, m! - 1, d! + days)).toISOString().slice(0, 10);
-}
 
 const shot = (page: Page, name: string, bottom?: Locator): Promise<void> => phoneShot(page, `/work/shots/life/remit-${name}.png`, bottom);
 
@@ -43,8 +37,8 @@ async function seedLoan(page: Page): Promise<void> {
   await serviceCall(page, 'items.save', {
     space,
     items: [
-      { type: 'txn', data: { person, kind: 'gave', amount: 5000, date: dhakaDay(-10), due: dhakaDay(-3), note: '' } },
-      { type: 'txn', data: { person, kind: 'got_back', amount: 2000, date: dhakaDay(-2), due: '', note: '' } },
+      { type: 'txn', data: { person, kind: 'gave', amount: 5000, date: dhakaDate(-10), due: dhakaDate(-3), note: '' } },
+      { type: 'txn', data: { person, kind: 'got_back', amount: 2000, date: dhakaDate(-2), due: '', note: '' } },
     ],
   });
 }
@@ -67,7 +61,7 @@ for (const lang of ['en', 'bn'] as const) {
     // The Lend tab read its book at sign-up; the loan written behind its back shows after a fresh start.
     await page.reload();
     await page.locator('nav.bv-nav').waitFor();
-    const today = dhakaDay();
+    const today = dhakaDate();
     const [y, m, d] = today.split('-').map(Number) as [number, number, number];
     const monthTitle = `${L.months[m - 1]} ${y}`;
     const todayText = `${d} ${L.months[m - 1]} ${y}`;

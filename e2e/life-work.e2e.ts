@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { newPhone, phoneShot, serveFilesOffline, serviceCall, signUpNewUser, tapGuardGone, tapSnackAction, touchDrag, typeOnKeypad, useJourneyEnv, useLanguage } from './harness';
+import { dhakaDate, newPhone, phoneShot, serveFilesOffline, serviceCall, signUpNewUser, tapGuardGone, tapSnackAction, touchDrag, typeOnKeypad, useJourneyEnv, useLanguage } from './harness';
 import { openLifeSection } from './life-steps';
 
 const env = useJourneyEnv();
@@ -25,7 +25,6 @@ const t = {
 } as const;
 type Lang = keyof typeof t;
 
-const dhakaToday = (): string => new Date(Date.now() + 6 * 3600_000).toISOString().slice(0, 10);
 const money = (n: number): string => `${n < 0 ? '\u2212' : ''}৳${Math.abs(n).toLocaleString('en-IN')}`;
 const snack = (page: Page, text: string): Locator => page.locator('.bv-snack', { hasText: text });
 
@@ -70,7 +69,7 @@ for (const lang of ['en', 'bn'] as const) {
     const { context, page } = await newPhone(env.browser);
     await signUpNewUser(page, env.service.url, { name: 'Rahim Uddin' });
     await useLanguage(page, lang);
-    const today = dhakaToday();
+    const today = dhakaDate();
     const [y, m] = [Number(today.slice(0, 4)), Number(today.slice(5, 7))];
     const last = m === 1 ? `${y - 1}-12` : `${y}-${String(m - 1).padStart(2, '0')}`;
     const job = { id: 0, location: '', end: '', current: true, auto: false };

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPhone, phoneShot, pullToRefresh, serveFilesOffline, serviceCall, signUpNewUser, useJourneyEnv, useLanguage } from './harness';
+import { dhakaDate, newPhone, phoneShot, pullToRefresh, serveFilesOffline, serviceCall, signUpNewUser, useJourneyEnv, useLanguage } from './harness';
 import { openLife } from './life-steps';
 
 const env = useJourneyEnv();
@@ -20,7 +20,6 @@ const t = {
 
 const shot = (page: Page, name: string): Promise<void> => phoneShot(page, `/work/shots/life/${name}.png`);
 
-const dhakaToday = (): string => new Date(Date.now() + 6 * 3600_000).toISOString().slice(0, 10);
 const money = (n: number): string => `৳${n.toLocaleString('en-IN')}`;
 
 for (const lang of ['en', 'bn'] as const) {
@@ -59,7 +58,7 @@ for (const lang of ['en', 'bn'] as const) {
     const { context, page } = await newPhone(env.browser);
     await signUpNewUser(page, env.service.url, { name: 'Nadia Islam' });
     await useLanguage(page, lang);
-    const today = dhakaToday();
+    const today = dhakaDate();
     const month = today.slice(0, 7);
     const [y, m] = [Number(month.slice(0, 4)), Number(month.slice(5, 7))];
     const last = m === 1 ? `${y - 1}-12` : `${y}-${String(m - 1).padStart(2, '0')}`;
@@ -127,7 +126,7 @@ test('a budget set offline stays through an offline reload and reaches the servi
   const { context, page } = await newPhone(env.browser);
   await serveFilesOffline(context, env.service.url, 'dist');
   await signUpNewUser(page, env.service.url, { name: 'Selim Reza' });
-  const today = dhakaToday();
+  const today = dhakaDate();
   await serviceCall(page, 'jobs.save', { id: 0, kind: 'job', org: 'Acme', title: 'Clerk', location: '', start: '2024-01', end: '', current: true, amount: 40000, pay_day: 1, auto: false });
   let tool = await openLife(page, 'en');
   await pullToRefresh(page, tool.locator('.lp-scroll'));
