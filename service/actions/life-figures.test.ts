@@ -50,8 +50,8 @@ describe('life.summary counts as the tools do', () => {
     await txn(early, 'gave', 1000, '2026-03-01', '2026-04-01');
     const s = await summary(a);
     expect(s.trust).toEqual([
-      { name: 'Late', grade: 'B', balance: 0, loans: 1, gave: 3000, back: 3000, late: 1, open_late: 0, avg_days: 52 },
-      { name: 'Early', grade: 'A', balance: 1000, loans: 2, gave: 3000, back: 2000, late: 0, open_late: 0, avg_days: 19 },
+      { name: 'Late', grade: 'B', balance: 0, loans: 1, gave: 3000, back: 3000, late: 1, open_late: 0 },
+      { name: 'Early', grade: 'A', balance: 1000, loans: 2, gave: 3000, back: 2000, late: 0, open_late: 0 },
     ]);
   });
 

@@ -65,17 +65,15 @@ export function trustOf(people: readonly LendPerson[], today: string) {
   return people.filter(({ txns }) => txns.some((t) => t.data.kind === 'gave')).map(({ person, balance, txns }) => {
     const loans = txns.filter((t) => t.data.kind === 'gave');
     const record = dharRepaymentRecord(txns, balance, today);
-    const lateness = record.late + record.openLate;
     return {
       name: typeof person.data.name === 'string' ? person.data.name : '',
-      grade: lateness === 0 ? 'A' : lateness === 1 ? 'B' : 'C',
+      grade: record.lateLoans === 0 ? 'A' : record.lateLoans === 1 ? 'B' : 'C',
       balance,
       loans: loans.length,
       gave: total(loans.map(dharTxnAmount)),
       back: total(txns.filter((t) => t.data.kind === 'got_back').map(dharTxnAmount)),
       late: record.late,
       open_late: record.openLate,
-      ...(record.avgDays === null ? {} : { avg_days: record.avgDays }),
     };
   });
 }

@@ -30,7 +30,7 @@ export interface Summary {
   remit: Record<string, unknown>;
   family: { id: number; birthday_days?: number; turns: number; year_total: number; by_cat: Record<string, number> }[];
   badges: { id: string; earned: boolean; progress?: number }[];
-  trust: { name: string; grade: string; balance: number; late: number; open_late: number; avg_days?: number }[];
+  trust: { name: string; grade: string; balance: number; late: number; open_late: number }[];
   [key: string]: unknown;
 }
 

@@ -1,6 +1,4 @@
 // How a person repaid what the user lent: each repayment pays the oldest loan still open.
-import { daysBetween, isIsoDate } from '../../core/kit/dates';
-import { roundHalfAway } from '../../core/kit/rounding';
 import { entryField, type SpaceItem } from '../../core/spaces/spaces';
 import { compareText, dharTxnAmount, owesUser } from './model';
 
@@ -9,8 +7,8 @@ export interface DharRepaymentRecord {
   readonly late: number;
   /** Loans with money still owed whose return date is before today. */
   readonly openLate: number;
-  /** Average whole days from a loan to the repayment that paid it; null without a dated repayment. */
-  readonly avgDays: number | null;
+  /** Loans repaid late in any part, or overdue now: the person's lateness. */
+  readonly lateLoans: number;
 }
 
 const byDate = (a: SpaceItem, b: SpaceItem): number => compareText(entryField(a, 'date'), entryField(b, 'date')) || a.id - b.id;
@@ -18,29 +16,24 @@ const byDate = (a: SpaceItem, b: SpaceItem): number => compareText(entryField(a,
 /** A person's entries and balance in; only "gave" and "got_back" entries with an amount above 0 count. */
 export function dharRepaymentRecord(txns: readonly SpaceItem[], balance: number, today: string): DharRepaymentRecord {
   const of = (kind: string) => txns.filter((t) => entryField(t, 'kind') === kind && dharTxnAmount(t) > 0).sort(byDate);
-  const open = of('gave').map((t) => ({ date: entryField(t, 'date'), due: entryField(t, 'due'), left: dharTxnAmount(t) }));
+  const open = of('gave').map((t) => ({ due: entryField(t, 'due'), left: dharTxnAmount(t), late: false }));
   let late = 0;
-  let days = 0;
-  let dated = 0;
   let head = 0;
   for (const r of of('got_back')) {
     const date = entryField(r, 'date');
     let rest = dharTxnAmount(r);
     let wasLate = false;
-    if (head < open.length && isIsoDate(date) && isIsoDate(open[head].date)) {
-      days += Math.max(0, daysBetween(open[head].date, date));
-      dated++;
-    }
     while (rest > 0 && head < open.length) {
       const loan = open[head];
       const paid = Math.min(rest, loan.left);
       loan.left -= paid;
       rest -= paid;
-      if (loan.due !== '' && date > loan.due) wasLate = true;
+      if (loan.due !== '' && date > loan.due) wasLate = loan.late = true;
       if (loan.left < 0.01) head++;
     }
     if (wasLate) late++;
   }
-  const openLate = owesUser(balance) ? open.slice(head).filter((l) => l.due !== '' && l.due < today).length : 0;
-  return { late, openLate, avgDays: dated > 0 ? roundHalfAway(days / dated) : null };
+  const overdue = owesUser(balance) ? open.slice(head).filter((l) => l.due !== '' && l.due < today) : [];
+  for (const loan of overdue) loan.late = true;
+  return { late, openLate: overdue.length, lateLoans: open.filter((l) => l.late).length };
 }
