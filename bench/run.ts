@@ -20,10 +20,16 @@ import { smsBench } from './sms';
 import { runOutboxBench } from './outbox';
 import { runHisabListBench } from './hisab-list';
 import { runDokanBench } from './dokan';
+import { runLifeSummaryBench } from './life-summary';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
-// BENCH_ONLY=startup runs the start-up loads alone; BENCH_ONLY=picker the date picker's opening alone.
+// BENCH_ONLY=startup runs the start-up loads alone; BENCH_ONLY=picker the date picker's opening alone;
+// BENCH_ONLY=life the Life Planner's summary alone.
 const ONLY_STARTUP = process.env.BENCH_ONLY === 'startup';
+if (process.env.BENCH_ONLY === 'life') {
+  await runLifeSummaryBench();
+  process.exit(0);
+}
 if (process.env.BENCH_ONLY === 'picker') {
   await (await import('./picker')).runPickerBench();
   process.exit(0);
@@ -192,3 +198,4 @@ console.log(`sign-in form visible: ${ms(times.signIn)}: ratio ${median(ratios.si
 console.log(`signed-in shell's bottom bar visible: ${ms(times.shell)}: ratio ${median(ratios.shell).toFixed(2)}`);
 
 if (!ONLY_STARTUP) await runOutboxBench();
+if (!ONLY_STARTUP) await runLifeSummaryBench();

@@ -10,6 +10,8 @@ import { findChromium } from '../scripts/find-chromium.mjs';
 
 export interface LocalService {
   url: string;
+  /** The service's database, for a journey's set-up to write what no action writes. */
+  readonly db: import('../service/db').Db;
   mailLog: string;
   /** Every mail the service has written to its log so far. */
   mails(): string;
@@ -42,6 +44,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Lo
   return {
     url: address,
     mailLog,
+    db,
     mails: () => (existsSync(mailLog) ? readFileSync(mailLog, 'utf8') : ''),
     async expireSessions() {
       await db.updateTable('sessions').set({ expires_at: 0 }).execute();

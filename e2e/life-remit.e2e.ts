@@ -11,7 +11,7 @@ const t = {
     amount: 'Amount sent (SAR)', rate: '1 SAR = how many taka', usd: '1 USD = how many taka', to: 'Sent to', copy: 'Add to Daily Expenses', mother: 'Mother',
     hundi: 'Hundi', bkash: 'bKash', bank: 'Bank', warning: 'Hundi is illegal and risky.', saved: 'Saved', savedCopied: 'Saved — also added to Daily Expenses',
     copyTitle: 'Money sent home — Mother', deleted: 'Deleted', back: 'Back', empty: 'Send money home from abroad?',
-    grade: 'Sometimes late', line: '1 loans · gave ৳5,000 · back ৳2,000 · 1 late', toGet: 'to get', open: 'Open Lend & Borrow',
+    grade: 'Sometimes late', line: '1 loans · gave ৳5,000 · back ৳2,000 · 2 late', toGet: 'to get', open: 'Open Lend & Borrow',
     months: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
   },
   bn: {
@@ -19,7 +19,7 @@ const t = {
     amount: 'কত পাঠালেন (SAR)', rate: '১ SAR = কত টাকা', usd: '১ USD = কত টাকা', to: 'কাকে পাঠালেন', copy: 'দৈনিক হিসাবে যোগ করুন', mother: 'আম্মা',
     hundi: 'হুন্ডি', bkash: 'বিকাশ', bank: 'ব্যাংক', warning: 'হুন্ডি বেআইনি ও ঝুঁকিপূর্ণ।', saved: 'সেভ হয়েছে', savedCopied: 'সেভ হয়েছে — দৈনিক হিসাবেও যোগ হলো',
     copyTitle: 'বাড়িতে টাকা পাঠানো — আম্মা', deleted: 'মুছে ফেলা হয়েছে', back: 'ফেরত', empty: 'বিদেশ থেকে বাড়িতে টাকা পাঠান?',
-    grade: 'মাঝে মাঝে দেরি', line: '1 বার ধার · দিয়েছেন ৳5,000 · ফেরত ৳2,000 · 1 বার দেরি', toGet: 'পাবেন', open: 'ধার-দেনা খুলুন',
+    grade: 'মাঝে মাঝে দেরি', line: '1 বার ধার · দিয়েছেন ৳5,000 · ফেরত ৳2,000 · 2 বার দেরি', toGet: 'পাবেন', open: 'ধার-দেনা খুলুন',
     months: ['জানুয়ারি', 'ফেব্রুয়ারি', 'মার্চ', 'এপ্রিল', 'মে', 'জুন', 'জুলাই', 'আগস্ট', 'সেপ্টেম্বর', 'অক্টোবর', 'নভেম্বর', 'ডিসেম্বর'],
   },
 } as const;
@@ -29,7 +29,7 @@ const shot = (page: Page, name: string, bottom?: Locator): Promise<void> => phon
 
 const personalSpace = personalSpaceId;
 
-/** A person lent 5000 ten days ago, due three days ago, 2000 of it back: one loan overdue. */
+/** A person lent 5000 ten days ago, due three days ago, 2000 of it back a day late: one late repayment, one loan overdue. */
 async function seedLoan(page: Page): Promise<void> {
   const space = await personalSpace(page, 'dhar');
   const saved = await serviceCall(page, 'items.save', { space, type: 'person', data: { name: 'Karim Mia', phone: '', note: '' } });

@@ -7,6 +7,7 @@ import * as m0003 from './migrations/0003-auth-codes';
 import * as m0008 from './migrations/0008-jobs';
 import * as m0007 from './migrations/0007-write-requests';
 import * as m0009 from './migrations/0009-items-without-writer';
+import * as m0010 from './migrations/0010-life-scores';
 
 // Listed by hand so the bundle-free service needs no folder scan; a landed migration is never edited.
 const migrations: Record<string, Migration> = {
@@ -18,6 +19,7 @@ const migrations: Record<string, Migration> = {
   '0008-jobs': m0008,
   '0007-write-requests': m0007,
   '0009-items-without-writer': m0009,
+  '0010-life-scores': m0010,
 };
 
 export const migrationProvider: MigrationProvider = {

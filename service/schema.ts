@@ -135,6 +135,14 @@ export interface WriteRequestTable {
   created_at: number;
 }
 
+/** A user's money health score, one per month: the last one computed in that month. */
+export interface LifeScoreTable {
+  user_id: number;
+  /** "yyyy-MM". */
+  month: string;
+  score: number;
+}
+
 export interface Database {
   sessions: SessionTable;
   users: UserTable;
@@ -147,6 +155,7 @@ export interface Database {
   jobs: JobTable;
   job_income_months: JobIncomeMonthTable;
   write_requests: WriteRequestTable;
+  life_scores: LifeScoreTable;
 }
 
 export type { Generated };

@@ -1,33 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { caller, signInAs, testService, type Caller } from '../test-service';
+import { caller, signInAs, testService } from '../test-service';
 import { incomeTax } from './life';
+import { entry, NOW, ok, put } from './life-test-kit';
 
 let close: (() => Promise<void>) | undefined;
 afterEach(async () => {
   await close?.();
   close = undefined;
 });
-
-// 15 March 2026, noon in Dhaka.
-const NOW = Date.UTC(2026, 2, 15, 6, 0, 0);
-
-async function ok(c: Caller, action: string, params: unknown = {}): Promise<Record<string, unknown>> {
-  const res = await c.call(action, params);
-  expect(res.status, `${action}: ${JSON.stringify(res.body)}`).toBe(200);
-  return res.body;
-}
-
-async function personalSpace(c: Caller, app: string): Promise<number> {
-  const spaces = (await ok(c, 'spaces.list', { app })).spaces as { id: number; personal: boolean }[];
-  return spaces.find((s) => s.personal)!.id;
-}
-
-async function put(c: Caller, app: string, type: string, data: Record<string, unknown>): Promise<number> {
-  const reply = await ok(c, 'items.save', { space: await personalSpace(c, app), id: 0, type, data });
-  return (reply.item as { id: number }).id;
-}
-
-const entry = (kind: string, amount: number, category: string, date: string) => ({ kind, title: 'x', amount, category, date, note: '' });
 
 async function fixtureUser() {
   const svc = await testService({}, { now: () => NOW });

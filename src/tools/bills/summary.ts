@@ -30,6 +30,12 @@ export interface BillMonthFigures {
   readonly bannerReminders: readonly SpaceItem[];
 }
 
+/** A bill's cost over a year: each repeat at its amount, a one-off only when it falls within the year. */
+export function billYearlyCost(bill: SpaceItem, estimate: number, yearAhead: string): number {
+  const step = billMonthStep(bill.data);
+  return (step > 0 ? 12 / step : billText(bill.data, 'due') <= yearAhead ? 1 : 0) * estimate;
+}
+
 export function billMonthFigures(holder: HoldsItems, today: string = todayIso()): BillMonthFigures {
   const month = today.slice(0, 7);
   const monthEnd = monthEndDate(month);
@@ -55,8 +61,7 @@ export function billMonthFigures(holder: HoldsItems, today: string = todayIso())
     } else if (billReminderWindow(bill, today)) {
       bannerReminders.push(bill);
     }
-    const step = billMonthStep(bill.data);
-    yearlyCost += (step > 0 ? 12 / step : due <= yearAhead ? 1 : 0) * estimate;
+    yearlyCost += billYearlyCost(bill, estimate, yearAhead);
   }
   const paid = entriesOfType(holder, 'payment').filter((p) => entryField(p, 'date').startsWith(month));
   return {

@@ -106,14 +106,19 @@ export function goalMoves(holder: HoldsItems, goalId: number): SpaceItem[] {
     .sort(compareMovesNewestFirst);
 }
 
+/** What a goal holds: its starting amount and every deposit less every withdrawal of its moves. */
+export function goalSavedOf(goal: SpaceItem, moves: readonly SpaceItem[]): number {
+  let sum = 0;
+  for (const m of moves) sum += asDouble(m.data.amount);
+  return round2(asDouble(goal.data.start) + sum);
+}
+
 export function goalProgress(holder: HoldsItems, goal: SpaceItem): GoalProgress {
   const today = todayIso();
   const moves = goalMoves(holder, goal.id);
   const start = asDouble(goal.data.start);
   const target = asDouble(goal.data.target);
-  let sum = 0;
-  for (const m of moves) sum += asDouble(m.data.amount);
-  const saved = round2(start + sum);
+  const saved = goalSavedOf(goal, moves);
   const remaining = Math.max(0, round2(target - saved));
   const fraction = target > 0 ? Math.max(0, saved / target) : 0;
   const achieved = entryField(goal, 'achieved') !== '';
