@@ -11,7 +11,7 @@ import { NameAvatar } from '../../../core/kit/views/name-avatar';
 import { useSheetSave } from '../../../core/kit/widgets/sheet-save';
 import { itemById, type SpaceItem } from '../../../core/spaces/spaces';
 import { SavingsAmountField, SavingsSheetTitle } from '../goal-parts';
-import { deleteSavingsItemsWithUndo, refreshSavingsPage, setSavingsTab, type SavingsSamityPageState } from '../savings-state';
+import { deleteSavingsItemsWithUndo, setSavingsTab, type SavingsSamityPageState } from '../savings-state';
 import {
   canLessRounds,
   canMoreRounds,
@@ -26,6 +26,7 @@ import {
   samityDraft,
   samityEditorTitle,
   samitySaveData,
+  samityNoteLimit,
   samitySavedText,
   type SamityDraft,
   type SamityMemberRow,
@@ -61,7 +62,7 @@ import {
   type PaymentDraft,
   type PayoutDraft,
 } from './records';
-import { recordContribution, savePayout } from './samity-actions';
+import { recordContribution, refreshSamityTab, savePayout } from './samity-actions';
 
 const green = '#1E9E4A';
 const red = '#E5383B';
@@ -192,14 +193,19 @@ function SamityEditorSheet({ state, item, close }: { state: SavingsSamityPageSta
             <input value={draft.manager} maxLength={60} placeholder={tr('কে টাকা তোলে?', 'Who collects?')} onChange={(e) => edit({ manager: e.target.value })} />
           </label>
           <SavingsAmountField
-            label={tr('দেরির জরিমানা (ঐচ্ছিক)', 'Late fine (optional)')}
+            label={tr('দেরির জরিমানা (প্রতিবার)', 'Late fine (per late payment)')}
             text={draft.fineText}
             colour={amber}
             onChange={(fineText) => edit({ fineText })}
           />
           <label className="gl-text-field">
-            <span>{tr('নোট (ঐচ্ছিক)', 'Note (optional)')}</span>
-            <input value={draft.note} maxLength={200} onChange={(e) => edit({ note: e.target.value })} />
+            <span>{tr('নোট', 'Note')}</span>
+            <input
+              value={draft.note}
+              maxLength={samityNoteLimit}
+              placeholder={tr('যেমন: কোথায়, কবে বসেন', 'Optional — where/when you meet')}
+              onChange={(e) => edit({ note: e.target.value })}
+            />
           </label>
         </>
       )}
@@ -219,7 +225,7 @@ export async function openSamityEditor(state: SavingsSamityPageState, item: Spac
   if (id === undefined || !state.isShown()) return;
   state.toolBook.set({ selectedSamity: id });
   if (item === null) setSavingsTab(state, 'samity');
-  refreshSavingsPage(state);
+  refreshSamityTab(state);
 }
 
 export async function deleteSamity(state: SavingsSamityPageState, item: SpaceItem): Promise<void> {
@@ -228,9 +234,10 @@ export async function deleteSamity(state: SavingsSamityPageState, item: SpaceIte
   if (!(await showConfirm(ask.message, ask.confirm, { title: ask.title, destructive: ask.destructive }))) return;
   state.toolBook.set({ selectedSamity: 0 });
   await deleteSavingsItemsWithUndo(state, plan.ids, plan.label, plan.linkKeys);
+  refreshSamityTab(state);
 }
 
-function PaymentSheet({ state, model, contrib, close }: { state: SavingsSamityPageState; model: SamityModel; contrib: SpaceItem; close: (r: string) => void }) {
+function SamityPaymentSheet({ state, model, contrib, close }: { state: SavingsSamityPageState; model: SamityModel; contrib: SpaceItem; close: (r: string) => void }) {
   const [draft, setDraft] = useState<PaymentDraft>(() => paymentDraft(contrib, todayIso()));
   const isMounted = useIsMounted();
   const { busy, runSave } = useSheetSave(isMounted);
@@ -272,17 +279,17 @@ export async function recordSamityPayment(state: SavingsSamityPageState, model: 
     await recordContribution(state, model, round, member);
     return;
   }
-  const result = await showSheet<string>((close) => <PaymentSheet state={state} model={model} contrib={contrib} close={close} />, {
+  const result = await showSheet<string>((close) => <SamityPaymentSheet state={state} model={model} contrib={contrib} close={close} />, {
     name: 'samity-payment',
     label: paymentSheetTitle(model, contrib).title,
   });
   if (result === 'unpay') {
     await deleteSavingsItemsWithUndo(state, [contrib.id], contributionDeleteLabel(samityMemberName(member), round), ['samity']);
   }
-  if (state.isShown()) refreshSavingsPage(state);
+  refreshSamityTab(state);
 }
 
-function PayoutSheet({ state, model, round, close }: { state: SavingsSamityPageState; model: SamityModel; round: number; close: (r: string) => void }) {
+function SamityPayoutSheet({ state, model, round, close }: { state: SavingsSamityPageState; model: SamityModel; round: number; close: (r: string) => void }) {
   const [draft, setDraft] = useState<PayoutDraft>(() => payoutDraft(model, round, todayIso()));
   const isMounted = useIsMounted();
   const { busy, runSave } = useSheetSave(isMounted);
@@ -342,13 +349,13 @@ export async function openSamityPayout(state: SavingsSamityPageState, model: Sam
     showSnack(addMembersFirstText(), { error: true });
     return;
   }
-  const result = await showSheet<string>((close) => <PayoutSheet state={state} model={model} round={round} close={close} />, {
+  const result = await showSheet<string>((close) => <SamityPayoutSheet state={state} model={model} round={round} close={close} />, {
     name: 'samity-payout',
     label: payoutSheetTitle(model, round).title,
   });
   const payout = model.payouts.get(round);
   if (result === 'undo' && payout !== undefined) await deleteSavingsItemsWithUndo(state, [payout.id], payoutDeleteLabel(round), ['samity']);
-  if (state.isShown()) refreshSavingsPage(state);
+  refreshSamityTab(state);
 }
 
 function PayoutOrderSheet({ state, model, close }: { state: SavingsSamityPageState; model: SamityModel; close: (saved: boolean) => void }) {
@@ -423,7 +430,7 @@ export async function openPayoutOrder(state: SavingsSamityPageState, model: Sami
     name: 'payout-order',
     label: tr('কে কবে টাকা পাবে', 'Payout order'),
   });
-  if (saved === true && state.isShown()) refreshSavingsPage(state);
+  if (saved === true) refreshSamityTab(state);
 }
 
 /** The model of a samity as the repository holds it now. */
