@@ -12,7 +12,7 @@ import { goalMoves, goalProgress } from './model';
 import { createSavingsState, deleteSavingsItemsWithUndo, loadSavings, quickDeposit } from './savings-state';
 import { buildSamityModel } from './samity/model';
 import { recordContribution } from './samity/samity-actions';
-import { openSamityEditor } from './samity/samity-sheets';
+import { editSamity } from './samity/samity-sheets';
 
 type Row = { id: number; type: string; data: Record<string, unknown>; by: number };
 
@@ -137,7 +137,7 @@ test.each([
 ])('in %s the samity editor asks for the fine per late payment and a note of up to 160 characters', async (lang, more, fine, note, hint) => {
   setLanguage(lang);
   const { state } = await book([samityRow(1)]);
-  act(() => void openSamityEditor(state, itemById(state.repository, 1)!));
+  act(() => void editSamity(state, itemById(state.repository, 1)!));
   fireEvent.click(await screen.findByText(more));
   expect(screen.getByText(fine)).toBeTruthy();
   const field = screen.getByPlaceholderText(hint) as HTMLInputElement;

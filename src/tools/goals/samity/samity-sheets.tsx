@@ -216,15 +216,27 @@ function SamityEditorSheet({ state, item, close }: { state: SavingsSamityPageSta
   );
 }
 
-/** A new samity is shown at once on the Samity tab. */
-export async function openSamityEditor(state: SavingsSamityPageState, item: SpaceItem | null = null): Promise<void> {
+async function showSamityEditor(state: SavingsSamityPageState, item: SpaceItem | null): Promise<number | undefined> {
   const id = await showSheet<number>((close) => <SamityEditorSheet state={state} item={item} close={close} />, {
     name: 'samity-editor',
     label: samityEditorTitle(item === null),
   });
-  if (id === undefined || !state.isShown()) return;
+  return id === undefined || !state.isShown() ? undefined : id;
+}
+
+/** A new samity is shown at once on the Samity tab. */
+export async function openSamityEditor(state: SavingsSamityPageState): Promise<void> {
+  const id = await showSamityEditor(state, null);
+  if (id === undefined) return;
   state.toolBook.set({ selectedSamity: id });
-  if (item === null) setSavingsTab(state, 'samity');
+  setSavingsTab(state, 'samity');
+  refreshSamityTab(state);
+}
+
+export async function editSamity(state: SavingsSamityPageState, item: SpaceItem): Promise<void> {
+  const id = await showSamityEditor(state, item);
+  if (id === undefined) return;
+  state.toolBook.set({ selectedSamity: id });
   refreshSamityTab(state);
 }
 

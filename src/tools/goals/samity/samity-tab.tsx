@@ -41,7 +41,7 @@ import {
 import { samityAnnouncementText, samityReminderText, samityWhatsAppLink } from './share';
 import { defaulterCaption, defaulterLine, receivedBadge, samityDayMonth } from './tab-texts';
 import { refreshSamityTab } from './samity-actions';
-import { deleteSamity, freshModel, openPayoutOrder, openSamityEditor, openSamityPayout, recordSamityPayment } from './samity-sheets';
+import { deleteSamity, editSamity, freshModel, openPayoutOrder, openSamityEditor, openSamityPayout, recordSamityPayment } from './samity-sheets';
 
 const red = '#E5383B';
 const green = '#1E9E4A';
@@ -444,7 +444,7 @@ function DetailsCard({ state, model }: { state: SavingsSamityPageState; model: S
         <button type="button" className="sm-tonal" onClick={() => void openPayoutOrder(state, model)}>
           {tr('কে কবে পাবে', 'Payout order')}
         </button>
-        <button type="button" className="sm-outline" onClick={() => void openSamityEditor(state, model.item)}>
+        <button type="button" className="sm-outline" onClick={() => void editSamity(state, model.item)}>
           {tr('বদলান', 'Edit')}
         </button>
         <button type="button" className="sm-outline" style={{ color: red, borderColor: red }} onClick={() => void deleteSamity(state, model.item)}>
