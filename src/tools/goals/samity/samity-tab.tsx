@@ -41,7 +41,8 @@ import {
 import { samityAnnouncementText, samityReminderText, samityWhatsAppLink } from './share';
 import { defaulterCaption, defaulterLine, receivedBadge, samityDayMonth } from './tab-texts';
 import { refreshSamityTab } from './samity-actions';
-import { deleteSamity, editSamity, freshModel, openPayoutOrder, openSamityEditor, openSamityPayout, recordSamityPayment } from './samity-sheets';
+import { openPayoutOrder } from './payout-order-sheet';
+import { deleteSamity, editSamity, freshModel, openSamityEditor, openSamityPayout, recordSamityPayment } from './samity-sheets';
 
 const red = '#E5383B';
 const green = '#1E9E4A';
