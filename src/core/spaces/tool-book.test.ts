@@ -69,7 +69,9 @@ async function demo(repository: SpaceRepository): Promise<void> {
 async function setUp(guest = true) {
   const service = slowService();
   const { client } = await testClient(service.handler);
-  const book = createToolBook({ client, tool: 'dhar', itemTypes: ['person', 'txn'], demo, view: {}, isShown: () => true, isGuest: () => guest });
+  const failures: string[] = [];
+  const onLoadFailed = (message: string): void => void failures.push(message);
+  const book = createToolBook({ client, tool: 'dhar', itemTypes: ['person', 'txn'], demo, view: {}, isShown: () => true, isGuest: () => guest, onLoadFailed });
   const shown = () => ({
     space: book.repository.currentSpace?.id,
     types: [...book.repository.items.values()].map((i) => i.type),
@@ -77,7 +79,7 @@ async function setUp(guest = true) {
     error: book.store.getState().error,
   });
   const arrivedAt = (call: string, n: number) => vi.waitFor(() => expect(service.arrived.filter((a) => a === call).length).toBe(n));
-  return { service, book, shown, arrivedAt };
+  return { service, book, shown, arrivedAt, failures };
 }
 
 describe('the tool book', () => {
@@ -141,7 +143,7 @@ describe('the tool book', () => {
     ['before', true],
     ['after', false],
   ])('shows no error when the first of two loads fails %s the second lands', async (_, failFirst) => {
-    const { service, book, shown, arrivedAt } = await setUp(false);
+    const { service, book, shown, arrivedAt, failures } = await setUp(false);
     await book.load();
     const failing = service.hold('items.list', 2, true);
     const switching = book.load(2);
@@ -156,13 +158,15 @@ describe('the tool book', () => {
     late();
     await lateLoad;
     expect(shown()).toEqual({ space: 2, types: ['person'], loading: false, error: null });
+    expect(failures).toEqual([]);
   });
 
-  it('keeps the error of a last load that failed, and the book shown before it', async () => {
-    const { service, book, shown } = await setUp(false);
+  it('keeps the error of a last load that failed, and the book shown before it, and says so once', async () => {
+    const { service, book, shown, failures } = await setUp(false);
     await book.load();
     service.hold('items.list', 2, true)();
     await book.load(2);
     expect(shown()).toEqual({ space: 1, types: [], loading: false, error: 'সমস্যা · Broken' });
+    expect(failures).toEqual(['সমস্যা · Broken']);
   });
 });

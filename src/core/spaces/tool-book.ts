@@ -36,6 +36,8 @@ export interface ToolBookOptions<V extends object> {
   readonly repository?: SpaceRepository;
   /** After a load that lands, before its loading flag clears; `moved` when it changed the current space. */
   readonly onLoaded?: (moved: boolean) => void;
+  /** After a load that lands with a failure, while the screen is shown, with the failure's text. */
+  readonly onLoadFailed?: (message: string) => void;
 }
 
 export interface ToolBook<V extends object = object> {
@@ -72,7 +74,7 @@ interface Seeding {
 }
 
 export function createToolBook<V extends object>(options: ToolBookOptions<V>): ToolBook<V> {
-  const { client, tool, itemTypes, demo, isShown, onLoaded } = options;
+  const { client, tool, itemTypes, demo, isShown, onLoaded, onLoadFailed } = options;
   const repository = options.repository ?? createSpaceRepository(client, tool);
   const isGuest = options.isGuest ?? (() => sessionProvider(client).store.getState().user?.guest === true);
   const store = createStore<ToolBookState & V>()(() => ({ ...options.view, loading: true, error: null, version: 0 }));
@@ -125,7 +127,9 @@ export function createToolBook<V extends object>(options: ToolBookOptions<V>): T
     }
     if (ticket !== loadsAsked) return;
     switchingTo = null;
-    if (isShown()) set({ loading: false, error, version: store.getState().version + 1 } as Partial<ToolBookState & V>);
+    if (!isShown()) return;
+    set({ loading: false, error, version: store.getState().version + 1 } as Partial<ToolBookState & V>);
+    if (error !== null) onLoadFailed?.(error);
   };
 
   const setBusy = (busy: boolean): void => {

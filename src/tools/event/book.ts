@@ -46,6 +46,10 @@ export function createEventBook(client: ApiClient, isShown: () => boolean, repos
     isShown,
     repository,
     isGuest,
+    // With a space on screen its content stays, so the failure needs its own word.
+    onLoadFailed: (message) => {
+      if (toolBook.repository.currentSpace !== null) showSnack(message, { error: true });
+    },
   });
   const repo = toolBook.repository;
   const notify = (): void => toolBook.rebuild();

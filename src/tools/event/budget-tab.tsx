@@ -13,7 +13,7 @@ import { entryField, type SpaceItem } from '../../core/spaces/spaces';
 import type { EventBook } from './book';
 import { BudgetLineSheet } from './event-sheets';
 import { openPaymentSheet } from './tabs';
-import { eventSummary, lineCategories, lineCategoryInfo, lineCost, lineDue, linePaid, linkedEventId, vendorDues } from './model';
+import { eventSummary, lineCategories, perGuestCost, lineCategoryInfo, lineCost, lineDue, linePaid, linkedEventId, vendorDues } from './model';
 import { EventBadge, EventCardList, EventEmojiTile, EventNotice, EventProgressBar, EventSwipe, StatPair, VendorRow, telLink } from './parts';
 
 const est = (l: SpaceItem): number => toDoubleOrZero(l.data.est);
@@ -165,7 +165,7 @@ export function EventBudgetTab({ book, event }: { book: EventBook; event: SpaceI
       {s.guests > 0 ? (
         <StatTile
           label={tr('জনপ্রতি খরচ', 'Per guest')}
-          value={formatMoney(roundHalfAway(s.committed / s.guests))}
+          value={formatMoney(roundHalfAway(perGuestCost(s)))}
           caption={tr(`${formatMoneyNumber(s.guests)} জন মেহমান`, `${formatMoneyNumber(s.guests)} guests`)}
         />
       ) : (

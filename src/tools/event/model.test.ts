@@ -18,6 +18,7 @@ import {
   lineDue,
   linePaid,
   linkedEventId,
+  perGuestCost,
   personGifts,
   tidyAmount,
   vendorDues,
@@ -115,6 +116,17 @@ describe('event summary', () => {
       due: 200,
       finalCount: 1,
     });
+  });
+});
+
+describe('cost per guest', () => {
+  it.each<[number, number, number]>([
+    [750, 40, 18.75],
+    [750, 0, 0],
+    [750, -3, 0],
+    [0, 120, 0],
+  ])('%d committed over %d guests is %d', (committed, guests, cost) => {
+    expect(perGuestCost({ committed, guests })).toBe(cost);
   });
 });
 

@@ -199,6 +199,11 @@ export function eventSummary(holder: HoldsItems, event: SpaceItem): EventSummary
   };
 }
 
+/** Unrounded; 0 without a guest count. */
+export function perGuestCost(s: Pick<EventSummary, 'committed' | 'guests'>): number {
+  return s.guests > 0 ? s.committed / s.guests : 0;
+}
+
 /** Open lines of one event, or of every event still cached; by due date, undated last. */
 export function vendorDues(holder: HoldsItems, eventId?: number): SpaceItem[] {
   const lines =

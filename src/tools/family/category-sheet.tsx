@@ -27,6 +27,46 @@ import { familyCategories, familyCategoryIcon, familyCategoryLimit, familyCatego
 import type { FamilyScreenState } from './family-state';
 import './family.css';
 
+/** What the category sheet lends its Delete: whether it is still open, its close, and its busy flag. */
+export interface FamilyCategorySheetHandle {
+  readonly isShown: () => boolean;
+  readonly close: (saved?: boolean) => void;
+  readonly setDeleting: (deleting: boolean) => void;
+}
+
+/** The expenses stay and read as Uncategorised; Undo brings the category back and points them at it again. */
+export async function deleteFamilyCategory(state: FamilyScreenState, category: SpaceItem, sheet: FamilyCategorySheetHandle): Promise<void> {
+  const { isShown, close, setDeleting } = sheet;
+  const { linked, message, confirmLabel } = familyCategoryDeletion(state.repository, category);
+  if (!(await showConfirm(message, confirmLabel)) || !isShown()) return;
+  setDeleting(true);
+  let deleted: SpaceItem[];
+  try {
+    deleted = await state.repository.deleteItems([category.id]);
+  } catch (error) {
+    if (isShown()) {
+      setDeleting(false);
+      showSnack(messageOf(error), { error: true });
+    }
+    return;
+  }
+  if (state.view.getState().filter === category.id) state.clearFilter();
+  state.rebuild();
+  if (!isShown()) return;
+  close(true);
+  showSnack(familyCategoryDeletedSnack(), {
+    action: {
+      label: tr('ফিরিয়ে আনুন', 'Undo'),
+      onTap: () =>
+        void undoFamilyCategoryDelete(state.repository, deleted, linked, {
+          isShown: state.isShown,
+          onChange: state.rebuild,
+          snack: showSnack,
+        }),
+    },
+  });
+}
+
 export function FamilyCategorySheet({ state, item, close }: { state: FamilyScreenState; item: SpaceItem | null; close: (saved?: boolean) => void }) {
   useStore(state.repository.store);
   const isShown = usePageShown();
@@ -46,43 +86,12 @@ export function FamilyCategorySheet({ state, item, close }: { state: FamilyScree
     });
   };
 
-  const remove = async (category: SpaceItem): Promise<void> => {
-    const { linked, message, confirmLabel } = familyCategoryDeletion(state.repository, category);
-    if (!(await showConfirm(message, confirmLabel)) || !isShown()) return;
-    setDeleting(true);
-    let deleted: SpaceItem[];
-    try {
-      deleted = await state.repository.deleteItems([category.id]);
-    } catch (error) {
-      if (isShown()) {
-        setDeleting(false);
-        showSnack(messageOf(error), { error: true });
-      }
-      return;
-    }
-    if (state.view.getState().filter === category.id) state.clearFilter();
-    state.rebuild();
-    if (!isShown()) return;
-    close(true);
-    showSnack(familyCategoryDeletedSnack(), {
-      action: {
-        label: tr('ফিরিয়ে আনুন', 'Undo'),
-        onTap: () =>
-          void undoFamilyCategoryDelete(state.repository, deleted, linked, {
-            isShown: state.isShown,
-            onChange: state.rebuild,
-            snack: showSnack,
-          }),
-      },
-    });
-  };
-
   return (
     <div className="bv-fam-sheet" data-sheet="family-category">
       <div className="bv-fam-sheet-head">
         <h2 className="bv-fam-sheet-title">{item === null ? tr('নতুন খাত', 'New category') : tr('খাত বদলান', 'Edit category')}</h2>
         {item !== null && (
-          <button type="button" className="bv-text-button" style={{ color: moneyColour.red }} disabled={busy || deleting} onClick={() => void remove(item)}>
+          <button type="button" className="bv-text-button" style={{ color: moneyColour.red }} disabled={busy || deleting} onClick={() => void deleteFamilyCategory(state, item, { isShown, close, setDeleting })}>
             {tr('মুছুন', 'Delete')}
           </button>
         )}

@@ -1,8 +1,10 @@
-import { render } from '@testing-library/react';
-import { expect, test } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, expect, test } from 'vitest';
 import type { Params } from '../../core/api/dispatcher';
 import { testClient } from '../../core/api/test-client';
 import { ModalHost } from '../../core/kit/modal-host';
+import { setLanguage } from '../../core/kit/language';
+import { closeEverythingAboveShell } from '../../core/kit/overlay-registry';
 import { SnackHost, snackState } from '../../core/kit/snack';
 import { entriesOfType, itemById } from '../../core/spaces/spaces';
 import { goalDeletePlan } from './actions';
@@ -10,6 +12,7 @@ import { goalMoves, goalProgress } from './model';
 import { createSavingsState, deleteSavingsItemsWithUndo, loadSavings, quickDeposit } from './savings-state';
 import { buildSamityModel } from './samity/model';
 import { recordContribution } from './samity/samity-actions';
+import { editSamity } from './samity/samity-sheets';
 
 type Row = { id: number; type: string; data: Record<string, unknown>; by: number };
 
@@ -121,4 +124,22 @@ test('a one-tap contribution tapped twice before the first reply writes one cont
   // The other member's tap is its own write; only the same round and member is held back.
   expect(sent().filter((a) => a === 'items.save')).toHaveLength(2);
   expect(entriesOfType(state.repository, 'contrib').map((c) => c.data.member).sort()).toEqual(['m1', 'm2']);
+});
+
+afterEach(() => {
+  setLanguage('en');
+  act(() => closeEverythingAboveShell());
+});
+
+test.each([
+  ['en', 'More options', 'Late fine (per late payment)', 'Note', 'Optional — where/when you meet'],
+  ['bn', 'আরও অপশন', 'দেরির জরিমানা (প্রতিবার)', 'নোট', 'যেমন: কোথায়, কবে বসেন'],
+])('in %s the samity editor asks for the fine per late payment and a note of up to 160 characters', async (lang, more, fine, note, hint) => {
+  setLanguage(lang);
+  const { state } = await book([samityRow(1)]);
+  act(() => void editSamity(state, itemById(state.repository, 1)!));
+  fireEvent.click(await screen.findByText(more));
+  expect(screen.getByText(fine)).toBeTruthy();
+  const field = screen.getByPlaceholderText(hint) as HTMLInputElement;
+  expect([field.closest('label')?.querySelector('span')?.textContent, field.maxLength]).toEqual([note, 160]);
 });

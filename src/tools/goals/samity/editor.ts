@@ -48,6 +48,7 @@ export interface SamityDraft {
 
 export const samityMemberLimit = 60;
 export const samityRoundLimit = 200;
+export const samityNoteLimit = 160;
 
 const emptyRow = (): SamityMemberRow => ({ key: '', name: '', phone: '', warning: '' });
 

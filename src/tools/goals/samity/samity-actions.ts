@@ -6,6 +6,11 @@ import { refreshSavingsPage, saveRecordWithUndo, type SavingsSamityPageState } f
 import { contribType, payoutType, samityType, type SamityMember, type SamityModel } from './model';
 import { contributionData, contributionGuardKey, contributionSavedText, payoutSavedText, type PayoutSave } from './records';
 
+/** The tab draws every figure from the repository's cache, so the page's rebuild is the tab's. */
+export function refreshSamityTab(state: SavingsSamityPageState): void {
+  if (state.isShown()) refreshSavingsPage(state);
+}
+
 /** One tap, one contribution: a second tap on the same round and member while the first is on its way writes nothing. */
 export async function recordContribution(state: SavingsSamityPageState, model: SamityModel, round: number, member: SamityMember): Promise<void> {
   const key = contributionGuardKey(model.item.id, round, String(member.map.key));
@@ -24,7 +29,7 @@ export async function savePayout(state: SavingsSamityPageState, model: SamityMod
     return false;
   }
   if (state.isShown()) {
-    refreshSavingsPage(state);
+    refreshSamityTab(state);
     showSnack(payoutSavedText(Number(save.payout.round), save.memberName));
   }
   return true;

@@ -1,4 +1,4 @@
-// The samity editor, the payment and payout sheets and the payout order, opened from the Samity tab.
+// The samity editor and the payment and payout sheets, opened from the Samity tab.
 import { useState } from 'react';
 import { showConfirm } from '../../../core/kit/confirm';
 import { todayIso } from '../../../core/kit/dates';
@@ -11,7 +11,7 @@ import { NameAvatar } from '../../../core/kit/views/name-avatar';
 import { useSheetSave } from '../../../core/kit/widgets/sheet-save';
 import { itemById, type SpaceItem } from '../../../core/spaces/spaces';
 import { SavingsAmountField, SavingsSheetTitle } from '../goal-parts';
-import { deleteSavingsItemsWithUndo, refreshSavingsPage, setSavingsTab, type SavingsSamityPageState } from '../savings-state';
+import { deleteSavingsItemsWithUndo, setSavingsTab, type SavingsSamityPageState } from '../savings-state';
 import {
   canLessRounds,
   canMoreRounds,
@@ -26,26 +26,12 @@ import {
   samityDraft,
   samityEditorTitle,
   samitySaveData,
+  samityNoteLimit,
   samitySavedText,
   type SamityDraft,
   type SamityMemberRow,
 } from './editor';
 import { buildSamityModel, contribType, samityAccent, samityContribution, samityMemberKey, samityMemberName, samityType, type SamityMember, type SamityModel } from './model';
-import {
-  canDrawLottery,
-  canMoveDown,
-  canMoveUp,
-  canOpenPayoutOrder,
-  drawPayoutLottery,
-  lockedPayoutPositions,
-  lotteryDrawnText,
-  movePayoutPosition,
-  payoutOrderData,
-  payoutOrderSavedText,
-  payoutOrderStart,
-  payoutRowLine,
-  unlockedPayoutPositions,
-} from './payout-order';
 import {
   addMembersFirstText,
   contributionDeleteLabel,
@@ -61,7 +47,7 @@ import {
   type PaymentDraft,
   type PayoutDraft,
 } from './records';
-import { recordContribution, savePayout } from './samity-actions';
+import { recordContribution, refreshSamityTab, savePayout } from './samity-actions';
 
 const green = '#1E9E4A';
 const red = '#E5383B';
@@ -192,14 +178,19 @@ function SamityEditorSheet({ state, item, close }: { state: SavingsSamityPageSta
             <input value={draft.manager} maxLength={60} placeholder={tr('কে টাকা তোলে?', 'Who collects?')} onChange={(e) => edit({ manager: e.target.value })} />
           </label>
           <SavingsAmountField
-            label={tr('দেরির জরিমানা (ঐচ্ছিক)', 'Late fine (optional)')}
+            label={tr('দেরির জরিমানা (প্রতিবার)', 'Late fine (per late payment)')}
             text={draft.fineText}
             colour={amber}
             onChange={(fineText) => edit({ fineText })}
           />
           <label className="gl-text-field">
-            <span>{tr('নোট (ঐচ্ছিক)', 'Note (optional)')}</span>
-            <input value={draft.note} maxLength={200} onChange={(e) => edit({ note: e.target.value })} />
+            <span>{tr('নোট', 'Note')}</span>
+            <input
+              value={draft.note}
+              maxLength={samityNoteLimit}
+              placeholder={tr('যেমন: কোথায়, কবে বসেন', 'Optional — where/when you meet')}
+              onChange={(e) => edit({ note: e.target.value })}
+            />
           </label>
         </>
       )}
@@ -210,16 +201,28 @@ function SamityEditorSheet({ state, item, close }: { state: SavingsSamityPageSta
   );
 }
 
-/** A new samity is shown at once on the Samity tab. */
-export async function openSamityEditor(state: SavingsSamityPageState, item: SpaceItem | null = null): Promise<void> {
+async function showSamityEditor(state: SavingsSamityPageState, item: SpaceItem | null): Promise<number | undefined> {
   const id = await showSheet<number>((close) => <SamityEditorSheet state={state} item={item} close={close} />, {
     name: 'samity-editor',
     label: samityEditorTitle(item === null),
   });
-  if (id === undefined || !state.isShown()) return;
+  return id === undefined || !state.isShown() ? undefined : id;
+}
+
+/** A new samity is shown at once on the Samity tab. */
+export async function openSamityEditor(state: SavingsSamityPageState): Promise<void> {
+  const id = await showSamityEditor(state, null);
+  if (id === undefined) return;
   state.toolBook.set({ selectedSamity: id });
-  if (item === null) setSavingsTab(state, 'samity');
-  refreshSavingsPage(state);
+  setSavingsTab(state, 'samity');
+  refreshSamityTab(state);
+}
+
+export async function editSamity(state: SavingsSamityPageState, item: SpaceItem): Promise<void> {
+  const id = await showSamityEditor(state, item);
+  if (id === undefined) return;
+  state.toolBook.set({ selectedSamity: id });
+  refreshSamityTab(state);
 }
 
 export async function deleteSamity(state: SavingsSamityPageState, item: SpaceItem): Promise<void> {
@@ -228,9 +231,10 @@ export async function deleteSamity(state: SavingsSamityPageState, item: SpaceIte
   if (!(await showConfirm(ask.message, ask.confirm, { title: ask.title, destructive: ask.destructive }))) return;
   state.toolBook.set({ selectedSamity: 0 });
   await deleteSavingsItemsWithUndo(state, plan.ids, plan.label, plan.linkKeys);
+  refreshSamityTab(state);
 }
 
-function PaymentSheet({ state, model, contrib, close }: { state: SavingsSamityPageState; model: SamityModel; contrib: SpaceItem; close: (r: string) => void }) {
+function SamityPaymentSheet({ state, model, contrib, close }: { state: SavingsSamityPageState; model: SamityModel; contrib: SpaceItem; close: (r: string) => void }) {
   const [draft, setDraft] = useState<PaymentDraft>(() => paymentDraft(contrib, todayIso()));
   const isMounted = useIsMounted();
   const { busy, runSave } = useSheetSave(isMounted);
@@ -272,17 +276,17 @@ export async function recordSamityPayment(state: SavingsSamityPageState, model: 
     await recordContribution(state, model, round, member);
     return;
   }
-  const result = await showSheet<string>((close) => <PaymentSheet state={state} model={model} contrib={contrib} close={close} />, {
+  const result = await showSheet<string>((close) => <SamityPaymentSheet state={state} model={model} contrib={contrib} close={close} />, {
     name: 'samity-payment',
     label: paymentSheetTitle(model, contrib).title,
   });
   if (result === 'unpay') {
     await deleteSavingsItemsWithUndo(state, [contrib.id], contributionDeleteLabel(samityMemberName(member), round), ['samity']);
   }
-  if (state.isShown()) refreshSavingsPage(state);
+  refreshSamityTab(state);
 }
 
-function PayoutSheet({ state, model, round, close }: { state: SavingsSamityPageState; model: SamityModel; round: number; close: (r: string) => void }) {
+function SamityPayoutSheet({ state, model, round, close }: { state: SavingsSamityPageState; model: SamityModel; round: number; close: (r: string) => void }) {
   const [draft, setDraft] = useState<PayoutDraft>(() => payoutDraft(model, round, todayIso()));
   const isMounted = useIsMounted();
   const { busy, runSave } = useSheetSave(isMounted);
@@ -342,88 +346,13 @@ export async function openSamityPayout(state: SavingsSamityPageState, model: Sam
     showSnack(addMembersFirstText(), { error: true });
     return;
   }
-  const result = await showSheet<string>((close) => <PayoutSheet state={state} model={model} round={round} close={close} />, {
+  const result = await showSheet<string>((close) => <SamityPayoutSheet state={state} model={model} round={round} close={close} />, {
     name: 'samity-payout',
     label: payoutSheetTitle(model, round).title,
   });
   const payout = model.payouts.get(round);
   if (result === 'undo' && payout !== undefined) await deleteSavingsItemsWithUndo(state, [payout.id], payoutDeleteLabel(round), ['samity']);
-  if (state.isShown()) refreshSavingsPage(state);
-}
-
-function PayoutOrderSheet({ state, model, close }: { state: SavingsSamityPageState; model: SamityModel; close: (saved: boolean) => void }) {
-  const [order, setOrder] = useState<string[]>(() => payoutOrderStart(model));
-  const isMounted = useIsMounted();
-  const { busy, runSave } = useSheetSave(isMounted);
-  const locked = lockedPayoutPositions(model);
-  const unlocked = unlockedPayoutPositions(model);
-  const names = new Map(model.members.map((m) => [samityMemberKey(m), samityMemberName(m)]));
-  const draw = (): void => {
-    setOrder(drawPayoutLottery(order, unlocked, state.client.platform.random));
-    showSnack(lotteryDrawnText());
-  };
-  const save = (): Promise<void> =>
-    runSave(async () => {
-      await state.repository.saveItem(samityType, payoutOrderData(model, order), model.item.id);
-      if (!isMounted()) return;
-      close(true);
-      showSnack(payoutOrderSavedText());
-    });
-  return (
-    <div className="gl-sheet" data-sheet="payout-order">
-      <SavingsSheetTitle
-        title={tr('কে কবে টাকা পাবে', 'Payout order')}
-        subtitle={tr('কোন রাউন্ডে কে টাকা পাবে। যাদের টাকা দেওয়া হয়ে গেছে, তাদের সরানো যাবে না।', 'Who takes the pot in which round. Rounds already paid out are locked.')}
-      />
-      <div className="sm-card">
-        {order.map((key, i) => {
-          const isLocked = locked.has(i);
-          const c = isLocked ? green : samityAccent;
-          return (
-            <div key={key} className="sm-row" data-position={i + 1}>
-              <span className="sm-badge" style={{ color: c, background: `${c}24` }}>
-                {i + 1}
-              </span>
-              <div className="sm-row-text">
-                <div className="sm-bold sm-cut">{names.get(key)}</div>
-                <div className="gl-grey sm-tiny">{payoutRowLine(model, i, isLocked)}</div>
-              </div>
-              {!isLocked && (
-                <>
-                  <button type="button" className="sm-small" disabled={!canMoveUp(unlocked, i)} onClick={() => setOrder(movePayoutPosition(order, unlocked, i, -1))}>
-                    {tr('ওপরে', 'Up')}
-                  </button>
-                  <button type="button" className="sm-small" disabled={!canMoveDown(unlocked, i)} onClick={() => setOrder(movePayoutPosition(order, unlocked, i, 1))}>
-                    {tr('নিচে', 'Down')}
-                  </button>
-                </>
-              )}
-            </div>
-          );
-        })}
-      </div>
-      <div className="sm-buttons">
-        <button type="button" className="sm-outline" disabled={!canDrawLottery(unlocked)} onClick={draw}>
-          {tr('লটারি করুন', 'Draw lottery')}
-        </button>
-        <button type="button" className="gl-save" style={{ background: samityAccent }} disabled={busy} onClick={() => void save()}>
-          {tr('সেভ করুন', 'Save')}
-        </button>
-      </div>
-    </div>
-  );
-}
-
-export async function openPayoutOrder(state: SavingsSamityPageState, model: SamityModel): Promise<void> {
-  if (!canOpenPayoutOrder(model)) {
-    showSnack(addMembersFirstText(), { error: true });
-    return;
-  }
-  const saved = await showSheet<boolean>((close) => <PayoutOrderSheet state={state} model={model} close={close} />, {
-    name: 'payout-order',
-    label: tr('কে কবে টাকা পাবে', 'Payout order'),
-  });
-  if (saved === true && state.isShown()) refreshSavingsPage(state);
+  refreshSamityTab(state);
 }
 
 /** The model of a samity as the repository holds it now. */

@@ -34,12 +34,15 @@ import {
   samityPaidAmount,
   samityReceiverOfRound,
   samityType,
+  type SamityMember,
   type SamityMemberSummary,
   type SamityModel,
 } from './model';
 import { samityAnnouncementText, samityReminderText, samityWhatsAppLink } from './share';
 import { defaulterCaption, defaulterLine, receivedBadge, samityDayMonth } from './tab-texts';
-import { deleteSamity, freshModel, openPayoutOrder, openSamityEditor, openSamityPayout, recordSamityPayment } from './samity-sheets';
+import { refreshSamityTab } from './samity-actions';
+import { openPayoutOrder } from './payout-order-sheet';
+import { deleteSamity, editSamity, freshModel, openSamityEditor, openSamityPayout, recordSamityPayment } from './samity-sheets';
 
 const red = '#E5383B';
 const green = '#1E9E4A';
@@ -310,7 +313,7 @@ function LedgerRow({ state, model, s }: { state: SavingsSamityPageState; model: 
   }
   const lines = [join > 1 ? tr(`${join} নং থেকে যোগ`, `joined R${join}`) : '', phone].filter((x) => x !== '');
   return (
-    <button type="button" className="sm-row sm-tap" data-ledger={name} onClick={() => void openMemberSheet(state, model.item.id, key)}>
+    <button type="button" className="sm-row sm-tap" data-ledger={name} onClick={() => void openSamityMemberSheet(state, model, s.member)}>
       <NameAvatar name={name} size={36} />
       <div className="sm-row-text">
         <div className="sm-bold sm-cut">{name}</div>
@@ -333,8 +336,10 @@ function LedgerRow({ state, model, s }: { state: SavingsSamityPageState; model: 
   );
 }
 
-function MemberSheet({ state, samityId, memberKey, version, bump }: { state: SavingsSamityPageState; samityId: number; memberKey: string; version: number; bump: () => void }) {
-  void version;
+/** Built again after each of its own taps, from the repository as it is then. */
+function SamityMemberSheet({ state, samityId, memberKey }: { state: SavingsSamityPageState; samityId: number; memberKey: string }) {
+  const [, setVersion] = useState(0);
+  const bump = (): void => setVersion((v) => v + 1);
   const model = freshModel(state, samityId);
   const s = model?.summaries.find((x) => samityMemberKey(x.member) === memberKey);
   if (model === null || s === undefined) return <div className="gl-sheet" data-sheet="samity-member" />;
@@ -399,22 +404,12 @@ function MemberSheet({ state, samityId, memberKey, version, bump }: { state: Sav
   );
 }
 
-function MemberSheetHost({ state, samityId, memberKey }: { state: SavingsSamityPageState; samityId: number; memberKey: string }) {
-  const [version, setVersion] = useVersion();
-  return <MemberSheet state={state} samityId={samityId} memberKey={memberKey} version={version} bump={setVersion} />;
-}
-
-function useVersion(): [number, () => void] {
-  const [v, setV] = useState(0);
-  return [v, () => setV((x) => x + 1)];
-}
-
-async function openMemberSheet(state: SavingsSamityPageState, samityId: number, memberKey: string): Promise<void> {
-  await showSheet<void>(() => <MemberSheetHost state={state} samityId={samityId} memberKey={memberKey} />, {
+async function openSamityMemberSheet(state: SavingsSamityPageState, model: SamityModel, member: SamityMember): Promise<void> {
+  await showSheet<void>(() => <SamityMemberSheet state={state} samityId={model.item.id} memberKey={samityMemberKey(member)} />, {
     name: 'samity-member',
     label: tr('সদস্য', 'Member'),
   });
-  if (state.isShown()) state.toolBook.rebuild();
+  refreshSamityTab(state);
 }
 
 function DetailsCard({ state, model }: { state: SavingsSamityPageState; model: SamityModel }) {
@@ -450,7 +445,7 @@ function DetailsCard({ state, model }: { state: SavingsSamityPageState; model: S
         <button type="button" className="sm-tonal" onClick={() => void openPayoutOrder(state, model)}>
           {tr('কে কবে পাবে', 'Payout order')}
         </button>
-        <button type="button" className="sm-outline" onClick={() => void openSamityEditor(state, model.item)}>
+        <button type="button" className="sm-outline" onClick={() => void editSamity(state, model.item)}>
           {tr('বদলান', 'Edit')}
         </button>
         <button type="button" className="sm-outline" style={{ color: red, borderColor: red }} onClick={() => void deleteSamity(state, model.item)}>
