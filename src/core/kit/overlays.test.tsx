@@ -137,6 +137,12 @@ describe('showSnack', () => {
     expect(closeTopOverlay()).toBe(false);
     expect(screen.getByText('Saved')).toBeTruthy();
   });
+
+  it('draws a name that carries an override without it, so the rest of the message reads in order', () => {
+    render(<App />);
+    act(() => showSnack('Paid \u202Eabc\u2069 · ৳500'));
+    expect(screen.getByRole('status').textContent).toBe('Paid abc · ৳500');
+  });
 });
 
 describe('showSheet', () => {
