@@ -22,6 +22,8 @@ describe('direction controls', () => {
     const cleaned = jsonWithoutDirectionControls(data);
     expect(JSON.stringify(cleaned)).toBe('{"name":"abc","amount":500,"paid":true,"none":null,"__proto__":"k","list":[{"m":"x"},7]}');
     expect(data.name).toBe('\u202Eabc');
+    const day = new Date(0);
+    expect((jsonWithoutDirectionControls({ day }) as { day: unknown }).day).toBe(day);
   });
 
   it('sets a text in its own isolate, without the controls it carried', () => {

@@ -14,6 +14,9 @@ export function jsonWithoutDirectionControls(value: unknown): unknown {
   if (typeof value === 'string') return withoutDirectionControls(value);
   if (Array.isArray(value)) return value.map(jsonWithoutDirectionControls);
   if (typeof value !== 'object' || value === null) return value;
+  // Only JSON's own objects are walked: anything else (a Date) goes to JSON.stringify as it was.
+  const proto: unknown = Object.getPrototypeOf(value);
+  if (proto !== Object.prototype && proto !== null) return value;
   // fromEntries defines each key as its own, so a "__proto__" key stays a key.
   return Object.fromEntries(Object.entries(value).map(([key, inner]) => [withoutDirectionControls(key), jsonWithoutDirectionControls(inner)]));
 }
