@@ -222,6 +222,14 @@ describe('showConfirm', () => {
     await expect(result).resolves.toBe(answer);
   });
 
+  it('asks about a name that carries an override without it, so the question reads in order', () => {
+    render(<App />);
+    act(() => {
+      void showConfirm('Delete “abc\u202E” and its 3 payments?', 'Delete');
+    });
+    expect(screen.getByText('Delete “abc” and its 3 payments?')).toBeTruthy();
+  });
+
   it('answers false when dismissed, and colours the button by the destructive flag', async () => {
     render(<App />);
     let result!: Promise<boolean>;
