@@ -14,6 +14,7 @@ export {
   fail,
   failWith,
   intParam,
+  nameParam,
   isWellFormedText,
   badTextField,
   jsonFault,

@@ -4,7 +4,7 @@ import { checkCode, codeLifetimeMs, issueCode } from '../codes';
 import { sendMail, verificationMail } from '../mail';
 import { hashPassword, verifyPassword } from '../passwords';
 import { checkPicture, decodeBase64, pictureFormat } from '../picture';
-import { failWith, objectParam, textParam, texts, type Params } from '../reply';
+import { failWith, nameParam, objectParam, textParam, texts, type Params } from '../reply';
 import { findUserRow, storedPrefs, userRecord, type UserRecord } from '../user-record';
 import type {
   AccountDeleteReply,
@@ -134,7 +134,7 @@ export const accountActions: ActionTable = {
       const userId = signedInUser(ctx);
       const set: { name?: string; dob?: string; avatar?: string; prefs?: string; prefs_t?: number } = {};
       if (params.name !== undefined) {
-        const name = textParam(params, 'name', { max: 10_000 }).trim();
+        const name = nameParam(params, 'name', { max: 10_000 });
         if (!name) return failWith(400, accountTexts.nameNeeded);
         if (name.length > NAME_MAX) return failWith(400, accountTexts.nameTooLong);
         set.name = name;

@@ -1,11 +1,12 @@
 import type { ActionContext, ActionTable } from '../action';
 import { accountTexts, checkNewPassword, isEmail, isUniqueViolation, NAME_MAX, normalEmail, PASSWORD_MAX, signedIn } from '../account';
 import { checkCode, codeLifetimeMs, issueCode } from '../codes';
+import { withoutDirectionControls } from '../../src/core/kit/direction';
 import { verifyGoogleToken, type GoogleIdentity } from '../google';
 import { keepSweeping, purgeGuests } from '../guests';
 import { resetMail, sendMail, verificationMail } from '../mail';
 import { hashPassword, spendHashTime, verifyPassword } from '../passwords';
-import { failWith, textParam, type Params } from '../reply';
+import { failWith, nameParam, textParam, type Params } from '../reply';
 import { deleteUserSessions } from '../sessions';
 
 const GUEST_NAME = 'Guest';
@@ -48,7 +49,7 @@ async function googleAccount(ctx: ActionContext, identity: GoogleIdentity): Prom
       return byEmail.id;
     }
   }
-  const name = (identity.name || email.split('@')[0] || 'Google').slice(0, NAME_MAX);
+  const name = (withoutDirectionControls(identity.name).trim() || email.split('@')[0] || 'Google').slice(0, NAME_MAX);
   try {
     const row = await ctx.db
       .insertInto('users')
@@ -85,7 +86,7 @@ export const authActions: ActionTable = {
     rate: 'signup',
     async run(ctx, params) {
       if (!ctx.settings.signupOpen) failWith(403, accountTexts.signupClosed);
-      const name = textParam(params, 'name', { max: 10_000 }).trim();
+      const name = nameParam(params, 'name', { max: 10_000 });
       if (!name) failWith(400, accountTexts.nameNeeded);
       if (name.length > NAME_MAX) failWith(400, accountTexts.nameTooLong);
       const email = emailParam(params);

@@ -4,6 +4,7 @@ import type { Db } from '../db';
 import type { JobTable } from '../schema';
 import { failWith, intParam, type Params } from '../reply';
 import type { JobJson, JobsDeleteReply, JobsSaveReply } from '../../src/core/api/contract';
+import { withoutDirectionControls } from '../../src/core/kit/direction';
 import { round2 } from '../../src/core/kit/rounding';
 import { MONEY_MAX } from './hisab';
 import { dhakaToday } from './session';
@@ -63,7 +64,7 @@ function shortText(params: Params, field: string, bad: Pair): string {
   const value = params[field];
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string') return failWith(400, bad);
-  const text = value.trim();
+  const text = withoutDirectionControls(value).trim();
   if (text.length > TEXT_MAX) return failWith(400, bad);
   return text;
 }

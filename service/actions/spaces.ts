@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { ActionContext, ActionTable } from '../action';
 import type { Db } from '../db';
 import type { SpaceTable } from '../schema';
-import { failWith, textParam, texts, type Params } from '../reply';
+import { failWith, nameParam, textParam, texts, type Params } from '../reply';
 import {
   spaceToolKeys,
   type SpaceJson,
@@ -144,7 +144,7 @@ export const spaceActions: ActionTable = {
     async run(ctx, params) {
       const userId = signedInUser(ctx);
       const tool = toolParam(params);
-      const name = textParam(params, 'name', { max: 1000 }).trim();
+      const name = nameParam(params, 'name', { max: 1000 });
       if (name === '') return failWith(400, spaceTexts.noGroupName);
       if (name.length > GROUP_NAME_MAX) return failWith(400, spaceTexts.groupNameLong);
       const now = ctx.now();

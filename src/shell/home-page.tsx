@@ -197,7 +197,7 @@ function TodayRow({ entry, onTap }: { entry: HisabEntry; onTap: () => void }) {
       <span className="bv-home-badge" style={{ background: rgba(colour, 0.18) }} aria-hidden="true">
         {income ? incomeEmoji : category.emoji}
       </span>
-      <span className="bv-home-row-title">{entry.title}</span>
+      <span className="bv-home-row-title bv-user-text">{entry.title}</span>
       <span className="bv-home-row-amount" style={{ color: income ? moneyColour.green : moneyColour.red }}>
         {`${income ? '+' : '\u2212'}${formatMoney(entry.amount)}`}
       </span>

@@ -70,7 +70,7 @@ export function SettingsPage() {
           <div className="bv-account-profile">
             <NameAvatar name={user.name} photo={user.avatar} size={60} />
             <div className="bv-account-row-text">
-              <span className="bv-account-name">{user.name}</span>
+              <span className="bv-account-name bv-user-text">{user.name}</span>
               <span className="bv-account-grey">{user.guest ? tr('ডেমো অ্যাকাউন্ট', 'Demo account') : user.email}</span>
               <span className="bv-account-link">{tr('প্রোফাইল দেখুন ও বদলান', 'View and edit profile')}</span>
             </div>

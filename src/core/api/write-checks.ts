@@ -5,6 +5,7 @@
  */
 import type { HisabEntryFields } from './contract';
 import { round2 } from '../kit/rounding';
+import { jsonWithoutDirectionControls, withoutDirectionControls } from '../kit/direction';
 
 export type Params = Record<string, unknown>;
 type Pair = readonly [string, string];
@@ -114,6 +115,11 @@ export function textParam(params: Params, field: string, opts: { max?: number; o
   return value;
 }
 
+/** A name or title, trimmed, without direction controls: the text a person typed, as it is kept. */
+export function nameParam(params: Params, field: string, opts: { max?: number; optional?: boolean } = {}): string {
+  return withoutDirectionControls(textParam(params, field, opts)).trim();
+}
+
 export function intParam(params: Params, field: string, opts: { optional?: boolean; min?: number; max?: number } = {}): number {
   const value = params[field];
   if (value === undefined || value === null) {
@@ -188,7 +194,8 @@ export function readItem(source: Params): ItemInput {
   if (type.trim() === '') return failWith(400, itemTexts.noType);
   const value = objectParam(source, 'data');
   checkJsonField('data', value);
-  const data = JSON.stringify(value);
+  // Every text of a record may be a name drawn in a list, so none keeps a direction control.
+  const data = JSON.stringify(jsonWithoutDirectionControls(value));
   if (utf8.encode(data).length > ITEM_DATA_MAX_BYTES) return failWith(413, itemTexts.tooLarge);
   const id = intParam(source, 'id', { optional: true, min: 0 });
   const rawKey = source.key;
@@ -270,7 +277,7 @@ export function readEntry(source: Params, bad: (text: Pair) => never = (text) =>
   const rawTitle = optionalText(source.title);
   if (rawTitle === null) return bad(hisabTexts.title);
   if (!isWellFormedText(rawTitle)) return badTextField('title');
-  const title = rawTitle.trim();
+  const title = withoutDirectionControls(rawTitle).trim();
   if (title.length > TITLE_MAX) return bad(hisabTexts.title);
 
   const rawAmount = source.amount;
@@ -281,7 +288,8 @@ export function readEntry(source: Params, bad: (text: Pair) => never = (text) =>
 
   let category = '';
   if (kind === 'expense') {
-    const raw = source.category === undefined || source.category === null ? 'other' : source.category;
+    const given = source.category === undefined || source.category === null ? 'other' : source.category;
+    const raw = typeof given === 'string' ? withoutDirectionControls(given) : given;
     if (typeof raw !== 'string' || raw.trim() === '') return bad(hisabTexts.category);
     if (raw.length > CATEGORY_MAX) return bad(hisabTexts.categoryLong);
     if (!isWellFormedText(raw)) return badTextField('category');
@@ -291,7 +299,8 @@ export function readEntry(source: Params, bad: (text: Pair) => never = (text) =>
   const date = source.date;
   if (typeof date !== 'string' || !isIsoDay(date)) return bad(hisabTexts.date);
 
-  const note = optionalText(source.note);
+  const givenNote = optionalText(source.note);
+  const note = givenNote === null ? null : withoutDirectionControls(givenNote);
   if (note === null || note.length > NOTE_MAX) return bad(hisabTexts.note);
   if (!isWellFormedText(note)) return badTextField('note');
 

@@ -1,4 +1,4 @@
-import { tr } from './text';
+import { tr, withoutDirectionControls } from './text';
 import { showDialog } from './dialog';
 import './kit.css';
 import './overlays.css';
@@ -26,7 +26,8 @@ export function confirmDialog(
   return (
     <div className="bv-confirm">
       <h2 className="bv-dialog-title">{props.title ?? tr('আপনি কি নিশ্চিত?', 'Are you sure?')}</h2>
-      <p className="bv-dialog-message">{props.message}</p>
+      {/* A name in the message may predate names being cleaned on saving; its controls would reverse the question. */}
+      <p className="bv-dialog-message">{withoutDirectionControls(props.message)}</p>
       <div className="bv-dialog-actions">
         <button type="button" className="bv-text-button" onClick={() => close(false)}>
           {tr('বাতিল', 'Cancel')}

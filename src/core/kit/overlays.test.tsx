@@ -137,6 +137,12 @@ describe('showSnack', () => {
     expect(closeTopOverlay()).toBe(false);
     expect(screen.getByText('Saved')).toBeTruthy();
   });
+
+  it('draws a name that carries an override without it, so the rest of the message reads in order', () => {
+    render(<App />);
+    act(() => showSnack('Paid \u202Eabc\u2069 · ৳500'));
+    expect(screen.getByRole('status').textContent).toBe('Paid abc · ৳500');
+  });
 });
 
 describe('showSheet', () => {
@@ -214,6 +220,14 @@ describe('showConfirm', () => {
     expect(screen.getByText('Are you sure?')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: button }));
     await expect(result).resolves.toBe(answer);
+  });
+
+  it('asks about a name that carries an override without it, so the question reads in order', () => {
+    render(<App />);
+    act(() => {
+      void showConfirm('Delete “abc\u202E” and its 3 payments?', 'Delete');
+    });
+    expect(screen.getByText('Delete “abc” and its 3 payments?')).toBeTruthy();
   });
 
   it('answers false when dismissed, and colours the button by the destructive flag', async () => {

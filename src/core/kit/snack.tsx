@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { createStore } from 'zustand/vanilla';
 import { useStore } from 'zustand';
+import { withoutDirectionControls } from './direction';
 import { useLanguage } from './language';
 import { overlayRegistry, registerOverlay, unregisterOverlay } from './overlay-registry';
 import { pageStack } from './page-stack';
@@ -53,7 +54,9 @@ export function showSnack(message: string, opts: SnackOptions = {}): void {
   // It belongs to the top page (a sheet's report is about the page under it), or to the shell's tab.
   const owner = overlayRegistry.getState().findLast((e) => e.kind === 'page')?.id ?? (tabsShown ? 'tab' : null);
   const id = registerOverlay('snack', hideSnack);
-  snackState.setState({ id, message, error: opts.error === true, action: opts.action ?? null, owner }, true);
+  // A message may carry a name typed before names were cleaned on saving; its controls would reverse the message.
+  const shown = withoutDirectionControls(message);
+  snackState.setState({ id, message: shown, error: opts.error === true, action: opts.action ?? null, owner }, true);
   if (opts.action === undefined) {
     timer = setTimeout(() => {
       if (snackState.getState()?.id === id) hideSnack();

@@ -1,6 +1,8 @@
 import { appLanguage } from './language';
 import { round2 } from './rounding';
 
+export { isolated, jsonWithoutDirectionControls, withoutDirectionControls } from './direction';
+
 // Kept here too: every screen reads its money helpers from this module.
 export { round2 };
 

@@ -42,6 +42,12 @@ describe('custom reminders', () => {
     expect(raw.data.get('rem-custom')).toBe('[{"id":1735732800000,"title":"Pay the rent","note":"","date":"2025-01-05","time":"09:00","repeat":"monthly"}]');
   });
 
+  it('saves a pasted title and note without their direction controls', async () => {
+    const { prefs } = stored();
+    await saveCustomReminders(prefs, [{ ...rent, title: '\u202EPay the rent', note: 'flat\u2067 3B' }]);
+    expect(await loadCustomReminders(prefs)).toMatchObject([{ title: 'Pay the rent', note: 'flat 3B' }]);
+  });
+
   it.each([
     ['"7" is 07:00', '2025-01-05', '7', { year: 2025, month: 1, day: 5, hour: 7, minute: 0 }],
     ['"x:15" is 09:15', '2025-01-05', 'x:15', { year: 2025, month: 1, day: 5, hour: 9, minute: 15 }],

@@ -1,6 +1,6 @@
 import type { TypedPreferences } from '../../platform/preferences';
 import { isJsonMap } from '../kit/json';
-import { tr } from '../kit/text';
+import { tr, withoutDirectionControls } from '../kit/text';
 import { jsonText } from '../spaces/spaces';
 import { normalWall, zonedInstant, zonedParts, type WallTime } from './zoned';
 
@@ -42,7 +42,10 @@ export function customReminderFromMap(map: Record<string, unknown>): CustomRemin
 }
 
 export function customReminderToMap(reminder: CustomReminder): Record<string, unknown> {
-  return { id: reminder.id, title: reminder.title, note: reminder.note, date: reminder.date, time: reminder.time, repeat: reminder.repeat };
+  // Typed texts are kept without direction controls, as the service keeps every other tool's.
+  const title = withoutDirectionControls(reminder.title);
+  const note = withoutDirectionControls(reminder.note);
+  return { id: reminder.id, title, note, date: reminder.date, time: reminder.time, repeat: reminder.repeat };
 }
 
 /** What a stored text holds: the readable reminders, and the elements (or whole text) that could not be read. */

@@ -270,7 +270,7 @@ export function RemindersScreen() {
                     <SwipeToDeleteRow className="rm-custom-row" onTap={() => void edit(reminder)} onDelete={() => void remove(reminder)}>
                       <div className="rm-row">
                         <span className="rm-text">
-                          <span className="rm-custom-title">{reminder.title}</span>
+                          <span className="rm-custom-title bv-user-text">{reminder.title}</span>
                           <span className="rm-subtitle">{customReminderLine(reminder, zone, moment)}</span>
                         </span>
                         {customReminderDone(reminder, zone, moment) && <span className="rm-done">{tr('হয়ে গেছে', 'Done')}</span>}

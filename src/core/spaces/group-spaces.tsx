@@ -38,7 +38,7 @@ function SheetRow({
   return (
     <Pressable className="bv-group-row" onTap={onTap} scale={0.98}>
       <div className="bv-group-row-text">
-        <div className="bv-group-row-title">{title}</div>
+        <div className="bv-group-row-title bv-user-text">{title}</div>
         {subtitle !== null && subtitle !== undefined && <div className="bv-group-row-subtitle">{subtitle}</div>}
       </div>
       {trailing}

@@ -14,7 +14,7 @@ import type {
 } from '../api/contract';
 import { apiCall, type Reply } from '../api/dispatcher';
 import { isJsonMap } from '../kit/json';
-import { toDoubleOrZero } from '../kit/text';
+import { jsonWithoutDirectionControls, toDoubleOrZero, withoutDirectionControls } from '../kit/text';
 import { itemFromJson, readList, spaceFromJson, type HoldsItems, type Space, type SpaceItem } from './spaces';
 
 /** What a screen watches; replaced as a whole on every change. */
@@ -50,9 +50,17 @@ export const noSpaceText = 'দেখানোর মতো কোনো খা�
 
 const emptyState: SpaceRepositoryState = Object.freeze({ spaces: [], currentSpace: null, items: new Map() });
 
+/**
+ * The data of every item the repository sends, made here: a name pasted with a direction control
+ * is queued and saved without it, so it never reorders a list, online or offline.
+ */
+function dataToSend(data: Readonly<ItemData>): ItemData {
+  return jsonWithoutDirectionControls(data) as ItemData;
+}
+
 // Every new item the repository sends is built here; a per-item idempotency key would be added here.
 function newItemBody(type: string, data: Readonly<ItemData>): ItemSaveJson {
-  return { type, data: { ...data }, id: 0 };
+  return { type, data: dataToSend(data), id: 0 };
 }
 
 // A restored item's body. Its old id is its key: the service answers a repeated key with the item
@@ -139,7 +147,7 @@ export function createSpaceRepository(api: ApiClient, toolKey: SpaceToolKey): Sp
 
   const saveItem = async (type: string, data: Readonly<ItemData>, id: number | null = null): Promise<SpaceItem> => {
     const space = requireSpace();
-    const params = { space: space.id, type, data: { ...data }, id: id ?? 0 } satisfies ItemsSaveParams;
+    const params = { space: space.id, type, data: dataToSend(data), id: id ?? 0 } satisfies ItemsSaveParams;
     const reply = await apiCall(api, 'items.save', params);
     const item = itemFromJson(reply.item);
     keep(space, [item]);
@@ -208,7 +216,7 @@ export function createSpaceRepository(api: ApiClient, toolKey: SpaceToolKey): Sp
   };
 
   const createSpace = async (name: string): Promise<void> => {
-    const reply = await apiCall(api, 'spaces.create', { app: toolKey, name } satisfies SpacesCreateParams);
+    const reply = await apiCall(api, 'spaces.create', { app: toolKey, name: withoutDirectionControls(name) } satisfies SpacesCreateParams);
     await loadSpaces(repliedSpaceId(reply));
   };
 

@@ -100,7 +100,7 @@ export function ToolHeader({
       title={
         <span className="bv-tool-title">
           {title}
-          {second !== null && <span className="bv-tool-subtitle">{second}</span>}
+          {second !== null && <span className="bv-tool-subtitle bv-user-text">{second}</span>}
         </span>
       }
       trailing={

@@ -75,7 +75,7 @@ export function BillDetailPage({ state, billId, close }: { state: BillsScreenSta
             <div className="bl-pay-head">
               <EmojiBadge text={category.emoji} size={52} colour={overdue ? billsRed : billsBlue} />
               <div className="bl-row-main">
-                <div className="bl-detail-name">{billText(data, 'name')}</div>
+                <div className="bl-detail-name bv-user-text">{billText(data, 'name')}</div>
                 <div className="bl-row-sub" style={{ color: billsGrey }}>{billCategoryFull(category)}</div>
               </div>
             </div>
@@ -92,7 +92,7 @@ export function BillDetailPage({ state, billId, close }: { state: BillsScreenSta
               </div>
             )}
             {note !== '' && (
-              <div className="bl-note-box" style={{ background: rgba(billsGrey, 0.08) }}>
+              <div className="bl-note-box bv-user-text" style={{ background: rgba(billsGrey, 0.08) }}>
                 {note}
               </div>
             )}

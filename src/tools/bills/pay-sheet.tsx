@@ -46,7 +46,7 @@ export function BillPaySheet({ state, bill, close }: { state: BillsScreenState; 
       <div className="bl-pay-head">
         <EmojiBadge text={billCategoryFor(bill.data.cat).emoji} size={44} colour={billsGreen} />
         <div className="bl-row-main">
-          <div className="bl-pay-name">{billText(bill.data, 'name')}</div>
+          <div className="bl-pay-name bv-user-text">{billText(bill.data, 'name')}</div>
           <div className="bl-row-sub" style={{ color: billsGrey }}>{`${tr('তারিখ', 'Due')} ${displayDate(billText(bill.data, 'due'))}`}</div>
         </div>
       </div>

@@ -38,8 +38,8 @@ describe('payment rows', () => {
   const p: SpaceItem = { ...payment(b.id, 1080, '2024-03-02', { method: 'bkash', due: '2024-02-28', note: 'token 5' }), by: 3 };
 
   it('titles by the bill or by the date, names the member in a group only', () => {
-    expect(paymentTileParts(holder(b, p), p, true, group)).toEqual({ emoji: '🔥', title: 'Gas', detail: '2 Mar · bKash · for 28 Feb · by Rina · token 5', amount: '৳1,080' });
-    expect(paymentTileParts(holder(b, p), p, false, { ...group, personal: true })).toMatchObject({ title: '2 Mar 2024', detail: 'bKash · for 28 Feb · token 5' });
+    expect(paymentTileParts(holder(b, p), p, true, group)).toEqual({ emoji: '🔥', title: 'Gas', detail: '2 Mar · bKash · for 28 Feb · by \u2068Rina\u2069 · \u2068token 5\u2069', amount: '৳1,080' });
+    expect(paymentTileParts(holder(b, p), p, false, { ...group, personal: true })).toMatchObject({ title: '2 Mar 2024', detail: 'bKash · for 28 Feb · \u2068token 5\u2069' });
   });
 
   it('shows a deleted bill\'s payment with the receipt badge', () => {

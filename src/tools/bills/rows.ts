@@ -1,6 +1,6 @@
 import { dateWithoutYear } from '../../core/kit/calendar';
 import { daysBetween, displayDate, relativeDueText, todayIso } from '../../core/kit/dates';
-import { formatMoney, isTruthy, toDoubleOrZero, tr } from '../../core/kit/text';
+import { formatMoney, isolated, isTruthy, toDoubleOrZero, tr } from '../../core/kit/text';
 import { entryField, itemById, type HoldsItems, type Space, type SpaceItem } from '../../core/spaces/spaces';
 import {
   billAmountText,
@@ -84,12 +84,13 @@ export function paymentTileParts(holder: HoldsItems, payment: SpaceItem, withBil
   const date = entryField(payment, 'date');
   const due = entryField(payment, 'due');
   const author = paymentAuthorName(space, payment.by);
+  const note = entryField(payment, 'note');
   const detail = [
     withBillName ? dateWithoutYear(date) : '',
     paymentMethodLabel(entryField(payment, 'method')),
     due !== '' ? tr(`${dateWithoutYear(due)}-এর বিল`, `for ${dateWithoutYear(due)}`) : '',
-    author !== '' ? tr(`দিয়েছে ${author}`, `by ${author}`) : '',
-    entryField(payment, 'note'),
+    author !== '' ? tr(`দিয়েছে ${isolated(author)}`, `by ${isolated(author)}`) : '',
+    note !== '' ? isolated(note) : '',
   ]
     .filter((p) => p !== '')
     .join(' · ');

@@ -27,7 +27,7 @@ export function BillTile({ state, bill, withDate = true }: { state: BillsScreenS
       <div className="bl-row-inner" data-bill={bill.id}>
         <EmojiBadge text={p.emoji} size={44} colour={p.badgeColour} />
         <div className="bl-row-main">
-          <div className="bl-row-title">{name}</div>
+          <div className="bl-row-title bv-user-text">{name}</div>
           <div className="bl-row-sub">
             <ColorTag text={p.tag.text} colour={p.tag.colour} />
             {p.detail !== '' && <span className="bl-detail">{p.detail}</span>}
@@ -57,7 +57,7 @@ export function PaymentTile({ state, payment, withBillName = false }: { state: B
       <div className="bl-row-inner" data-payment={payment.id}>
         <EmojiBadge text={p.emoji} size={44} colour={billsGreen} />
         <div className="bl-row-main">
-          <div className="bl-row-title">{p.title}</div>
+          <div className="bl-row-title bv-user-text">{p.title}</div>
           {p.detail !== '' && <div className="bl-row-sub bl-detail">{p.detail}</div>}
         </div>
         <span className="bl-amount" style={{ color: billsGreen }}>

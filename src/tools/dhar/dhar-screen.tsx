@@ -154,7 +154,7 @@ function DharPersonRow({ row, today, onTap }: { row: DharRow; today: string; onT
     <Pressable className="bv-dhar-row" onTap={onTap} scale={0.98}>
       <NameAvatar name={name} size={42} />
       <div className="bv-dhar-row-text">
-        <div className="bv-dhar-row-name">{name}</div>
+        <div className="bv-dhar-row-name bv-user-text">{name}</div>
         <div className="bv-dhar-row-line" style={late ? { color: moneyColour.red } : undefined}>
           {line}
         </div>

@@ -229,7 +229,7 @@ function CustomerCard({
     <Pressable className="bv-card dk-customer-card" onTap={onChange}>
       <NameAvatar name={name} size={44} />
       <span className="dk-row-main">
-        <span className="dk-card-name">{name}</span>
+        <span className="dk-card-name bv-user-text">{name}</span>
         <span className="dk-card-status" style={{ color: red ? moneyColour.red : moneyColour.grey }}>
           {line}
         </span>

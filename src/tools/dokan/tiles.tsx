@@ -63,7 +63,7 @@ export function DokanCustomerTile({ state, customer, summary }: { state: DokanSc
     <button type="button" className="dk-row" data-customer={customer.id} onClick={() => void openDokanCustomer(state, customer.id)}>
       <NameAvatar name={name} size={44} />
       <span className="dk-row-main">
-        <span className="dk-row-title">{name}</span>
+        <span className="dk-row-title bv-user-text">{name}</span>
         {tags.length > 0 && <span className="dk-tags">{tags}</span>}
         {line !== '' && <span className="dk-row-sub dk-two-lines">{line}</span>}
       </span>

@@ -56,7 +56,7 @@ export async function openPersonMenu(book: EventBook, gift: SpaceItem, isShown: 
           <NameAvatar name={person} size={40} />
           <div className="ev-row-main">
             <div className="ev-row-title">
-              <span className="ev-ellipsis">{person}</span>
+              <span className="ev-ellipsis bv-user-text">{person}</span>
             </div>
             <div className="ev-row-sub">
               {[giftOccasionLabel(book.repository, gift), displayDate(entryField(gift, 'date')), formatMoney(giftValue(gift))].join(' · ')}

@@ -54,7 +54,7 @@ async function lineActionsMenu(book: EventBook, line: SpaceItem, isShown: () => 
           <EventEmojiTile emoji={lineCategoryInfo(line)[0]} size={40} colour={moneyColour.blue} />
           <div className="ev-row-main">
             <div className="ev-row-title">
-              <span className="ev-ellipsis">{entryField(line, 'title')}</span>
+              <span className="ev-ellipsis bv-user-text">{entryField(line, 'title')}</span>
             </div>
             <div className="ev-row-sub">
               {tr(`মোট ${formatMoney(cost)} · দেওয়া ${formatMoney(paid)} · বাকি ${formatMoney(due)}`, `Cost ${formatMoney(cost)} · paid ${formatMoney(paid)} · ${formatMoney(due)} left`)}

@@ -123,7 +123,7 @@ function EventGiftsTab({ book, event, searchText, onSearch }: { book: EventBook;
                 <NameAvatar name={row.name} size={36} />
                 <div className="ev-row-main">
                   <div className="ev-row-title">
-                    <span className="ev-ellipsis">{row.name}</span>
+                    <span className="ev-ellipsis bv-user-text">{row.name}</span>
                   </div>
                 </div>
                 <span className="ev-amount" style={{ color: moneyColour.green }}>

@@ -95,7 +95,7 @@ export function GiftRow({ book, gift, compact, onTap }: { book: EventBook; gift:
       <NameAvatar name={entryField(gift, 'person')} size={40} />
       <div className="ev-row-main">
         <div className="ev-row-title">
-          <span className="ev-ellipsis">{entryField(gift, 'person')}</span>
+          <span className="ev-ellipsis bv-user-text">{entryField(gift, 'person')}</span>
           {received ? <EventBadge label={tr('পেয়েছি', 'gave us')} colour={moneyColour.green} /> : <EventBadge label={tr('দিয়েছি', 'we gave')} colour={indigo} />}
         </div>
         <div className="ev-row-sub ev-two-lines">{parts.filter((p) => p !== '').join(' · ')}</div>
@@ -127,7 +127,7 @@ export function VendorRow({ book, line, showEvent, onTap }: { book: EventBook; l
       <EventEmojiTile emoji={lineCategoryInfo(line)[0]} size={40} colour={overdue ? moneyColour.red : moneyColour.amber} />
       <div className="ev-row-main">
         <div className="ev-row-title">
-          <span className="ev-ellipsis">{vendor !== '' ? vendor : entryField(line, 'title')}</span>
+          <span className="ev-ellipsis bv-user-text">{vendor !== '' ? vendor : entryField(line, 'title')}</span>
         </div>
         <div className="ev-row-sub ev-ellipsis" style={overdue ? { color: moneyColour.red } : undefined}>
           {parts.filter((p) => p !== '').join(' · ')}

@@ -72,7 +72,7 @@ function EventCard({ book, event }: { book: EventBook; event: SpaceItem }) {
           <EventEmojiTile emoji={kind[0]} size={48} colour={past ? moneyColour.grey : moneyColour.blue} />
           <div className="ev-row-main">
             <div className="ev-row-title">
-              <span className="ev-ellipsis">{entryField(event, 'name')}</span>
+              <span className="ev-ellipsis bv-user-text">{entryField(event, 'name')}</span>
             </div>
             <div className="ev-row-sub ev-two-lines">{parts.join(' · ')}</div>
           </div>
@@ -247,7 +247,7 @@ export function LedgerGiftsTab({ book, filter, search }: { book: EventBook; filt
                 <EventEmojiTile emoji={eventKindInfo(e)[0]} size={40} colour={moneyColour.blue} />
                 <div className="ev-row-main">
                   <div className="ev-row-title">
-                    <span className="ev-ellipsis">{entryField(e, 'name')}</span>
+                    <span className="ev-ellipsis bv-user-text">{entryField(e, 'name')}</span>
                   </div>
                   <div className="ev-row-sub">{giftCountText(gifts.length)}</div>
                 </div>
@@ -301,7 +301,7 @@ export function LedgerWhoGaveTab({ book, search }: { book: EventBook; search: st
                 <NameAvatar name={name} size={40} />
                 <div className="ev-row-main">
                   <div className="ev-row-title">
-                    <span className="ev-ellipsis">{name}</span>
+                    <span className="ev-ellipsis bv-user-text">{name}</span>
                   </div>
                   <div className="ev-row-sub ev-ellipsis">
                     {tr('শেষ', 'last')} {newest === undefined ? '' : `${eventDateLabel(entryField(newest, 'date'))} · ${giftSideLabel(entryField(newest, 'side'))}`}

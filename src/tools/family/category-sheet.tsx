@@ -158,7 +158,7 @@ export function FamilyCategoriesPage({ state }: { state: FamilyScreenState }) {
                     {familyCategoryIcon(c)}
                   </span>
                   <span className="bv-fam-row-text">
-                    <span className="bv-fam-row-title">{entryField(c, 'name')}</span>
+                    <span className="bv-fam-row-title bv-user-text">{entryField(c, 'name')}</span>
                     <span className="bv-fam-row-sub">{limit > 0 ? tr(`মাসে ${formatMoney(limit)}`, `${formatMoney(limit)} / month`) : tr('সীমা নেই', 'no limit')}</span>
                   </span>
                 </button>

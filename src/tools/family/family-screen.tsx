@@ -125,7 +125,7 @@ function CategoryRow({ state, s, filter }: { state: FamilyScreenState; s: Family
         {icon}
       </span>
       <span className="bv-fam-row-text">
-        <span className="bv-fam-row-title">{name}</span>
+        <span className="bv-fam-row-title bv-user-text">{name}</span>
         <span className="bv-fam-row-sub" style={over ? { color: moneyColour.red } : undefined}>
           {familyCategoryCaption(s)}
         </span>
@@ -162,7 +162,7 @@ function EntryRow({ state, item, view }: { state: FamilyScreenState; item: Space
           {icon}
         </span>
         <span className="bv-fam-row-text">
-          <span className="bv-fam-row-title bv-fam-one-line">{entryField(item, 'title')}</span>
+          <span className="bv-fam-row-title bv-fam-one-line bv-user-text">{entryField(item, 'title')}</span>
           <span className="bv-fam-row-sub">{sub.join(' · ')}</span>
         </span>
         <span className="bv-fam-money" style={income ? { color: moneyColour.green } : undefined}>
@@ -242,7 +242,7 @@ function ByMember({ state, view, f }: { state: FamilyScreenState; view: ScreenVi
               <NameAvatar name={r.name} size={32} />
               <div className="bv-fam-row-text">
                 <div className="bv-fam-line">
-                  <span className="bv-fam-row-title">{r.name}</span>
+                  <span className="bv-fam-row-title bv-user-text">{r.name}</span>
                   <span className="bv-fam-money">{formatMoney(r.total)}</span>
                 </div>
                 <ProgressBar share={r.share} colour={moneyColour.blue} height={6} />

@@ -54,7 +54,7 @@ function GoalDetailPage({ state, goalId, close }: { state: SavingsSamityPageStat
   return (
     <div className="gl-detail" data-goal-page={name}>
       <AppBar
-        title={<span className="gl-detail-title">{name}</span>}
+        title={<span className="gl-detail-title bv-user-text">{name}</span>}
         trailing={
           <div className="bv-tool-actions">
             <button type="button" className="bv-chip bv-group-button" onClick={() => void openGoalEditor(state, goal)}>

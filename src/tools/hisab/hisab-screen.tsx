@@ -327,7 +327,7 @@ export function HisabEntryRow({
           {income ? incomeEmoji : category.emoji}
         </span>
         <span className="bv-entry-text">
-          <span className="bv-entry-title">{entry.title}</span>
+          <span className="bv-entry-title bv-user-text">{entry.title}</span>
           <span className="bv-entry-subtitle">{entrySubtitle(entry)}</span>
         </span>
         <span className="bv-entry-amount" style={{ color: income ? moneyColour.green : moneyColour.red }}>

@@ -98,7 +98,7 @@ function FamilyMemberRow({ member, entry, onTap }: { member: SpaceItem; entry: L
       <div className="lp-fam-row" data-member={member.id}>
         <GradientDisc colours={discColours} label={lifeInitial(name)} size={44} />
         <div className="lp-fam-main">
-          <div className="lp-fam-name">{name}</div>
+          <div className="lp-fam-name bv-user-text">{name}</div>
           <div className="lp-fam-relation">{relation}</div>
           {school !== '' && <div className="lp-grey lp-small">{school}</div>}
           {birthday !== '' && <div className="lp-grey lp-small" data-testid="life-member-birthday">{birthday}</div>}
@@ -161,7 +161,7 @@ function MemberRows({ model, member }: { model: LifePlannerModel; member: SpaceI
         <LifeCard key={s.id} onTap={() => openSpendingEditor(model, member, s)} label={entryField(s, 'title')}>
           <div className="lp-fam-row" data-spending={s.id}>
             <div className="lp-fam-main">
-              <div className="lp-fam-name">{entryField(s, 'title')}</div>
+              <div className="lp-fam-name bv-user-text">{entryField(s, 'title')}</div>
               <div className="lp-grey lp-small">{`${optionLabel(spendingCategories, entryField(s, 'cat'))} · ${displayDate(entryField(s, 'date'))}`}</div>
             </div>
             <div className="lp-fam-money">{formatMoney(toDoubleOrZero(s.data.amount))}</div>

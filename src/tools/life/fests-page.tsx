@@ -57,7 +57,7 @@ function FestivalCard({ model, item, entry }: { model: LifePlannerModel; item: S
       <div className="lp-fest-card" data-fest={item.id}>
         <div className="lp-fest-head">
           <div className="lp-fest-title">
-            <div className="lp-fest-name">{name}</div>
+            <div className="lp-fest-name bv-user-text">{name}</div>
             <div className="lp-grey">{displayDate(entryField(item, 'date'))}</div>
           </div>
           <div className="lp-fest-days" style={{ color: daysLeftColour(days) }} data-testid="fest-days">{daysLeftText(days)}</div>

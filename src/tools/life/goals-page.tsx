@@ -92,7 +92,7 @@ function GoalCard({ model, summary, item, income, isShown }: { model: LifePlanne
         <div className="lp-goal-head">
           <GradientDisc colours={['#5E5CE6', '#1D3577']} label={lifeInitial(optionLabel(goalKinds, kind))} size={40} />
           <div className="lp-goal-names">
-            <div className="lp-goal-title">{asText(item.data.title)}</div>
+            <div className="lp-goal-title bv-user-text">{asText(item.data.title)}</div>
             <div className="lp-grey lp-small">{goalSubtitle(kind, asText(item.data.month))}</div>
           </div>
         </div>

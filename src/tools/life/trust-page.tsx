@@ -43,7 +43,7 @@ function TrustPersonRow({ person }: { person: LifeMap }) {
       <div className="lp-trust-row" data-person={asText(person.name)}>
         <GradientDisc colours={[label.colour, `${label.colour}BF`]} label={grade} size={44} />
         <div className="lp-trust-text">
-          <div className="lp-trust-name">{asText(person.name)}</div>
+          <div className="lp-trust-name bv-user-text">{asText(person.name)}</div>
           <div className="lp-trust-grade" style={{ color: label.colour }}>{label.text}</div>
           <div className="lp-grey lp-small" data-testid="trust-line">{trustLineParts(person).join(' · ')}</div>
         </div>

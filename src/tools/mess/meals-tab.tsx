@@ -92,7 +92,7 @@ export function MessMealsTab({ state, month }: { state: MessScreenState; month: 
               <div key={m.id} className="bv-mess-row bv-mess-meal-row" data-member={jsonText(m.data.name)}>
                 <NameAvatar name={jsonText(m.data.name)} size={40} />
                 <div className="bv-mess-row-text">
-                  <div className="bv-mess-row-title">{jsonText(m.data.name)}</div>
+                  <div className="bv-mess-row-title bv-user-text">{jsonText(m.data.name)}</div>
                   <div className="bv-mess-row-subtitle">
                     {tr(`এ মাসে ${formatMoneyNumber(summary.rows.get(m.id)?.meals ?? 0)} মিল`, `${formatMoneyNumber(summary.rows.get(m.id)?.meals ?? 0)} meals this month`)}
                   </div>

@@ -58,7 +58,7 @@ export function SmsReviewRow({ row, displayAmount, feeIncluded, canRemember, onT
             {smsWalletEmoji(row)}
           </span>
           <span className="bv-sms-row-text">
-            <span className="bv-sms-row-title">{row.title.trim() === '' ? tr('(নাম নেই)', '(no title)') : row.title}</span>
+            <span className="bv-sms-row-title bv-user-text">{row.title.trim() === '' ? tr('(নাম নেই)', '(no title)') : row.title}</span>
             <span className="bv-sms-row-sub">{subtitle}</span>
           </span>
           <span className="bv-sms-row-amount">

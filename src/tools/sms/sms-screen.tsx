@@ -258,7 +258,7 @@ function RulesSection({ state }: { state: SmsImportState }) {
               <button type="button" className="bv-sms-rule-main" onClick={() => void state.editSmsRule(rule)}>
                 <span className="bv-sms-rule-badge">{category !== '' ? categoryFor(category).emoji : tr('নিয়ম', 'Rule')}</span>
                 <span className="bv-sms-row-text">
-                  <span className="bv-sms-row-title">{entryField(rule, 'label') || entryField(rule, 'match')}</span>
+                  <span className="bv-sms-row-title bv-user-text">{entryField(rule, 'label') || entryField(rule, 'match')}</span>
                   <span className="bv-sms-row-sub">{ruleLine(rule)}</span>
                 </span>
               </button>

@@ -36,14 +36,14 @@ export function SubActionSheet({ state, item, close }: { state: SubsScreenState;
       <div className="sb-head">
         <EmojiBadge text={subIconText(item)} size={52} colour={head.badgeColour} glyphScale={0.46} tintedGlyph />
         <div className="sb-grow">
-          <div className="sb-sheet-name">{entryField(item, 'name')}</div>
+          <div className="sb-sheet-name bv-user-text">{entryField(item, 'name')}</div>
           <div className="sb-grey">{head.parts}</div>
         </div>
       </div>
       <div className="sb-status-line" style={{ color: head.status.colour }}>
         {head.status.text}
       </div>
-      {note !== '' && <div className="sb-note">{note}</div>}
+      {note !== '' && <div className="sb-note bv-user-text">{note}</div>}
       {has('renew') && (
         <button type="button" className="bv-button-filled sb-wide" style={{ background: subsGreen }} onClick={() => close('renew')}>
           {label('renew')}

@@ -223,7 +223,7 @@ function SubRow({ state, item, factor }: { state: SubsScreenState; item: SpaceIt
     <Pressable className="sb-row" scale={0.98} onTap={() => void state.subActionSheet(item)} label={entryField(item, 'name')}>
       <EmojiBadge text={subIconText(item)} size={44} colour={parts.badgeColour} glyphScale={0.46} tintedGlyph />
       <div className="sb-row-main">
-        <div className="sb-row-name">{entryField(item, 'name')}</div>
+        <div className="sb-row-name bv-user-text">{entryField(item, 'name')}</div>
         <div className="sb-row-detail">
           {parts.tags.map((t) => (
             <ColorTag key={t.text} text={t.text} colour={t.colour} />
@@ -256,7 +256,7 @@ function SubsRenewedBanner({ state, pastDue, factor }: { state: SubsScreenState;
         <div key={item.id} className="sb-renewed-row">
           <EmojiBadge text={subIconText(item)} size={44} colour={subsRed} glyphScale={0.46} tintedGlyph />
           <div className="sb-row-main">
-            <div className="sb-row-name">{entryField(item, 'name')}</div>
+            <div className="sb-row-name bv-user-text">{entryField(item, 'name')}</div>
             <div className="sb-small-grey">{subWasDueLine(item, factor)}</div>
             <div className="sb-renewed-buttons">
               <button type="button" className="bv-button-filled sb-renewed-yes" style={{ background: subsGreen }} onClick={() => void state.openSubRenewSheet(item)}>
@@ -294,7 +294,7 @@ function SubsUpcoming({ state, lists, factor }: { state: SubsScreenState; lists:
                   <Pressable key={item.id} className="sb-up-row" scale={0.98} onTap={() => void state.subActionSheet(item)} label={entryField(item, 'name')}>
                     <EmojiBadge text={subIconText(item)} size={38} colour={subsIndigo} glyphScale={0.46} tintedGlyph />
                     <div className="sb-row-main">
-                      <div className="sb-row-name">{entryField(item, 'name')}</div>
+                      <div className="sb-row-name bv-user-text">{entryField(item, 'name')}</div>
                       <div className="sb-row-detail">
                         {trial !== null && <ColorTag text={trial.text} colour={trial.colour} />}
                         <span className="sb-detail">{subUpcomingWhen(item)}</span>

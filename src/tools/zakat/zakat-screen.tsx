@@ -244,7 +244,7 @@ function ZakatYearRow({ state, calc, on }: { state: ZakatScreenState; calc: Spac
       <Pressable className="zk-year-row-main" onTap={() => state.selectZakatCalc(calc.id)} scale={0.98}>
         <span className={on ? 'zk-on-badge zk-on' : 'zk-on-badge'}>{on ? tr('চালু', 'On') : ''}</span>
         <span className="zk-pay-text">
-          <span className="zk-pay-title">{entryField(calc, 'label')}</span>
+          <span className="zk-pay-title bv-user-text">{entryField(calc, 'label')}</span>
           <span className="zk-year-sub">{zakatYearRowSubtitle(calc, s)}</span>
         </span>
         <span className="zk-year-row-right">

@@ -27,7 +27,7 @@ export function AppBar({
           <LinkText text={closeLabel ? tr('বন্ধ', 'Close') : tr('ফেরত', 'Back')} onTap={close} />
         </div>
       )}
-      <h1 className="bv-app-title bv-app-bar-title">{title}</h1>
+      <h1 className="bv-app-title bv-app-bar-title bv-user-text">{title}</h1>
       {trailing !== undefined && <div className="bv-app-bar-trailing">{trailing}</div>}
     </header>
   );
