@@ -34,8 +34,8 @@ import { browserAppEvents } from './app-events.browser';
 import { CapacitorCookies } from '@capacitor/core';
 import { capacitorNotifications } from './notifications.capacitor';
 import { browserNotifications, pageNotificationApis } from './notifications.browser';
-import { absentBackgroundScheduler, mirroredHttp, mirroredPreferences, seedMirror } from './background';
-import { capacitorBackgroundMirror, capacitorBackgroundScheduler } from './background.capacitor';
+import { absentBackgroundScheduler, mirroredHttp, mirroredPreferences, notificationsAfterSignedOutNote, seedMirror } from './background';
+import { capacitorBackgroundMirror, capacitorBackgroundScheduler, capacitorSignedOutNote } from './background.capacitor';
 
 // What the background task reads besides the "rem-*" keys it is told of at each change.
 const mirroredAtStart = ['bv-lang', 'rem-on', 'rem-hour', 'rem-min', 'rem-daily', 'rem-daily-hour', 'rem-custom', 'rem-asked'];
@@ -88,7 +88,9 @@ export function webPlatform(): Platform {
     },
     appUpdate: capacitorAppUpdate(),
     // A browser tab has no background work: its reminders are rebuilt and posted only while it is open.
-    notifications: native ? capacitorNotifications() : browserNotifications(pageNotificationApis(log)),
+    notifications: native
+      ? notificationsAfterSignedOutNote(capacitorNotifications(), capacitorSignedOutNote, log)
+      : browserNotifications(pageNotificationApis(log)),
     backgroundTasks: native ? capacitorBackgroundScheduler() : absentBackgroundScheduler(),
     webRoot,
     log,
