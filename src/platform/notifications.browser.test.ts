@@ -17,7 +17,9 @@ interface Posted {
 }
 
 /** A page with a fake `Notification`, and a registered service worker unless told otherwise. */
-function fakePage(options: { permission?: NotificationPermission | 'missing'; worker?: boolean; url?: string; answer?: NotificationPermission } = {}) {
+function fakePage(
+  options: { permission?: NotificationPermission | 'missing'; worker?: boolean; url?: string; answer?: NotificationPermission; tapped?: boolean } = {},
+) {
   const posted: Posted[] = [];
   const messageListeners: ((event: { data: unknown }) => void)[] = [];
   const focused: number[] = [];
@@ -58,6 +60,7 @@ function fakePage(options: { permission?: NotificationPermission | 'missing'; wo
     url: () => url,
     replaceUrl: (next) => void (url = next),
     focus: () => void focused.push(Date.now()),
+    userActive: () => options.tapped ?? true,
     log: () => undefined,
   };
   const taps: (string | null)[] = [];
@@ -97,7 +100,10 @@ describe('browser notifications', () => {
     expect(await facility.whyOff()).toBe(why);
   });
 
-  it('asks for the permission, and answers what the user chose', async () => {
+  it('asks for the permission on a tap only, and answers what the user chose', async () => {
+    const untapped = fakePage({ permission: 'default', tapped: false });
+    expect(await untapped.facility.requestPermission()).toBe(false);
+    expect(await untapped.facility.whyOff()).toBeNull();
     expect(await fakePage({ permission: 'default' }).facility.requestPermission()).toBe(true);
     expect(await fakePage({ permission: 'default', answer: 'denied' }).facility.requestPermission()).toBe(false);
     expect(await fakePage({ permission: 'missing' }).facility.requestPermission()).toBe(false);

@@ -35,6 +35,8 @@ export interface BrowserNotificationApis {
   readonly replaceUrl: (url: string) => void;
   /** Brings the tab forward. */
   readonly focus: () => void;
+  /** Whether the user has just tapped: a browser asks for the permission only then. */
+  readonly userActive: () => boolean;
   readonly log: (line: string) => void;
 }
 
@@ -45,6 +47,7 @@ export function pageNotificationApis(log: (line: string) => void): BrowserNotifi
     url: () => window.location.href,
     replaceUrl: (url) => window.history.replaceState(window.history.state, '', url),
     focus: () => window.focus(),
+    userActive: () => (navigator as { userActivation?: { isActive: boolean } }).userActivation?.isActive ?? true,
     log,
   };
 }
@@ -166,6 +169,9 @@ export function browserNotifications(apis: BrowserNotificationApis): LocalNotifi
     whyOff: async () => (permission() === null ? 'unsupported' : permission() === 'denied' ? 'blocked' : null),
     async requestPermission() {
       if (apis.Notification === undefined) return false;
+      // Asked without a tap (the app's first start), a browser refuses, or blames the site: the
+      // Reminders screen's Turn on asks on the user's tap instead.
+      if (!apis.userActive()) return apis.Notification.permission === 'granted';
       return (await apis.Notification.requestPermission()) === 'granted';
     },
     canScheduleExact: async () => true,
