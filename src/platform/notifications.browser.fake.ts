@@ -12,7 +12,7 @@ export interface Posted {
 
 /** A page with a fake `Notification`, and a registered service worker unless told otherwise. */
 export function fakePage(
-  options: { permission?: NotificationPermission | 'missing'; worker?: boolean; url?: string; answer?: NotificationPermission; tapped?: boolean } = {},
+  options: { permission?: NotificationPermission | 'missing'; worker?: boolean | 'installing'; url?: string; answer?: NotificationPermission; tapped?: boolean } = {},
 ) {
   const posted: Posted[] = [];
   const messageListeners: ((event: { data: unknown }) => void)[] = [];
@@ -38,6 +38,7 @@ export function fakePage(
     }
   }
   const registration: WorkerRegistration = {
+    active: options.worker === 'installing' ? null : {},
     async showNotification(title, init) {
       posted.push({ title, body: init.body, data: init.data, by: 'worker', closed: false });
     },
@@ -48,7 +49,6 @@ export function fakePage(
     Notification: options.permission === 'missing' ? undefined : (FakeNotification as unknown as NotificationApi),
     serviceWorker: {
       getRegistration: async () => (withWorker ? registration : undefined),
-      ready: Promise.resolve(registration),
       addEventListener: (_type, listener) => void messageListeners.push(listener),
     },
     url: () => url,

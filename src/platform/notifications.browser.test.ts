@@ -52,8 +52,12 @@ describe('browser notifications', () => {
     await withWorker.facility.show(9999, 'Test', 'Body', '');
     const withoutWorker = fakePage({ worker: false });
     await withoutWorker.facility.show(9999, 'Test', 'Body', 'subs');
-    expect([...withWorker.posted, ...withoutWorker.posted].map((p) => [p.by, p.title, p.body, p.data])).toEqual([
+    // A worker still installing is not waited for.
+    const installing = fakePage({ worker: 'installing' });
+    await installing.facility.show(9999, 'Test', 'Body', 'subs');
+    expect([...withWorker.posted, ...withoutWorker.posted, ...installing.posted].map((p) => [p.by, p.title, p.body, p.data])).toEqual([
       ['worker', 'Test', 'Body', { id: 9999, payload: '' }],
+      ['page', 'Test', 'Body', { id: 9999, payload: 'subs' }],
       ['page', 'Test', 'Body', { id: 9999, payload: 'subs' }],
     ]);
     await expect(fakePage({ permission: 'denied' }).facility.show(1, 'T', '', '')).rejects.toThrow();

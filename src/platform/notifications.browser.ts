@@ -14,14 +14,15 @@ export interface NotificationApi {
 }
 
 export interface WorkerRegistration {
+  /** null until the worker has installed. */
+  readonly active: unknown;
   showNotification(title: string, options: NotificationOptions): Promise<void>;
   getNotifications(): Promise<readonly { close(): void }[]>;
 }
 
 /** The parts of `navigator.serviceWorker` the app uses. */
 export interface WorkerContainer {
-  getRegistration(): Promise<unknown>;
-  readonly ready: Promise<WorkerRegistration>;
+  getRegistration(): Promise<WorkerRegistration | undefined>;
   addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
 }
 
@@ -89,6 +90,11 @@ export function browserNotifications(apis: BrowserNotificationApis): LocalNotifi
   const fromPage = new Map<number, PostedNotification>();
 
   const permission = (): NotificationPermission | null => apis.Notification?.permission ?? null;
+  // Only a worker that runs can post; one still installing (or failing to) is not waited for.
+  const worker = async (): Promise<WorkerRegistration | undefined> => {
+    const registration = await apis.serviceWorker?.getRegistration();
+    return registration?.active ? registration : undefined;
+  };
 
   const post = async (id: number, title: string, body: string, payload: string): Promise<void> => {
     const api = apis.Notification;
@@ -96,8 +102,9 @@ export function browserNotifications(apis: BrowserNotificationApis): LocalNotifi
     if (api.permission !== 'granted') throw new Error('notifications are not allowed');
     // The same id replaces what it posted before, as on a phone.
     const options: NotificationOptions = { body, tag: `bonvik-${id}`, data: { id, payload } };
-    if (apis.serviceWorker !== undefined && (await apis.serviceWorker.getRegistration()) !== undefined) {
-      await (await apis.serviceWorker.ready).showNotification(title, options);
+    const registration = await worker();
+    if (registration !== undefined) {
+      await registration.showNotification(title, options);
       return;
     }
     fromPage.get(id)?.close();
@@ -157,8 +164,11 @@ export function browserNotifications(apis: BrowserNotificationApis): LocalNotifi
       pending.clear();
       for (const posted of fromPage.values()) posted.close();
       fromPage.clear();
-      if (apis.serviceWorker !== undefined && (await apis.serviceWorker.getRegistration()) !== undefined) {
-        for (const shown of await (await apis.serviceWorker.ready).getNotifications()) shown.close();
+      // What is still shown is only tidied away: failing to cannot fail a sign-out.
+      try {
+        for (const shown of (await (await worker())?.getNotifications()) ?? []) shown.close();
+      } catch (error) {
+        apis.log(`notifications: ${String(error)}`);
       }
     },
     async pending() {
