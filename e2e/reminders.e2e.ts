@@ -332,3 +332,13 @@ test.each(['en', 'bn'] as const)('with notifications blocked in the browser the 
   }
   await context.close();
 });
+
+test('a tap on a reminder while no tab was open opens the app on its tool', async () => {
+  const { context, page } = await newPhone('granted', dhakaToday('08:00'));
+  await signUpNewUser(page, env.service.url);
+  // The address the service worker opens for a tap on a Subscriptions reminder.
+  await page.goto(`${env.service.url}/?open-tool=subs`);
+  await page.locator('[data-page="tool-subs"]').waitFor();
+  expect(new URL(page.url()).searchParams.has('open-tool')).toBe(false);
+  await context.close();
+});
