@@ -333,6 +333,18 @@ test.each(['en', 'bn'] as const)('with notifications blocked in the browser the 
   await context.close();
 });
 
+test('in a browser without notifications the screen says so, with nothing to turn on', async () => {
+  const { context, page } = await newPhone('granted', dhakaToday('08:00'));
+  await context.addInitScript(() => {
+    delete (window as { Notification?: unknown }).Notification;
+  });
+  const screen = await openReminders(page, 'en', english);
+  await screen.getByText(english.notificationsOff, { exact: true }).waitFor();
+  await screen.getByText("This browser can't show notifications.", { exact: true }).waitFor();
+  expect(await screen.locator('.rm-warning button').count()).toBe(0);
+  await context.close();
+});
+
 test('a tap on a reminder while no tab was open opens the app on its tool', async () => {
   const { context, page } = await newPhone('granted', dhakaToday('08:00'));
   await signUpNewUser(page, env.service.url);
