@@ -6,7 +6,7 @@ interface PostedNotification {
   close(): void;
 }
 
-/** The parts of the page's `Notification` the app uses. */
+/** What the app uses of the page's `Notification`. */
 export interface NotificationApi {
   readonly permission: NotificationPermission;
   requestPermission(): Promise<NotificationPermission>;
@@ -20,7 +20,7 @@ export interface WorkerRegistration {
   getNotifications(): Promise<readonly { close(): void }[]>;
 }
 
-/** The parts of `navigator.serviceWorker` the app uses. */
+/** What the app uses of `navigator.serviceWorker`. */
 export interface WorkerContainer {
   getRegistration(): Promise<WorkerRegistration | undefined>;
   addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
