@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin } from 'vite';
+import { fileURLToPath } from 'node:url';
 
 // The faces the first screens' text needs (Inter in Latin, and Noto Serif Bengali, which the
 // language chip and the taka sign need even in English) are asked for with the page itself, so they
@@ -53,11 +54,31 @@ function compileFirstRunEagerly(): Plugin {
   };
 }
 
+// What the service worker does besides keeping the app: a tap on a notification it posted brings
+// the app forward on the notification's tool. One classic script, loaded by the worker itself.
+const workerAddOn = 'notification-clicks.js';
+function notificationClicksForWorker(): Plugin {
+  return {
+    name: 'bonvik-notification-clicks',
+    apply: 'build',
+    async generateBundle() {
+      const { build } = await import('rolldown');
+      const built = await build({
+        input: fileURLToPath(new URL('./src/platform/notification-clicks.sw.ts', import.meta.url)),
+        write: false,
+        output: { format: 'iife', minify: true },
+      });
+      this.emitFile({ type: 'asset', fileName: workerAddOn, source: built.output[0].code });
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     preloadFirstFaces(),
     compileFirstRunEagerly(),
+    notificationClicksForWorker(),
     // The built app is kept by a service worker, so a browser opens it without a network as the
     // installed app does. A new build waits until every tab of the old one has closed: the open
     // page keeps the files it was built with, and the next start runs the new one.
@@ -71,6 +92,7 @@ export default defineConfig({
         navigateFallbackDenylist: [/^\/api/],
         cleanupOutdatedCaches: true,
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+        importScripts: [workerAddOn],
       },
     }),
   ],

@@ -1,6 +1,6 @@
 // The background runner's script: its own JavaScript context with the runner's globals and no DOM.
 // Built on its own (vite.runner.config.ts) into dist/runners/reminders.js.
-import { applyMirrorEvent, runnerPlatform, type RunnerApis } from './platform/runner';
+import { applyMirrorEvent, runnerPlatform, takeSignedOutNote, type RunnerApis } from './platform/runner';
 import { reminderTaskDispatcher } from './core/reminders/background-task';
 
 type RunnerHandler = (resolve: (value?: unknown) => void, reject: (error: unknown) => void, args: unknown) => void;
@@ -20,6 +20,15 @@ addEventListener('mirror', (resolve, reject, args) => {
   try {
     applyMirrorEvent(CapacitorKV, args);
     resolve();
+  } catch (error) {
+    reject(error);
+  }
+});
+
+// The app asks at start whether a run found the session ended, to cancel what the runner cannot.
+addEventListener('signed-out', (resolve, reject) => {
+  try {
+    resolve({ signedOut: takeSignedOutNote(CapacitorKV) });
   } catch (error) {
     reject(error);
   }

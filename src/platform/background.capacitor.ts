@@ -25,3 +25,9 @@ export function capacitorBackgroundScheduler(): BackgroundScheduler {
     },
   };
 }
+
+/** Takes the runner's note of a run that found the session ended (see `notificationsAfterSignedOutNote`). */
+export async function capacitorSignedOutNote(): Promise<boolean> {
+  const answer = await BackgroundRunner.dispatchEvent<{ signedOut?: unknown } | undefined>({ label: runnerLabel, event: 'signed-out', details: {} });
+  return answer?.signedOut === true;
+}

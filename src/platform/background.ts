@@ -1,5 +1,6 @@
 import type { Preferences } from './preferences';
 import type { HttpTransport } from './http';
+import type { LocalNotifications } from './notifications';
 
 export interface PeriodicTask {
   readonly uniqueName: string;
@@ -50,6 +51,8 @@ export interface BackgroundMirror {
 
 export const mirroredWebRootKey = 'web-root';
 export const mirroredCookieKey = 'session-cookie';
+/** Kept in the task's own store when a run found the session ended, until the app's next start takes it. */
+export const signedOutNoteKey = 'signed-out-run';
 
 /** The preferences the background task reads. */
 export function isMirroredPreference(key: string): boolean {
@@ -130,5 +133,40 @@ export function mirroredHttp(
         await sync();
       },
     },
+  };
+}
+
+/**
+ * The app's notifications after the background task's note is taken: when a run found the session
+ * ended, everything is cancelled at start, before the app schedules or lists anything, since the
+ * task itself cannot cancel and a signed-out app never rebuilds.
+ */
+export function notificationsAfterSignedOutNote(
+  notifications: LocalNotifications,
+  takeNote: () => Promise<boolean>,
+  log: (line: string) => void,
+): LocalNotifications {
+  const ready = takeNote()
+    .then((noted) => (noted ? notifications.cancelAll() : undefined))
+    .catch((error: unknown) => log(`signed-out note: ${String(error)}`));
+  const after =
+    <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
+    async (...args: A): Promise<R> => {
+      await ready;
+      return call(...args);
+    };
+  return {
+    init: after(notifications.init),
+    ensureChannel: after(notifications.ensureChannel),
+    schedule: after(notifications.schedule),
+    show: after(notifications.show),
+    cancelAll: after(notifications.cancelAll),
+    pending: after(notifications.pending),
+    enabled: after(notifications.enabled),
+    whyOff: after(notifications.whyOff),
+    requestPermission: after(notifications.requestPermission),
+    canScheduleExact: after(notifications.canScheduleExact),
+    requestExactSetting: after(notifications.requestExactSetting),
+    launchDetails: after(notifications.launchDetails),
   };
 }

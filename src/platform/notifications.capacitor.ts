@@ -100,6 +100,8 @@ export function capacitorNotifications(): LocalNotifications {
     async enabled() {
       return (await Plugin.areEnabled().catch(() => ({ value: true }))).value !== false;
     },
+    // Android gives no reason: the screen offers to ask again.
+    whyOff: async () => null,
     async requestPermission() {
       const status = await Plugin.requestPermissions().catch(() => null);
       return status === null || status.display !== 'denied';

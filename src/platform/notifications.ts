@@ -30,6 +30,9 @@ export interface NotificationChannel {
   readonly description: string;
 }
 
+/** Why the app may not post: the platform has no notifications, or the user blocked them for good. */
+export type NotificationsOff = 'unsupported' | 'blocked';
+
 /** What a tap on a notification hands over. */
 export interface NotificationResponse {
   readonly payload: string | null;
@@ -52,6 +55,8 @@ export interface LocalNotifications {
   /** Pending requests, by id. */
   pending(): Promise<NotificationRequest[]>;
   enabled(): Promise<boolean>;
+  /** When notifications are off and asking again cannot turn them on, why; else null. */
+  whyOff(): Promise<NotificationsOff | null>;
   requestPermission(): Promise<boolean>;
   canScheduleExact(): Promise<boolean>;
   /** Opens the phone's setting for exact alarms. */
@@ -71,6 +76,7 @@ export function absentNotifications(): LocalNotifications {
     cancelAll: async () => undefined,
     pending: async () => [],
     enabled: async () => true,
+    whyOff: async () => null,
     requestPermission: async () => true,
     canScheduleExact: async () => true,
     requestExactSetting: async () => true,
@@ -85,7 +91,7 @@ export interface MemoryNotifications extends LocalNotifications {
   /** How often each question and request was made. */
   readonly calls: { init: number; cancelAll: number; requestPermission: number; canScheduleExact: number };
   /** Answers the tests set. */
-  answers: { enabled: boolean; permission: boolean; exact: boolean };
+  answers: { enabled: boolean; permission: boolean; exact: boolean; whyOff: NotificationsOff | null };
   /** Makes `schedule` refuse the request with this id (once per id listed). */
   failIds: Set<number>;
   /** Makes `init` throw. */
@@ -102,7 +108,7 @@ export function memoryNotifications(): MemoryNotifications {
     shown: [],
     channels: [],
     calls: { init: 0, cancelAll: 0, requestPermission: 0, canScheduleExact: 0 },
-    answers: { enabled: true, permission: true, exact: true },
+    answers: { enabled: true, permission: true, exact: true, whyOff: null },
     failIds: new Set(),
     failInit: false,
     launch: null,
@@ -130,6 +136,7 @@ export function memoryNotifications(): MemoryNotifications {
       return [...fake.scheduled.values()].sort((a, b) => a.id - b.id);
     },
     enabled: async () => fake.answers.enabled,
+    whyOff: async () => fake.answers.whyOff,
     async requestPermission() {
       fake.calls.requestPermission++;
       return fake.answers.permission;

@@ -4,7 +4,7 @@ import type { Preferences } from './preferences';
 import { memoryFiles } from './files';
 import { systemClock } from './clock';
 import { fetchPost, type Fetch } from './http.fetch';
-import { mirroredCookieKey, mirroredWebRootKey } from './background';
+import { mirroredCookieKey, mirroredWebRootKey, signedOutNoteKey } from './background';
 import type { LocalNotifications } from './notifications';
 import { absentNotifications } from './notifications';
 import { memoryConnectivity } from './connectivity.memory';
@@ -63,14 +63,24 @@ export function applyMirrorEvent(kv: RunnerApis['kv'], details: unknown): void {
   else throw new Error(`mirror: ${key} is not text`);
 }
 
+/** The app's start asks this through the runner's "signed-out" event: whether a run found the session ended; the note goes. */
+export function takeSignedOutNote(kv: RunnerApis['kv']): boolean {
+  const noted = kv.get(signedOutNoteKey)?.value === 'true';
+  kv.remove(signedOutNoteKey);
+  return noted;
+}
+
 /**
- * The runner can only add notifications: it can neither cancel nor list them nor repeat one. It
- * schedules each at its next occurrence under the same ids as the app, which the phone replaces.
+ * The runner can only add one-time notifications: it can neither cancel nor list them nor repeat
+ * one. A reminder has the same id in the app's rebuilds and the runner's, so what it adds takes
+ * the place of the app's notification of that id. A repeating reminder is left as the app's
+ * rebuild scheduled it, repeating; the runner's one-time copy would stop it after one day.
  */
 function runnerNotifications(apis: RunnerApis): LocalNotifications {
   return {
     ...absentNotifications(),
     async schedule(request) {
+      if (request.match !== 'none') return;
       apis.notifications.schedule([
         {
           id: request.id,

@@ -32,10 +32,10 @@ import { browserFiles } from './files.browser';
 import { browserConnectivity } from './connectivity.browser';
 import { browserAppEvents } from './app-events.browser';
 import { CapacitorCookies } from '@capacitor/core';
-import { absentNotifications, memoryNotifications, type LocalNotifications } from './notifications';
 import { capacitorNotifications } from './notifications.capacitor';
-import { absentBackgroundScheduler, mirroredHttp, mirroredPreferences, seedMirror } from './background';
-import { capacitorBackgroundMirror, capacitorBackgroundScheduler } from './background.capacitor';
+import { browserNotifications, pageNotificationApis } from './notifications.browser';
+import { absentBackgroundScheduler, mirroredHttp, mirroredPreferences, notificationsAfterSignedOutNote, seedMirror } from './background';
+import { capacitorBackgroundMirror, capacitorBackgroundScheduler, capacitorSignedOutNote } from './background.capacitor';
 
 // What the background task reads besides the "rem-*" keys it is told of at each change.
 const mirroredAtStart = ['bv-lang', 'rem-on', 'rem-hour', 'rem-min', 'rem-daily', 'rem-daily-hour', 'rem-custom', 'rem-asked'];
@@ -47,17 +47,6 @@ async function sessionCookieHeader(webRoot: string): Promise<string> {
     .map(([name, value]) => `${name}=${value}`)
     .sort()
     .join('; ');
-}
-
-/**
- * A browser tab has no notifications. The journeys' build keeps them in the page's memory and
- * hands that store to the page, so a journey can read what was scheduled.
- */
-function browserNotifications(): LocalNotifications {
-  if (import.meta.env.VITE_NOTIFICATIONS !== 'memory') return absentNotifications();
-  const fake = memoryNotifications();
-  (globalThis as { bonvikNotifications?: unknown }).bonvikNotifications = fake;
-  return fake;
 }
 
 /** The real platform: Capacitor plugins on Android, the browser's own facilities where they serve as well. */
@@ -98,8 +87,10 @@ export function webPlatform(): Platform {
       http: analyticsHttp,
     },
     appUpdate: capacitorAppUpdate(),
-    // A browser tab has neither: its reminders are rebuilt only while the app is open.
-    notifications: native ? capacitorNotifications() : browserNotifications(),
+    // A browser tab has no background work: its reminders are rebuilt and posted only while it is open.
+    notifications: native
+      ? notificationsAfterSignedOutNote(capacitorNotifications(), capacitorSignedOutNote, log)
+      : browserNotifications(pageNotificationApis(log)),
     backgroundTasks: native ? capacitorBackgroundScheduler() : absentBackgroundScheduler(),
     webRoot,
     log,

@@ -12,6 +12,11 @@ export type ReminderRepeat = 'daily' | 'weekly' | 'monthly' | null;
 
 /** One notification to schedule. */
 export interface ReminderItem {
+  /**
+   * What it reminds of (tool, space, record and which of its reminders), the same in every
+   * rebuild: its notification keeps one id while its time or text changes.
+   */
+  readonly key: string;
   /** First occurrence on the zone's wall clock; may lie in the past. */
   readonly when: WallTime;
   readonly title: string;
@@ -108,6 +113,7 @@ export const buildBillReminders: ReminderBuilder = async (client, clock, out) =>
       const days = Math.trunc(num(bill, 'remind'));
       if (days > 0) {
         out.push({
+          key: `bills:${space.id}:${bill.id}:before`,
           when: reminderTimeFor(clock, due, days),
           title: tr(`🧾 ${days} দিন পর বিল: ${name}`, `🧾 Bill in ${days} days: ${name}`),
           body: `${amountText} · ${tr('শেষ তারিখ', 'due')} ${displayDate(due)}${suffixOf(space)}`,
@@ -116,6 +122,7 @@ export const buildBillReminders: ReminderBuilder = async (client, clock, out) =>
         });
       }
       out.push({
+        key: `bills:${space.id}:${bill.id}:due`,
         when: reminderTimeFor(clock, due),
         title: tr(`🧾 আজ বিল দেওয়ার দিন: ${name}`, `🧾 Bill due today: ${name}`),
         body: `${amountText}${suffixOf(space)}`,
@@ -138,6 +145,7 @@ export const buildSubscriptionReminders: ReminderBuilder = async (client, clock,
       const trialEnds = usableDate(sub, 'trialEnds');
       if (trialEnds !== null && trialEnds >= today) {
         out.push({
+          key: `subs:${space.id}:${sub.id}:trial`,
           when: reminderTimeFor(clock, trialEnds, 2),
           title: tr(`⏳ ${name} — ফ্রি ট্রায়াল ২ দিন পর শেষ`, `⏳ ${name} free trial ends in 2 days`),
           body: tr(
@@ -151,8 +159,8 @@ export const buildSubscriptionReminders: ReminderBuilder = async (client, clock,
       const next = usableDate(sub, 'next');
       if (next !== null) {
         const body = `${priceText}${suffixOf(space)}`;
-        out.push({ when: reminderTimeFor(clock, next, 1), title: tr(`🔁 কাল রিনিউ হবে: ${name}`, `🔁 Renews tomorrow: ${name}`), body, payload: 'subs', repeat: null });
-        out.push({ when: reminderTimeFor(clock, next), title: tr(`🔁 আজ রিনিউ: ${name}`, `🔁 Renews today: ${name}`), body, payload: 'subs', repeat: null });
+        out.push({ key: `subs:${space.id}:${sub.id}:eve`, when: reminderTimeFor(clock, next, 1), title: tr(`🔁 কাল রিনিউ হবে: ${name}`, `🔁 Renews tomorrow: ${name}`), body, payload: 'subs', repeat: null });
+        out.push({ key: `subs:${space.id}:${sub.id}:day`, when: reminderTimeFor(clock, next), title: tr(`🔁 আজ রিনিউ: ${name}`, `🔁 Renews today: ${name}`), body, payload: 'subs', repeat: null });
       }
     }
   }
@@ -176,6 +184,7 @@ export const buildDharReminders: ReminderBuilder = async (client, clock, out) =>
       const money = formatMoney(Math.abs(balance));
       if (balance > 0) {
         out.push({
+          key: `dhar:${space.id}:${person.id}:eve`,
           when: reminderTimeFor(clock, due, 1),
           title: tr(`🤝 কাল ${name} টাকা ফেরত দেবে`, `🤝 ${name} should pay you back tomorrow`),
           body: tr(`${money} পাওনা`, `${money} owed to you`) + suffixOf(space),
@@ -183,6 +192,7 @@ export const buildDharReminders: ReminderBuilder = async (client, clock, out) =>
           repeat: null,
         });
         out.push({
+          key: `dhar:${space.id}:${person.id}:day`,
           when: reminderTimeFor(clock, due),
           title: tr(`🤝 আজ ${name}-এর কাছে ${money} চাওয়ার দিন`, `🤝 Ask ${name} for ${money} today`),
           body: tr('কথা ছিল আজ ফেরত দেবে।', 'They promised to pay back today.'),
@@ -191,6 +201,7 @@ export const buildDharReminders: ReminderBuilder = async (client, clock, out) =>
         });
       } else {
         out.push({
+          key: `dhar:${space.id}:${person.id}:eve`,
           when: reminderTimeFor(clock, due, 1),
           title: tr(`🤝 কাল ${name}-কে ${money} দিতে হবে`, `🤝 Pay ${name} ${money} tomorrow`),
           body: tr('আপনি কাল ফেরত দেবেন বলেছিলেন।', 'You promised to pay back tomorrow.'),
@@ -198,6 +209,7 @@ export const buildDharReminders: ReminderBuilder = async (client, clock, out) =>
           repeat: null,
         });
         out.push({
+          key: `dhar:${space.id}:${person.id}:day`,
           when: reminderTimeFor(clock, due),
           title: tr(`🤝 আজ ${name}-কে ${money} ফেরত দিন`, `🤝 Pay ${name} back ${money} today`),
           body: tr('আজ ফেরত দেওয়ার দিন।', 'Today is the pay-back day.'),
@@ -210,7 +222,7 @@ export const buildDharReminders: ReminderBuilder = async (client, clock, out) =>
 };
 
 export const buildEventReminders: ReminderBuilder = async (client, clock, out) => {
-  for (const { items } of await loadSpacesWithItems(client, 'event')) {
+  for (const { space, items } of await loadSpacesWithItems(client, 'event')) {
     const eventNames = new Map(ofType(items, 'event').map((event) => [event.id, text(event, 'name')]));
     for (const line of ofType(items, 'line')) {
       const due = usableDate(line, 'due');
@@ -224,8 +236,8 @@ export const buildEventReminders: ReminderBuilder = async (client, clock, out) =
       const eventId = reference(line, 'event');
       const body = eventId === null ? '' : (eventNames.get(eventId) ?? '');
       const money = formatMoney(rest);
-      out.push({ when: reminderTimeFor(clock, due, 1), title: tr(`🎉 কাল ${who}-কে ${money} দিতে হবে`, `🎉 Pay ${who} ${money} tomorrow`), body, payload: 'event', repeat: null });
-      out.push({ when: reminderTimeFor(clock, due), title: tr(`🎉 আজ ${who}-কে ${money} দেওয়ার দিন`, `🎉 Pay ${who} ${money} today`), body, payload: 'event', repeat: null });
+      out.push({ key: `event:${space.id}:${line.id}:eve`, when: reminderTimeFor(clock, due, 1), title: tr(`🎉 কাল ${who}-কে ${money} দিতে হবে`, `🎉 Pay ${who} ${money} tomorrow`), body, payload: 'event', repeat: null });
+      out.push({ key: `event:${space.id}:${line.id}:day`, when: reminderTimeFor(clock, due), title: tr(`🎉 আজ ${who}-কে ${money} দেওয়ার দিন`, `🎉 Pay ${who} ${money} today`), body, payload: 'event', repeat: null });
     }
   }
 };
@@ -237,6 +249,7 @@ export const buildZakatReminders: ReminderBuilder = async (client, clock, out) =
     if (dates.length === 0) continue;
     const next = nextZakatDate(dates.reduce((a, b) => (b > a ? b : a)));
     out.push({
+      key: `zakat:${space.id}:before`,
       when: reminderTimeFor(clock, next, 7),
       title: tr('🌙 ৭ দিন পর যাকাতের বছর পূর্ণ হবে', '🌙 Your zakat year completes in 7 days'),
       body: tr('সম্পদের হিসাব গুছিয়ে রাখুন।', 'Get your assets list ready.'),
@@ -244,6 +257,7 @@ export const buildZakatReminders: ReminderBuilder = async (client, clock, out) =
       repeat: null,
     });
     out.push({
+      key: `zakat:${space.id}:day`,
       when: reminderTimeFor(clock, next),
       title: tr('🌙 আজ যাকাতের হিসাব করার দিন', '🌙 Time to calculate your zakat'),
       body: tr('এক বছর পূর্ণ হয়েছে।', 'One (Hijri) year has passed.'),
@@ -254,7 +268,7 @@ export const buildZakatReminders: ReminderBuilder = async (client, clock, out) =
 };
 
 export const buildGoalReminders: ReminderBuilder = async (client, clock, out) => {
-  for (const { items } of await loadSpacesWithItems(client, 'goals')) {
+  for (const { space, items } of await loadSpacesWithItems(client, 'goals')) {
     const moves = ofType(items, 'move');
     for (const goal of ofType(items, 'goal')) {
       const date = usableDate(goal, 'date');
@@ -266,6 +280,7 @@ export const buildGoalReminders: ReminderBuilder = async (client, clock, out) =>
       const name = `${text(goal, 'emoji')} ${text(goal, 'name')}`.trim();
       const money = formatMoney(remaining);
       out.push({
+        key: `goals:${space.id}:${goal.id}:before`,
         when: reminderTimeFor(clock, date, 7),
         title: tr(`🎯 ${name} — ৭ দিন বাকি`, `🎯 ${name} — 7 days left`),
         body: tr(`লক্ষ্যে পৌঁছাতে আরও ${money} দরকার।`, `${money} more to reach your goal.`),

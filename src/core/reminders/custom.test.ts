@@ -86,24 +86,20 @@ describe('a change never loses what could not be read', () => {
 });
 
 describe('the time of a one-time reminder', () => {
+  const later = (seconds: number): Date => new Date(now.getTime() + seconds * 1000);
   it.each([
-    ['this minute', '2025-03-01', '10:00', 'none', true],
-    ['the next minute, 60 s ahead', '2025-03-01', '10:01', 'none', true],
-    ['yesterday', '2025-02-28', '12:00', 'none', true],
-    ['two minutes ahead', '2025-03-01', '10:02', 'none', false],
-    ['a repeating one in the past', '2025-02-28', '12:00', 'daily', false],
-  ])('%s is %s refused', (_name, date, time, repeat, refused) => {
-    expect(customReminderTimeError({ date, time, repeat }, 'Asia/Dhaka', now) !== null).toBe(refused);
-  });
-
-  it('is refused 60.5 s ahead and taken 61 s ahead', () => {
-    const reminder = { date: '2025-03-01', time: '10:01', repeat: 'none' };
-    expect(customReminderTimeError(reminder, 'Asia/Dhaka', new Date(now.getTime() - 500))).not.toBeNull();
-    expect(customReminderTimeError(reminder, 'Asia/Dhaka', new Date(now.getTime() - 1000))).toBeNull();
+    ['this minute, half a minute in', '2025-03-01', '10:00', 'none', later(30), true],
+    ['the next minute, half a minute ahead', '2025-03-01', '10:01', 'none', later(30), false],
+    ['the next minute, a second ahead', '2025-03-01', '10:01', 'none', later(59), false],
+    ['yesterday', '2025-02-28', '12:00', 'none', now, true],
+    ['two minutes ahead', '2025-03-01', '10:02', 'none', now, false],
+    ['a repeating one in the past', '2025-02-28', '12:00', 'daily', now, false],
+  ])('%s is refused: %s', (_name, date, time, repeat, moment, refused) => {
+    expect(customReminderTimeError({ date, time, repeat }, 'Asia/Dhaka', moment) !== null).toBe(refused);
   });
 
   it('says so in both languages', () => {
-    const reminder = { date: '2025-03-01', time: '10:00', repeat: 'none' };
+    const reminder = { date: '2025-03-01', time: '09:59', repeat: 'none' };
     expect(customReminderTimeError(reminder, 'Asia/Dhaka', now)).toBe('That time has passed — pick a later one');
     setLanguage('bn');
     expect(customReminderTimeError(reminder, 'Asia/Dhaka', now)).toBe('এই সময় তো পার হয়ে গেছে — সামনের সময় দিন');

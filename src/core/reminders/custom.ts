@@ -135,16 +135,13 @@ export function customReminderTime(reminder: Pick<CustomReminder, 'date' | 'time
   return normalWall({ year, month, day, hour, minute });
 }
 
-/** The engine keeps a one-time reminder only when it is more than a minute ahead; a save asks a second more. */
-export const oneTimeLeadMs = 61_000;
-
 /**
- * The refusal of a one-time reminder the engine would drop: its time is less than 61 seconds
- * ahead. Null when it may be saved; repeating reminders may start in the past.
+ * The refusal of a one-time reminder whose time lies before now; null when it may be saved. The
+ * next minute is taken: the engine schedules a reminder just saved even inside its margin.
+ * Repeating reminders may start in the past.
  */
 export function customReminderTimeError(reminder: Pick<CustomReminder, 'date' | 'time' | 'repeat'>, zone: string, now: Date): string | null {
   if (reminder.repeat !== 'none') return null;
-  const at = zonedInstant(zone, customReminderTime(reminder, zone, now)).getTime();
-  if (at - now.getTime() >= oneTimeLeadMs) return null;
+  if (zonedInstant(zone, customReminderTime(reminder, zone, now)).getTime() >= now.getTime()) return null;
   return tr('এই সময় তো পার হয়ে গেছে — সামনের সময় দিন', 'That time has passed — pick a later one');
 }

@@ -4,7 +4,8 @@ import { systemClock } from '../../platform/clock';
 import { resetClock, setClock } from '../kit/clock';
 import { setLanguage } from '../kit/language';
 import { customRemindersText, type CustomReminder } from './custom';
-import { rebuildReminders, rescheduleReminders } from './reminders';
+import { noteSavedReminder, rebuildReminders, reminderId, rescheduleReminders } from './reminders';
+import { comingUp } from './screen-model';
 import { toolService } from './test-service';
 
 // Dhaka is UTC+6 all year.
@@ -23,6 +24,7 @@ afterEach(() => {
 const phoneInDhaka = { ...systemClock(), timeZone: () => 'Asia/Dhaka' };
 
 let nextId = 1;
+const idOf = (reminder: CustomReminder): number => reminderId(`custom:${reminder.id}`, new Set());
 const custom = (date: string, time: string, repeat = 'none', title = `R${nextId}`): CustomReminder => ({ id: nextId++, title, note: '', date, time, repeat });
 
 async function setUp(options: { now?: Date; prefs?: Record<string, string>; custom?: CustomReminder[]; handler?: TestHandler } = {}) {
@@ -31,7 +33,7 @@ async function setUp(options: { now?: Date; prefs?: Record<string, string>; cust
   const t = await testClient(options.handler ?? toolService({}), { platform: { log: (line) => log.push(line), clock: phoneInDhaka } });
   for (const [key, value] of Object.entries(options.prefs ?? {})) await t.platform.preferences.set(key, value);
   if (options.custom !== undefined) await t.platform.preferences.set('rem-custom', customRemindersText(options.custom));
-  const scheduled = async () => (await t.platform.notifications.pending()).map((r) => ({ id: r.id, title: r.title, at: r.at.toISOString(), match: r.match, exact: r.exact }));
+  const scheduled = async () => comingUp(await t.platform.notifications.pending()).map((r) => ({ id: r.id, title: r.title, at: r.at.toISOString(), match: r.match, exact: r.exact }));
   return { ...t, log, scheduled, prefs: t.platform.preferences.data };
 }
 
@@ -45,9 +47,10 @@ describe('rebuildReminders', () => {
   });
 
   it('with "rem-on" absent reminders are on', async () => {
-    const t = await setUp({ custom: [custom('2025-03-02', '09:00', 'none', 'Rent')] });
+    const rent = custom('2025-03-02', '09:00', 'none', 'Rent');
+    const t = await setUp({ custom: [rent] });
     expect(await rebuildReminders(t.client)).toBe(1);
-    expect(await t.scheduled()).toEqual([{ id: 1, title: '⏰ Rent', at: dhaka('2025-03-02', '09:00').toISOString(), match: 'none', exact: true }]);
+    expect(await t.scheduled()).toEqual([{ id: idOf(rent), title: '⏰ Rent', at: dhaka('2025-03-02', '09:00').toISOString(), match: 'none', exact: true }]);
     expect(t.sent()).toContain('spaces.list');
   });
 
@@ -61,13 +64,39 @@ describe('rebuildReminders', () => {
     expect(await t.scheduled()).toHaveLength(count);
   });
 
-  it('a daily reminder a year old is kept, comes first and fires at its next time', async () => {
-    const t = await setUp({ custom: [custom('2025-03-01', '12:00', 'none', 'Later'), custom('2024-03-01', '08:00', 'daily', 'Old')] });
+  it('a daily reminder a year old is kept and fires at its next time', async () => {
+    const later = custom('2025-03-01', '12:00', 'none', 'Later');
+    const old = custom('2024-03-01', '08:00', 'daily', 'Old');
+    const t = await setUp({ custom: [later, old] });
     expect(await rebuildReminders(t.client)).toBe(2);
     expect(await t.scheduled()).toEqual([
-      { id: 1, title: '⏰ Old', at: dhaka('2025-03-02', '08:00').toISOString(), match: 'time', exact: true },
-      { id: 2, title: '⏰ Later', at: dhaka('2025-03-01', '12:00').toISOString(), match: 'none', exact: true },
+      { id: idOf(later), title: '⏰ Later', at: dhaka('2025-03-01', '12:00').toISOString(), match: 'none', exact: true },
+      { id: idOf(old), title: '⏰ Old', at: dhaka('2025-03-02', '08:00').toISOString(), match: 'time', exact: true },
     ]);
+  });
+
+  it('a reminder keeps its id from one rebuild to the next, whatever comes and goes before it', async () => {
+    const rent = custom('2025-03-05', '09:00', 'none', 'Rent');
+    const t = await setUp({ custom: [rent] });
+    await rebuildReminders(t.client);
+    const first = await t.scheduled();
+    await t.platform.preferences.set('rem-custom', customRemindersText([custom('2025-03-02', '09:00'), custom('2025-03-03', '09:00'), { ...rent, time: '10:00' }]));
+    await rebuildReminders(t.client);
+    const second = await t.scheduled();
+    expect(second.find((r) => r.title === '⏰ Rent')?.id).toBe(first[0]?.id);
+    expect(new Set(second.map((r) => r.id)).size).toBe(3);
+  });
+
+  it('a one-time reminder the user just saved goes out inside the margin, until its time has come', async () => {
+    const soon = custom('2025-03-01', '10:01', 'none', 'Soon');
+    const t = await setUp({ now: dhaka('2025-03-01', '10:00', 30), custom: [soon, custom('2025-03-01', '10:01', 'none', 'Not saved here')] });
+    noteSavedReminder(soon.id);
+    expect(await rebuildReminders(t.client)).toBe(1);
+    // A rebuild on the way (the app coming back to the front) keeps it too.
+    expect(await rebuildReminders(t.client)).toBe(1);
+    expect((await t.scheduled()).map((r) => r.title)).toEqual(['⏰ Soon']);
+    setClock(() => dhaka('2025-03-01', '10:01', 1));
+    expect(await rebuildReminders(t.client)).toBe(0);
   });
 
   it.each([
@@ -78,7 +107,7 @@ describe('rebuildReminders', () => {
     setLanguage('bn');
     await rebuildReminders(t.client);
     const [nudge] = await t.platform.notifications.pending();
-    expect(nudge).toMatchObject({ id: 1, title: '📝 আজকের খরচ লিখেছেন?', body: 'এক মিনিটে আজকের হিসাব লিখে ফেলুন।', payload: 'hisab', match: 'time' });
+    expect(nudge).toMatchObject({ title: '📝 আজকের খরচ লিখেছেন?', body: 'এক মিনিটে আজকের হিসাব লিখে ফেলুন।', payload: 'hisab', match: 'time' });
     expect(nudge?.at.toISOString()).toBe(expected.toISOString());
   });
 
@@ -110,12 +139,13 @@ describe('rebuildReminders', () => {
     expect((await t.platform.notifications.pending())[0]?.at.toISOString()).toBe(dhaka('2025-03-03', '09:00').toISOString());
   });
 
-  it('of 75 candidates the 60 earliest go out with ids 1 to 60', async () => {
+  it('of 75 candidates the 60 earliest go out, each under an id of its own', async () => {
     const list = Array.from({ length: 75 }, (_, i) => custom(`2025-04-${String((i % 25) + 1).padStart(2, '0')}`, `${String(10 + Math.floor(i / 25))}:00`));
     const t = await setUp({ custom: list.reverse() });
     expect(await rebuildReminders(t.client)).toBe(60);
     const scheduled = await t.scheduled();
-    expect(scheduled.map((r) => r.id)).toEqual(Array.from({ length: 60 }, (_, i) => i + 1));
+    expect(new Set(scheduled.map((r) => r.id)).size).toBe(60);
+    expect(scheduled.map((r) => r.id)).not.toContain(9999);
     const times = scheduled.map((r) => r.at);
     expect([...times].sort()).toEqual(times);
     expect(times.at(-1)).toBe(dhaka('2025-04-20', '12:00').toISOString());
@@ -123,11 +153,12 @@ describe('rebuildReminders', () => {
     expect(t.prefs.get('rem-last-sync')).toBe('2025-03-01T10:00:00.000');
   });
 
-  it('a third schedule that fails leaves a gap and still counts', async () => {
-    const t = await setUp({ custom: [1, 2, 3, 4].map((d) => custom(`2025-03-0${String(d + 1)}`, '09:00')) });
-    t.platform.notifications.failIds.add(3);
+  it('a third schedule that fails costs only that one and still counts', async () => {
+    const list = [1, 2, 3, 4].map((d) => custom(`2025-03-0${String(d + 1)}`, '09:00'));
+    const t = await setUp({ custom: list });
+    t.platform.notifications.failIds.add(idOf(list[2] as CustomReminder));
     expect(await rebuildReminders(t.client)).toBe(4);
-    expect((await t.scheduled()).map((r) => r.id)).toEqual([1, 2, 4]);
+    expect((await t.scheduled()).map((r) => r.id)).toEqual([list[0], list[1], list[3]].map((r) => idOf(r as CustomReminder)));
     expect(t.log.filter((line) => line.startsWith('reminders: schedule failed '))).toHaveLength(1);
     expect(t.prefs.get('rem-last-count')).toBe('4');
   });

@@ -12,16 +12,23 @@ import { BottomActionBar } from '../kit/widgets/bottom-action-bar';
 import { removeWithUndo } from '../kit/widgets/delete-undo';
 import { PullToRefresh } from '../kit/widgets/pull-to-refresh';
 import { SwipeToDeleteRow } from '../kit/widgets/swipe-row';
-import type { NotificationRequest } from '../../platform/notifications';
+import type { NotificationRequest, NotificationsOff } from '../../platform/notifications';
 import { changeCustomReminders, loadCustomReminders, type CustomReminder } from './custom';
 import { openCustomReminderSheet } from './custom-reminder-sheet';
-import { canScheduleExactReminders, reminderPreferences, reminderZone, requestNotificationPermission, rescheduleReminders } from './reminders';
-import { customReminderDone, customReminderLine, sortedCustomReminders, withSavedReminder } from './screen-model';
+import {
+  canScheduleExactReminders,
+  noteSavedReminder,
+  reminderPreferences,
+  reminderZone,
+  requestNotificationPermission,
+  rescheduleReminders,
+  testNotificationId,
+} from './reminders';
+import { comingUp, customReminderDone, customReminderLine, sortedCustomReminders, withSavedReminder } from './screen-model';
 import './reminders.css';
 
 const accent = '#0071E3';
 const shownPending = 12;
-export const testNotificationId = 9999;
 
 interface Loaded {
   readonly on: boolean;
@@ -30,6 +37,7 @@ interface Loaded {
   readonly daily: boolean;
   readonly dailyHour: number;
   readonly enabled: boolean;
+  readonly whyOff: NotificationsOff | null;
   readonly exact: boolean;
   readonly custom: readonly CustomReminder[];
   readonly pending: readonly NotificationRequest[];
@@ -63,12 +71,13 @@ export function RemindersScreen() {
     const daily = (await read(() => preferences.getBool('rem-daily'))) === true;
     const dailyHour = (await read(() => preferences.getInt('rem-daily-hour'))) ?? 21;
     const isEnabled = await platform.notifications.enabled().catch(() => true);
+    const whyOff = isEnabled ? null : await platform.notifications.whyOff().catch(() => null);
     const exact = await canScheduleExactReminders(platform);
     const custom = await loadCustomReminders(preferences).catch(() => []);
-    const pending = await platform.notifications.pending().catch(() => []);
+    const pending = comingUp(await platform.notifications.pending().catch(() => []));
     if (!isShown()) return;
     enabled.current = isEnabled;
-    setLoaded({ on, hour, minute, daily, dailyHour, enabled: isEnabled, exact, custom: sortedCustomReminders(custom, reminderZone(), now()), pending });
+    setLoaded({ on, hour, minute, daily, dailyHour, enabled: isEnabled, whyOff, exact, custom: sortedCustomReminders(custom, reminderZone(), now()), pending });
   }, [platform, isShown]);
 
   const apply = useCallback(async (): Promise<void> => {
@@ -125,6 +134,7 @@ export function RemindersScreen() {
       if (isShown()) showSnack(messageOf(error), { error: true });
       return;
     }
+    noteSavedReminder(saved.id);
     if (!enabled.current) await askPermission();
     await apply();
     if (isShown()) showSnack(tr('রিমাইন্ডার সেট হয়েছে', 'Reminder set'));
@@ -137,6 +147,7 @@ export function RemindersScreen() {
         return reminder;
       },
       async (removed) => {
+        noteSavedReminder(removed.id);
         await changeCustomReminders(preferences, (list) => [...list.filter((r) => r.id !== removed.id), removed]);
         await apply();
       },
@@ -192,8 +203,9 @@ export function RemindersScreen() {
             {!loaded.enabled && (
               <Warning
                 title={tr('নোটিফিকেশন বন্ধ আছে', 'Notifications are off')}
-                text={tr('ফোনে মনে করিয়ে দিতে অনুমতি দিন।', 'Allow notifications so the app can remind you.')}
-                onTurnOn={() => void askPermission().then(load)}
+                text={offText(loaded.whyOff)}
+                // Asking again cannot help: the browser has none, or answers a refusal for good.
+                onTurnOn={loaded.whyOff === null ? () => void askPermission().then(load) : undefined}
               />
             )}
             {loaded.enabled && !loaded.exact && loaded.on && (
@@ -323,14 +335,27 @@ export function RemindersScreen() {
   );
 }
 
-function Warning({ title, text, onTurnOn }: { title: string; text: string; onTurnOn: () => void }) {
+function offText(why: NotificationsOff | null): string {
+  if (why === 'unsupported') return tr('এই ব্রাউজার নোটিফিকেশন দেখাতে পারে না।', "This browser can't show notifications.");
+  if (why === 'blocked') {
+    return tr(
+      'এই সাইটের নোটিফিকেশন ব্রাউজারে বন্ধ করা আছে। ব্রাউজারের সাইট সেটিংসে গিয়ে অনুমতি দিন।',
+      "Notifications are blocked for this site. Allow them in the browser's site settings.",
+    );
+  }
+  return tr('ফোনে মনে করিয়ে দিতে অনুমতি দিন।', 'Allow notifications so the app can remind you.');
+}
+
+function Warning({ title, text, onTurnOn }: { title: string; text: string; onTurnOn?: () => void }) {
   return (
     <div className="rm-warning" role="status">
       <span className="rm-title">{title}</span>
       <span className="rm-warning-text">{text}</span>
-      <button type="button" className="bv-button-filled rm-warning-button" onClick={onTurnOn}>
-        {tr('চালু করুন', 'Turn on')}
-      </button>
+      {onTurnOn !== undefined && (
+        <button type="button" className="bv-button-filled rm-warning-button" onClick={onTurnOn}>
+          {tr('চালু করুন', 'Turn on')}
+        </button>
+      )}
     </div>
   );
 }

@@ -23,6 +23,8 @@ export const reminderChannel = { id: 'bonvik_reminders', name: 'Reminders', desc
 export const reminderTask: PeriodicTask = { uniqueName: 'bonvik-reminders', taskName: 'bonvik-reminders', frequencySeconds: 21_600, needsNetwork: true };
 export const maxScheduledReminders = 60;
 const marginMs = 60_000;
+/** The test notification's id, which no reminder takes. */
+export const testNotificationId = 9999;
 
 // ---------------------------------------------------------------- module state, one per execution context
 
@@ -34,9 +36,20 @@ interface ModuleState {
   preferences: { of: Preferences; typed: TypedPreferences } | null;
   busy: boolean;
   pending: { client: ApiClient } | null;
+  /** Custom reminders the user saved in this context: kept while still ahead, inside the margin too. */
+  justSaved: Set<number>;
 }
 
-const state: ModuleState = { initialised: false, tapCallback: null, notifications: null, zone: 'Asia/Dhaka', preferences: null, busy: false, pending: null };
+const state: ModuleState = {
+  initialised: false,
+  tapCallback: null,
+  notifications: null,
+  zone: 'Asia/Dhaka',
+  preferences: null,
+  busy: false,
+  pending: null,
+  justSaved: new Set(),
+};
 
 /** The typed view of this context's preferences, made once and kept with its cache. */
 export function reminderPreferences(platform: Platform): TypedPreferences {
@@ -162,6 +175,28 @@ export function nextOccurrence(zone: string, when: WallTime, repeat: ReminderRep
   return at;
 }
 
+/**
+ * The margin keeps a rebuild from posting at once what is due now; a reminder the user has just
+ * set for the next minute is what they asked for, so it goes out until its time has come.
+ */
+export function noteSavedReminder(id: number): void {
+  state.justSaved.add(id);
+}
+
+/**
+ * A notification id from what a reminder reminds of, the same in every rebuild and every execution
+ * context, so a later rebuild's reminder replaces the earlier one's instead of standing beside it.
+ * Ids already taken in this list (a clash of two keys) move on to the next free one.
+ */
+export function reminderId(key: string, taken: ReadonlySet<number>): number {
+  // FNV-1a, folded into the positive 31-bit ids Android takes.
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < key.length; i++) hash = Math.imul(hash ^ key.charCodeAt(i), 0x01000193);
+  let id = (hash >>> 1) % 0x7fffffff || 1;
+  while (taken.has(id) || id === testNotificationId) id = (id % 0x7ffffffe) + 1;
+  return id;
+}
+
 function repeatOf(text: string): ReminderRepeat {
   return text === 'daily' || text === 'weekly' || text === 'monthly' ? text : null;
 }
@@ -197,11 +232,19 @@ export async function rebuildReminders(client: ApiClient): Promise<number> {
     throw error;
   }
   for (const custom of await loadCustomReminders(preferences)) {
-    items.push({ when: customReminderTime(custom, zone, now()), title: `⏰ ${custom.title}`, body: custom.note, payload: '', repeat: repeatOf(custom.repeat) });
+    items.push({
+      key: `custom:${custom.id}`,
+      when: customReminderTime(custom, zone, now()),
+      title: `⏰ ${custom.title}`,
+      body: custom.note,
+      payload: '',
+      repeat: repeatOf(custom.repeat),
+    });
   }
   if ((await preferences.getBool('rem-daily')) === true) {
     const today = zonedParts(zone, now());
     items.push({
+      key: 'nudge',
       when: { year: today.year, month: today.month, day: today.day, hour: (await preferences.getInt('rem-daily-hour')) ?? 21, minute: 0 },
       title: tr('📝 আজকের খরচ লিখেছেন?', "📝 Logged today's spending?"),
       body: tr('এক মিনিটে আজকের হিসাব লিখে ফেলুন।', "Take a minute to add today's expenses."),
@@ -209,25 +252,29 @@ export async function rebuildReminders(client: ApiClient): Promise<number> {
       repeat: 'daily',
     });
   }
-  const limit = now().getTime() + marginMs;
+  const moment = now().getTime();
+  const saved = new Set([...state.justSaved].map((id) => `custom:${id}`));
   const list = items
     .map((item) => ({ item, at: zonedInstant(zone, item.when).getTime() }))
-    .filter(({ item, at }) => item.repeat !== null || at > limit)
+    .filter(({ item, at }) => item.repeat !== null || at > moment + (saved.has(item.key) ? 0 : marginMs))
     .sort((a, b) => a.at - b.at)
     .slice(0, maxScheduledReminders)
     .map(({ item }) => item);
   const exact = await canScheduleExactReminders(platform);
   await cancelAllNotifications(platform);
-  let id = 1;
+  const taken = new Set<number>();
   for (const item of list) {
+    const id = reminderId(item.key, taken);
+    taken.add(id);
     try {
       const at = nextOccurrence(zone, item.when, item.repeat);
       await scheduleReminder(platform, id, item.title, item.body, at, exact, item.payload, item.repeat === null ? 'none' : matchOf[item.repeat]);
     } catch (error) {
       platform.log(`reminders: schedule failed ${String(error)}`);
     }
-    id++;
   }
+  // Once its time has come a just-saved reminder is like any other.
+  for (const id of state.justSaved) if (!list.some(({ key }) => key === `custom:${id}`)) state.justSaved.delete(id);
   await preferences.setInt('rem-last-count', list.length);
   await preferences.setString('rem-last-sync', localIsoText(zonedParts(zone, now())));
   return list.length;

@@ -39,3 +39,8 @@ export function customReminderDone(reminder: CustomReminder, zone: string, now: 
 export function withSavedReminder(reminders: readonly CustomReminder[], saved: CustomReminder): CustomReminder[] {
   return [...reminders.filter((r) => r.id !== saved.id), saved];
 }
+
+/** What is scheduled, soonest first: ids follow what a reminder reminds of, not its time. */
+export function comingUp<T extends { readonly id: number; readonly at: Date }>(pending: readonly T[]): T[] {
+  return [...pending].sort((a, b) => a.at.getTime() - b.at.getTime() || a.id - b.id);
+}

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Platform } from '../../platform/platform';
 import { fakeClock } from '../../platform/clock';
 import { toolService } from './test-service';
+import { comingUp } from './screen-model';
 
 // Each test takes the reminders module fresh, as a new execution context would, with the client
 // code of the same instance (so its errors are the ones the module knows).
@@ -67,7 +68,7 @@ describe('startReminders', () => {
     expect(c.platform.notifications.channels).toEqual([
       { id: 'bonvik_reminders', name: 'Reminders', description: 'Bills, renewals, money to collect or pay, and your own reminders' },
     ]);
-    expect((await c.platform.notifications.pending()).map((r) => r.title)).toEqual(['🔁 Renews tomorrow: Netflix', '🔁 Renews today: Netflix']);
+    expect(comingUp(await c.platform.notifications.pending()).map((r) => r.title)).toEqual(['🔁 Renews tomorrow: Netflix', '🔁 Renews today: Netflix']);
     expect(c.reminders.remindersInitialised()).toBe(true);
   });
 
@@ -110,7 +111,7 @@ describe('startReminders', () => {
     const clock = { ...fakeClock(Date.UTC(2025, 2, 1, 4, 0)), timeZone: () => zone };
     const c = await freshContext({ clock });
     await c.reminders.startReminders(c.shell);
-    expect((await c.platform.notifications.pending())[1]?.at.toISOString()).toBe(renewsToday);
+    expect(comingUp(await c.platform.notifications.pending())[1]?.at.toISOString()).toBe(renewsToday);
   });
 
   it('sign-out cancels the reminders only once the module is prepared', async () => {
@@ -150,7 +151,7 @@ describe('backgroundReminderTask', () => {
     let executed: Promise<boolean> | null = null;
     bg.task.reminderTaskDispatcher((task) => (executed = task('bonvik-reminders', null)), () => bg.platform);
     expect(await executed).toBe(true);
-    expect((await bg.platform.notifications.pending()).map((r) => r.title)).toEqual(['🔁 Renews tomorrow: Netflix', '🔁 Renews today: Netflix']);
+    expect(comingUp(await bg.platform.notifications.pending()).map((r) => r.title)).toEqual(['🔁 Renews tomorrow: Netflix', '🔁 Renews today: Netflix']);
     expect(bg.platform.backgroundTasks.registrations).toBe(0);
   });
 
