@@ -413,6 +413,7 @@ async function openMemberSheet(state: SavingsSamityPageState, samityId: number, 
   await showSheet<void>(() => <MemberSheetHost state={state} samityId={samityId} memberKey={memberKey} />, {
     name: 'samity-member',
     label: tr('সদস্য', 'Member'),
+    heights: { open: 0.7, min: 0.25, max: 0.95 },
   });
   if (state.isShown()) state.toolBook.rebuild();
 }
