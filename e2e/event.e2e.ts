@@ -210,11 +210,12 @@ for (const lang of ['en', 'bn'] as const) {
     }
     expect(await sheet.getByRole('radio', { name: L.friend }).getAttribute('aria-checked')).toBe('true');
     // The snack bar of the last envelope lies above the keys for the next one, not on them.
-    const keysTop = (await sheet.locator('.bv-keypad').boundingBox())?.y ?? 0;
+    // Read where the keys are now: the refocused name field may scroll the sheet a moment after.
     await expect.poll(async () => {
       const box = await snack(page, 'Babu').boundingBox();
-      return box === null ? Infinity : box.y + box.height;
-    }).toBeLessThanOrEqual(keysTop);
+      const keys = await sheet.locator('.bv-keypad').boundingBox();
+      return box === null || keys === null ? Infinity : box.y + box.height - keys.y;
+    }).toBeLessThanOrEqual(0);
     if (lang === 'bn') {
       // The whole sheet from its title: the name field gives up its focus, so it is not kept in view.
       await sheet.getByLabel(L.whoGaveIt, { exact: true }).blur();

@@ -1,11 +1,26 @@
-import type { ImagePicker, PickedImage } from './image-picker';
+import type { ImagePicker, ImageSource, PickedImage } from './image-picker';
 
-function chooseFiles(multiple = true): Promise<File[]> {
+/**
+ * Whether the device may have a camera: false only when the browser lists its devices and none is one. The list
+ * gives kinds without asking for leave to use them.
+ */
+async function mayHaveCamera(): Promise<boolean> {
+  try {
+    const devices = await navigator.mediaDevices?.enumerateDevices?.();
+    return devices === undefined || devices.some((d) => d.kind === 'videoinput');
+  } catch {
+    return true;
+  }
+}
+
+function chooseFiles(multiple = true, camera = false): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
     input.multiple = multiple;
+    // A phone's browser opens its camera for this; one without a camera (or a desktop) shows the chooser.
+    if (camera) input.setAttribute('capture', '');
     input.style.display = 'none';
     const done = (files: File[]): void => {
       input.remove();
@@ -76,12 +91,13 @@ async function fittedBytes(file: File, maxWidth: number, maxHeight: number, qual
   return bytesOfBase64(url.slice(url.indexOf(',') + 1));
 }
 
+const cameraWanted = async (source: ImageSource): Promise<boolean> => source === 'camera' && (await mayHaveCamera());
+
 /** The browser: a file chooser, each picture scaled on a canvas in memory; nothing is stored. */
 export function webImagePicker(): ImagePicker {
   return {
-    // A browser has no camera of its own here: both sources open the file chooser, which on a phone offers the camera.
-    async pickImage({ maxWidth, maxHeight, quality }) {
-      const [file] = await chooseFiles(false);
+    async pickImage({ source, maxWidth, maxHeight, quality }) {
+      const [file] = await chooseFiles(false, await cameraWanted(source));
       return file === undefined ? null : fittedBytes(file, maxWidth, maxHeight, quality);
     },
     async pickImages({ quality, maxWidth, limit }) {

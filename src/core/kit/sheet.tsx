@@ -1,5 +1,6 @@
-import { useRef, type FocusEvent, type PointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type FocusEvent, type PointerEvent, type ReactNode } from 'react';
 import { openModal } from './modal-host';
+import { DISMISS_DRAG_PX, dragSheet, openSheetHeight, releaseSheet, type SheetHeights } from './sheet-height';
 import './kit.css';
 import './overlays.css';
 
@@ -8,6 +9,8 @@ export interface SheetOptions {
   name?: string;
   /** Accessible name of the sheet. */
   label?: string;
+  /** Heights the sheet opens at and can be dragged between, as fractions of the screen; without them it fits its content. */
+  heights?: SheetHeights;
 }
 
 /** Opens `render` in a modal bottom sheet; resolves with the value passed to `close`, or undefined when dismissed. */
@@ -18,7 +21,7 @@ export function showSheet<T>(
   return openModal<T>(
     'sheet',
     ({ close, dismiss }) => (
-      <SheetFrame onDismiss={dismiss} label={opts.label}>
+      <SheetFrame onDismiss={dismiss} label={opts.label} heights={opts.heights}>
         {render(close)}
       </SheetFrame>
     ),
@@ -26,41 +29,64 @@ export function showSheet<T>(
   );
 }
 
-// A drag on the handle further down than this closes the sheet; a shorter one lets it spring back.
-const DISMISS_DRAG_PX = 80;
-
-function SheetFrame({ children, onDismiss, label }: { children: ReactNode; onDismiss: () => void; label?: string }) {
+function SheetFrame({ children, onDismiss, label, heights }: { children: ReactNode; onDismiss: () => void; label?: string; heights?: SheetHeights }) {
   const panel = useRef<HTMLDivElement>(null);
-  const dragFrom = useRef<number | null>(null);
-  const moveTo = (dy: number): void => {
-    if (panel.current !== null) panel.current.style.transform = dy > 0 ? `translateY(${dy}px)` : '';
+  const drag = useRef<{ y: number; height: number; screen: number } | null>(null);
+  const [opened] = useState(() => heights);
+  // Heights are kept as shares of the screen, so a turned phone keeps the sheet's share.
+  const show = (height: number | null, below: number, screen = 0): void => {
+    const el = panel.current;
+    if (el === null) return;
+    if (height !== null && screen > 0) el.style.height = `${(height / screen) * 100}%`;
+    el.style.transform = below > 0 ? `translateY(${below}px)` : '';
   };
   const onDown = (e: PointerEvent<HTMLDivElement>): void => {
-    dragFrom.current = e.clientY;
+    const el = panel.current;
+    if (el === null) return;
+    drag.current = { y: e.clientY, height: el.getBoundingClientRect().height, screen: el.parentElement?.clientHeight ?? 0 };
     e.currentTarget.setPointerCapture?.(e.pointerId);
   };
   const onMove = (e: PointerEvent<HTMLDivElement>): void => {
-    if (dragFrom.current !== null) moveTo(e.clientY - dragFrom.current);
+    const at = drag.current;
+    if (at === null) return;
+    const dy = e.clientY - at.y;
+    if (opened === undefined) show(null, Math.max(0, dy));
+    else {
+      const { height, below } = dragSheet(opened, at.screen, at.height, dy);
+      show(height, below, at.screen);
+    }
   };
   const onUp = (e: PointerEvent<HTMLDivElement>): void => {
-    const from = dragFrom.current;
-    dragFrom.current = null;
-    moveTo(0);
-    if (from !== null && e.clientY - from > DISMISS_DRAG_PX) onDismiss();
+    const at = drag.current;
+    drag.current = null;
+    if (at === null) return;
+    const dy = e.clientY - at.y;
+    const end = opened === undefined ? (dy > DISMISS_DRAG_PX ? 'dismiss' : null) : releaseSheet(opened, at.screen, at.height, dy);
+    if (end === 'dismiss') onDismiss();
+    else show(end, 0, at.screen);
+  };
+  const onCancel = (): void => {
+    const at = drag.current;
+    drag.current = null;
+    if (at !== null) show(opened === undefined ? null : at.height, 0, at.screen);
   };
   return (
     <>
       <div className="bv-backdrop" onClick={onDismiss} />
-      <div className="bv-sheet-panel" role="dialog" aria-modal="true" aria-label={label} ref={panel}>
+      <div
+        className="bv-sheet-panel"
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        ref={panel}
+        style={opened === undefined ? undefined : { height: `${openSheetHeight(opened, 1) * 100}%` }}
+      >
         <div
           className="bv-sheet-grip"
           onPointerDown={onDown}
           onPointerMove={onMove}
           onPointerUp={onUp}
-          onPointerCancel={() => {
-            dragFrom.current = null;
-            moveTo(0);
-          }}
+          onPointerCancel={onCancel}
         >
           <div className="bv-sheet-handle" aria-hidden="true" />
         </div>

@@ -117,7 +117,7 @@ export function BillEditorSheet({ state, bill, close }: { state: BillsScreenStat
           />
         </>
       )}
-      <button type="button" className="bv-button-filled bl-save" disabled={busy} onClick={() => void save()}>
+      <button type="button" data-sheet-save="" className="bv-button-filled bl-save" disabled={busy} onClick={() => void save()}>
         {tr('সেভ করুন', 'Save')}
       </button>
       {bill !== null && (

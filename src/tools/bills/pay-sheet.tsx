@@ -79,7 +79,7 @@ export function BillPaySheet({ state, bill, close }: { state: BillsScreenState; 
       <div className="bl-next-line" style={{ color: billsGrey }}>
         {billNextDueLine(next, displayDate)}
       </div>
-      <button type="button" className="bv-button-filled bl-pay-button" style={{ background: billsGreen }} disabled={busy} onClick={() => void markPaid()}>
+      <button type="button" data-sheet-save="" className="bv-button-filled bl-pay-button" style={{ background: billsGreen }} disabled={busy} onClick={() => void markPaid()}>
         {tr('বিল দিলাম', 'Mark paid')}
       </button>
     </div>

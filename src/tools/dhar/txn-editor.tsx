@@ -199,7 +199,7 @@ export function DharTxnEditorSheet({
         />
       </div>
       <CalcKeypad text={amountText} onChange={setAmountText} />
-      <button type="button" className="bv-button-filled bv-dhar-save" style={{ background: colour }} disabled={busy} onClick={() => void dharTxnSaved()}>
+      <button type="button" data-sheet-save="" className="bv-button-filled bv-dhar-save" style={{ background: colour }} disabled={busy} onClick={() => void dharTxnSaved()}>
         {chosenName !== '' ? `${tr('সেভ', 'Save')} · ${chosenName}` : tr('সেভ করুন', 'Save')}
       </button>
     </div>

@@ -192,7 +192,7 @@ function DokanEntrySheet({
       </div>
       {kind === 'joma' && <DokanMethodChips method={method} onChoose={setMethod} />}
       <CalcKeypad text={amountText} onChange={setAmountText} />
-      <button type="button" className="bv-button-filled dk-save" style={{ background: colour }} disabled={busy} onClick={() => void save()}>
+      <button type="button" data-sheet-save="" className="bv-button-filled dk-save" style={{ background: colour }} disabled={busy} onClick={() => void save()}>
         {shownName !== '' ? `${tr('সেভ', 'Save')} · ${shownName}` : tr('সেভ করুন', 'Save')}
       </button>
     </div>

@@ -108,7 +108,7 @@ function DokanSaleSheet({
       </div>
       {isSale && <DokanMethodChips method={method} onChoose={setMethod} />}
       <CalcKeypad text={amountText} onChange={setAmountText} />
-      <button type="button" className="bv-button-filled dk-save" style={{ background: colour }} disabled={busy} onClick={() => void save()}>
+      <button type="button" data-sheet-save="" className="bv-button-filled dk-save" style={{ background: colour }} disabled={busy} onClick={() => void save()}>
         {tr('সেভ করুন', 'Save')}
       </button>
     </div>

@@ -196,7 +196,7 @@ export function FormLabel({ text }: { text: string }) {
 
 export function SaveButton({ busy, colour, label, onPress }: { busy: boolean; colour: string; label: string; onPress: () => void }) {
   return (
-    <button type="button" className="ev-save" style={{ background: colour }} disabled={busy} onClick={onPress} aria-label={label}>
+    <button type="button" data-sheet-save="" className="ev-save" style={{ background: colour }} disabled={busy} onClick={onPress} aria-label={label}>
       {busy ? <Spinner /> : <span className="ev-ellipsis">{label}</span>}
     </button>
   );

@@ -130,7 +130,7 @@ export function FamilyCategorySheet({ state, item, close }: { state: FamilyScree
       <div className="bv-fam-label">{tr('মাসে সর্বোচ্চ কত (০ = সীমা নেই)', 'Monthly limit (0 = no limit)')}</div>
       <TakaExpressionDisplay text={form.limitText} colour={moneyColour.blue} />
       <CalcKeypad text={form.limitText} onChange={(limitText) => setForm({ ...form, limitText })} />
-      <button type="button" className="bv-button-filled bv-fam-save" style={{ background: moneyColour.blue }} disabled={busy || deleting} onClick={() => void save()}>
+      <button type="button" data-sheet-save="" className="bv-button-filled bv-fam-save" style={{ background: moneyColour.blue }} disabled={busy || deleting} onClick={() => void save()}>
         {tr('সেভ করুন', 'Save')}
       </button>
     </div>

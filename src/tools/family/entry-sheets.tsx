@@ -116,7 +116,7 @@ function DateNoteChips({ form, setForm, isShown }: { form: FamilyEntryForm; setF
 
 function SaveButton({ busy, colour, onPress }: { busy: boolean; colour: string; onPress: () => void }) {
   return (
-    <button type="button" className="bv-button-filled bv-fam-save" style={{ background: colour }} disabled={busy} onClick={onPress}>
+    <button type="button" data-sheet-save="" className="bv-button-filled bv-fam-save" style={{ background: colour }} disabled={busy} onClick={onPress}>
       {tr('সেভ করুন', 'Save')}
     </button>
   );

@@ -136,7 +136,7 @@ function AmountKeypadSheet({ title, start, colour, close }: { title: string; sta
       <div className="gl-keypad-title">{title}</div>
       <TakaExpressionDisplay text={text} colour={colour} />
       <CalcKeypad text={text} onChange={setText} />
-      <button type="button" className="gl-done" style={{ background: colour }} onClick={() => close(keypadResult(text))}>
+      <button type="button" data-sheet-save="" className="gl-done" style={{ background: colour }} onClick={() => close(keypadResult(text))}>
         {tr('ঠিক আছে', 'Done')}
       </button>
     </div>

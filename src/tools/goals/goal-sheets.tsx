@@ -198,7 +198,7 @@ function GoalMoneySheet({
         />
       </div>
       <CalcKeypad text={draft.amountText} onChange={(amountText) => edit({ amountText })} />
-      <button type="button" className="gl-save gl-save-money" style={{ background: colour }} disabled={busy} onClick={() => void save()}>
+      <button type="button" data-sheet-save="" className="gl-save gl-save-money" style={{ background: colour }} disabled={busy} onClick={() => void save()}>
         {tr('সেভ করুন', 'Save')}
       </button>
     </div>

@@ -130,6 +130,7 @@ export function HisabEntrySheet({
       <CalcKeypad text={draft.amountText} onChange={(amountText) => update({ amountText })} />
       <button
         type="button"
+        data-sheet-save=""
         className="bv-entry-save"
         style={{ background: colour }}
         aria-disabled={busy || undefined}

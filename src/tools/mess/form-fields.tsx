@@ -37,7 +37,7 @@ export function MessChoiceTile(props: { colour: string; title: string; subtitle:
 
 export function MessSaveButton({ busy, colour, label, onPress }: { busy: boolean; colour: string; label: string; onPress: () => void }) {
   return (
-    <button type="button" className="bv-button-filled bv-mess-save" style={{ background: colour }} disabled={busy} onClick={onPress}>
+    <button type="button" data-sheet-save="" className="bv-button-filled bv-mess-save" style={{ background: colour }} disabled={busy} onClick={onPress}>
       {label}
     </button>
   );

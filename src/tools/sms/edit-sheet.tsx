@@ -99,7 +99,7 @@ export function SmsEditSheet({ row, onDone }: { row: SmsTransaction; onDone: () 
       </button>
       {showText && <pre className="bv-sms-raw">{row.rawText}</pre>}
       {error !== null && <p className="bv-sms-error" role="alert">{error}</p>}
-      <button type="button" className="bv-button-filled bv-sms-wide" onClick={done}>
+      <button type="button" data-sheet-save="" className="bv-button-filled bv-sms-wide" onClick={done}>
         {tr('ঠিক আছে', 'Done')}
       </button>
     </div>

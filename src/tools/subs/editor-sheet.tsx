@@ -240,7 +240,7 @@ export function SubEditorSheet({ state, item, close }: { state: SubsScreenState;
           />
         </>
       )}
-      <button type="button" className="bv-button-filled sb-wide sb-save" disabled={busy} onClick={() => void saveSub()}>
+      <button type="button" data-sheet-save="" className="bv-button-filled sb-wide sb-save" disabled={busy} onClick={() => void saveSub()}>
         {tr('সেভ করুন', 'Save')}
       </button>
       {!isNew && (

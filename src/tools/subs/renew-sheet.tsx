@@ -115,7 +115,7 @@ export function SubRenewSheet({ state, item, close }: { state: SubsScreenState; 
           onChoose={setCategory}
         />
       )}
-      <button type="button" className="bv-button-filled sb-wide sb-save" style={{ background: subsGreen }} disabled={busy} onClick={() => void renewSub()}>
+      <button type="button" data-sheet-save="" className="bv-button-filled sb-wide sb-save" style={{ background: subsGreen }} disabled={busy} onClick={() => void renewSub()}>
         {tr('কেটেছে', 'Mark renewed')}
       </button>
     </div>

@@ -40,6 +40,7 @@ function ZakatKeypadSheet({ tile, close }: { tile: ZakatKeypadTile; close: (text
       <CalcKeypad text={text} onChange={setText} />
       <button
         type="button"
+        data-sheet-save=""
         className="bv-button-filled zk-done"
         onClick={() => {
           platform?.haptics.selectionClick().catch(() => undefined);

@@ -79,7 +79,7 @@ export function ZakatPaymentSheet({ repository, calc, payment, remaining, close 
         />
       </div>
       <CalcKeypad text={amountText} onChange={setAmountText} />
-      <button type="button" className="bv-button-filled zk-save-button" disabled={busy} onClick={() => void saveZakatPayment()}>
+      <button type="button" data-sheet-save="" className="bv-button-filled zk-save-button" disabled={busy} onClick={() => void saveZakatPayment()}>
         {tr('সেভ করুন', 'Save')}
       </button>
     </div>

@@ -32,7 +32,7 @@ function AmountKeypad({ label, start, colour, whole, close }: { label: string; s
         <TakaExpressionDisplay text={text} colour={colour} />
       )}
       <CalcKeypad text={text} onChange={setText} />
-      <button type="button" className="bv-amount-keypad-done" style={{ background: colour }} onClick={done}>
+      <button type="button" data-sheet-save="" className="bv-amount-keypad-done" style={{ background: colour }} onClick={done}>
         {tr('ঠিক আছে', 'Done')}
       </button>
     </div>

@@ -408,6 +408,7 @@ async function openSamityMemberSheet(state: SavingsSamityPageState, model: Samit
   await showSheet<void>(() => <SamityMemberSheet state={state} samityId={model.item.id} memberKey={samityMemberKey(member)} />, {
     name: 'samity-member',
     label: tr('সদস্য', 'Member'),
+    heights: { open: 0.7, min: 0.25, max: 0.95 },
   });
   refreshSamityTab(state);
 }

@@ -1,0 +1,217 @@
+import { mkdirSync } from 'node:fs';
+import { expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { tapGuardGone, touchDrag, useJourneyEnv, useLanguage } from './harness';
+
+const env = useJourneyEnv();
+const shots = '/work/shots/sheet';
+
+type Lang = 'en' | 'bn';
+const W = 360;
+const H = 640;
+
+/** The demo at the smallest phone the app is for, in `lang`. */
+async function smallPhone(lang: Lang): Promise<Page> {
+  const context = await env.browser.newContext({ viewport: { width: W, height: H }, timezoneId: 'Asia/Dhaka', locale: 'en-US', hasTouch: true });
+  const page = await context.newPage();
+  page.setDefaultTimeout(10_000);
+  await page.goto(env.service.url);
+  await page.getByRole('button', { name: 'Try the demo without an account' }).tap();
+  await page.locator('nav.bv-nav').waitFor();
+  await useLanguage(page, lang);
+  return page;
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(shots, { recursive: true });
+  await page.screenshot({ path: `${shots}/${name}.png`, animations: 'disabled' });
+}
+
+const tab = { home: ['হোম', 'Home'], lend: ['ধার-দেনা', 'Lend'], more: ['আরও', 'More'] } as const;
+
+/** A tab of the bottom bar, with the shown tab scrolled back up first so the bar shows. */
+async function toTab(page: Page, lang: Lang, which: keyof typeof tab): Promise<void> {
+  await page.evaluate(() => {
+    for (const el of document.querySelectorAll<HTMLElement>('[data-tab] *')) if (el.scrollTop > 0) el.scrollTop = 0;
+  });
+  await page.locator('nav.bv-nav:not(.bv-nav-hidden)').getByText(tab[which][lang === 'bn' ? 0 : 1], { exact: true }).tap();
+}
+
+/** A tool from the More tab, found by its emoji (the same in both languages). */
+async function openTool(page: Page, lang: Lang, emoji: string, key: string): Promise<Locator> {
+  await toTab(page, lang, 'more');
+  await page.locator('[data-tab="more"] .bv-more-row', { hasText: emoji }).tap();
+  const tool = page.locator(`[data-page="tool-${key}"]`);
+  await tool.waitFor();
+  return tool;
+}
+
+const action = (tool: Locator, n: number): Locator => tool.locator('.bv-action-bar .bv-gradient-button-wrap').nth(n);
+const say = (lang: Lang, bn: string, en: string): string => (lang === 'bn' ? bn : en);
+
+interface Reach {
+  readonly name: string;
+  /** The sheet's modal, as tapped open from where a user reaches it. */
+  readonly modal: string;
+  readonly open: (page: Page, lang: Lang) => Promise<void>;
+  /** The sheet has no keypad of its own: its amount opens one. */
+  readonly noKeypad?: boolean;
+}
+
+const sheets: readonly Reach[] = [
+  { name: 'hisab-entry', modal: 'hisab-entry', open: async (page, lang) => {
+    await toTab(page, lang, 'home');
+    await page.getByRole('button', { name: say(lang, 'খরচ করলাম', 'I spent'), exact: true }).tap();
+  } },
+  { name: 'sms-edit', modal: 'sms-edit', open: async (page, lang) => {
+    const tool = await openTool(page, lang, '📩', 'sms');
+    await tool.getByRole('button', { name: say(lang, 'নমুনা দেখুন', 'Try sample') }).tap();
+    await tool.locator('button', { hasText: /Send Money|সেন্ড মানি/ }).first().tap();
+    await page.locator('[data-modal="sms-edit"]').getByRole('button', { name: say(lang, 'টাকার পরিমাণ', 'Amount') }).tap();
+  } },
+  { name: 'dhar-entry', modal: 'dhar-txn', open: async (page, lang) => {
+    await toTab(page, lang, 'lend');
+    await page.getByText(say(lang, 'টাকা দিলাম', 'I gave'), { exact: true }).tap();
+  } },
+  { name: 'dokan-entry', modal: 'dokan-entry', open: async (page, lang) => action(await openTool(page, lang, '🏪', 'dokan'), 0).tap() },
+  { name: 'dokan-sale', modal: 'dokan-sale', open: async (page, lang) => {
+    const tool = await openTool(page, lang, '🏪', 'dokan');
+    const credit = await action(tool, 0).innerText();
+    await tool.getByText(say(lang, 'দৈনিক হিসাব', 'Daily book'), { exact: true }).first().tap();
+    // The daily book's own buttons take the bar's place.
+    await expect.poll(() => action(tool, 0).innerText()).not.toBe(credit);
+    await action(tool, 0).tap();
+  } },
+  { name: 'mess-cost', modal: 'mess-cost', open: async (page, lang) => action(await openTool(page, lang, '🍲', 'mess'), 0).tap() },
+  { name: 'mess-deposit', modal: 'mess-deposit', open: async (page, lang) => action(await openTool(page, lang, '🍲', 'mess'), 1).tap() },
+  { name: 'bill-pay', modal: 'bill-pay', open: async (page, lang) => {
+    const tool = await openTool(page, lang, '🧾', 'bills');
+    await tool.locator('.bl-row').first().tap();
+    await page.getByRole('button', { name: new RegExp(`^${say(lang, 'বিল দিলাম', 'Mark paid')}`) }).tap();
+  } },
+  { name: 'subs-renew', modal: 'subs-renew', open: async (page, lang) => {
+    const tool = await openTool(page, lang, '🔁', 'subs');
+    await tool.getByRole('button', { name: say(lang, 'কেটেছে', 'Renewed'), exact: true }).first().tap();
+  } },
+  { name: 'goal-deposit', modal: 'goal-money', open: async (page, lang) => {
+    const tool = await openTool(page, lang, '🎯', 'goals');
+    await tool.getByText(say(lang, 'অন্য টাকা', 'Other'), { exact: true }).first().tap();
+  } },
+  { name: 'goal-withdraw', modal: 'goal-money', open: async (page, lang) => {
+    const tool = await openTool(page, lang, '🎯', 'goals');
+    await tool.getByText(say(lang, 'অন্য টাকা', 'Other'), { exact: true }).first().tap();
+    await page.locator('[data-modal="goal-money"]').getByRole('radio', { name: say(lang, 'টাকা তুলুন', 'Withdraw'), exact: true }).tap();
+  } },
+  { name: 'samity-pay', modal: 'samity-payment', noKeypad: true, open: async (page, lang) => {
+    const tool = await openTool(page, lang, '🎯', 'goals');
+    await tool.getByRole('tab', { name: say(lang, 'সমিতি', 'Samity') }).tap();
+    await tool.locator('[data-member]').first().tap();
+  } },
+  { name: 'family-expense', modal: 'family-expense', open: async (page, lang) => action(await openTool(page, lang, '👨‍👩‍👧', 'family'), 0).tap() },
+  { name: 'family-income', modal: 'family-income', open: async (page, lang) => action(await openTool(page, lang, '👨‍👩‍👧', 'family'), 1).tap() },
+  { name: 'event-gift', modal: 'event-gift', open: async (page, lang) => action(await openTool(page, lang, '🎁', 'event'), 1).tap() },
+  { name: 'zakat-payment', modal: 'zakat-payment', open: async (page, lang) => action(await openTool(page, lang, '🌙', 'zakat'), 1).tap() },
+  { name: 'zakat-keypad', modal: 'zakat-keypad', open: async (page, lang) => {
+    const tool = await openTool(page, lang, '🌙', 'zakat');
+    await tool.getByRole('button', { name: say(lang, 'খুলুন ও বদলান', 'Open & edit') }).tap();
+    await page.locator('[data-page="zakat-calculator"] .zk-tile').first().tap();
+  } },
+  { name: 'life-amount', modal: 'amount-keypad', open: async (page, lang) => {
+    const life = await openTool(page, lang, '🧭', 'life');
+    await life.locator('.lp-section-card[data-section="11"]').tap();
+    const remit = page.locator('[data-page="life-section-11"]');
+    await remit.getByRole('button', { name: say(lang, 'টাকা পাঠালাম', 'I sent money'), exact: true }).tap();
+    await page.locator('[data-page="life-remit-editor"] .lp-money-tile').first().tap();
+  } },
+];
+
+/** Where a locator lies on the screen, and whether a tap at its middle reaches it. */
+function placeOf(target: Locator): Promise<{ top: number; bottom: number; hit: boolean }> {
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return { top: r.top, bottom: r.bottom, hit: at !== null && el.contains(at) };
+  });
+}
+
+/** Closes every sheet and page above the tool screens, back to the bottom bar. */
+async function backToTabs(page: Page): Promise<void> {
+  for (let i = 0; i < 8; i++) {
+    if ((await page.locator('[data-modal]').count()) === 0 && (await page.locator('[data-page]').count()) === 0) return;
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(350);
+  }
+  await tapGuardGone(page);
+}
+
+for (const lang of ['bn', 'en'] as const) {
+  test(`[${lang}] at 360×640 every sheet with a keypad opens with its Save on the screen, and its keypad can be reached whole`, async () => {
+    const page = await smallPhone(lang);
+    const saveText = say(lang, 'সেভ করুন', 'Save');
+    for (const row of sheets) {
+      await row.open(page, lang);
+      const sheet = page.locator(`[data-modal="${row.modal}"]`);
+      await sheet.locator('.bv-sheet-panel').waitFor();
+      await sheet.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+      // A field the sheet focuses is brought into view a moment after.
+      await page.waitForTimeout(400);
+      const save = row.noKeypad === true ? sheet.getByRole('button', { name: saveText, exact: true }) : sheet.locator('[data-sheet-save]');
+      const opened = await placeOf(save);
+      expect({ sheet: row.name, ...opened, inside: opened.top >= 0 && opened.bottom <= H }).toMatchObject({ sheet: row.name, hit: true, inside: true });
+      if (lang === 'bn') await shot(page, row.name);
+      if (row.noKeypad !== true) {
+        // Brought into view as a field is, the keypad's last row lies above the Save, not under it.
+        const lastKey = sheet.locator('.bv-keypad .bv-key').last();
+        await lastKey.evaluate((el) => el.scrollIntoView({ block: 'nearest' }));
+        await page.waitForTimeout(150);
+        const key = await placeOf(lastKey);
+        const after = await placeOf(save);
+        expect({ sheet: row.name, keyHit: key.hit, clear: key.bottom <= after.top, saveInside: after.bottom <= H }).toEqual({
+          sheet: row.name,
+          keyHit: true,
+          clear: true,
+          saveInside: true,
+        });
+      }
+      await backToTabs(page);
+    }
+    await page.context().close();
+  }, 240_000);
+
+  test(`[${lang}] a samity member's ledger sheet opens at 70 % of the screen and is dragged to 95 % and to 25 %`, async () => {
+    const page = await smallPhone(lang);
+    const tool = await openTool(page, lang, '🎯', 'goals');
+    await tool.getByRole('tab', { name: say(lang, 'সমিতি', 'Samity') }).tap();
+    await tool.locator('[data-ledger]').first().tap();
+    const panel = page.locator('[data-modal="samity-member"] .bv-sheet-panel');
+    await panel.waitFor();
+    await panel.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    const height = async (): Promise<number> => (await panel.boundingBox())?.height ?? 0;
+    const grip = async (): Promise<{ x: number; y: number }> => {
+      const box = await page.locator('[data-modal="samity-member"] .bv-sheet-grip').boundingBox();
+      if (box === null) throw new Error('no grip');
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    expect(await height()).toBeCloseTo(0.7 * H, 0);
+    if (lang === 'bn') await shot(page, 'samity-ledger-70');
+
+    let at = await grip();
+    await touchDrag(page, at.x, at.y, 0, -400);
+    await expect.poll(height).toBeCloseTo(0.95 * H, 0);
+    // The rows scroll inside the taller sheet, and a row is still tapped through.
+    await page.locator('[data-modal="samity-member"] .bv-sheet-body').getByText(say(lang, '1 নং', 'R1'), { exact: false }).first().waitFor();
+    if (lang === 'bn') await shot(page, 'samity-ledger-95');
+
+    at = await grip();
+    await touchDrag(page, at.x, at.y, 0, H - 0.25 * H + 40 - at.y);
+    await expect.poll(height).toBeCloseTo(0.25 * H, 0);
+    if (lang === 'bn') await shot(page, 'samity-ledger-25');
+
+    // From its lowest height a long drag down closes it.
+    at = await grip();
+    await touchDrag(page, at.x, at.y, 0, 120);
+    await page.locator('[data-modal="samity-member"]').waitFor({ state: 'detached' });
+    await page.context().close();
+  }, 120_000);
+}
