@@ -85,6 +85,7 @@ describe('sign-up and sign-in', () => {
       email: 'rahima@example.com',
       guest: false,
       verified: false,
+      has_password: true,
       dob: '',
       avatar: '',
       prefs: { _t: 0 },

@@ -2,12 +2,16 @@ import { randomInt } from 'node:crypto';
 import type { Db } from './db';
 import { hashPassword, spendHashTime, verifyPassword } from './passwords';
 
-/** The 6-digit codes mailed to prove an e-mail address or to reset a password. */
-export type CodePurpose = 'verify' | 'reset';
+/**
+ * The 6-digit codes mailed to prove an e-mail address, to reset a password, or to confirm the
+ * deletion of an account that has no password.
+ */
+export type CodePurpose = 'verify' | 'reset' | 'delete';
 
 export const codeLifetimeMs: Record<CodePurpose, number> = {
   verify: 24 * 3600 * 1000,
   reset: 15 * 60 * 1000,
+  delete: 15 * 60 * 1000,
 };
 
 /** Checks allowed per code; after that only a new code helps. */

@@ -69,7 +69,7 @@ describe('google', () => {
     const first = await svc.c.call('google', { credential: await idToken(), remember: true });
     expect(first.status).toBe(200);
     expect(first.body).toEqual({
-      user: { id: expect.any(Number), name: 'Karim Uddin', email: 'karim@gmail.com', guest: false, verified: true, dob: '', avatar: '', prefs: { _t: 0 } },
+      user: { id: expect.any(Number), name: 'Karim Uddin', email: 'karim@gmail.com', guest: false, verified: true, has_password: false, dob: '', avatar: '', prefs: { _t: 0 } },
       csrf: expect.any(String),
     });
     // The e-mail may change at Google; the subject stays.

@@ -71,3 +71,18 @@ export function resetMail(to: string, code: string, lifetimeMs: number): MailMes
     ].join('\n'),
   };
 }
+
+export function deletionMail(to: string, code: string, lifetimeMs: number): MailMessage {
+  const [bn, en] = lifetimeText(lifetimeMs);
+  return {
+    to,
+    subject: 'Bonvik: অ্যাকাউন্ট মোছার কোড · Account deletion code',
+    text: [
+      `অ্যাকাউন্ট মোছার কোড: ${code}`,
+      `Your account deletion code: ${code}`,
+      '',
+      `কোডটি ${bn} কাজ করবে। · The code works for ${en}.`,
+      'আপনি না চাইলে এই ইমেইলটি উপেক্ষা করুন, অ্যাকাউন্ট থেকে যাবে। · If you did not ask for it, ignore this email: the account stays.',
+    ].join('\n'),
+  };
+}

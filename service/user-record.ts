@@ -27,6 +27,7 @@ export function userRecord(row: UserRow): UserRecord {
     email: row.email ?? '',
     guest: row.guest === 1,
     verified: row.verified === 1,
+    has_password: row.password_hash !== null,
     dob: row.dob,
     avatar: row.avatar,
     prefs: { ...prefs, _t: Math.trunc(row.prefs_t) },

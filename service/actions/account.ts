@@ -1,12 +1,13 @@
 import type { ActionContext, ActionTable } from '../action';
 import { accountTexts, checkNewPassword, NAME_MAX, PASSWORD_MAX } from '../account';
 import { checkCode, codeLifetimeMs, issueCode } from '../codes';
-import { sendMail, verificationMail } from '../mail';
+import { deletionMail, sendMail, verificationMail, type MailMessage } from '../mail';
 import { hashPassword, verifyPassword } from '../passwords';
 import { checkPicture, decodeBase64, pictureFormat } from '../picture';
 import { failWith, nameParam, objectParam, textParam, texts, type Params } from '../reply';
 import { findUserRow, storedPrefs, userRecord, type UserRecord } from '../user-record';
 import type {
+  AccountDeleteCodeReply,
   AccountDeleteReply,
   ProfileGetReply,
   ProfileSaveReply,
@@ -24,6 +25,7 @@ export const profileTexts = {
   wrongPassword: ['পাসওয়ার্ড ভুল', 'Wrong password'],
   noEmail: ['এই অ্যাকাউন্টে কোনো ইমেইল নেই', 'This account has no email address'],
   mailFailed: ['ইমেইল পাঠানো যায়নি, একটু পরে চেষ্টা করুন', 'The email could not be sent, please try again later'],
+  hasPassword: ['এই অ্যাকাউন্ট পাসওয়ার্ড দিয়ে মোছা হয়', 'This account is deleted with its password'],
   dob: ['জন্মতারিখ ঠিক নেই', 'The date of birth is not valid'],
   avatar: ['ছবিটি PNG, JPEG বা WebP হতে হবে', 'The photo must be a PNG, JPEG or WebP image'],
   avatarLarge: ['ছবিটি অনেক বড়', 'The photo is too large'],
@@ -80,6 +82,15 @@ function checkPrefs(given: Params, stored: Record<string, unknown>): Record<stri
 }
 
 
+/** Sends a code mail; one that could not go out is a 503 the user can try again after. */
+async function mailCode(ctx: ActionContext, message: MailMessage, what: string): Promise<void> {
+  const sent = await sendMail(ctx.settings, message, ctx.now()).catch((error: unknown) => {
+    ctx.log(`${what} mail failed: ${error instanceof Error ? error.message : String(error)}`);
+    return false;
+  });
+  if (!sent) failWith(503, profileTexts.mailFailed);
+}
+
 async function currentUser(ctx: ActionContext): Promise<UserRecord> {
   const row = await findUserRow(ctx.db, signedInUser(ctx));
   if (!row) return failWith(401, texts.signInNeeded);
@@ -108,13 +119,7 @@ export const accountActions: ActionTable = {
       if (user.guest || user.email === '') return failWith(400, profileTexts.noEmail);
       if (user.verified) return { ok: true, sent: false } satisfies VerifyResendReply;
       const code = await issueCode(ctx.db, user.id, 'verify', ctx.now());
-      try {
-        const sent = await sendMail(ctx.settings, verificationMail(user.email, code, codeLifetimeMs.verify), ctx.now());
-        if (!sent) return failWith(503, profileTexts.mailFailed);
-      } catch (error) {
-        ctx.log(`verification mail failed: ${error instanceof Error ? error.message : String(error)}`);
-        return failWith(503, profileTexts.mailFailed);
-      }
+      await mailCode(ctx, verificationMail(user.email, code, codeLifetimeMs.verify), 'verification');
       return { ok: true, sent: true } satisfies VerifyResendReply;
     },
   },
@@ -179,6 +184,22 @@ export const accountActions: ActionTable = {
     },
   },
 
+  // An account that signs in with Google alone has no password to confirm its deletion with: the
+  // mailbox Google proved stands in for it.
+  'account.delete.code': {
+    auth: 'user',
+    rate: 'codes',
+    async run(ctx) {
+      const row = await findUserRow(ctx.db, signedInUser(ctx));
+      if (!row) return failWith(401, texts.signInNeeded);
+      if (row.password_hash !== null) return failWith(400, profileTexts.hasPassword);
+      if (row.guest === 1 || !row.email) return failWith(400, profileTexts.noEmail);
+      const code = await issueCode(ctx.db, row.id, 'delete', ctx.now());
+      await mailCode(ctx, deletionMail(row.email, code, codeLifetimeMs.delete), 'deletion');
+      return { ok: true, to: row.email } satisfies AccountDeleteCodeReply;
+    },
+  },
+
   'account.delete': {
     auth: 'user',
     rate: 'signin',
@@ -187,8 +208,13 @@ export const accountActions: ActionTable = {
       const password = textParam(params, 'password', { max: PASSWORD_MAX * 4, optional: true });
       const row = await findUserRow(ctx.db, userId);
       if (!row) return failWith(401, texts.signInNeeded);
-      const allowed = row.guest === 1 && password === '' ? true : await verifyPassword(password, row.password_hash);
-      if (!allowed) return failWith(400, profileTexts.wrongPassword);
+      if (row.guest === 0 && row.password_hash === null) {
+        const code = textParam(params, 'code', { max: 100, optional: true }).trim();
+        if ((await checkCode(ctx.db, userId, 'delete', code, ctx.now())) !== 'ok') return failWith(400, accountTexts.codeRefused);
+      } else {
+        const allowed = row.guest === 1 && password === '' ? true : await verifyPassword(password, row.password_hash);
+        if (!allowed) return failWith(400, profileTexts.wrongPassword);
+      }
       await ctx.db.transaction().execute(async (trx) => {
         await trx.deleteFrom('sessions').where('user_id', '=', userId).execute();
         // The groups it owns go with their records, as the deletion dialog tells the user; what it

@@ -13,6 +13,9 @@ export const bottomBarVisible = createStore<boolean>()(() => true);
 /** Bumped after every successful change of Daily Expenses data; only the change means anything. */
 export const hisabChanged = createStore<number>()(() => 0);
 
+/** Bumped when the Lend tab is opened from a link or a tool tile: the Lend screen reads its book again. */
+export const lendOpened = createStore<number>()(() => 0);
+
 export const homeTab = 0;
 export const hisabTab = 1;
 export const dharTab = 2;
@@ -24,6 +27,10 @@ export function setCurrentTab(index: number): void {
 
 export function setBottomBarVisible(visible: boolean): void {
   bottomBarVisible.setState(visible, true);
+}
+
+export function bumpLendOpened(): void {
+  lendOpened.setState(lendOpened.getState() + 1, true);
 }
 
 export function bumpHisabChanged(): void {

@@ -49,6 +49,14 @@ function browserHistory(): PageHistory {
   };
 }
 
+// Fields that take typing; a check box or a button holds nothing Escape could lose.
+const typedFields =
+  'textarea, select, [contenteditable]:not([contenteditable="false"]), input:not([type="checkbox"], [type="radio"], [type="button"], [type="submit"], [type="reset"], [type="range"], [type="file"], [type="color"])';
+
+function isTypedInto(el: HTMLElement): boolean {
+  return el.isContentEditable || el.matches(typedFields);
+}
+
 /** The page of a browser tab; `withHistory` false where the system's back button is used instead. */
 export function browserPage(withHistory: boolean): WebPage {
   return {
@@ -58,7 +66,10 @@ export function browserPage(withHistory: boolean): WebPage {
     history: withHistory ? browserHistory() : null,
     onEscape(handler) {
       const listener = (event: KeyboardEvent): void => {
-        if (event.key === 'Escape' && !event.defaultPrevented) handler();
+        if (event.key !== 'Escape' || event.defaultPrevented) return;
+        const focused = document.activeElement;
+        if (focused instanceof HTMLElement && isTypedInto(focused)) focused.blur();
+        else handler();
       };
       window.addEventListener('keydown', listener);
       return () => window.removeEventListener('keydown', listener);

@@ -4,7 +4,10 @@ export interface WebPage {
   setLanguage(lang: 'bn' | 'en'): void;
   /** The browser's history as a back button; null where the system has a back button of its own (Android). */
   readonly history: PageHistory | null;
-  /** The Escape key; returns the function that stops listening. */
+  /**
+   * The Escape key; returns the function that stops listening. Pressed in a field being typed into,
+   * it only leaves the field, as Back first closes a phone's keyboard: the next press is reported.
+   */
   onEscape(handler: () => void): () => void;
   /** A screen's code or style sheet failed to load (Vite's "vite:preloadError"); the import still fails. */
   onLoadFailure(handler: (error: unknown) => void): () => void;

@@ -229,6 +229,18 @@ describe('MainShell set-up', () => {
     expect(document.querySelector('nav.bv-nav-hidden')).toBeNull();
   });
 
+  it('brings the bar hidden by a scroll of the list back when the user comes back from a tool', () => {
+    renderShell();
+    act(() => selectTab(3));
+    act(() => void pushPage(() => <p>a tool</p>, { name: 'tool-zakat' }));
+    act(() => void pushPage(() => <p>its page</p>, { name: 'zakat-help' }));
+    act(() => setBottomBarVisible(false));
+    act(() => void popPage());
+    expect(bottomBarVisible.getState()).toBe(false);
+    act(() => void popPage());
+    expect(bottomBarVisible.getState()).toBe(true);
+  });
+
   it('labels the bar in the language of the moment', () => {
     renderShell();
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(
@@ -319,6 +331,19 @@ describe('scrolling a tab page', () => {
     list.settleAt(0);
     list.dispatchEvent(new Event('scrollend'));
     expect(bottomBarVisible.getState()).toBe(true);
+  });
+
+  it('takes no note of a scroller out of the user\'s reach (a tab off stage, the shell under a page), which moves as its content changes', () => {
+    root.setAttribute('inert', '');
+    list.scrollTo(300);
+    list.dispatchEvent(new Event('scrollend'));
+    expect(bottomBarVisible.getState()).toBe(true);
+    root.removeAttribute('inert');
+    // From where it was left: a move of 10 is not yet a run down.
+    list.scrollTo(310);
+    expect(bottomBarVisible.getState()).toBe(true);
+    list.scrollTo(360);
+    expect(bottomBarVisible.getState()).toBe(false);
   });
 
   it('stops listening when asked', () => {

@@ -18,6 +18,7 @@ import { MorePage } from './more-page';
 import { DharTabPlaceholder } from './tab-placeholders';
 import { HomePage } from './home-page';
 import { lazyScreen } from '../core/kit/lazy-screen';
+import { pageStack } from '../core/kit/page-stack';
 import { preloadSettingsPage } from '../core/account/open-settings';
 import {
   applyShellScroll,
@@ -122,6 +123,15 @@ export function MainShell() {
   // A tab changed by anything but the bar (a tool link, the back guard) must not leave the bar hidden:
   // on a page too short to scroll nothing would ever bring it back.
   useEffect(() => currentTab.subscribe(() => setBottomBarVisible(true)), []);
+  // Nor may a return from a tool: the scroll that hid the bar was before the tool, and the list may
+  // not scroll far enough the other way to show it again.
+  useEffect(
+    () =>
+      pageStack.subscribe((pages, before) => {
+        if (pages.length === 0 && before.length > 0) setBottomBarVisible(true);
+      }),
+    [],
+  );
   // A snack bar belongs to the tab it was shown on.
   useEffect(() => {
     setSnackTabsShown(true);
@@ -227,6 +237,8 @@ function TabSwitcher() {
   );
 }
 
+const outOfReach = (el: Element): boolean => el.closest('[inert]') !== null;
+
 /**
  * Turns the scroll events of every scroller inside `root` into scroll notes. Scroll events do not
  * bubble, so they are caught on the way down; each scroller's last position gives the delta.
@@ -239,12 +251,13 @@ export function watchScrolls(root: HTMLElement, onNote: (note: ScrollNote) => vo
     const before = last.get(el) ?? { top: 0, left: 0, vertical: true };
     const vertical = el.scrollTop !== before.top || el.scrollLeft === before.left;
     last.set(el, { top: el.scrollTop, left: el.scrollLeft, vertical });
-    // A sideways scroller (a row of chips) says nothing about the bar.
-    if (vertical) onNote(scrollNoteOf(el, before.top));
+    // A sideways scroller (a row of chips) says nothing about the bar, nor does one out of the user's
+    // reach (a tab off stage, the shell under a page), which moves only as its content changes.
+    if (vertical && !outOfReach(el)) onNote(scrollNoteOf(el, before.top));
   };
   const onScrollEnd = (event: Event): void => {
     const el = event.target;
-    if (!(el instanceof Element) || last.get(el)?.vertical === false) return;
+    if (!(el instanceof Element) || last.get(el)?.vertical === false || outOfReach(el)) return;
     onNote({
       kind: 'end',
       axis: 'vertical',

@@ -12,7 +12,7 @@ import { AppBar } from '../core/kit/views/app-bar';
 import { ComingSoonBody } from '../core/kit/views/coming-soon';
 import { rescheduleReminders } from '../core/reminders/on-demand';
 import { findTool, type ToolInfo, type ToolKey } from '../core/tool-catalog';
-import { dharTab, hisabTab, setCurrentTab } from '../core/app-state';
+import { bumpLendOpened, dharTab, hisabTab, setCurrentTab } from '../core/app-state';
 import './shell.css';
 
 /** A tool's screen: no arguments, it loads its own data. */
@@ -84,6 +84,8 @@ export function openTool(context: ToolContext, tool: ToolInfo): void {
   if (tool.key === 'dhar') {
     setCurrentTab(dharTab);
     logScreenView('dhar');
+    // The tab has kept what it read when it was first shown; whoever sent the user here expects it as it is now.
+    bumpLendOpened();
     return;
   }
   const Screen = toolRegistry[tool.key];

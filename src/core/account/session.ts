@@ -54,8 +54,13 @@ export interface SessionNotifier {
   changePassword(current: string, password: string): Promise<void>;
   /** Never fails. */
   signOut(): Promise<void>;
-  /** Throws the service's refusal; then nothing on the phone is cleared. */
-  deleteAccount(password: string): Promise<void>;
+  /** Mails the code that deletes an account with no password; answers the address it went to. */
+  mailDeletionCode(): Promise<string>;
+  /**
+   * Throws the service's refusal; then nothing on the phone is cleared. An account with no
+   * password gives the mailed code instead.
+   */
+  deleteAccount(password: string, code?: string): Promise<void>;
 }
 
 // One notifier per process; the process has one client, and tests build a fresh client each.
@@ -148,7 +153,7 @@ function initSessionNotifier(client: ApiClient): SessionNotifier {
     googleSignOut: () => client.platform.googleSignIn.signOut(),
     rememberSignOut: () => rememberSignOut(client),
     logout: () => apiCall(client, 'logout'),
-    deleteOnService: (password) => apiCall(client, 'account.delete', { password }),
+    deleteOnService: (password, code) => apiCall(client, 'account.delete', code === undefined ? { password } : { password, code }),
     clearSessionCookies: () => clearSessionCookies(client),
     forgetSignedInUser: () => forgetSignedInUser(client),
     markSignedOut,
@@ -218,7 +223,11 @@ function initSessionNotifier(client: ApiClient): SessionNotifier {
       await apiCall(client, 'account.password', { current, password });
     },
     signOut: () => runSignOut(signOutSteps),
-    deleteAccount: (password) => runDeleteAccount(signOutSteps, password),
+    async mailDeletionCode() {
+      const reply = await apiCall(client, 'account.delete.code');
+      return typeof reply.to === 'string' ? reply.to : '';
+    },
+    deleteAccount: (password, code) => runDeleteAccount(signOutSteps, password, code),
   };
 
   client.signedOutCallback = markSignedOut;

@@ -48,8 +48,53 @@ export async function confirmSignOut(context: AccountPageContext): Promise<void>
   if (context.isShown()) closeEverythingAboveShell();
 }
 
-function DeleteAccountDialog({ guest, close }: { guest: boolean; close: (result: { password: string } | false) => void }) {
+type DeleteAnswer = { password: string; code?: string } | false;
+
+/** An account with no password confirms with a code mailed to it: the button sends it, the field takes it. */
+function DeletionCodeField({ client, code, setCode }: { client: ApiClient; code: string; setCode: (code: string) => void }) {
+  const [sent, setSent] = useState<{ to: string } | { error: string } | null>(null);
+  const [sending, setSending] = useState(false);
+  const send = async (): Promise<void> => {
+    setSending(true);
+    try {
+      setSent({ to: await sessionProvider(client).mailDeletionCode() });
+    } catch (error) {
+      setSent({ error: messageOf(error) });
+    }
+    setSending(false);
+  };
+  return (
+    <>
+      <label className="bv-account-field">
+        <span className="bv-account-label">{tr('নিশ্চিত করতে ইমেইলে পাঠানো কোড লিখুন', 'Type the code we e-mailed you to confirm')}</span>
+        <input
+          className="bv-field"
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          maxLength={6}
+          value={code}
+          onChange={(e) => setCode(e.currentTarget.value)}
+        />
+      </label>
+      {sent !== null && (
+        <p className={'error' in sent ? 'bv-account-note bv-account-error' : 'bv-account-note'} role={'error' in sent ? 'alert' : 'status'}>
+          {'error' in sent ? sent.error : tr(`কোড পাঠানো হয়েছে: ${sent.to}`, `Code sent to ${sent.to}`)}
+        </p>
+      )}
+      <button type="button" className="bv-text-button bv-account-send" disabled={sending} onClick={() => void send()}>
+        {sent !== null && 'to' in sent ? tr('আবার কোড পাঠান', 'Send the code again') : tr('কোড পাঠান', 'Send the code')}
+      </button>
+    </>
+  );
+}
+
+function DeleteAccountDialog({ client, ask, close }: {
+  client: ApiClient;
+  ask: 'nothing' | 'password' | 'code';
+  close: (result: DeleteAnswer) => void;
+}) {
   const [password, setPassword] = useState('');
+  const [code, setCode] = useState('');
   return (
     <div className="bv-confirm">
       <h2 className="bv-dialog-title">{tr('অ্যাকাউন্ট মুছবেন?', 'Delete account?')}</h2>
@@ -59,17 +104,22 @@ function DeleteAccountDialog({ guest, close }: { guest: boolean; close: (result:
           'This permanently deletes your account and every record in all apps. Groups you own are deleted too. This cannot be undone.',
         )}
       </p>
-      {!guest && (
+      {ask === 'password' && (
         <label className="bv-account-field">
           <span className="bv-account-label">{tr('নিশ্চিত করতে পাসওয়ার্ড লিখুন', 'Type your password to confirm')}</span>
           <input className="bv-field" type="password" value={password} onChange={(e) => setPassword(e.currentTarget.value)} />
         </label>
       )}
+      {ask === 'code' && <DeletionCodeField client={client} code={code} setCode={setCode} />}
       <div className="bv-dialog-actions">
         <button type="button" className="bv-text-button" onClick={() => close(false)}>
           {tr('না, থাক', 'Cancel')}
         </button>
-        <button type="button" className="bv-button-filled bv-confirm-button bv-destructive" onClick={() => close({ password })}>
+        <button
+          type="button"
+          className="bv-button-filled bv-confirm-button bv-destructive"
+          onClick={() => close(ask === 'code' ? { password: '', code } : { password: ask === 'password' ? password : '' })}
+        >
           {tr('সব মুছে ফেলুন', 'Delete everything')}
         </button>
       </div>
@@ -80,14 +130,15 @@ function DeleteAccountDialog({ guest, close }: { guest: boolean; close: (result:
 export async function confirmDeleteAccount(context: AccountPageContext): Promise<void> {
   const { client } = context;
   const session = sessionProvider(client);
-  const guest = session.store.getState().user?.guest === true;
-  const answer = await showDialog<{ password: string } | false>((close) => <DeleteAccountDialog guest={guest} close={close} />, {
+  const user = session.store.getState().user;
+  const ask = user?.guest === true ? 'nothing' : user?.hasPassword === false ? 'code' : 'password';
+  const answer = await showDialog<DeleteAnswer>((close) => <DeleteAccountDialog client={client} ask={ask} close={close} />, {
     name: 'delete-account',
   });
   if (answer === undefined || answer === false) return;
   setCurrentTab(homeTab);
   try {
-    await session.deleteAccount(guest ? '' : answer.password);
+    await session.deleteAccount(answer.password, answer.code);
   } catch (error) {
     // The page stays open, so the refusal is seen where it was asked.
     if (context.isShown()) showSnack(messageOf(error), { error: true });

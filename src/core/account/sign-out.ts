@@ -10,7 +10,7 @@ export interface SignOutSteps {
   /** The service's "logout"; it clears the note. */
   logout(): Promise<unknown>;
   /** The service's "account.delete"; its failure stops the deletion. */
-  deleteOnService(password: string): Promise<unknown>;
+  deleteOnService(password: string, code?: string): Promise<unknown>;
   clearSessionCookies(): Promise<void>;
   forgetSignedInUser(): Promise<void>;
   /** Sets the session state to signed out (the sign-up flag kept). */
@@ -47,8 +47,8 @@ export async function runSignOut(steps: SignOutSteps): Promise<void> {
 }
 
 /** Clears nothing unless the service deleted the account; its refusal is thrown. */
-export async function runDeleteAccount(steps: SignOutSteps, password: string): Promise<void> {
-  await steps.deleteOnService(password);
+export async function runDeleteAccount(steps: SignOutSteps, password: string, code?: string): Promise<void> {
+  await steps.deleteOnService(password, code);
   await tolerant(steps, 'reminders', () => steps.cancelAllReminders());
   await tolerant(steps, 'cookies', () => steps.clearSessionCookies());
   await tolerant(steps, 'outbox', () => steps.forgetSignedInUser());

@@ -13,7 +13,7 @@ describe('userFromJson', () => {
       avatar: 'data:image/png;base64,AAAA',
       prefs: { lang: 'bn', _t: 12 },
     };
-    expect(userFromJson(structuredClone(full))).toEqual(full);
+    expect(userFromJson({ ...structuredClone(full), has_password: false })).toEqual({ ...full, hasPassword: false });
   });
 
   it.each([
@@ -37,6 +37,11 @@ describe('userFromJson', () => {
       expect([user.guest, user.verified]).toEqual([false, false]);
     }
     expect(userFromJson({ id: 1, guest: true }).guest).toBe(true);
+  });
+
+  it('takes an account to have a password unless told plainly it has none', () => {
+    for (const value of ['false', 0, null, undefined, true]) expect(userFromJson({ id: 1, has_password: value }).hasPassword).toBe(true);
+    expect(userFromJson({ id: 1, has_password: false }).hasPassword).toBe(false);
   });
 
   it('gives "" for absent or null texts and the text form of other values', () => {

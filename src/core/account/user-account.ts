@@ -7,6 +7,8 @@ export interface UserAccount {
   /** The demo account of "Try the demo without an account". */
   readonly guest: boolean;
   readonly verified: boolean;
+  /** False for an account with no password (one that signs in with Google alone). */
+  readonly hasPassword?: boolean;
   /** Date of birth, "yyyy-MM-dd", or "". */
   readonly dob: string;
   /** The photo as a data URI, or "". */
@@ -36,6 +38,8 @@ export function userFromJson(json: unknown): UserAccount {
     email: textOf(json.email),
     guest: json.guest === true,
     verified: json.verified === true,
+    // Only a plain false counts: without it the deletion asks for a password, as it always did.
+    hasPassword: json.has_password !== false,
     dob: textOf(json.dob),
     avatar: textOf(json.avatar),
     prefs: isJsonMap(json.prefs) ? { ...json.prefs } : {},

@@ -17,6 +17,7 @@ export const accountActions = [
   'profile.get',
   'profile.save',
   'account.password',
+  'account.delete.code',
   'account.delete',
   'logout',
   'jobs.save',
@@ -44,6 +45,8 @@ export interface UserJson {
   email: string;
   guest: boolean;
   verified: boolean;
+  /** False for an account with no password (one that signs in with Google alone). */
+  has_password: boolean;
   /** "yyyy-MM-dd" or "". */
   dob: string;
   /** "" or "data:image/png|jpeg|webp;base64,…". */
@@ -93,8 +96,13 @@ export interface ProfileSaveParams {
 }
 export interface ProfileSaveReply { ok: true; user: UserJson }
 export interface AccountPasswordParams { current: string; password: string }
-/** "password" may be empty only for a guest. */
-export interface AccountDeleteParams { password: string }
+/**
+ * "password" may be empty only for a guest. An account with no password (Google alone) sends
+ * instead the "code" that "account.delete.code" mailed to it.
+ */
+export interface AccountDeleteParams { password: string; code?: string }
+/** `to`: the address the code went to. */
+export interface AccountDeleteCodeReply { ok: true; to: string }
 export interface AccountDeleteReply { ok: true; csrf: string }
 
 /** `id` 0 makes a new record. */

@@ -23,6 +23,9 @@ export const queuedWriteActions: ReadonlySet<string> = new Set([
   'hisab.budget',
 ]);
 
+/** Writes of the spaces list, made online only. */
+const spaceWriteActions: ReadonlySet<string> = new Set(['spaces.create', 'spaces.join']);
+
 /** Reads answered from the response cache while offline. */
 export const cachedReadActions: ReadonlySet<string> = new Set(['session', 'spaces.list', 'items.list', 'hisab.month', 'life.summary']);
 
@@ -94,6 +97,9 @@ async function dispatch(client: ApiClient, action: string, callerParams: Params)
       if (isJsonMap(reply.user)) await setSignedInUser(client, toIntOrZero(reply.user.id));
     } else if (isJsonMap(reply.user) && client.accountEpoch === epoch) {
       await setSignedInUser(client, toIntOrZero(reply.user.id));
+    } else if (spaceWriteActions.has(action)) {
+      // The cached list must know the group too: a read of it answered offline would open another book.
+      await layOnlineWrite(client, action, params, reply);
     }
     return reply;
   }

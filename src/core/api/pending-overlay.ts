@@ -42,6 +42,22 @@ export function overlayWrites(pending: readonly JsonMap[], action: string, param
   const copy = JSON.parse(JSON.stringify(reply)) as Reply;
   if (action === 'items.list') return overlayItems(pending, params, copy);
   if (action === 'hisab.month') return overlayMonth(pending, params, copy);
+  if (action === 'spaces.list') return overlaySpaces(pending, params, copy);
+  return copy;
+}
+
+/** Groups made or joined: each in the tool's list where the service would list it (personal first, then by id). */
+function overlaySpaces(pending: readonly JsonMap[], params: Params, copy: Reply): Reply {
+  let spaces = listOf(copy.spaces);
+  for (const write of pending) {
+    const body = isJsonMap(write.body) ? write.body : {};
+    const space = isJsonMap(write.resp) ? write.resp.space : null;
+    if (text(body.app) !== text(params.app) || !isJsonMap(space) || idOf(space) === 0) continue;
+    const others = spaces.filter((shown) => idOf(shown) !== idOf(space));
+    const at = others.findIndex((shown) => isJsonMap(shown) && shown.personal !== true && idOf(shown) > idOf(space));
+    spaces = at < 0 ? [...others, { ...space }] : [...others.slice(0, at), { ...space }, ...others.slice(at)];
+  }
+  copy.spaces = spaces;
   return copy;
 }
 
@@ -180,7 +196,7 @@ export async function layDeliveredWrites(client: ApiClient, entries: readonly Js
   const byRead = new Map<string, JsonMap[]>();
   for (const entry of entries) {
     const action = String(entry.action);
-    const read = action.startsWith('items.') ? 'items.list' : action.startsWith('hisab.') ? 'hisab.month' : null;
+    const read = action.startsWith('items.') ? 'items.list' : action.startsWith('hisab.') ? 'hisab.month' : action.startsWith('spaces.') ? 'spaces.list' : null;
     if (read === null) continue;
     byRead.set(read, [...(byRead.get(read) ?? []), mapLocalIds(client, entry) as JsonMap]);
   }

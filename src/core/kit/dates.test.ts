@@ -186,6 +186,11 @@ describe('display texts', () => {
     ['bn', '2024-12', 'ডিসেম্বর 2024'],
     ['fr', '2024-05', 'মে 2024'],
     ['en', '', 'Jan 2025'],
+    // A month text that names no month is shown as it is, never as this month.
+    ['en', '2026-1x', '2026-1x'],
+    ['bn', '2025-13', '2025-13'],
+    ['en', '2025-00', '2025-00'],
+    ['en', '2025-1', '2025-1'],
   ])('monthLabel in %s of %j is %j', (lang, month, expected) => {
     setLanguage(lang);
     expect(monthLabel(month)).toBe(expected);

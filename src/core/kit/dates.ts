@@ -124,6 +124,9 @@ export function displayDate(text: string): string {
 }
 
 export function monthLabel(month: string): string {
+  // A missing month means this one, which callers rely on; a text that names no month is shown as
+  // it is, rather than passed off as this month (or rolled over, as "2025-13" would be).
+  if (month !== '' && !/^\d{4}-(0[1-9]|1[0-2])$/.test(month)) return month;
   const d = dateOrNow(`${month}-01`);
   return `${monthName(d.getMonth())} ${d.getFullYear()}`;
 }

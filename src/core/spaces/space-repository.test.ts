@@ -79,9 +79,9 @@ function fakeService(spaceIds: number[] = [1, 2, 3]) {
 
 async function setUp(spaceIds?: number[]) {
   const service = fakeService(spaceIds);
-  const { client } = await testClient(service.handler);
+  const { client, connectivity } = await testClient(service.handler);
   const repo = createSpaceRepository(client, 'bills');
-  return { service, repo };
+  return { service, repo, client, connectivity };
 }
 
 const ids = (repo: SpaceRepository): number[] => [...repo.items.keys()];
@@ -385,5 +385,20 @@ describe('groups', () => {
     service.fail('spaces.join', answer);
     await repo.joinSpace('ZZZZ9999');
     expect(repo.currentSpace?.id).toBe(2);
+  });
+
+  it.each([
+    ['made', (repo: SpaceRepository) => repo.createSpace('Flat 3B')],
+    ['joined', (repo: SpaceRepository) => repo.joinSpace('ab12cd34')],
+  ])('a group %s online is in the list an offline start reads, though the connection went before the list came back', async (_, run) => {
+    const { service, repo, client, connectivity } = await setUp();
+    await repo.loadSpaces();
+    service.fail('spaces.list', { fail: 'connection' });
+    service.fail('items.list', { fail: 'connection' });
+    await run(repo).catch(() => undefined);
+    connectivity.set(['none']);
+    const started = createSpaceRepository(client, 'bills');
+    await started.loadSpaces();
+    expect(started.spaces.map((s) => [s.id, s.personal])).toEqual([[1, true], [2, false], [3, false], [53, false]]);
   });
 });

@@ -44,6 +44,8 @@ export interface SpaceRepository extends SpaceRepositoryState {
   restoreItems(deleted: readonly SpaceItem[], linkKeys?: readonly string[]): Promise<void>;
   joinSpace(code: string): Promise<void>;
   createSpace(name: string): Promise<void>;
+  /** Runs `work`; what it changes is shown once, when it ends (a write of several saves appears whole). */
+  holdChanges<T>(work: () => Promise<T>): Promise<T>;
 }
 
 export const noSpaceText = 'দেখানোর মতো কোনো খাতা নেই · There is no book to show';
@@ -86,8 +88,29 @@ function repliedSpaceId(reply: Reply): number | null {
 /** The spaces and items of one tool, owned by the tool's screen for as long as it is open. */
 export function createSpaceRepository(api: ApiClient, toolKey: SpaceToolKey): SpaceRepository {
   const store = createStore<SpaceRepositoryState>()(() => emptyState);
-  const state = (): SpaceRepositoryState => store.getState();
-  const update = (patch: Partial<SpaceRepositoryState>): void => store.setState({ ...state(), ...patch }, true);
+  // While writes are held, changes gather here and the screen sees them once, when the work ends.
+  let holds = 0;
+  let held: SpaceRepositoryState | null = null;
+  const state = (): SpaceRepositoryState => held ?? store.getState();
+  const publish = (next: SpaceRepositoryState): void => {
+    if (holds > 0) held = next;
+    else store.setState(next, true);
+  };
+  const update = (patch: Partial<SpaceRepositoryState>): void => publish({ ...state(), ...patch });
+
+  const holdChanges = async <T>(work: () => Promise<T>): Promise<T> => {
+    holds += 1;
+    try {
+      return await work();
+    } finally {
+      holds -= 1;
+      if (holds === 0 && held !== null) {
+        const next = held;
+        held = null;
+        store.setState(next, true);
+      }
+    }
+  };
 
   // Undo restores that already reached the service, by space and old id: a retry after a failure
   // part-way through re-sends none of them and links children to the parents made the first time.
@@ -136,7 +159,7 @@ export function createSpaceRepository(api: ApiClient, toolKey: SpaceToolKey): Sp
     // Spaces, current space and items change together, so a failed item load leaves the old view whole.
     const items = await fetchItems(current);
     if (overtaken()) return;
-    store.setState({ spaces, currentSpace: current, items }, true);
+    publish({ spaces, currentSpace: current, items });
   };
 
   const loadSpaceItems = async (): Promise<void> => {
@@ -242,5 +265,6 @@ export function createSpaceRepository(api: ApiClient, toolKey: SpaceToolKey): Sp
     restoreItems,
     joinSpace,
     createSpace,
+    holdChanges,
   };
 }

@@ -113,6 +113,25 @@ describe('the tool book', () => {
     expect(shown()).toEqual({ space: 1, types: ['person', 'txn'], loading: false, error: null });
   });
 
+  it('shows the guest demo whole, never its first half while its second save is on its way', async () => {
+    const { service, book, shown, arrivedAt } = await setUp();
+    const seen: string[][] = [];
+    book.repository.subscribe((state) => seen.push([...state.items.values()].map((i) => i.type)));
+    const releaseFirst = service.hold('items.save', 1);
+    const load = book.load();
+    await arrivedAt('items.save:1', 1);
+    const releaseSecond = service.hold('items.save', 1);
+    releaseFirst();
+    await arrivedAt('items.save:1', 2);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // What the screen draws from.
+    expect(book.repository.store.getState().items.size).toBe(0);
+    releaseSecond();
+    await load;
+    expect(shown()).toEqual({ space: 1, types: ['person', 'txn'], loading: false, error: null });
+    expect(seen.filter((types) => types.length === 1)).toEqual([]);
+  });
+
   it('writes no second demo for a refresh whose list was read before the demo landed', async () => {
     const { service, book, shown, arrivedAt } = await setUp();
     const releaseSave = service.hold('items.save', 1);

@@ -100,7 +100,8 @@ export function createToolBook<V extends object>(options: ToolBookOptions<V>): T
       return;
     }
     if (demo === undefined || !holdsNoneOf(repository, itemTypes) || !isGuest()) return;
-    const started: Seeding = { done: demo(repository).then(() => undefined), lastLoadBefore: null };
+    // A demo of several saves (records, then the ones that point at them) is shown whole, never half.
+    const started: Seeding = { done: repository.holdChanges(() => demo(repository)).then(() => undefined), lastLoadBefore: null };
     seedings.set(space.id, started);
     try {
       await started.done;

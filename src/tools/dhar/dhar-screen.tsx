@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { LoadingLine } from '../../core/kit/views/loading-line';
 import { useStore } from 'zustand';
 import { useApi } from '../../core/kit/api-provider';
@@ -19,7 +19,7 @@ import { PullToRefresh } from '../../core/kit/widgets/pull-to-refresh';
 import { entriesOfType, entryField } from '../../core/spaces/spaces';
 import { useToolBook } from '../../core/spaces/tool-book';
 import { ToolHeader, ToolHeaderButton } from '../../core/spaces/tool-header';
-import { bottomBarVisible } from '../../core/app-state';
+import { bottomBarVisible, lendOpened } from '../../core/app-state';
 import { dharRows, dharShownRows, dharTotals, overdueCount, type DharFilter, type DharRow } from './list';
 import { createDharScreenState, type DharScreenState } from './screen-state';
 import { moneyColour } from '../../core/kit/money-colours';
@@ -34,6 +34,7 @@ export function DharScreen() {
   const [state] = useState(() => createDharScreenState({ client, isShown }));
   useLanguage();
   const ui = useToolBook(state.book);
+  useEffect(() => lendOpened.subscribe(() => void state.loadDhar()), [state]);
   const barVisible = useStore(bottomBarVisible);
   const current = ui.currentSpace;
 
