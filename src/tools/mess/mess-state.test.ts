@@ -76,6 +76,7 @@ describe('the demo on loading', () => {
         repository.currentSpace = { ...space(2), personal };
       }),
       saveNewItems: vi.fn(async (list: unknown[]) => list.map((_, i) => ({ id: 100 + i, type: 'x', data: {}, by: 0 }))),
+      holdChanges: <T>(work: () => Promise<T>) => work(),
     };
     const state = createMessScreenState({} as ApiClient, () => true, repository as unknown as SpaceRepository, () => guest);
     await state.loadMessBook();
