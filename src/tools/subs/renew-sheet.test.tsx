@@ -45,7 +45,7 @@ it.each([
   await waitFor(() => expect(snackState.getState()).toMatchObject({ message: 'সমস্যা · Broken', error: true }));
   expect(bulk).toHaveLength(1);
   saveFails = false;
-  for (const key of keys) fireEvent.click(screen.getByRole('button', { name: key, exact: true }));
+  for (const key of keys) fireEvent.click(screen.getByRole('button', { name: key }));
   fireEvent.click(screen.getByRole('button', { name: 'Mark renewed' }));
   // The snack names what stands in Daily Expenses: the first try's entry.
   await waitFor(() => expect(snackState.getState()?.message).toBe('Renewed · ৳500 added to Daily Expenses'));
