@@ -229,10 +229,10 @@ test('two users share a Lend group and each sees the other’s entries', async (
   await a.page.locator('[data-modal="group-spaces"]').getByText('New group', { exact: true }).click();
   await answerDialog(a.page, 'group-new', 'Office lunch');
   await lendA.locator('.bv-tool-subtitle', { hasText: 'Office lunch' }).waitFor();
-  // Beside three actions the title no longer fits: each of its two lines is cut with an ellipsis, not clipped.
-  for (const line of [lendA.locator('.bv-tool-title'), lendA.locator('.bv-tool-subtitle')]) {
-    expect(await line.evaluate((el) => [getComputedStyle(el).display, getComputedStyle(el).textOverflow])).toEqual(['block', 'ellipsis']);
-  }
+  // Beside three actions the title keeps the bar's size and whole words; the group's name is one line cut with an ellipsis.
+  expect(await lendA.locator('.bv-app-bar-name').evaluate((el) => [getComputedStyle(el).fontSize, el.scrollWidth <= el.clientWidth])).toEqual(['24px', true]);
+  const groupLine = lendA.locator('.bv-app-bar-subtitle');
+  expect(await groupLine.evaluate((el) => [getComputedStyle(el).whiteSpace, getComputedStyle(el).textOverflow])).toEqual(['nowrap', 'ellipsis']);
   await lendA.getByRole('button', { name: 'Code', exact: true }).click();
   const snack = a.page.locator('.bv-snack', { hasText: /^Code [A-Z0-9]{8} copied$/ });
   const code = /Code ([A-Z0-9]{8}) copied/.exec(await snack.innerText())?.[1] ?? '';

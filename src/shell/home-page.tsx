@@ -225,7 +225,7 @@ export function ToolTile({ tool, onTap }: { tool: ToolInfo; onTap: () => void })
       <span className="bv-tool-box" style={box} aria-hidden="true">
         {tool.emoji}
       </span>
-      <span className="bv-tool-title">{tr(tool.titleBn, tool.titleEn)}</span>
+      <span className="bv-home-tool-title">{tr(tool.titleBn, tool.titleEn)}</span>
     </Pressable>
   );
 }

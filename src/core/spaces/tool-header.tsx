@@ -1,4 +1,4 @@
-// The header every space-based tool draws: its title with the group's name, then Invite, Groups and the tool's own buttons.
+// The header every space-based tool draws: its title with the group's name, then Invite and Groups among the tool's own buttons.
 import { useRef, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { tr } from '../kit/text';
@@ -38,18 +38,23 @@ export function ToolHeaderButton({
   );
 }
 
-/** The two group buttons in their order: the invite code (shown for a group that has one), then Groups. */
+/**
+ * The two group buttons in their order: the invite code (shown for a group that has one), then Groups,
+ * with `between` them the tool's own buttons that sit there.
+ */
 export function GroupButtons({
   tool,
   client,
   repository,
   onGroups,
+  between,
 }: {
   tool: GroupToolKey;
   client: ApiClient;
   repository: SpaceRepository;
   /** Runs the group flow; the header keeps a second tap from opening a second one meanwhile. */
   onGroups: () => Promise<void>;
+  between?: ReactNode;
 }) {
   const { spaces, currentSpace } = useStore(repository.store);
   const running = useRef(false);
@@ -67,6 +72,7 @@ export function GroupButtons({
       {invitable !== null && (
         <ToolHeaderButton label={tr(spec.codeButton[0], spec.codeButton[1])} onTap={() => void copyInviteCode(client, invitable, spec)} />
       )}
+      {between}
       <ToolHeaderButton label={tr('গ্রুপ', 'Groups')} disabled={spaces.length === 0} onTap={openGroups} />
     </>
   );
@@ -74,7 +80,7 @@ export function GroupButtons({
 
 /**
  * A tool's app bar: the title with, under it, the subtitle (by default the name of a group that is
- * current), then the group buttons and the tool's own `actions`.
+ * current), then Invite, the tool's `beforeGroups` buttons, Groups and its `actions`.
  */
 export function ToolHeader({
   tool,
@@ -82,6 +88,7 @@ export function ToolHeader({
   subtitle,
   book,
   onGroups,
+  beforeGroups,
   actions,
 }: {
   tool: GroupToolKey;
@@ -91,21 +98,27 @@ export function ToolHeader({
   book: Pick<ToolBook, 'client' | 'repository' | 'groupScreen'>;
   /** The tool's own group flow, when it has steps of its own. */
   onGroups?: () => Promise<void>;
+  /** The tool's own buttons that come between Invite and Groups. */
+  beforeGroups?: ReactNode;
+  /** The tool's own buttons after Groups. */
   actions?: ReactNode;
 }) {
   const { currentSpace } = useStore(book.repository.store);
   const second = subtitle !== undefined ? subtitle : currentSpace !== null && !currentSpace.personal ? currentSpace.name : null;
   return (
     <AppBar
-      title={
-        <span className="bv-tool-title">
-          {title}
-          {second !== null && <span className="bv-tool-subtitle bv-user-text">{second}</span>}
-        </span>
-      }
+      wholeWords
+      title={<span className="bv-tool-title">{title}</span>}
+      subtitle={second === null ? undefined : <span className="bv-tool-subtitle bv-user-text">{second}</span>}
       trailing={
         <div className="bv-tool-actions">
-          <GroupButtons tool={tool} client={book.client} repository={book.repository} onGroups={onGroups ?? (() => toolSpaceMenu(tool, book.groupScreen))} />
+          <GroupButtons
+            tool={tool}
+            client={book.client}
+            repository={book.repository}
+            onGroups={onGroups ?? (() => toolSpaceMenu(tool, book.groupScreen))}
+            between={beforeGroups}
+          />
           {actions}
         </div>
       }

@@ -75,17 +75,15 @@ export function BillsScreen() {
         title={tr('বিল রিমাইন্ডার', 'Bills')}
         book={state.toolBook}
         onGroups={() => billsSpaceMenu({ ...state.toolBook.groupScreen, bumpRefresh: () => billsRefresh(state) })}
-        actions={
-          <>
-            <ToolHeaderButton
-              label={tr('ক্যালেন্ডার', 'Calendar')}
-              pressed={ui.calendarOpen}
-              disabled={space === null}
-              onTap={() => setBillsUi(state, { calendarOpen: !state.ui.getState().calendarOpen })}
-            />
-            <ToolHeaderButton label={tr('আরও', 'More')} disabled={space === null} onTap={() => void openMoreMenu(state)} />
-          </>
+        beforeGroups={
+          <ToolHeaderButton
+            label={tr('ক্যালেন্ডার', 'Calendar')}
+            pressed={ui.calendarOpen}
+            disabled={space === null}
+            onTap={() => setBillsUi(state, { calendarOpen: !state.ui.getState().calendarOpen })}
+          />
         }
+        actions={<ToolHeaderButton label={tr('আরও', 'More')} disabled={space === null} onTap={() => void openMoreMenu(state)} />}
       />
       {space !== null ? (
         <>

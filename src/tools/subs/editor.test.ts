@@ -28,10 +28,27 @@ describe('presets', () => {
 
   it.each([
     ['Domain', { currency: 'USD', category: 'work', cycle: 'yearly', icon: '🌐', name: 'Domain' }],
-    ['  Domain ', { currency: 'USD', category: 'work', cycle: 'yearly', icon: '🌐', name: 'Domain' }],
+    ['  Domain ', { currency: 'USD', category: 'work', cycle: 'yearly', icon: '🌐', name: '  Domain ' }],
     ['domain', { currency: 'BDT', category: 'entertainment', cycle: 'monthly', icon: '', name: 'domain' }],
   ])('typing "%s"', (text, expected) => {
     expect(typeSubName(fresh(), text)).toMatchObject(expected);
+  });
+
+  // Each key lands at the end of what the field shows, and the field hands its whole text over.
+  const typed = (text: string) => [...text].reduce((f, key) => typeSubName(f, f.name + key), fresh());
+
+  it.each([
+    ['Google One 100 GB', { currency: 'BDT', category: 'cloud', cycle: 'monthly', icon: '\u2601\uFE0F' }],
+    ['Domain — amarbari.com.bd', { currency: 'USD', category: 'work', cycle: 'yearly', icon: '🌐' }],
+  ])('typing "%s" key by key keeps every key and the preset met on the way', (text, expected) => {
+    expect(typed(text)).toMatchObject({ ...expected, name: text });
+  });
+
+  it('applies a preset once while the name stays its name, also when editing', () => {
+    const domain = { ...typeSubName(fresh(), 'Domain'), category: 'software' as const, cycle: 'monthly' as const, icon: '' };
+    expect(typeSubName(domain, 'Domain ')).toMatchObject({ name: 'Domain ', category: 'software', cycle: 'monthly', icon: '' });
+    const stored = subEditorForm({ name: 'Netflix', category: 'other', currency: 'BDT' }, today);
+    expect(typeSubName(stored, 'Netflix ')).toMatchObject({ name: 'Netflix ', category: 'other', currency: 'BDT' });
   });
 
   it('keeps a chosen cycle and a typed icon', () => {

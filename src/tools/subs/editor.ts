@@ -116,10 +116,15 @@ export function applySubPreset(form: SubForm, name: string): SubForm {
   };
 }
 
-/** The name field changed: a text naming a preset exactly applies it. */
+/**
+ * The name field changed. When its text comes to name a preset (it did not before), the preset's other
+ * fields are applied; the text stays as typed, so a blank after "Google One" is kept, and a name that
+ * still names the same preset leaves alone what the user chose since.
+ */
 export function typeSubName(form: SubForm, text: string): SubForm {
   const p = presetForName(text);
-  return p === null ? { ...form, name: text } : applySubPreset({ ...form, name: text }, p.name);
+  if (p === null || presetForName(form.name) === p) return { ...form, name: text };
+  return { ...applySubPreset(form, p.name), name: text };
 }
 
 /** The grey line under the amount: one charge, a month and a year in taka. */

@@ -10,7 +10,10 @@ import { createSubsState } from './screen-state';
 
 afterEach(() => hideSnack());
 
-it('a renewal whose save failed after the Daily Expenses entry posts that entry once when tried again', async () => {
+it.each([
+  ['the same amount', [], 500],
+  ['a new amount typed before it', ['C', '5', '5', '0'], 550],
+])('a renewal whose save failed after the Daily Expenses entry posts that entry once when tried again with %s', async (_case, keys, lastAmount) => {
   const stored = [{ id: 9, type: 'sub', data: { name: 'Netflix', price: 500, currency: 'BDT', cycle: 'monthly', next: '2026-01-10', day: 10 }, by: 0 }];
   const bulk: unknown[] = [];
   let saveFails = true;
@@ -42,9 +45,11 @@ it('a renewal whose save failed after the Daily Expenses entry posts that entry 
   await waitFor(() => expect(snackState.getState()).toMatchObject({ message: 'সমস্যা · Broken', error: true }));
   expect(bulk).toHaveLength(1);
   saveFails = false;
+  for (const key of keys) fireEvent.click(screen.getByRole('button', { name: key }));
   fireEvent.click(screen.getByRole('button', { name: 'Mark renewed' }));
+  // The snack names what stands in Daily Expenses: the first try's entry.
   await waitFor(() => expect(snackState.getState()?.message).toBe('Renewed · ৳500 added to Daily Expenses'));
   expect(bulk).toEqual([[expect.objectContaining({ kind: 'expense', title: 'Netflix subscription', amount: 500, category: 'other', date: '2026-01-10' })]]);
   expect(hisabChanged.getState()).toBe(bumps + 1);
-  expect(itemById(state.repository, 9)?.data).toMatchObject({ next: '2026-02-10', lastPaid: '2026-01-10', lastAmount: 500 });
+  expect(itemById(state.repository, 9)?.data).toMatchObject({ next: '2026-02-10', lastPaid: '2026-01-10', lastAmount });
 });

@@ -37,7 +37,7 @@ export function SubRenewSheet({ state, item, close }: { state: SubsScreenState; 
   const [chargedOn, setChargedOn] = useState(first.chargedOn);
   const [add, setAdd] = useState(first.addToExpenses);
   const [category, setCategory] = useState(first.expenseCategory);
-  const posted = useRef<SubRenewPosted>({ expense: false });
+  const posted = useRef<SubRenewPosted>({ expense: null });
   const { busy, runSave } = useSheetSave(isShown);
   const name = entryField(item, 'name');
 
@@ -49,7 +49,7 @@ export function SubRenewSheet({ state, item, close }: { state: SubsScreenState; 
       return;
     }
     await runSave(async () => {
-      await runSubRenewal(item, form, amount, posted.current, {
+      const inExpenses = await runSubRenewal(item, form, amount, posted.current, {
         postExpense: async (entry) => {
           await apiCall(state.client, 'hisab.bulk', { entries: [entry] });
           // Daily Expenses reads its month again.
@@ -62,8 +62,8 @@ export function SubRenewSheet({ state, item, close }: { state: SubsScreenState; 
       });
       if (!isShown()) return;
       close(true);
-      // An entry posted by an earlier try is in Daily Expenses even if the switch was turned off since.
-      showSnack(subRenewedText(add || posted.current.expense, formatMoney(amount), dateWithoutYear(first.newNext)));
+      // An entry posted by an earlier try is in Daily Expenses with its own amount, even if the switch was turned off since.
+      showSnack(subRenewedText(inExpenses !== null, formatMoney(inExpenses ?? amount), dateWithoutYear(first.newNext)));
     });
   };
 

@@ -82,13 +82,15 @@ export const subRenewedText = (added: boolean, amountMoney: string, nextWithoutY
 
 /** What the sheet has already written, kept across its retries. */
 export interface SubRenewPosted {
-  /** The Daily Expenses entry went through; a retry must not post it again. */
-  expense: boolean;
+  /** The amount of the Daily Expenses entry that went through, null while none did; a retry must not post it again. */
+  expense: number | null;
 }
 
 /**
  * The renewal's writes: the Daily Expenses entry when asked, then the subscription. An entry posted by
  * an earlier try whose subscription save failed is not posted again, so a retry records the charge once.
+ * Returns the amount that stands in Daily Expenses for this renewal (null when none), which may be an
+ * earlier try's rather than the one typed now.
  */
 export async function runSubRenewal(
   item: SpaceItem,
@@ -99,10 +101,11 @@ export async function runSubRenewal(
     readonly postExpense: (entry: Record<string, unknown>) => Promise<unknown>;
     readonly saveSub: (data: Record<string, unknown>, id: number) => Promise<unknown>;
   },
-): Promise<void> {
-  if (form.addToExpenses && !posted.expense) {
+): Promise<number | null> {
+  if (form.addToExpenses && posted.expense === null) {
     await io.postExpense(subRenewExpenseEntry(item, form, amount));
-    posted.expense = true;
+    posted.expense = amount;
   }
   await io.saveSub(subRenewedData(item, form, amount), item.id);
+  return posted.expense;
 }

@@ -68,12 +68,13 @@ describe('renewal retry', () => {
         saves.push(data);
       },
     };
-    const posted = { expense: false };
+    const posted = { expense: null };
     await expect(runSubRenewal(item, form, 500, posted, io)).rejects.toThrow('offline');
     failSave = false;
-    await runSubRenewal(item, form, 500, posted, io);
+    // The amount in Daily Expenses is the first try's, whatever the second one typed.
+    await expect(runSubRenewal(item, form, 550, posted, io)).resolves.toBe(500);
     expect(posts).toHaveLength(1);
-    expect(saves).toEqual([expect.objectContaining({ next: '2026-04-18', lastPaid: '2026-03-18', lastAmount: 500 })]);
+    expect(saves).toEqual([expect.objectContaining({ next: '2026-04-18', lastPaid: '2026-03-18', lastAmount: 550 })]);
   });
 
   it('tries the entry again when it was the entry that failed, and saves nothing before it lands', async () => {
@@ -82,15 +83,16 @@ describe('renewal retry', () => {
     let calls = 0;
     const saves: unknown[] = [];
     const io = {
-      postExpense: async () => {
+      postExpense: async (entry: Record<string, unknown>) => {
         if (++calls === 1) throw new Error('down');
+        expect(entry.amount).toBe(600);
       },
       saveSub: async (data: Record<string, unknown>) => void saves.push(data),
     };
-    const posted = { expense: false };
+    const posted = { expense: null };
     await expect(runSubRenewal(item, form, 500, posted, io)).rejects.toThrow('down');
     expect(saves).toHaveLength(0);
-    await runSubRenewal(item, form, 500, posted, io);
+    await expect(runSubRenewal(item, form, 600, posted, io)).resolves.toBe(600);
     expect([calls, saves.length]).toEqual([2, 1]);
   });
 });

@@ -5,7 +5,6 @@ import { openExternalLink } from '../../../core/kit/external-link';
 import { showSheet } from '../../../core/kit/sheet';
 import { showSnack } from '../../../core/kit/snack';
 import { formatMoney, messageOf, tr } from '../../../core/kit/text';
-import { FitText } from '../../../core/kit/views/fit-text';
 import { EmptyState } from '../../../core/kit/views/empty-state';
 import { GlassCard } from '../../../core/kit/views/glass-card';
 import { NameAvatar } from '../../../core/kit/views/name-avatar';
@@ -138,15 +137,17 @@ function Dashboard({ state, model }: { state: SavingsSamityPageState; model: Sam
       <div className="sm-dash-buttons">
         {payout === undefined && (
           <button type="button" className="sm-filled" style={{ flex: 3, background: samityAccent }} onClick={() => void openSamityPayout(state, model, r)}>
-            <FitText text={tr('টাকা দেওয়া হয়েছে', 'Mark payout given')} />
+            {tr('টাকা দেওয়া হয়েছে', 'Mark payout given')}
           </button>
         )}
-        <button type="button" className="sm-outline" style={{ flex: 2 }} onClick={() => openWhatsApp(state, '', announce)}>
-          <FitText text={tr('WhatsApp-এ পাঠান', 'WhatsApp')} />
-        </button>
-        <button type="button" className="sm-link" onClick={() => copyText(state, announce)}>
-          {tr('কপি', 'Copy')}
-        </button>
+        <div className="sm-dash-share" style={{ flex: 2 }}>
+          <button type="button" className="sm-outline" onClick={() => openWhatsApp(state, '', announce)}>
+            {tr('WhatsApp-এ পাঠান', 'WhatsApp')}
+          </button>
+          <button type="button" className="sm-link" onClick={() => copyText(state, announce)}>
+            {tr('কপি', 'Copy')}
+          </button>
+        </div>
       </div>
     </GlassCard>
   );
