@@ -74,6 +74,7 @@ export function FamilyCategorySheet({ state, item, close }: { state: FamilyScree
             snack: showSnack,
           }),
       },
+      undo: true,
     });
   };
 
