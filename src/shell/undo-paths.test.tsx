@@ -178,6 +178,19 @@ const paths: UndoPath[] = [
     leftOn: 'tool-event',
   },
   {
+    tool: 'event',
+    path: 'a budget line deleted from its menu on its event’s page, then Back',
+    seed: event,
+    ready: 'Wedding',
+    act: async () => {
+      await tap('Wedding');
+      await tap(/Catering/, '[data-page="event-detail"]');
+      await tap('Delete', await topModal('event-line-menu'));
+      await back();
+    },
+    leftOn: 'tool-event',
+  },
+  {
     tool: 'dokan',
     path: 'a customer deleted from their page’s menu, with their entries',
     seed: dokan,
@@ -270,6 +283,17 @@ const paths: UndoPath[] = [
     act: async () => {
       await tapTab(/^Costs/);
       await swipe(/Flat rent/);
+    },
+    leftOn: 'tool-mess',
+  },
+  {
+    tool: 'mess',
+    path: 'a deposit swiped away',
+    seed: mess,
+    ready: /Flat rent|Rahim/,
+    act: async () => {
+      await tapTab(/^Deposits/);
+      await swipe(/৳2,000/);
     },
     leftOn: 'tool-mess',
   },

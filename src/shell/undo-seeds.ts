@@ -40,6 +40,7 @@ export const mess: Seed = (add) => {
   const karim = add('member', { name: 'Karim', phone: '', status: 'active' });
   add('member', { name: 'Salma', phone: '', status: 'active' });
   add('cost', { kind: 'fixed', title: 'Flat rent', amount: 1000, date: today, paidBy: rahim, among: [rahim, karim], note: '' });
+  add('deposit', { member: karim, amount: 2000, date: today, note: '' });
 };
 
 export const family: Seed = (add) => {
