@@ -319,7 +319,10 @@ export async function typeOnKeypad(page: Page, keys: Iterable<string>): Promise<
   await sheet.waitFor({ state: 'detached' });
 }
 
-/** After a sheet or dialog closes, taps are held back for a moment; a finger drawn by hand must wait for that. */
+/**
+ * After a sheet or dialog closes, a tap where its closing tap landed is held back for a moment (the second tap of a
+ * double tap); a journey that taps there again at once, or draws a finger by hand, waits for that.
+ */
 export const tapGuardGone = (page: Page): Promise<void> => page.locator('.bv-tap-guard').waitFor({ state: 'detached' });
 
 /**

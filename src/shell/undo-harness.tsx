@@ -1,7 +1,7 @@
 // For tests: a tool opened as the user opens it, over an in-memory service, with steps a finger takes and a
 // check that what an action took away came back whole.
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { expect, vi } from 'vitest';
+import { expect } from 'vitest';
 import type { ComponentType } from 'react';
 import { testClient } from '../core/api/test-client';
 import { serviceModel, type ServiceModel } from '../core/api/service-model';
@@ -12,6 +12,7 @@ import { PageStackHost, pageStack } from '../core/kit/page-stack';
 import { SnackHost, setSnackTabsShown, snackState } from '../core/kit/snack';
 import { findTool, type ToolKey } from '../core/tool-catalog';
 import { openTool } from './tool-registry';
+import type { Seed } from './undo-seeds';
 
 type Row = Record<string, unknown>;
 
@@ -27,7 +28,7 @@ let seeded = 5000;
 /** A service with `seed`'s records, then the tool of `key` opened from the catalogue (or drawn as its tab). */
 export async function openToolWith(
   key: ToolKey,
-  seed: (s: (type: string, data: Row) => number, entry: (data: Row) => void) => void,
+  seed: Seed,
   tab?: ComponentType,
 ): Promise<OpenedTool> {
   const model = serviceModel();
@@ -207,4 +208,25 @@ export async function undoBringsBack(model: ServiceModel, before: readonly strin
   await waitFor(() => expect(holdings(model)).toEqual(before), within5s);
 }
 
-export { vi };
+export interface UndoPath {
+  readonly tool: ToolKey;
+  readonly path: string;
+  readonly seed: Seed;
+  /** What the user sees once the tool has loaded. */
+  readonly ready: string | RegExp;
+  /** The taps of the action, up to where the user is left. */
+  readonly act: () => Promise<void>;
+  /** The page on top then: a tool's screen or one of its pages ('tab' for a tool in a tab of the shell). */
+  readonly leftOn: string;
+  /** A tool living in a tab of the shell, drawn there. */
+  readonly tab?: ComponentType;
+}
+
+/** Opens the tool over its records, takes the path, and checks its Undo. */
+export async function runUndoPath(p: UndoPath): Promise<void> {
+  const { model } = await openToolWith(p.tool, p.seed, p.tab);
+  await shows(p.ready);
+  const before = holdings(model);
+  await p.act();
+  await undoBringsBack(model, before, p.leftOn);
+}

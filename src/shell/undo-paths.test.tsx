@@ -3,12 +3,10 @@ import { act, cleanup } from '@testing-library/react';
 import { setLanguage } from '../core/kit/language';
 import { closeEverythingAboveShell, closeTopOverlay } from '../core/kit/overlay-registry';
 import { hideSnack, setSnackTabsShown } from '../core/kit/snack';
-import type { ToolKey } from '../core/tool-catalog';
-import type { ComponentType } from 'react';
 import { DharScreen } from '../tools/dhar/dhar-screen';
 import { HisabScreen } from '../tools/hisab/hisab-screen';
-import { bills, dhar, hisab, dokan, event, family, goals, life, mess, subs, zakat, type Seed } from './undo-seeds';
-import { back, choose, tapAt, tapTab, holdings, openToolWith, shows, swipe, switchOff, tap, tapText, topModal, undoBringsBack } from './undo-harness';
+import { bills, dhar, hisab, dokan, event, family, goals, life, mess, subs, zakat } from './undo-seeds';
+import { back, choose, runUndoPath, shows, swipe, switchOff, tap, tapAt, tapTab, tapText, topModal, type UndoPath } from './undo-harness';
 
 vi.mock('../core/api/analytics', () => ({ logScreenView: () => undefined }));
 vi.mock('../core/reminders/on-demand', () => ({ rescheduleReminders: async () => undefined }));
@@ -22,21 +20,6 @@ afterEach(() => {
   setSnackTabsShown(false);
   cleanup();
 });
-
-interface UndoPath {
-  readonly tool: ToolKey;
-  readonly path: string;
-  readonly seed: Seed;
-  /** What the user sees once the tool has loaded. */
-  readonly ready: string | RegExp;
-  /** The taps of the action, up to where the user is left. */
-  readonly act: () => Promise<void>;
-  /** The page on top then: a tool's screen or one of its pages ('tab' for a tool in a tab of the shell). */
-  readonly leftOn: string;
-  /** A tool living in a tab of the shell, drawn there. */
-  readonly tab?: ComponentType;
-}
-
 
 const openRent = async (): Promise<void> => {
   await tapText('Rent');
@@ -403,11 +386,5 @@ const paths: UndoPath[] = [
 ];
 
 describe('every deletion and payment offers its Undo once its page or sheet has closed, and the Undo brings all back', () => {
-  it.each(paths.map((p) => [p.tool, p.path, p] as const))('%s: %s', async (_tool, _path, p) => {
-    const { model } = await openToolWith(p.tool, p.seed, p.tab);
-    await shows(p.ready);
-    const before = holdings(model);
-    await p.act();
-    await undoBringsBack(model, before, p.leftOn);
-  }, 20_000);
+  it.each(paths.map((p) => [p.tool, p.path, p] as const))('%s: %s', (_tool, _path, p) => runUndoPath(p), 20_000);
 });

@@ -233,7 +233,7 @@ describe('showSheet', () => {
     const tap = (el: Element, x: number, y: number): void => {
       fireEvent.click(el, { detail: 1, clientX: x, clientY: y });
     };
-    function closeBySave(): void {
+    const drawScreen = (): void => {
       render(
         <>
           <PageStackHost>
@@ -242,6 +242,9 @@ describe('showSheet', () => {
           <ModalHost />
         </>,
       );
+    };
+    function closeBySave(): void {
+      drawScreen();
       tap(screen.getByRole('button', { name: 'Open' }), 300, 40);
       tap(screen.getByRole('button', { name: 'Save' }), 100, 600);
       expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
@@ -268,14 +271,7 @@ describe('showSheet', () => {
     });
 
     it('holds nothing back when Back closed it', () => {
-      render(
-        <>
-          <PageStackHost>
-            <Screen />
-          </PageStackHost>
-          <ModalHost />
-        </>,
-      );
+      drawScreen();
       tap(screen.getByRole('button', { name: 'Open' }), 100, 600);
       act(() => {
         closeTopOverlay();
