@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { dhakaDate, newPhone, serveFilesOffline, signUpNewUser, tapGuardGone, tapSnackAction, useJourneyEnv, useLanguage } from './harness';
+import { dhakaDate, newPhone, serveFilesOffline, signUpNewUser, tapSnackAction, useJourneyEnv, useLanguage } from './harness';
 
 const env = useJourneyEnv();
 
@@ -259,9 +259,8 @@ for (const lang of ['en', 'bn'] as const) {
     await tool.getByRole('tab', { name: L.all, exact: true }).tap();
     await tool.locator('[data-bill]', { hasText: shortDate(next, lang) }).waitFor();
 
-    // The entry is in Daily Expenses; the bar's tab lies where the sheet's button was.
+    // The entry is in Daily Expenses.
     await tool.getByRole('button', { name: L.back }).tap();
-    await tapGuardGone(page);
     await page.locator('nav.bv-nav').getByRole('button', { name: L.expenses, exact: true }).tap();
     const entry = page.locator('[data-tab="hisab"] .bv-swipe-row', { hasText: L.electricity });
     await entry.getByText('৳1,200').first().waitFor();

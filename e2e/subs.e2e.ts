@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { newPhone, openedLinks, recordOpenedLinks, serveFilesOffline, signUpNewUser, tapGuardGone, useJourneyEnv, useLanguage } from './harness';
+import { newPhone, openedLinks, recordOpenedLinks, serveFilesOffline, signUpNewUser, useJourneyEnv, useLanguage } from './harness';
 
 const env = useJourneyEnv();
 
@@ -147,7 +147,6 @@ for (const lang of ['en', 'bn'] as const) {
         await shot(page, name);
       }
       await tool.locator('.sb-scroll').evaluate((e) => e.scrollTo({ top: 0 }));
-      await tapGuardGone(page);
       await row(tool, 'Netflix').tap();
       await modal(page, 'subs-actions').waitFor();
       await shot(page, 'action-sheet');
@@ -196,7 +195,6 @@ for (const lang of ['en', 'bn'] as const) {
     expect(await tool.locator('.bv-stat-highlighted .bv-stat-value').innerText()).toBe('৳2,255');
 
     // Renewed at the bank's ৳2,300, into Daily Expenses.
-    await tapGuardGone(page);
     await row(tool, 'ChatGPT Plus').tap();
     await modal(page, 'subs-actions').getByRole('button', { name: L.markRenewed, exact: true }).tap();
     sheet = modal(page, 'subs-renew');
@@ -208,7 +206,6 @@ for (const lang of ['en', 'bn'] as const) {
 
     // The website: an http address goes to the launcher; a javascript: one is refused.
     const setWebsite = async (url: string): Promise<void> => {
-      await tapGuardGone(page);
       await row(tool, 'ChatGPT Plus').tap();
       await modal(page, 'subs-actions').getByRole('button', { name: L.edit, exact: true }).tap();
       const editor = modal(page, 'subs-editor');
@@ -218,32 +215,27 @@ for (const lang of ['en', 'bn'] as const) {
       await snack(page, L.saved).waitFor();
     };
     await setWebsite('http://chat.example.com');
-    await tapGuardGone(page);
     await row(tool, 'ChatGPT Plus').tap();
     await modal(page, 'subs-actions').getByRole('button', { name: L.websiteButton, exact: true }).tap();
     await expect.poll(() => openedLinks(page)).toEqual(['http://chat.example.com/']);
     await setWebsite('javascript:alert(1)');
-    await tapGuardGone(page);
     await row(tool, 'ChatGPT Plus').tap();
     await modal(page, 'subs-actions').getByRole('button', { name: L.websiteButton, exact: true }).tap();
     await page.locator('.bv-snack-error', { hasText: L.refused }).waitFor();
     expect(await openedLinks(page)).toEqual(['http://chat.example.com/']);
 
     // Paused: out of the active list; resumed from the Paused list.
-    await tapGuardGone(page);
     await row(tool, 'ChatGPT Plus').tap();
     await modal(page, 'subs-actions').getByRole('button', { name: L.pause, exact: true }).tap();
     await snack(page, L.paused('ChatGPT Plus')).waitFor();
     await tool.getByText(L.nothingActive, { exact: true }).waitFor();
     await tool.getByRole('radio', { name: L.pausedChip }).tap();
-    await tapGuardGone(page);
     await row(tool, 'ChatGPT Plus').tap();
     await modal(page, 'subs-actions').getByRole('button', { name: L.resume, exact: true }).tap();
     await snack(page, L.resumed('ChatGPT Plus')).waitFor();
 
     // Cancelled: ৳2,255 × 12 = ৳27,060 a year saved.
     await tool.getByRole('radio', { name: new RegExp(`^${L.activeChip}`) }).tap();
-    await tapGuardGone(page);
     await row(tool, 'ChatGPT Plus').tap();
     await modal(page, 'subs-actions').getByRole('button', { name: L.iCancelled, exact: true }).tap();
     await snack(page, L.cancelled('ChatGPT Plus', '৳27,060')).waitFor();
@@ -251,7 +243,6 @@ for (const lang of ['en', 'bn'] as const) {
     await tool.getByText(L.saving('৳27,060'), { exact: true }).waitFor();
 
     // Deleted, then back with Undo.
-    await tapGuardGone(page);
     await row(tool, 'ChatGPT Plus').tap();
     await modal(page, 'subs-actions').getByRole('button', { name: L.del, exact: true }).tap();
     await snack(page, L.deleted('ChatGPT Plus')).waitFor();
@@ -302,7 +293,6 @@ test('a pause made offline stays through an offline reload and reaches the servi
   await row(tool, 'Spotify Premium').waitFor();
 
   await context.setOffline(true);
-  await tapGuardGone(page);
   await row(tool, 'Spotify Premium').tap();
   await modal(page, 'subs-actions').getByRole('button', { name: 'Pause', exact: true }).tap();
   await snack(page, 'Spotify Premium paused').waitFor();
