@@ -117,7 +117,28 @@ export async function codeFetched(page: Page, chunk: string): Promise<void> {
 export async function newPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Dhaka', locale: 'en-US', hasTouch: true });
   const page = await context.newPage();
+  waitOutHeldTaps(page);
   return { context, page };
+}
+
+let tapsWait = false;
+
+/**
+ * A journey taps at machine speed: right after a sheet closes, its next tap may land where the sheet's closing tap
+ * did, and be held back as the second tap of a double tap. A locator's tap or click waits for that moment to pass;
+ * a tap given by point (`page.touchscreen.tap`) or a finger drawn by hand does not.
+ */
+function waitOutHeldTaps(page: Page): void {
+  if (tapsWait) return;
+  tapsWait = true;
+  const proto = Object.getPrototypeOf(page.locator('body')) as Record<'tap' | 'click', (this: Locator, ...args: unknown[]) => Promise<void>>;
+  for (const name of ['tap', 'click'] as const) {
+    const act = proto[name];
+    proto[name] = async function (this: Locator, ...args: unknown[]): Promise<void> {
+      await this.page().locator('.bv-tap-guard').waitFor({ state: 'detached' });
+      return act.apply(this, args);
+    };
+  }
 }
 
 export interface JourneyEnv {
@@ -322,7 +343,10 @@ export async function typeOnKeypad(page: Page, keys: Iterable<string>): Promise<
   await sheet.waitFor({ state: 'detached' });
 }
 
-/** After a sheet or dialog closes, taps are held back for a moment; a finger drawn by hand must wait for that. */
+/**
+ * After a sheet or dialog closes, a tap where its closing tap landed is held back for a moment (the second tap of a
+ * double tap); a journey that taps there again at once, or draws a finger by hand, waits for that.
+ */
 export const tapGuardGone = (page: Page): Promise<void> => page.locator('.bv-tap-guard').waitFor({ state: 'detached' });
 
 /**

@@ -101,7 +101,7 @@ export function openTool(context: ToolContext, tool: ToolInfo): void {
         <Screen />
       </Suspense>
     ),
-    { name: `tool-${tool.key}` },
+    { name: `tool-${tool.key}`, screen: true },
   );
   // The user may have changed what the reminders are built from.
   void closed.then(() => rescheduleReminders(client));

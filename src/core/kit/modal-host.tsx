@@ -26,19 +26,63 @@ export interface ModalFrame<T> {
   dismiss: () => void;
 }
 
-// How long after a sheet or dialog closes taps are held back from what lay under it: the second tap of a
-// double tap on its Save must not land on the button the sheet covered (and open a new, empty sheet).
+// How long after a sheet or dialog closes a second tap where the closing tap landed is held back: the second tap
+// of a double tap on its Save must not land on the button the sheet covered (and open a new, empty sheet).
 export const TAP_GUARD_MS = 400;
 
-/** True for a moment after a sheet or dialog has closed. */
-export const tapGuard = createStore<boolean>()(() => false);
+// How near the closing tap a tap counts as its second one: about a finger's width.
+export const TAP_GUARD_PX = 48;
+
+interface GuardSpot {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** Where a tap is held back, for a moment after a sheet or dialog has closed; null when none is. */
+export const tapGuard = createStore<GuardSpot | null>()(() => null);
+
+// The last tap made since the top sheet or dialog opened: the one that may have closed it.
+let lastTap: GuardSpot | null = null;
 let guardTimer: ReturnType<typeof setTimeout> | undefined;
 modalStack.subscribe((list, before) => {
-  if (list.length >= before.length) return;
-  tapGuard.setState(true, true);
+  if (list.length > before.length) {
+    lastTap = null;
+    return;
+  }
+  if (list.length === before.length) return;
+  const spot = lastTap;
+  lastTap = null;
+  // Closed by Back or Escape: no finger is there to tap twice.
+  if (spot === null) return;
+  tapGuard.setState(spot, true);
   clearTimeout(guardTimer);
-  guardTimer = setTimeout(() => tapGuard.setState(false, true), TAP_GUARD_MS);
+  guardTimer = setTimeout(() => tapGuard.setState(null, true), TAP_GUARD_MS);
 });
+
+// A click from the keyboard (Enter, Space) has no point on the screen.
+const isTap = (e: MouseEvent): boolean => e.detail > 0;
+
+function holdSecondTap(e: MouseEvent): void {
+  const spot = tapGuard.getState();
+  if (spot === null || !isTap(e)) return;
+  if (Math.hypot(e.clientX - spot.x, e.clientY - spot.y) > TAP_GUARD_PX) return;
+  e.preventDefault();
+  e.stopImmediatePropagation();
+}
+
+// Only clicks are held back: a swipe or a scroll makes none, and goes through at once.
+function useTapGuard(): void {
+  useEffect(() => {
+    const onClick = (e: MouseEvent): void => {
+      holdSecondTap(e);
+      if (!e.defaultPrevented && isTap(e)) lastTap = { x: e.clientX, y: e.clientY };
+    };
+    window.addEventListener('click', onClick, true);
+    return () => {
+      window.removeEventListener('click', onClick, true);
+    };
+  }, []);
+}
 
 /** Opens a sheet or dialog whose view `frame` builds; resolves with its result. */
 export function openModal<T>(
@@ -64,6 +108,7 @@ export function ModalHost() {
   useLanguage();
   const modals = useStore(modalStack);
   const guarded = useStore(tapGuard);
+  useTapGuard();
   const open = modals.length > 0;
   const [keyboard, setKeyboard] = useState(0);
   useEffect(() => (open ? watchKeyboardInset(setKeyboard) : undefined), [open]);
@@ -73,7 +118,10 @@ export function ModalHost() {
       {modals.map((m, i) => (
         <ModalLayer key={m.id} entry={m} covered={i < modals.length - 1} style={inset} />
       ))}
-      {guarded && <div className="bv-tap-guard" aria-hidden="true" />}
+      {guarded !== null && (
+        // Marks the held spot while it lasts; it catches nothing itself.
+        <div className="bv-tap-guard" aria-hidden="true" style={{ left: guarded.x - TAP_GUARD_PX, top: guarded.y - TAP_GUARD_PX }} />
+      )}
     </>
   );
 }

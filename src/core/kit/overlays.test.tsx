@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { setLanguage } from './language';
 import { tr } from './text';
 import { PageStackHost, pageDepth, popPage, pushPage, usePageShown } from './page-stack';
-import { ModalHost, TAP_GUARD_MS } from './modal-host';
+import { ModalHost, TAP_GUARD_MS, TAP_GUARD_PX, tapGuard } from './modal-host';
 import { SnackHost, hideShellSnack, hideSnack, setSnackTabsShown, showSnack } from './snack';
 import { showSheet } from './sheet';
 import { showConfirm } from './confirm';
@@ -44,6 +44,7 @@ afterEach(() => {
     closeEverythingAboveShell();
     hideSnack();
     setLanguage('en');
+    tapGuard.setState(null, true);
   });
   setShellBackHandler(null);
   vi.useRealTimers();
@@ -130,6 +131,71 @@ describe('showSnack', () => {
     setSnackTabsShown(false);
   });
 
+  describe('offering the Undo of a tool’s records', () => {
+    const undo = { action: { label: 'Undo', onTap: () => undefined }, undo: true };
+    function openBills(): void {
+      render(<App />);
+      act(() => {
+        void pushPage(() => <p>Bills</p>, { name: 'tool-bills', screen: true });
+        void pushPage(() => <p>Rent</p>, { name: 'bill-detail' });
+        void showSheet(() => <p>Edit bill</p>);
+      });
+    }
+
+    it('outlives the sheet and the page closed above it, and goes with the tool’s screen', () => {
+      openBills();
+      act(() => showSnack('Rent deleted', undo));
+      act(() => {
+        closeTopOverlay();
+        popPage();
+      });
+      expect(screen.getByText('Bills')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Undo' })).toBeTruthy();
+      act(() => {
+        popPage();
+      });
+      expect(screen.queryByText('Rent deleted')).toBeNull();
+    });
+
+    it('lies under a sheet opened over it and is there again once the sheet has closed', () => {
+      openBills();
+      act(() => {
+        closeTopOverlay();
+        showSnack('Paid ৳500', undo);
+        void showSheet(() => <p>Mark paid</p>);
+      });
+      expect(document.querySelector('.bv-snack-host')?.hasAttribute('inert')).toBe(true);
+      act(() => {
+        closeTopOverlay();
+        popPage();
+      });
+      expect(document.querySelector('.bv-snack-host')?.hasAttribute('inert')).toBe(false);
+      expect(screen.getByRole('button', { name: 'Undo' })).toBeTruthy();
+    });
+
+    it('belongs to the tab of a tool that lives in one, and other snack bars keep to their page', () => {
+      setSnackTabsShown(true);
+      render(<App />);
+      act(() => {
+        void pushPage(() => <p>Karim</p>, { name: 'dhar-person' });
+      });
+      act(() => showSnack('Karim deleted', undo));
+      act(() => {
+        popPage();
+      });
+      expect(screen.getByRole('button', { name: 'Undo' })).toBeTruthy();
+      act(() => {
+        void pushPage(() => <p>Karim</p>, { name: 'dhar-person' });
+      });
+      act(() => showSnack('Saved', { action: { label: 'Open', onTap: () => undefined } }));
+      act(() => {
+        popPage();
+      });
+      expect(screen.queryByText('Saved')).toBeNull();
+      setSnackTabsShown(false);
+    });
+  });
+
   it('is no overlay for the back button', () => {
     render(<App />);
     act(() => showSnack('Saved'));
@@ -146,20 +212,79 @@ describe('showSnack', () => {
 });
 
 describe('showSheet', () => {
-  it('holds back taps on what lay under a sheet for a moment after it closed, so a double tap on its Save opens nothing', () => {
-    vi.useFakeTimers();
-    render(<App />);
-    act(() => {
-      void showSheet((close) => (
-        <button type="button" onClick={() => close()}>
-          Save
-        </button>
-      ));
+  describe('after it closes', () => {
+    // The button the sheet covered lies where its Save was.
+    function Screen() {
+      const [opened, setOpened] = useState(0);
+      return (
+        <>
+          <button type="button" onClick={() => setOpened((n) => n + 1)}>
+            New {opened}
+          </button>
+          <button
+            type="button"
+            onClick={() =>
+              void showSheet((close) => (
+                <button type="button" onClick={() => close()}>
+                  Save
+                </button>
+              ))
+            }
+          >
+            Open
+          </button>
+        </>
+      );
+    }
+    const tap = (el: Element, x: number, y: number): void => {
+      fireEvent.click(el, { detail: 1, clientX: x, clientY: y });
+    };
+    const drawScreen = (): void => {
+      render(
+        <>
+          <PageStackHost>
+            <Screen />
+          </PageStackHost>
+          <ModalHost />
+        </>,
+      );
+    };
+    function closeBySave(): void {
+      drawScreen();
+      tap(screen.getByRole('button', { name: 'Open' }), 300, 40);
+      tap(screen.getByRole('button', { name: 'Save' }), 100, 600);
+      expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+    }
+
+    it.each([
+      ['a second tap where Save was', 'nothing', 100 + TAP_GUARD_PX * 0.7, 600 + TAP_GUARD_PX * 0.7, 'New 0'],
+      ['a tap a finger’s width away', 'the button', 100 + TAP_GUARD_PX + 1, 600, 'New 1'],
+    ])('%s opens %s', (_, _what, x, y, after) => {
+      vi.useFakeTimers();
+      closeBySave();
+      tap(screen.getByRole('button', { name: 'New 0' }), x, y);
+      expect(screen.getByRole('button', { name: after })).toBeTruthy();
     });
-    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-    expect(document.querySelector('.bv-tap-guard')).not.toBeNull();
-    act(() => vi.advanceTimersByTime(TAP_GUARD_MS));
-    expect(document.querySelector('.bv-tap-guard')).toBeNull();
+
+    it('lets the same spot through once the moment is over, and a key press at once', () => {
+      vi.useFakeTimers();
+      closeBySave();
+      fireEvent.click(screen.getByRole('button', { name: 'New 0' }), { detail: 0 });
+      expect(screen.getByRole('button', { name: 'New 1' })).toBeTruthy();
+      act(() => vi.advanceTimersByTime(TAP_GUARD_MS));
+      tap(screen.getByRole('button', { name: 'New 1' }), 100, 600);
+      expect(screen.getByRole('button', { name: 'New 2' })).toBeTruthy();
+    });
+
+    it('holds nothing back when Back closed it', () => {
+      drawScreen();
+      tap(screen.getByRole('button', { name: 'Open' }), 100, 600);
+      act(() => {
+        closeTopOverlay();
+      });
+      tap(screen.getByRole('button', { name: 'New 0' }), 100, 600);
+      expect(screen.getByRole('button', { name: 'New 1' })).toBeTruthy();
+    });
   });
 
   it('resolves with the value the content closes it with', async () => {

@@ -13,6 +13,8 @@ interface PageEntry {
   readonly id: number;
   readonly name: string;
   readonly title: (() => string) | null;
+  /** A tool's screen: the host of the tool's records. */
+  readonly screen: boolean;
   readonly render: () => ReactNode;
   readonly close: () => void;
 }
@@ -25,6 +27,8 @@ export interface PushPageOptions {
   name?: string;
   /** When given, the page gets the app bar with this title and the back link; otherwise it draws its own `AppBar`. */
   title?: string | (() => string);
+  /** A tool's screen, which holds the tool's records: the Undo of them is offered as long as it is open. */
+  screen?: boolean;
 }
 
 /** Pushes a full-screen page; resolves with what the page passes to `close`, or undefined when it is dismissed. */
@@ -37,6 +41,7 @@ export function pushPage<T>(
     id,
     name: opts.name ?? '',
     title: title === undefined ? null : typeof title === 'string' ? () => title : title,
+    screen: opts.screen === true,
     render: () => render(close),
     close: () => close(),
   }));

@@ -18,6 +18,11 @@ export interface SnackOptions {
   error?: boolean;
   /** With an action the snack bar stays until the action is used, it is swiped away or replaced. */
   action?: SnackAction;
+  /**
+   * It offers the Undo of records a tool's screen holds: it belongs to that screen rather than to the page or
+   * sheet it was shown from, so it outlives them and goes when the screen goes.
+   */
+  undo?: boolean;
 }
 
 export interface Snack {
@@ -25,7 +30,10 @@ export interface Snack {
   readonly message: string;
   readonly error: boolean;
   readonly action: SnackAction | null;
-  /** The registry id of the page it was shown on; 'tab' on a tab of the shell; null before the shell (sign-in). */
+  /**
+   * The registry id of the page it belongs to (the one it was shown on, or for an Undo the tool's screen under it);
+   * 'tab' on a tab of the shell; null before the shell (sign-in).
+   */
   readonly owner: number | 'tab' | null;
 }
 
@@ -51,8 +59,7 @@ function clearTimer(): void {
 /** Shows a snack bar in place of the one on screen: 4 s, or until its action is used, swiped or replaced. */
 export function showSnack(message: string, opts: SnackOptions = {}): void {
   hideSnack();
-  // It belongs to the top page (a sheet's report is about the page under it), or to the shell's tab.
-  const owner = overlayRegistry.getState().findLast((e) => e.kind === 'page')?.id ?? (tabsShown ? 'tab' : null);
+  const owner = snackOwner(opts.undo === true);
   const id = registerOverlay('snack', hideSnack);
   // A message may carry a name typed before names were cleaned on saving; its controls would reverse the message.
   const shown = withoutDirectionControls(message);
@@ -62,6 +69,17 @@ export function showSnack(message: string, opts: SnackOptions = {}): void {
       if (snackState.getState()?.id === id) hideSnack();
     }, SNACK_MS);
   }
+}
+
+// A snack bar belongs to the top page (a sheet's report is about the page under it), or to the shell's tab. An
+// Undo belongs to the tool's screen holding the records, the top one when tools are opened over one another; a tool
+// living in a tab has the tab as its screen.
+function snackOwner(undo: boolean): number | 'tab' | null {
+  const pages = pageStack.getState();
+  const top = pages.at(-1)?.id;
+  const tab = tabsShown ? 'tab' : null;
+  if (!undo) return top ?? tab;
+  return pages.findLast((p) => p.screen)?.id ?? tab ?? top ?? null;
 }
 
 export function hideSnack(): void {
@@ -99,11 +117,12 @@ const CLEAR_GAP_PX = 8;
 
 /**
  * How far from the bottom of the screen the floating controls under the snack bar reach; 0 when none show. They
- * are its page's, or those of the sheet it lies over (shown from a sheet that stays open, such as a rapid-entry one).
+ * are the shown page's (or the shell's), or those of the sheet it lies over (shown from a sheet that stays open,
+ * such as a rapid-entry one).
  */
-function floatingControlsReach(owner: number | 'tab' | null, over: number | null): number {
+function floatingControlsReach(page: number | null, over: number | null): number {
   const layers = [
-    document.querySelector(typeof owner === 'number' ? `[data-overlay-id="${owner}"]` : '.bv-stack-home'),
+    document.querySelector(page !== null ? `[data-overlay-id="${page}"]` : '.bv-stack-home'),
     over === null ? null : document.querySelector(`.bv-modal[data-overlay-id="${over}"]`),
   ];
   const bottom = document.documentElement.clientHeight;
@@ -131,23 +150,23 @@ export function SnackHost() {
   const snack = useStore(snackState);
   // A pushed page covers the bar, so the snack bar keeps to the bottom there.
   const barShown = useStore(bottomBarShown);
-  const noPage = useStore(pageStack, (pages) => pages.length === 0);
-  const lifted = barShown && noPage;
+  // An Undo may outlive the page it was shown on: it keeps clear of the page shown now.
+  const shownPage = useStore(pageStack, (pages) => pages.at(-1)?.id ?? null);
+  const lifted = barShown && shownPage === null;
   const start = useRef<{ x: number; y: number } | null>(null);
   const registry = useStore(overlayRegistry);
   const [reach, setReach] = useState(0);
-  const owner = snack?.owner ?? null;
   // The sheet or dialog it was shown over, when one is still the top one under it.
   const below = snack === null ? undefined : registry.findLast((e) => e.kind !== 'snack' && e.id < snack.id);
   const over = below !== undefined && below.kind !== 'page' ? below.id : null;
   // The floating controls move (the bar hides on scroll, a tab's bar comes and goes): read them again while shown.
   useLayoutEffect(() => {
     if (snack === null) return undefined;
-    const measure = (): void => setReach(floatingControlsReach(owner, over));
+    const measure = (): void => setReach(floatingControlsReach(shownPage, over));
     measure();
     const timer = setInterval(measure, 200);
     return () => clearInterval(timer);
-  }, [snack, owner, over]);
+  }, [snack, shownPage, over]);
   if (snack === null) return null;
   // Pages, sheets and dialogs opened after it lie above it: a page hides it, a sheet's backdrop covers it.
   const above = registry.filter((e) => e.kind !== 'snack' && e.id > snack.id);

@@ -12,5 +12,5 @@ const RemindersScreen = lazyScreen<Record<string, never>>(
 
 /** Pushes the Reminders screen, from Home's chip, the More tab or the settings. */
 export function openRemindersScreen(): Promise<unknown> {
-  return pushPage(() => <RemindersScreen />, { name: 'reminders' });
+  return pushPage(() => <RemindersScreen />, { name: 'reminders', screen: true });
 }

@@ -97,7 +97,7 @@ export function deleteBillItems(state: BillsScreenState, ids: readonly number[],
     isShown: state.isShown,
     onChange: () => billsRefresh(state),
     snack: (message, opts) => {
-      // Once deleted, the page leaves before its Undo shows: a snack bar closes with the page it was shown on.
+      // Once deleted, the page leaves before its Undo shows, which stays with the screen.
       if (opts?.action !== undefined) leave?.();
       state.hooks.snack(message, opts);
     },
@@ -147,12 +147,13 @@ export async function skipBill(state: BillsScreenState, bill: SpaceItem): Promis
     try {
       await state.repository.saveItem('bill', before, bill.id);
     } catch (error) {
-      if (state.isShown()) state.hooks.snack(messageOf(error), { error: true });
+      // Reported even once the screen has closed meanwhile: the skip stays.
+      state.hooks.snack(messageOf(error), { error: true });
       return;
     }
     billsRefresh(state);
   };
-  state.hooks.snack(skippedText(next), { action: { label: undoText(), onTap: () => void undo() } });
+  state.hooks.snack(skippedText(next), { action: { label: undoText(), onTap: () => void undo() }, undo: true });
 }
 
 export async function reopenBill(state: BillsScreenState, bill: SpaceItem): Promise<void> {
@@ -207,7 +208,7 @@ export async function payBill(
   const base = billPaidSnackText(amount, next);
   if (expenseError !== null) state.hooks.snack(base + billExpenseFailedText(expenseError), { error: true });
   else if (expenseAdded) state.hooks.snack(base + billExpenseAddedText());
-  else state.hooks.snack(base, { action: { label: undoText(), onTap: () => void undoBillPayment(state, bill.id, payment, kept) } });
+  else state.hooks.snack(base, { action: { label: undoText(), onTap: () => void undoBillPayment(state, bill.id, payment, kept) }, undo: true });
 }
 
 export async function undoBillPayment(state: BillsScreenState, billId: number, payment: SpaceItem, kept: Record<string, unknown>): Promise<void> {
@@ -216,7 +217,7 @@ export async function undoBillPayment(state: BillsScreenState, billId: number, p
     await state.repository.saveItem('bill', kept, billId);
   } catch (error) {
     billsRefresh(state);
-    if (state.isShown()) state.hooks.snack(messageOf(error), { error: true });
+    state.hooks.snack(messageOf(error), { error: true });
     return;
   }
   billsRefresh(state);

@@ -64,6 +64,7 @@ export async function deleteFamilyCategory(state: FamilyScreenState, category: S
           snack: showSnack,
         }),
     },
+    undo: true,
   });
 }
 

@@ -122,7 +122,7 @@ export async function saveRecordWithUndo(state: SavingsSamityPageState, type: st
     }
     if (state.isShown()) refreshSavingsPage(state);
   };
-  showSnack(text(), { action: { label: undoLabel(), onTap: () => void undo() } });
+  showSnack(text(), { action: { label: undoLabel(), onTap: () => void undo() }, undo: true });
   return saved;
 }
 

@@ -184,12 +184,11 @@ export function createMessScreenState(
           onTap: () => {
             void repository.deleteItems([saved.id]).then(
               () => state.rebuild(),
-              (error: unknown) => {
-                if (isShown()) showSnack(messageOf(error), { error: true });
-              },
+              (error: unknown) => showSnack(messageOf(error), { error: true }),
             );
           },
         },
+        undo: true,
       });
     },
 

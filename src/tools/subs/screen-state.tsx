@@ -4,7 +4,7 @@ import { dateWithoutYear } from '../../core/kit/calendar';
 import { openExternalLink } from '../../core/kit/external-link';
 import { roundHalfAway } from '../../core/kit/rounding';
 import { showSheet } from '../../core/kit/sheet';
-import { hideSnack, showSnack } from '../../core/kit/snack';
+import { showSnack } from '../../core/kit/snack';
 import { formatMoney, messageOf, tr } from '../../core/kit/text';
 import { deleteWithUndo } from '../../core/kit/widgets/delete-undo';
 import type { SpaceRepository } from '../../core/spaces/space-repository';
@@ -68,11 +68,6 @@ export function createSubsState({ client, isShown, isGuest }: SubsDeps): SubsScr
     isGuest,
   });
   const { repository, rebuild } = book;
-  // A snack bar left from the last action would sit over the sheet's buttons.
-  const openSheet: typeof showSheet = (render, opts) => {
-    hideSnack();
-    return showSheet(render, opts);
-  };
 
   const state: SubsScreenState = {
     client,
@@ -86,7 +81,7 @@ export function createSubsState({ client, isShown, isGuest }: SubsDeps): SubsScr
     setSort: (sort) => book.set({ sort }),
 
     async subActionSheet(item) {
-      const choice = await openSheet<SubAction>((close) => <SubActionSheet state={state} item={item} close={close} />, {
+      const choice = await showSheet<SubAction>((close) => <SubActionSheet state={state} item={item} close={close} />, {
         name: 'subs-actions',
         label: entryField(item, 'name'),
       });
@@ -131,12 +126,12 @@ export function createSubsState({ client, isShown, isGuest }: SubsDeps): SubsScr
         try {
           await repository.saveItem('sub', old, item.id);
         } catch (error) {
-          if (isShown()) showSnack(messageOf(error), { error: true });
+          showSnack(messageOf(error), { error: true });
           return;
         }
         rebuild();
       };
-      showSnack(text, { action: { label: tr('ফিরিয়ে আনুন', 'Undo'), onTap: () => void undo() } });
+      showSnack(text, { action: { label: tr('ফিরিয়ে আনুন', 'Undo'), onTap: () => void undo() }, undo: true });
     },
 
     deleteSub: (item) =>
@@ -157,7 +152,7 @@ export function createSubsState({ client, isShown, isGuest }: SubsDeps): SubsScr
     },
 
     async openSubEditor(item = null) {
-      await openSheet<boolean>((close) => <SubEditorSheet state={state} item={item} close={close} />, {
+      await showSheet<boolean>((close) => <SubEditorSheet state={state} item={item} close={close} />, {
         name: 'subs-editor',
         label: item === null ? tr('নতুন সাবস্ক্রিপশন', 'New subscription') : tr('বদলান', 'Edit subscription'),
       });
@@ -165,7 +160,7 @@ export function createSubsState({ client, isShown, isGuest }: SubsDeps): SubsScr
     },
 
     async openSubRenewSheet(item) {
-      await openSheet<boolean>((close) => <SubRenewSheet state={state} item={item} close={close} />, {
+      await showSheet<boolean>((close) => <SubRenewSheet state={state} item={item} close={close} />, {
         name: 'subs-renew',
         label: tr('টাকা কেটেছে', 'Mark renewed'),
       });
@@ -173,7 +168,7 @@ export function createSubsState({ client, isShown, isGuest }: SubsDeps): SubsScr
     },
 
     async openDollarRateSheet() {
-      await openSheet<boolean>((close) => <DollarRateSheet state={state} close={close} />, {
+      await showSheet<boolean>((close) => <DollarRateSheet state={state} close={close} />, {
         name: 'subs-rate',
         label: tr('ডলারের রেট', 'Dollar rate'),
       });

@@ -45,12 +45,14 @@ export async function removeWithUndo<T>(
     try {
       await restore(removed);
     } catch (error) {
-      if (opts.isShown()) snack(messageOf(error), { error: true });
+      // Also once the screen has closed meanwhile: what was deleted stays deleted, and the user must know.
+      snack(messageOf(error), { error: true });
       return;
     }
     if (opts.isShown()) opts.onChange();
   };
-  snack(opts.deletedText, { action: { label: opts.undoLabel, onTap: () => void undo() } });
+  // The Undo belongs to the tool's screen: it outlives the page or sheet the deletion closed.
+  snack(opts.deletedText, { action: { label: opts.undoLabel, onTap: () => void undo() }, undo: true });
   return true;
 }
 

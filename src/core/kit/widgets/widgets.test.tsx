@@ -103,11 +103,18 @@ describe('deleteWithUndo', () => {
   const person: SpaceItem = { id: 5, type: 'person', data: { name: 'Rahim' }, by: 0 };
   const opts = (onChange: () => void) => ({ deletedText: 'Rahim deleted', undoLabel: 'Undo', linkKeys: ['person'], isShown: () => true, onChange });
 
-  it('offers Undo, and shows why a failed Undo failed', async () => {
+  it.each([
+    ['with the screen still open', true],
+    ['once the screen has closed meanwhile', false],
+  ])('offers Undo, and shows why a failed Undo failed, %s', async (_, stays) => {
     render(<Hosts />);
-    const restoreItems = vi.fn().mockRejectedValue(new ApiError('নেট নেই · No internet', 0, true));
+    let shown = true;
+    const restoreItems = vi.fn(async () => {
+      shown = stays;
+      throw new ApiError('নেট নেই · No internet', 0, true);
+    });
     const onChange = vi.fn();
-    await act(() => deleteWithUndo({ deleteItems: async () => [person], restoreItems }, [5], opts(onChange)));
+    await act(() => deleteWithUndo({ deleteItems: async () => [person], restoreItems }, [5], { ...opts(onChange), isShown: () => shown }));
     expect(onChange).toHaveBeenCalledOnce();
     fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
     await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('নেট নেই · No internet'));
