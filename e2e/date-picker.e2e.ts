@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { signUpNewUser, useJourneyEnv } from './harness';
+import { signUpNewUser, useJourneyEnv, waitOutHeldTaps } from './harness';
 
 const env = useJourneyEnv();
 const shots = '.tmp/e2e-shots';
@@ -128,6 +128,7 @@ for (const lang of ['en', 'bn'] as const) {
       locale: 'en-US',
     });
     const page = await context.newPage();
+    waitOutHeldTaps(page);
     try {
       await journey(page, lang);
     } catch (error) {

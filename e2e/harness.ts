@@ -128,7 +128,7 @@ let tapsWait = false;
  * did, and be held back as the second tap of a double tap. A locator's tap or click waits for that moment to pass;
  * a tap given by point (`page.touchscreen.tap`) or a finger drawn by hand does not.
  */
-function waitOutHeldTaps(page: Page): void {
+export function waitOutHeldTaps(page: Page): void {
   if (tapsWait) return;
   tapsWait = true;
   const proto = Object.getPrototypeOf(page.locator('body')) as Record<'tap' | 'click', (this: Locator, ...args: unknown[]) => Promise<void>>;

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useJourneyEnv } from './harness';
+import { useJourneyEnv, waitOutHeldTaps } from './harness';
 
 const env = useJourneyEnv();
 
@@ -52,6 +52,7 @@ async function closeByEscape(page: Page, name: string): Promise<void> {
 test('at 360 wide in Bangla, names and the texts that carry the meaning show whole; Escape closes each page', async () => {
   const context = await env.browser.newContext({ viewport: { width: 360, height: 640 }, timezoneId: 'Asia/Dhaka', locale: 'en-US', hasTouch: true });
   const page = await context.newPage();
+  waitOutHeldTaps(page);
   page.setDefaultTimeout(10_000);
   await page.goto(env.service.url);
   await page.getByRole('button', { name: 'Try the demo without an account' }).click();

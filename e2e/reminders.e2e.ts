@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { dhakaDate, serviceCall, signUpNewUser, tapGuardGone, tapSnackAction, touchDrag, useJourneyEnv } from './harness';
+import { dhakaDate, serviceCall, signUpNewUser, tapGuardGone, tapSnackAction, touchDrag, useJourneyEnv, waitOutHeldTaps } from './harness';
 
 const env = useJourneyEnv();
 const shots = '/work/shots/reminders';
@@ -55,6 +55,7 @@ async function newPhone(permission: 'granted' | 'denied', start: Date): Promise<
   const context = await env.browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Dhaka', locale: 'en-US', hasTouch: true });
   await recordPosts(context);
   const page = await context.newPage();
+  waitOutHeldTaps(page);
   if (permission === 'granted') await context.grantPermissions(['notifications'], { origin: env.service.url });
   else {
     // Playwright grants only; the browser itself is told to block, as the site settings would.

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { tapGuardGone, touchDrag, useJourneyEnv, useLanguage } from './harness';
+import { tapGuardGone, touchDrag, useJourneyEnv, useLanguage, waitOutHeldTaps } from './harness';
 
 const env = useJourneyEnv();
 const shots = '/work/shots/sheet';
@@ -14,6 +14,7 @@ const H = 640;
 async function smallPhone(lang: Lang): Promise<Page> {
   const context = await env.browser.newContext({ viewport: { width: W, height: H }, timezoneId: 'Asia/Dhaka', locale: 'en-US', hasTouch: true });
   const page = await context.newPage();
+  waitOutHeldTaps(page);
   page.setDefaultTimeout(10_000);
   await page.goto(env.service.url);
   await page.getByRole('button', { name: 'Try the demo without an account' }).tap();
