@@ -43,46 +43,24 @@ function lifetimeText(ms: number): [string, string] {
   return [`${bangla(m)} মিনিট`, `${m} minutes`];
 }
 
-export function verificationMail(to: string, code: string, lifetimeMs: number): MailMessage {
+/** A mail that carries a code: its two opening lines, how long it works, then any closing lines. */
+function codeMail(to: string, subject: string, opening: readonly [string, string], lifetimeMs: number, closing: readonly string[] = []): MailMessage {
   const [bn, en] = lifetimeText(lifetimeMs);
-  return {
-    to,
-    subject: 'Bonvik: ইমেইল যাচাইয়ের কোড · Email verification code',
-    text: [
-      `আপনার Bonvik যাচাই কোড: ${code}`,
-      `Your Bonvik verification code: ${code}`,
-      '',
-      `কোডটি ${bn} কাজ করবে। · The code works for ${en}.`,
-    ].join('\n'),
-  };
+  return { to, subject, text: [...opening, '', `কোডটি ${bn} কাজ করবে। · The code works for ${en}.`, ...closing].join('\n') };
+}
+
+export function verificationMail(to: string, code: string, lifetimeMs: number): MailMessage {
+  return codeMail(to, 'Bonvik: ইমেইল যাচাইয়ের কোড · Email verification code', [`আপনার Bonvik যাচাই কোড: ${code}`, `Your Bonvik verification code: ${code}`], lifetimeMs);
 }
 
 export function resetMail(to: string, code: string, lifetimeMs: number): MailMessage {
-  const [bn, en] = lifetimeText(lifetimeMs);
-  return {
-    to,
-    subject: 'Bonvik: পাসওয়ার্ড রিসেট কোড · Password reset code',
-    text: [
-      `পাসওয়ার্ড রিসেটের কোড: ${code}`,
-      `Your password reset code: ${code}`,
-      '',
-      `কোডটি ${bn} কাজ করবে। · The code works for ${en}.`,
-      'আপনি না চাইলে এই ইমেইলটি উপেক্ষা করুন। · If you did not ask for it, ignore this email.',
-    ].join('\n'),
-  };
+  return codeMail(to, 'Bonvik: পাসওয়ার্ড রিসেট কোড · Password reset code', [`পাসওয়ার্ড রিসেটের কোড: ${code}`, `Your password reset code: ${code}`], lifetimeMs, [
+    'আপনি না চাইলে এই ইমেইলটি উপেক্ষা করুন। · If you did not ask for it, ignore this email.',
+  ]);
 }
 
 export function deletionMail(to: string, code: string, lifetimeMs: number): MailMessage {
-  const [bn, en] = lifetimeText(lifetimeMs);
-  return {
-    to,
-    subject: 'Bonvik: অ্যাকাউন্ট মোছার কোড · Account deletion code',
-    text: [
-      `অ্যাকাউন্ট মোছার কোড: ${code}`,
-      `Your account deletion code: ${code}`,
-      '',
-      `কোডটি ${bn} কাজ করবে। · The code works for ${en}.`,
-      'আপনি না চাইলে এই ইমেইলটি উপেক্ষা করুন, অ্যাকাউন্ট থেকে যাবে। · If you did not ask for it, ignore this email: the account stays.',
-    ].join('\n'),
-  };
+  return codeMail(to, 'Bonvik: অ্যাকাউন্ট মোছার কোড · Account deletion code', [`অ্যাকাউন্ট মোছার কোড: ${code}`, `Your account deletion code: ${code}`], lifetimeMs, [
+    'আপনি না চাইলে এই ইমেইলটি উপেক্ষা করুন, অ্যাকাউন্ট থেকে যাবে। · If you did not ask for it, ignore this email: the account stays.',
+  ]);
 }

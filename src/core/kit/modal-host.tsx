@@ -77,9 +77,9 @@ function useTapGuard(): void {
       holdSecondTap(e);
       if (!e.defaultPrevented && isTap(e)) lastTap = { x: e.clientX, y: e.clientY };
     };
-    window.addEventListener('click', onClick, true);
+    document.addEventListener('click', onClick, true);
     return () => {
-      window.removeEventListener('click', onClick, true);
+      document.removeEventListener('click', onClick, true);
     };
   }, []);
 }
