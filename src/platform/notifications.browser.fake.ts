@@ -1,4 +1,5 @@
 import { browserNotifications, type BrowserNotificationApis, type NotificationApi, type WorkerRegistration } from './notifications.browser';
+import { systemClock } from './clock';
 import type { NotificationResponse } from './notifications';
 
 export interface Posted {
@@ -55,6 +56,7 @@ export function fakePage(
     replaceUrl: (next) => void (url = next),
     focus: () => void focused.push(Date.now()),
     userActive: () => options.tapped ?? true,
+    clock: systemClock(),
     log: () => undefined,
   };
   const taps: (string | null)[] = [];

@@ -1,4 +1,5 @@
 import type { LocalNotifications, NotificationRequest, NotificationResponse, WallTime } from './notifications';
+import type { Clock } from './clock';
 import { notificationData, notificationTapMessage, openToolParameter } from './notification-clicks';
 
 interface PostedNotification {
@@ -38,10 +39,12 @@ export interface BrowserNotificationApis {
   readonly focus: () => void;
   /** Whether the user has just tapped: a browser asks for the permission only then. */
   readonly userActive: () => boolean;
+  /** The time and the timers reminders are posted by. */
+  readonly clock: Pick<Clock, 'now' | 'setTimeout' | 'clearTimeout'>;
   readonly log: (line: string) => void;
 }
 
-export function pageNotificationApis(log: (line: string) => void): BrowserNotificationApis {
+export function pageNotificationApis(log: (line: string) => void, clock: Clock): BrowserNotificationApis {
   return {
     Notification: typeof Notification === 'function' ? Notification : undefined,
     serviceWorker: 'serviceWorker' in navigator ? (navigator.serviceWorker as unknown as WorkerContainer) : undefined,
@@ -49,6 +52,7 @@ export function pageNotificationApis(log: (line: string) => void): BrowserNotifi
     replaceUrl: (url) => window.history.replaceState(window.history.state, '', url),
     focus: () => window.focus(),
     userActive: () => (navigator as { userActivation?: { isActive: boolean } }).userActivation?.isActive ?? true,
+    clock,
     log,
   };
 }
@@ -86,7 +90,7 @@ export function browserNotifications(apis: BrowserNotificationApis): LocalNotifi
   let onTap: ((response: NotificationResponse) => void) | null = null;
   let listening = false;
   let launchRead = false;
-  const pending = new Map<number, { request: NotificationRequest; timer: ReturnType<typeof setTimeout> }>();
+  const pending = new Map<number, { request: NotificationRequest; timer: unknown }>();
   const fromPage = new Map<number, PostedNotification>();
 
   const permission = (): NotificationPermission | null => apis.Notification?.permission ?? null;
@@ -119,13 +123,13 @@ export function browserNotifications(apis: BrowserNotificationApis): LocalNotifi
   };
 
   const arm = (request: NotificationRequest): void => {
-    const wait = Math.min(Math.max(request.at.getTime() - Date.now(), 0), longestWaitMs);
-    const timer = setTimeout(() => void fire(request), wait);
+    const wait = Math.min(Math.max(request.at.getTime() - apis.clock.now().getTime(), 0), longestWaitMs);
+    const timer = apis.clock.setTimeout(() => void fire(request), wait);
     pending.set(request.id, { request, timer });
   };
 
   const fire = async (request: NotificationRequest): Promise<void> => {
-    const late = Date.now() - request.at.getTime();
+    const late = apis.clock.now().getTime() - request.at.getTime();
     if (late < 0) {
       arm(request);
       return;
@@ -133,7 +137,7 @@ export function browserNotifications(apis: BrowserNotificationApis): LocalNotifi
     if (request.match === 'none') pending.delete(request.id);
     else {
       let next = following(request);
-      while (next.at.getTime() <= Date.now()) next = following(next);
+      while (next.at.getTime() <= apis.clock.now().getTime()) next = following(next);
       arm(next);
     }
     if (late > latestPostMs) return;
@@ -153,14 +157,14 @@ export function browserNotifications(apis: BrowserNotificationApis): LocalNotifi
     ensureChannel: async () => undefined,
     async schedule(request) {
       // As a phone's facility does: a one-time reminder whose time has gone is refused.
-      if (request.match === 'none' && request.at.getTime() <= Date.now()) throw new Error(`reminder ${request.id}: its time has passed`);
+      if (request.match === 'none' && request.at.getTime() <= apis.clock.now().getTime()) throw new Error(`reminder ${request.id}: its time has passed`);
       const known = pending.get(request.id);
-      if (known !== undefined) clearTimeout(known.timer);
+      if (known !== undefined) apis.clock.clearTimeout(known.timer);
       arm(request);
     },
     show: post,
     async cancelAll() {
-      for (const { timer } of pending.values()) clearTimeout(timer);
+      for (const { timer } of pending.values()) apis.clock.clearTimeout(timer);
       pending.clear();
       for (const posted of fromPage.values()) posted.close();
       fromPage.clear();

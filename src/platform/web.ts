@@ -57,6 +57,7 @@ export function webPlatform(): Platform {
   const mirror = native ? capacitorBackgroundMirror() : null;
   const preferences = native ? capacitorPreferences() : browserPreferences();
   if (mirror !== null) void seedMirror(preferences, mirroredAtStart, webRoot, mirror, log);
+  const clock = systemClock();
   return {
     // In a browser tab these read the same storage the plugins' web parts use, without first
     // fetching those parts: start-up waits for the preferences and the offline store.
@@ -65,7 +66,7 @@ export function webPlatform(): Platform {
     // On the web the page's own jar holds the cookies; on Android the native client's jar does.
     http: async () => (mirror === null ? fetchHttp() : mirroredHttp(nativeHttp(), () => sessionCookieHeader(webRoot), mirror, log)),
     connectivity: native ? capacitorConnectivity() : browserConnectivity(),
-    clock: systemClock(),
+    clock,
     random: cryptoRandom(),
     haptics: capacitorHaptics(),
     clipboard: capacitorClipboard(),
@@ -90,7 +91,7 @@ export function webPlatform(): Platform {
     // A browser tab has no background work: its reminders are rebuilt and posted only while it is open.
     notifications: native
       ? notificationsAfterSignedOutNote(capacitorNotifications(), capacitorSignedOutNote, log)
-      : browserNotifications(pageNotificationApis(log)),
+      : browserNotifications(pageNotificationApis(log, clock)),
     backgroundTasks: native ? capacitorBackgroundScheduler() : absentBackgroundScheduler(),
     webRoot,
     log,

@@ -197,6 +197,9 @@ export function reminderId(key: string, taken: ReadonlySet<number>): number {
   return id;
 }
 
+// The key a user's own reminder is scheduled and kept under while it is just saved.
+const customKey = (id: number): string => `custom:${id}`;
+
 function repeatOf(text: string): ReminderRepeat {
   return text === 'daily' || text === 'weekly' || text === 'monthly' ? text : null;
 }
@@ -233,7 +236,7 @@ export async function rebuildReminders(client: ApiClient): Promise<number> {
   }
   for (const custom of await loadCustomReminders(preferences)) {
     items.push({
-      key: `custom:${custom.id}`,
+      key: customKey(custom.id),
       when: customReminderTime(custom, zone, now()),
       title: `⏰ ${custom.title}`,
       body: custom.note,
@@ -253,7 +256,7 @@ export async function rebuildReminders(client: ApiClient): Promise<number> {
     });
   }
   const moment = now().getTime();
-  const saved = new Set([...state.justSaved].map((id) => `custom:${id}`));
+  const saved = new Set([...state.justSaved].map(customKey));
   const list = items
     .map((item) => ({ item, at: zonedInstant(zone, item.when).getTime() }))
     .filter(({ item, at }) => item.repeat !== null || at > moment + (saved.has(item.key) ? 0 : marginMs))
@@ -274,7 +277,7 @@ export async function rebuildReminders(client: ApiClient): Promise<number> {
     }
   }
   // Once its time has come a just-saved reminder is like any other.
-  for (const id of state.justSaved) if (!list.some(({ key }) => key === `custom:${id}`)) state.justSaved.delete(id);
+  for (const id of state.justSaved) if (!list.some(({ key }) => key === customKey(id))) state.justSaved.delete(id);
   await preferences.setInt('rem-last-count', list.length);
   await preferences.setString('rem-last-sync', localIsoText(zonedParts(zone, now())));
   return list.length;
