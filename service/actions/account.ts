@@ -190,13 +190,12 @@ export const accountActions: ActionTable = {
     auth: 'user',
     rate: 'codes',
     async run(ctx) {
-      const row = await findUserRow(ctx.db, signedInUser(ctx));
-      if (!row) return failWith(401, texts.signInNeeded);
-      if (row.password_hash !== null) return failWith(400, profileTexts.hasPassword);
-      if (row.guest === 1 || !row.email) return failWith(400, profileTexts.noEmail);
-      const code = await issueCode(ctx.db, row.id, 'delete', ctx.now());
-      await mailCode(ctx, deletionMail(row.email, code, codeLifetimeMs.delete), 'deletion');
-      return { ok: true, to: row.email } satisfies AccountDeleteCodeReply;
+      const user = await currentUser(ctx);
+      if (user.has_password) return failWith(400, profileTexts.hasPassword);
+      if (user.guest || !user.email) return failWith(400, profileTexts.noEmail);
+      const code = await issueCode(ctx.db, user.id, 'delete', ctx.now());
+      await mailCode(ctx, deletionMail(user.email, code, codeLifetimeMs.delete), 'deletion');
+      return { ok: true, to: user.email } satisfies AccountDeleteCodeReply;
     },
   },
 

@@ -77,7 +77,7 @@ function DeletionCodeField({ client, code, setCode }: { client: ApiClient; code:
         />
       </label>
       {sent !== null && (
-        <p className={'error' in sent ? 'bv-account-note bv-account-error' : 'bv-account-note'} role={'error' in sent ? 'alert' : 'status'}>
+        <p className={'error' in sent ? 'bv-account-note bv-account-danger' : 'bv-account-note'} role={'error' in sent ? 'alert' : 'status'}>
           {'error' in sent ? sent.error : tr(`কোড পাঠানো হয়েছে: ${sent.to}`, `Code sent to ${sent.to}`)}
         </p>
       )}

@@ -8,7 +8,7 @@ import { contributionData, contributionGuardKey, contributionSavedText, payoutSa
 
 /** The tab draws every figure from the repository's cache, so the page's rebuild is the tab's. */
 export function refreshSamityTab(state: SavingsSamityPageState): void {
-  if (state.isShown()) refreshSavingsPage(state);
+  refreshSavingsPage(state);
 }
 
 /** One tap, one contribution: a second tap on the same round and member while the first is on its way writes nothing. */
