@@ -1,6 +1,7 @@
 // The figures the summary takes from other tools, each by that tool's own rule, read once per record.
 import { MONEY_MAX } from '../../src/core/api/write-checks';
 import { isoPlusDays } from '../../src/core/kit/dates';
+import { groupInOrder } from '../../src/core/kit/group';
 import { roundHalfAway } from '../../src/core/kit/rounding';
 import { asInt, toDoubleOrZero } from '../../src/core/kit/text';
 import type { HoldsItems, SpaceItem } from '../../src/core/spaces/spaces';
@@ -31,17 +32,8 @@ export function total(values: Iterable<number>): number {
 export const holderOf = (items: readonly SpaceItem[]): HoldsItems => ({ items: new Map(items.map((i) => [i.id, i])) });
 
 /** The items of a type grouped by the id another item's key holds, in one pass. */
-export function groupBy(items: readonly SpaceItem[], key: (item: SpaceItem) => number | null): Map<number, SpaceItem[]> {
-  const groups = new Map<number, SpaceItem[]>();
-  for (const item of items) {
-    const id = key(item);
-    if (id === null) continue;
-    const list = groups.get(id);
-    if (list) list.push(item);
-    else groups.set(id, [item]);
-  }
-  return groups;
-}
+export const groupBy = (items: readonly SpaceItem[], key: (item: SpaceItem) => number | null): Map<number | null, SpaceItem[]> =>
+  new Map(groupInOrder(items, key));
 
 const ofType = (items: readonly SpaceItem[], type: string): SpaceItem[] => items.filter((i) => i.type === type);
 

@@ -1,7 +1,9 @@
 // The Life Planner's summary: every figure is computed here from the caller's own records, so the
 // app only reads them. A figure another tool also shows comes from that tool's own rule.
 import type { SpaceItem } from '../../src/core/spaces/spaces';
+import { isJsonMap } from '../../src/core/kit/json';
 import { ageInYears, spendingMemberId } from '../../src/tools/life/family-model';
+import { goalMonthly } from '../../src/tools/life/goals-model';
 import { amountOf, billFigures, groupBy, lendPeople, money, remitTaka, savedInGoals, subFigures, total, trustOf } from './life-records';
 
 /** The tools whose personal spaces the summary reads. */
@@ -119,11 +121,14 @@ export function lifeSummary(input: LifeInput): Record<string, unknown> {
   const samity = round(total(of('goals', 'samity').map((s) => amountOf(s.data.amount) * (s.data.freq === 'weekly' ? 13 / 3 : 1))));
   const debt = Math.ceil(owed / 6);
   const lgoals = of('life', 'lgoal').map((g) => {
-    const left = Math.max(0, money(amountOf(g.data.target) - amountOf(g.data.saved)));
     const goalMonth = text(g.data.month);
-    // The goal's editor counts this month or a past one as one month to go, and rounds to the nearest taka.
-    const monthsLeft = /^\d{4}-\d{2}$/.test(goalMonth) ? Math.max(1, monthIndex(goalMonth) - monthIndex(month)) : 0;
-    // Saving needed each month: what is left over the months to go (all of it without a month).
+    // The goal editor's own rule: this month or a past one leaves one month to go.
+    const { monthsLeft, remaining } = goalMonthly(
+      { target: amountOf(g.data.target), saved: amountOf(g.data.saved), month: /^\d{4}-\d{2}$/.test(goalMonth) ? goalMonth : '' },
+      today,
+    );
+    const left = money(remaining);
+    // Saving needed each month: what is left over the months to go (all of it without a month), to the nearest taka.
     return { id: g.id, monthly: monthsLeft > 0 ? round(left / monthsLeft) : left, months_left: monthsLeft, left };
   });
   const goalsMonthly = total(lgoals.map((g) => g.monthly));
@@ -226,7 +231,7 @@ export function lifeSummary(input: LifeInput): Record<string, unknown> {
     const lastYearDay = d === null ? null : dayNumber(`${Number(date.slice(0, 4)) - 1}${date.slice(4)}`);
     return {
       id: f.id,
-      plan: total(lines.map((l) => (typeof l === 'object' && l !== null && !Array.isArray(l) && Object.hasOwn(l, 'amount') ? amountOf((l as Record<string, unknown>).amount) : 0))),
+      plan: total(lines.map((l) => (isJsonMap(l) ? amountOf(l.amount) : 0))),
       days_left: d === null ? 0 : d - todayN,
       last_year: lastYearDay === null ? 0 : spentInDays(lastYearDay),
     };

@@ -23,7 +23,8 @@ export function jsonWithoutDirectionControls(value: unknown): unknown {
 
 /**
  * A user's text set inside one of the app's own texts: in its own isolate (FSI … PDI), so neither
- * its letters nor a stray control in it can move the texts and figures around it.
+ * its letters nor a stray control in it can move the texts and figures around it. Not for a snack
+ * bar or a confirmation: they drop every direction control from their message, these two included.
  */
 export function isolated(text: string): string {
   return `\u2068${withoutDirectionControls(text)}\u2069`;

@@ -109,7 +109,7 @@ export function ToolHeader({
     <AppBar
       wholeWords
       title={<span className="bv-tool-title">{title}</span>}
-      subtitle={second === null ? undefined : <span className="bv-tool-subtitle bv-user-text">{second}</span>}
+      subtitle={second === null ? undefined : <span className="bv-tool-subtitle">{second}</span>}
       trailing={
         <div className="bv-tool-actions">
           <GroupButtons
