@@ -1,6 +1,8 @@
 // The Life Planner's summary: every figure is computed here from the caller's own records, so the
 // app only reads them. A figure another tool also shows comes from that tool's own rule.
 import type { SpaceItem } from '../../src/core/spaces/spaces';
+import { daysInMonth } from '../../src/core/kit/calendar';
+import { shiftMonth } from '../../src/core/kit/dates';
 import { isJsonMap } from '../../src/core/kit/json';
 import { ageInYears, spendingMemberId } from '../../src/tools/life/family-model';
 import { goalMonthly } from '../../src/tools/life/goals-model';
@@ -44,12 +46,7 @@ function dayNumber(iso: string): number | null {
   return back.getUTCDate() === Number(m[3]) ? Math.round(t / 86400000) : null;
 }
 const isoOfDay = (n: number): string => new Date(n * 86400000).toISOString().slice(0, 10);
-function shiftMonth(month: string, by: number): string {
-  const all = Number(month.slice(0, 4)) * 12 + Number(month.slice(5, 7)) - 1 + by;
-  return `${String(Math.floor(all / 12)).padStart(4, '0')}-${String((all % 12) + 1).padStart(2, '0')}`;
-}
 const monthIndex = (month: string): number => Number(month.slice(0, 4)) * 12 + Number(month.slice(5, 7)) - 1;
-const daysInMonth = (month: string): number => new Date(Date.UTC(Number(month.slice(0, 4)), Number(month.slice(5, 7)), 0)).getUTCDate();
 
 /** Income-tax slabs after the tax-free part (FY 2024-25): the slice of income in each and its rate. */
 const TAX_SLABS: readonly (readonly [number, number])[] = [
@@ -142,7 +139,7 @@ export function lifeSummary(input: LifeInput): Record<string, unknown> {
   // Free to spend: income less fixed costs, saving and what was already spent this month (may be negative).
   const plan = income - fixedTotal - save;
   const free = plan - spentMonth;
-  const dim = daysInMonth(month);
+  const dim = daysInMonth(Number(month.slice(0, 4)), Number(month.slice(5, 7)));
   const dayOfMonth = Number(today.slice(8, 10));
   const daysLeft = dim - dayOfMonth + 1;
   // Per day: what is free over the days left, today included; nothing when nothing is free.

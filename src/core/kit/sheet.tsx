@@ -1,6 +1,6 @@
 import { useRef, useState, type FocusEvent, type PointerEvent, type ReactNode } from 'react';
 import { openModal } from './modal-host';
-import { DISMISS_DRAG_PX, dragSheet, openSheetHeight, releaseSheet, type SheetHeights } from './sheet-height';
+import { dragSheet, openSheetHeight, releaseSheet, type SheetHeights } from './sheet-height';
 import './kit.css';
 import './overlays.css';
 
@@ -49,19 +49,14 @@ function SheetFrame({ children, onDismiss, label, heights }: { children: ReactNo
   const onMove = (e: PointerEvent<HTMLDivElement>): void => {
     const at = drag.current;
     if (at === null) return;
-    const dy = e.clientY - at.y;
-    if (opened === undefined) show(null, Math.max(0, dy));
-    else {
-      const { height, below } = dragSheet(opened, at.screen, at.height, dy);
-      show(height, below, at.screen);
-    }
+    const { height, below } = dragSheet(opened, at.screen, at.height, e.clientY - at.y);
+    show(height, below, at.screen);
   };
   const onUp = (e: PointerEvent<HTMLDivElement>): void => {
     const at = drag.current;
     drag.current = null;
     if (at === null) return;
-    const dy = e.clientY - at.y;
-    const end = opened === undefined ? (dy > DISMISS_DRAG_PX ? 'dismiss' : null) : releaseSheet(opened, at.screen, at.height, dy);
+    const end = releaseSheet(opened, at.screen, at.height, e.clientY - at.y);
     if (end === 'dismiss') onDismiss();
     else show(end, 0, at.screen);
   };
