@@ -100,6 +100,8 @@ test('Expenses: a pull by touch shows an entry written on the user’s other pho
   await hisab.getByText('Nothing this month').waitFor();
   const other = await newPhone(env.browser);
   await other.page.goto(env.service.url);
+  // Signed in only once the app there has settled on its sign-in form, so its own start-up can't race the login.
+  await other.page.locator('input[type="password"]').first().waitFor();
   await serviceCall(other.page, 'login', { email, password: 'a good password' });
   const d = new Date();
   const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
