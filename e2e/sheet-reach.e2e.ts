@@ -55,11 +55,14 @@ interface Reach {
   /** The sheet's modal, as tapped open from where a user reaches it. */
   readonly modal: string;
   readonly open: (page: Page, lang: Lang) => Promise<void>;
-  /** The sheet has no keypad of its own: its amount opens one. */
+  /** The sheet has no keypad of its own: its amount opens one, or it has none. */
   readonly noKeypad?: boolean;
+  /** Its Save or Create button, where that is not the one marked as the sheet's save. */
+  readonly save?: (sheet: Locator, lang: Lang) => Locator;
 }
 
 const sheets: readonly Reach[] = [
+  // Daily Expenses, SMS import, Lend & Borrow, Shop Credit Book
   { name: 'hisab-entry', modal: 'hisab-entry', open: async (page, lang) => {
     await toTab(page, lang, 'home');
     await page.getByRole('button', { name: say(lang, 'খরচ করলাম', 'I spent'), exact: true }).tap();
@@ -83,6 +86,8 @@ const sheets: readonly Reach[] = [
     await expect.poll(() => action(tool, 0).innerText()).not.toBe(credit);
     await action(tool, 0).tap();
   } },
+
+  // Mess & Trip Split, Bills, Subscriptions
   { name: 'mess-cost', modal: 'mess-cost', open: async (page, lang) => action(await openTool(page, lang, '🍲', 'mess'), 0).tap() },
   { name: 'mess-deposit', modal: 'mess-deposit', open: async (page, lang) => action(await openTool(page, lang, '🍲', 'mess'), 1).tap() },
   { name: 'bill-pay', modal: 'bill-pay', open: async (page, lang) => {
@@ -94,6 +99,13 @@ const sheets: readonly Reach[] = [
     const tool = await openTool(page, lang, '🔁', 'subs');
     await tool.getByRole('button', { name: say(lang, 'কেটেছে', 'Renewed'), exact: true }).first().tap();
   } },
+
+  // Family Budget, Event & Gift Ledger
+  { name: 'family-expense', modal: 'family-expense', open: async (page, lang) => action(await openTool(page, lang, '👨‍👩‍👧', 'family'), 0).tap() },
+  { name: 'family-income', modal: 'family-income', open: async (page, lang) => action(await openTool(page, lang, '👨‍👩‍👧', 'family'), 1).tap() },
+  { name: 'event-gift', modal: 'event-gift', open: async (page, lang) => action(await openTool(page, lang, '🎁', 'event'), 1).tap() },
+
+  // Savings & Samity, Zakat, Life Planner
   { name: 'goal-deposit', modal: 'goal-money', open: async (page, lang) => {
     const tool = await openTool(page, lang, '🎯', 'goals');
     await tool.getByText(say(lang, 'অন্য টাকা', 'Other'), { exact: true }).first().tap();
@@ -108,9 +120,6 @@ const sheets: readonly Reach[] = [
     await tool.getByRole('tab', { name: say(lang, 'সমিতি', 'Samity') }).tap();
     await tool.locator('[data-member]').first().tap();
   } },
-  { name: 'family-expense', modal: 'family-expense', open: async (page, lang) => action(await openTool(page, lang, '👨‍👩‍👧', 'family'), 0).tap() },
-  { name: 'family-income', modal: 'family-income', open: async (page, lang) => action(await openTool(page, lang, '👨‍👩‍👧', 'family'), 1).tap() },
-  { name: 'event-gift', modal: 'event-gift', open: async (page, lang) => action(await openTool(page, lang, '🎁', 'event'), 1).tap() },
   { name: 'zakat-payment', modal: 'zakat-payment', open: async (page, lang) => action(await openTool(page, lang, '🌙', 'zakat'), 1).tap() },
   { name: 'zakat-keypad', modal: 'zakat-keypad', open: async (page, lang) => {
     const tool = await openTool(page, lang, '🌙', 'zakat');
@@ -147,9 +156,11 @@ async function backToTabs(page: Page): Promise<void> {
 }
 
 for (const lang of ['bn', 'en'] as const) {
-  test(`[${lang}] at 360×640 every sheet with a keypad opens with its Save on the screen, and its keypad can be reached whole`, async () => {
+  test(`[${lang}] at 360×640 every sheet with a keypad opens with its amount, every key and Save on the screen, uncovered, without scrolling`, async () => {
     const page = await smallPhone(lang);
     const saveText = say(lang, 'সেভ করুন', 'Save');
+    // Every sheet is looked at before the verdict, so one run names all that fall short.
+    const problems: unknown[] = [];
     for (const row of sheets) {
       await row.open(page, lang);
       const sheet = page.locator(`[data-modal="${row.modal}"]`);
@@ -157,28 +168,19 @@ for (const lang of ['bn', 'en'] as const) {
       await sheet.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
       // A field the sheet focuses is brought into view a moment after.
       await page.waitForTimeout(400);
-      const save = row.noKeypad === true ? sheet.getByRole('button', { name: saveText, exact: true }) : sheet.locator('[data-sheet-save]');
-      const opened = await placeOf(save);
-      expect({ sheet: row.name, ...opened, inside: opened.top >= 0 && opened.bottom <= H }).toMatchObject({ sheet: row.name, hit: true, inside: true });
+      const save = row.save?.(sheet, lang) ?? (row.noKeypad === true ? sheet.getByRole('button', { name: saveText, exact: true }) : sheet.locator('[data-sheet-save]'));
+      const targets = row.noKeypad === true ? [save] : [sheet.locator('.bv-taka-display, [data-amount-display]').first(), ...(await sheet.locator('.bv-keypad .bv-key').all()), save];
+      const places = await Promise.all(targets.map(async (t) => ((await t.count()) === 0 ? { top: -1, bottom: -1, hit: false, missing: true } : placeOf(t))));
+      const bad = places.flatMap((p, i) => (p.hit && p.top >= 0 && p.bottom <= H ? [] : [{ i, ...p }]));
+      const keys = await sheet.locator('.bv-keypad .bv-key').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height));
+      const short = keys.filter((h) => h < 44);
+      if (bad.length > 0 || short.length > 0) problems.push({ sheet: row.name, bad, short });
       if (lang === 'bn') await shot(page, row.name);
-      if (row.noKeypad !== true) {
-        // Brought into view as a field is, the keypad's last row lies above the Save, not under it.
-        const lastKey = sheet.locator('.bv-keypad .bv-key').last();
-        await lastKey.evaluate((el) => el.scrollIntoView({ block: 'nearest' }));
-        await page.waitForTimeout(150);
-        const key = await placeOf(lastKey);
-        const after = await placeOf(save);
-        expect({ sheet: row.name, keyHit: key.hit, clear: key.bottom <= after.top, saveInside: after.bottom <= H }).toEqual({
-          sheet: row.name,
-          keyHit: true,
-          clear: true,
-          saveInside: true,
-        });
-      }
       await backToTabs(page);
     }
     await page.context().close();
-  }, 240_000);
+    expect(problems).toEqual([]);
+  }, 300_000);
 
   test(`[${lang}] a samity member's ledger sheet opens at 70 % of the screen and is dragged to 95 % and to 25 %`, async () => {
     const page = await smallPhone(lang);

@@ -1,15 +1,19 @@
-import { Haptics as CapHaptics, ImpactStyle } from '@capacitor/haptics';
+import { Haptics as CapHaptics, ImpactStyle, NotificationType } from '@capacitor/haptics';
 import type { Haptics } from './haptics';
+
+// No vibrator, or the browser refuses: a tap without a tick is fine.
+const quietly = async (work: () => Promise<void>): Promise<void> => {
+  try {
+    await work();
+  } catch {
+    // nothing to do
+  }
+};
 
 // One light impact per tap: the selection hints need three bridge calls (start, changed, end) for the same tick.
 export function capacitorHaptics(): Haptics {
   return {
-    async selectionClick() {
-      try {
-        await CapHaptics.impact({ style: ImpactStyle.Light });
-      } catch {
-        // No vibrator, or the browser refuses: a tap without a tick is fine.
-      }
-    },
+    selectionClick: () => quietly(() => CapHaptics.impact({ style: ImpactStyle.Light })),
+    refused: () => quietly(() => CapHaptics.notification({ type: NotificationType.Warning })),
   };
 }

@@ -52,7 +52,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform & {
     clock: systemClock(),
     // Seeded, so a test that does not choose its own still sees the same lottery every run.
     random: seededRandom(42),
-    haptics: { selectionClick: async () => undefined },
+    haptics: { selectionClick: async () => undefined, refused: async () => undefined },
     clipboard: {
       writeText: async (text: string) => {
         clipboardText = text;

@@ -115,7 +115,7 @@ export function runnerPlatform(apis: RunnerApis): Platform {
     http: async () => http,
     connectivity: memoryConnectivity(['wifi']),
     clock: systemClock(),
-    haptics: { selectionClick: async () => undefined },
+    haptics: { selectionClick: async () => undefined, refused: async () => undefined },
     clipboard: { writeText: async () => undefined, readText: async () => '' },
     urlLauncher: { openExternal: async () => false },
     appEvents: { onBackButton: () => () => undefined, onResume: () => () => undefined, onStateChange: () => () => undefined, exitApp: () => undefined },

@@ -19,6 +19,8 @@ type Row = Record<string, unknown>;
 export interface OpenedTool {
   readonly model: ServiceModel;
   readonly client: ApiClient;
+  /** Every action the app called, in order. */
+  readonly calls: readonly string[];
   /** Adds a record to the service; its id. */
   seed(type: string, data: Row): number;
 }
@@ -33,10 +35,12 @@ export async function openToolWith(
 ): Promise<OpenedTool> {
   const model = serviceModel();
   const handler = model.handler;
+  const calls: string[] = [];
   // The service's day would move the app's today away from the records' dates.
-  const { client } = await testClient((action, params, request) =>
-    action === 'life.summary' ? {} : action === 'session' ? { csrf: 't1', user: { id: 7, name: 'Rina' } } : handler(action, params, request),
-  );
+  const { client } = await testClient((action, params, request) => {
+    calls.push(action);
+    return action === 'life.summary' ? {} : action === 'session' ? { csrf: 't1', user: { id: 7, name: 'Rina' } } : handler(action, params, request);
+  });
   const add = (type: string, data: Row): number => {
     const id = seeded++;
     model.items.set(id, { id, space: 1, type, data, by: 7 });
@@ -62,7 +66,7 @@ export async function openToolWith(
   } else {
     setSnackTabsShown(true);
   }
-  return { model, client, seed: add };
+  return { model, client, calls, seed: add };
 }
 
 // The fields by which the tools' records point at one another.

@@ -116,7 +116,7 @@ export function ModalHost() {
   return (
     <>
       {modals.map((m, i) => (
-        <ModalLayer key={m.id} entry={m} covered={i < modals.length - 1} style={inset} />
+        <ModalLayer key={m.id} entry={m} covered={i < modals.length - 1} style={inset} keyboardOpen={keyboard > 0} />
       ))}
       {guarded !== null && (
         // Marks the held spot while it lasts; it catches nothing itself.
@@ -126,7 +126,7 @@ export function ModalHost() {
   );
 }
 
-function ModalLayer({ entry, covered, style }: { entry: ModalEntry; covered: boolean; style: CSSProperties }) {
+function ModalLayer({ entry, covered, style, keyboardOpen }: { entry: ModalEntry; covered: boolean; style: CSSProperties; keyboardOpen: boolean }) {
   const owner = useMemo<OwnerInfo>(
     () => ({ id: entry.id, isOpen: () => isOverlayOpen(entry.id), close: entry.dismiss }),
     [entry],
@@ -137,6 +137,7 @@ function ModalLayer({ entry, covered, style }: { entry: ModalEntry; covered: boo
         className={`bv-modal bv-modal-${entry.kind}`}
         data-modal={entry.name || undefined}
         data-overlay-id={entry.id}
+        data-keyboard={keyboardOpen ? 'open' : undefined}
         inert={covered}
         style={style}
       >

@@ -5,6 +5,7 @@ import type { SpaceRepository } from '../../core/spaces/space-repository';
 import { entriesOfType, entryField, itemById, jsonText, type SpaceItem } from '../../core/spaces/spaces';
 import { usePageShown } from '../../core/kit/page-stack';
 import { useSheetSave } from '../../core/kit/widgets/sheet-save';
+import { SheetWithFoot } from '../../core/kit/widgets/sheet-foot';
 import { useLanguage } from '../../core/kit/language';
 import { choiceText, formatMoney, numberText, parseAmount, tr } from '../../core/kit/text';
 import { displayDate, isoPlusDays, todayIso } from '../../core/kit/dates';
@@ -147,8 +148,18 @@ export function DharTxnEditorSheet({
   };
 
   return (
-    <div className="bv-dhar-sheet" data-kind={kind}>
-      <div className="bv-dhar-kind-grid">
+    <SheetWithFoot
+      className="bv-dhar-sheet"
+      foot={
+        <>
+          <CalcKeypad text={amountText} onChange={setAmountText} display={(state) => <TakaExpressionDisplay text={amountText} colour={colour} state={state} />} />
+          <button type="button" data-sheet-save="" className="bv-button-filled bv-dhar-save" style={{ background: colour }} disabled={busy} onClick={() => void dharTxnSaved()}>
+            {chosenName !== '' ? `${tr('সেভ', 'Save')} · ${chosenName}` : tr('সেভ করুন', 'Save')}
+          </button>
+        </>
+      }
+    >
+      <div className="bv-dhar-kind-grid" data-kind={kind}>
         {tiles.map(([key, bn, en]) => (
           <ChoiceTile key={key} title={choiceText(DharKind[key])} subtitle={tr(bn, en)} colour={DharKind[key].colour} chosen={kind === key} onTap={() => setKind(key)} />
         ))}
@@ -179,7 +190,6 @@ export function DharTxnEditorSheet({
           );
         })}
       </div>
-      <TakaExpressionDisplay text={amountText} colour={colour} />
       <div className="bv-dhar-chips">
         <DateChip date={date} onPick={setDate} isShown={isShown} />
         {kindHasDue(kind) && (
@@ -198,10 +208,6 @@ export function DharTxnEditorSheet({
           dialog={{ name: 'dhar-note', title: tr('কী জন্য? (ঐচ্ছিক)', 'What for? (optional)'), hint: tr('যেমন: বাজারের জন্য', 'e.g. for groceries') }}
         />
       </div>
-      <CalcKeypad text={amountText} onChange={setAmountText} />
-      <button type="button" data-sheet-save="" className="bv-button-filled bv-dhar-save" style={{ background: colour }} disabled={busy} onClick={() => void dharTxnSaved()}>
-        {chosenName !== '' ? `${tr('সেভ', 'Save')} · ${chosenName}` : tr('সেভ করুন', 'Save')}
-      </button>
-    </div>
+    </SheetWithFoot>
   );
 }

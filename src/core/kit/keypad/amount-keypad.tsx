@@ -4,7 +4,8 @@ import { showSnack } from '../snack';
 import { roundHalfAway } from '../rounding';
 import { numberText, parseAmount, tr } from '../text';
 import { CalcKeypad } from './keypad';
-import { TakaExpressionDisplay } from './taka-expression-display';
+import { amountTextClass, TakaExpressionDisplay } from './taka-expression-display';
+import { SheetWithFoot } from '../widgets/sheet-foot';
 import './keypad.css';
 
 /** What the keypad closes with: an empty text is 0; unreadable or negative is refused; whole mode rounds half away. */
@@ -22,20 +23,33 @@ function AmountKeypad({ label, start, colour, whole, close }: { label: string; s
     else close(value);
   };
   return (
-    <div className="bv-amount-keypad">
-      <div className="bv-amount-keypad-label">{label}</div>
-      {whole ? (
-        <div className="bv-amount-keypad-whole" style={text === '' ? undefined : { color: colour }}>
-          {text === '' ? '0' : text}
-        </div>
-      ) : (
-        <TakaExpressionDisplay text={text} colour={colour} />
-      )}
-      <CalcKeypad text={text} onChange={setText} />
-      <button type="button" data-sheet-save="" className="bv-amount-keypad-done" style={{ background: colour }} onClick={done}>
-        {tr('ঠিক আছে', 'Done')}
-      </button>
-    </div>
+    <SheetWithFoot
+      foot={
+        <>
+          <div className="bv-amount-keypad-label">{label}</div>
+          <CalcKeypad
+            text={text}
+            onChange={setText}
+            display={(state) =>
+              whole ? (
+                <div className="bv-amount-keypad-whole">
+                  <span className={amountTextClass(state)} style={text === '' ? undefined : { color: colour }}>
+                    {text === '' ? '0' : text}
+                  </span>
+                </div>
+              ) : (
+                <TakaExpressionDisplay text={text} colour={colour} state={state} />
+              )
+            }
+          />
+          <button type="button" data-sheet-save="" className="bv-amount-keypad-done" style={{ background: colour }} onClick={done}>
+            {tr('ঠিক আছে', 'Done')}
+          </button>
+        </>
+      }
+    >
+      {null}
+    </SheetWithFoot>
   );
 }
 

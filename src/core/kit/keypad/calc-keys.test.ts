@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keyTicks, pressCalcKey, takaExpressionLines, type CalcKey } from './calc-keys';
+import { keyTicks, pressCalcKey, pressKeypadKey, takaExpressionLines, type CalcKey } from './calc-keys';
 
 /** Presses the keys in turn from `start`, keeping the text when a key changes nothing. */
 function typed(start: string, keys: readonly CalcKey[]): string {
@@ -46,6 +46,33 @@ describe('pressCalcKey', () => {
   it('ticks on every key but C', () => {
     expect(keyTicks('C')).toBe(false);
     expect((['1', '+', '-', '.', '00', 'del'] as const).every(keyTicks)).toBe(true);
+  });
+});
+
+describe('pressKeypadKey on an offered amount', () => {
+  it.each<[string, string, CalcKey, string | null, boolean]>([
+    ['a digit replaces it', '24000', '5', '5', false],
+    ['"." replaces it with 0.', '24000', '.', '0.', false],
+    ['00 leaves it as it is', '24000', '00', null, false],
+    ['+ works on it', '24000', '+', '24000+', false],
+    ['− works on it', '24000', '-', '24000-', false],
+    ['Del works on it', '24000', 'del', '2400', false],
+    ['C empties it', '24000', 'C', '', false],
+    ['a nine-digit offer is replaced, not refused', '300000000', '5', '5', false],
+    ['a digit replaces a sum as well', '1200+350', '7', '7', false],
+  ])('%s', (_name, text, key, want, atLimit) => {
+    expect(pressKeypadKey(text, key, true)).toEqual({ text: want, atLimit });
+  });
+
+  it.each<[string, string, CalcKey, string | null, boolean]>([
+    ['a second digit appends', '5', '0', '50', false],
+    ['a digit past nine is refused at the limit', '123456789', '1', null, true],
+    ['00 past eight is refused at the limit', '12345678', '00', null, true],
+    ['a digit into a fresh term is not', '123456789+', '1', '123456789+1', false],
+    ['a second "." is refused, but not at the limit', '1.5', '.', null, false],
+    ['00 on nothing is not the limit', '', '00', null, false],
+  ])('typed text: %s', (_name, text, key, want, atLimit) => {
+    expect(pressKeypadKey(text, key, false)).toEqual({ text: want, atLimit });
   });
 });
 

@@ -59,6 +59,27 @@ export function pressCalcKey(text: string, key: CalcKey): string | null {
   }
 }
 
+/** A digit key ("00" included), as against the operators, "." and the editing keys. */
+const isDigitKey = (key: CalcKey): boolean => /^\d+$/.test(key);
+
+/** What one tap does: the new text (null when it changes nothing) and whether it was refused at the length limit. */
+export interface CalcKeyOutcome {
+  readonly text: string | null;
+  readonly atLimit: boolean;
+}
+
+/**
+ * One tap on a keypad whose text may still be the amount it was offered (shown selected): the first digit or
+ * "." replaces that amount, as typing over a selection does; "+", "−", Del and C work on it as on any text.
+ */
+export function pressKeypadKey(text: string, key: CalcKey, offered: boolean): CalcKeyOutcome {
+  const base = offered && (isDigitKey(key) || key === '.') ? '' : text;
+  const next = pressCalcKey(base, key);
+  const term = lastTerm(base);
+  const atLimit = next === null && isDigitKey(key) && term !== '0' && term !== '' && digitCount(term) >= termDigitLimit - (key === '00' ? 1 : 0);
+  return { text: next, atLimit };
+}
+
 /** The long press on "⌫" empties the text, like "C". */
 export function longPressDelete(): string {
   return '';

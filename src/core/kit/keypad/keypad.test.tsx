@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ApiContext } from '../api-provider';
 import type { ApiClient } from '../../api/client';
@@ -7,14 +8,30 @@ import { CalcKeypad } from './keypad';
 
 function keypad(text: string) {
   const selectionClick = vi.fn(async () => undefined);
+  const refused = vi.fn(async () => undefined);
   const onChange = vi.fn();
-  const client = { platform: memoryPlatform({ haptics: { selectionClick } }) } as unknown as ApiClient;
+  const client = { platform: memoryPlatform({ haptics: { selectionClick, refused } }) } as unknown as ApiClient;
   render(
     <ApiContext.Provider value={client}>
       <CalcKeypad text={text} onChange={onChange} />
     </ApiContext.Provider>,
   );
-  return { selectionClick, onChange, key: (name: string) => screen.getByRole('button', { name }) };
+  return { selectionClick, refused, onChange, key: (name: string) => screen.getByRole('button', { name }) };
+}
+
+/** A sheet's amount: the keypad and its display over the text the sheet holds. */
+function AmountHost({ start, offer }: { start: string; offer?: string }) {
+  const [text, setText] = useState(start);
+  return (
+    <>
+      <CalcKeypad text={text} onChange={setText} display={({ selected, shaking }) => <output data-selected={selected} data-shaking={shaking}>{text}</output>} />
+      {offer !== undefined && (
+        <button type="button" onClick={() => setText(offer)}>
+          chip
+        </button>
+      )}
+    </>
+  );
 }
 
 describe('CalcKeypad', () => {
@@ -45,5 +62,41 @@ describe('CalcKeypad', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('types over the amount it opened on, and over one a chip offered later', () => {
+    render(<AmountHost start="24000" offer="30000" />);
+    const shown = () => screen.getByRole('status', { hidden: true }) as HTMLElement;
+    const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+    expect(shown().dataset.selected).toBe('true');
+    for (const k of ['1', '0', '0', '0', '0']) press(k);
+    expect(shown().textContent).toBe('10000');
+    expect(shown().dataset.selected).toBe('false');
+    press('chip');
+    expect(shown().dataset.selected).toBe('true');
+    press('+');
+    press('5');
+    expect(shown().textContent).toBe('30000+5');
+  });
+
+  it('says so when a key is refused at the length limit, and takes the key that fits', () => {
+    const refused = vi.fn(async () => undefined);
+    const client = { platform: memoryPlatform({ haptics: { selectionClick: async () => undefined, refused } }) } as unknown as ApiClient;
+    render(
+      <ApiContext.Provider value={client}>
+        <AmountHost start="" />
+      </ApiContext.Provider>,
+    );
+    const shown = () => screen.getByRole('status', { hidden: true }) as HTMLElement;
+    const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+    for (const k of '123456789') press(k);
+    expect(refused).not.toHaveBeenCalled();
+    press('0');
+    expect(shown().textContent).toBe('123456789');
+    expect(refused).toHaveBeenCalledOnce();
+    expect(shown().dataset.shaking).toBe('true');
+    press('+');
+    press('5');
+    expect(shown().textContent).toBe('123456789+5');
   });
 });

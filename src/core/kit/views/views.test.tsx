@@ -21,7 +21,7 @@ afterEach(() => {
 
 function withHaptics(children: ReactNode) {
   const selectionClick = vi.fn(async () => undefined);
-  const client = { platform: memoryPlatform({ haptics: { selectionClick } }) } as unknown as ApiClient;
+  const client = { platform: memoryPlatform({ haptics: { selectionClick, refused: async () => undefined } }) } as unknown as ApiClient;
   const view = render(<ApiContext.Provider value={client}>{children}</ApiContext.Provider>);
   return { selectionClick, view };
 }
@@ -65,7 +65,7 @@ describe('Pressable', () => {
     render(<Pressable onTap={onTap}>Pay</Pressable>);
     fireEvent.click(screen.getByRole('button', { name: 'Pay' }));
     const failing = vi.fn(async () => Promise.reject(new Error('no vibrator')));
-    const client = { platform: memoryPlatform({ haptics: { selectionClick: failing } }) } as unknown as ApiClient;
+    const client = { platform: memoryPlatform({ haptics: { selectionClick: failing, refused: failing } }) } as unknown as ApiClient;
     render(
       <ApiContext.Provider value={client}>
         <Pressable onTap={onTap}>Send</Pressable>
