@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { banglaMonthNames, englishMonthNames } from '../src/core/kit/dates';
 import { dhakaDate, serviceCall, signUpNewUser, tapGuardGone, tapSnackAction, touchDrag, useJourneyEnv, waitOutHeldTaps } from './harness';
 
 const env = useJourneyEnv();
@@ -46,6 +47,12 @@ async function recordPosts(context: BrowserContext): Promise<void> {
       window.Notification = Recorded;
     }
   });
+}
+
+/** The day `days` from today in Dhaka, as the Reminders screen writes a date, then the time: "31 Dec 2025 · 9:00 AM". */
+function shownWhen(lang: 'en' | 'bn', days: number, time: string): string {
+  const [y, m, d] = dhakaDate(days).split('-').map(Number) as [number, number, number];
+  return `${d} ${(lang === 'en' ? englishMonthNames : banglaMonthNames)[m - 1]} ${y} · ${time}`;
 }
 
 const posted = (page: Page): Promise<Posted[]> => page.evaluate(() => (window as unknown as { __posted: Posted[] }).__posted);
@@ -120,6 +127,12 @@ interface Words {
   undo: string;
   notificationsOff: string;
   blocked: string;
+  savedOnly: string;
+  monthly: string;
+  back: string;
+  home: string;
+  /** The Home chip that switches to the other language. */
+  otherLanguage: string;
 }
 
 const english: Words = {
@@ -145,6 +158,11 @@ const english: Words = {
   undo: 'Undo',
   notificationsOff: 'Notifications are off',
   blocked: "Notifications are blocked for this site. Allow them in the browser's site settings.",
+  savedOnly: 'Reminder saved. It will be sent once notifications are allowed.',
+  monthly: 'Every month',
+  back: 'Back',
+  home: 'Home',
+  otherLanguage: 'বাংলা',
 };
 
 const bangla: Words = {
@@ -170,9 +188,15 @@ const bangla: Words = {
   undo: 'ফিরিয়ে আনুন',
   notificationsOff: 'নোটিফিকেশন বন্ধ আছে',
   blocked: 'এই সাইটের নোটিফিকেশন ব্রাউজারে বন্ধ করা আছে। ব্রাউজারের সাইট সেটিংসে গিয়ে অনুমতি দিন।',
+  savedOnly: 'রিমাইন্ডার সেভ হয়েছে। নোটিফিকেশনের অনুমতি দিলেই পাঠানো হবে।',
+  monthly: 'প্রতি মাসে',
+  back: 'ফেরত',
+  home: 'হোম',
+  otherLanguage: 'EN',
 };
 
 const pendingTitles = (screen: Locator): Promise<string[]> => screen.locator('.rm-pending-title').allTextContents();
+const pendingWhens = (screen: Locator): Promise<string[]> => screen.locator('.rm-pending-when').allTextContents();
 
 /** Signs a new user up in the language, and opens the Reminders screen from More. */
 async function openReminders(page: Page, lang: 'en' | 'bn', w: Words, before?: () => Promise<void>): Promise<Locator> {
@@ -211,6 +235,9 @@ async function journey(lang: 'en' | 'bn'): Promise<void> {
   expect([...titles.slice(1, 3)].sort()).toEqual([w.billSoon, w.renewsToday].sort());
   expect(titles.slice(3)).toEqual(lang === 'bn' ? [w.billToday, '⏰ গ্যাস বিল'] : [w.billToday]);
   expect(await screen.locator('.rm-count').textContent()).toBe(String(titles.length));
+  // Each says the day it speaks of: "Renews tomorrow" goes out today.
+  const at9 = (days: number): string => shownWhen(lang, days, '9:00 AM');
+  expect(await pendingWhens(screen)).toEqual([at9(0), at9(1), at9(1), at9(3), ...(lang === 'bn' ? [`${w.monthly} · 8:00 AM`] : [])]);
   if (lang === 'bn') {
     await screen.locator('.rm-pending').evaluate((el) => el.scrollIntoView({ block: 'center' }));
     await page.screenshot({ path: `${shots}/reminders-coming-up-bn.png` });
@@ -251,6 +278,7 @@ async function journey(lang: 'en' | 'bn'): Promise<void> {
   await screen.locator('.rm-pending-title', { hasText: `⏰ ${w.rent}` }).waitFor();
   // Soonest first.
   expect((await pendingTitles(screen))[0]).toBe(`⏰ ${w.rent}`);
+  expect((await pendingWhens(screen))[0]).toBe(shownWhen(lang, 0, '8:31 AM'));
   if (lang === 'bn') {
     await row.evaluate((el) => el.scrollIntoView({ block: 'center' }));
     await page.screenshot({ path: `${shots}/reminders-my-reminders-bn.png` });
@@ -318,19 +346,60 @@ test('Reminders in Bangla at 360×640, by touch', async () => {
   await journey('bn');
 });
 
-test.each(['en', 'bn'] as const)('with notifications blocked in the browser the screen says why (%s)', async (lang) => {
+test.each(['en', 'bn'] as const)('with notifications blocked in the browser the screen says why, offers no test and says a reminder waits (%s)', async (lang) => {
   const w = lang === 'en' ? english : bangla;
   const { context, page } = await newPhone('denied', dhakaToday('08:00'));
   const screen = await openReminders(page, lang, w);
   await screen.getByText(w.notificationsOff, { exact: true }).waitFor();
   await screen.getByText(w.blocked, { exact: true }).waitFor();
-  // Asking again cannot help: no Turn on.
+  // Asking again cannot help: no Turn on, and nothing to test.
   expect(await screen.locator('.rm-warning button').count()).toBe(0);
+  expect(await screen.getByRole('button', { name: w.test, exact: true }).count()).toBe(0);
   if (lang === 'bn') {
     // Past the page's slide in.
     await page.waitForTimeout(600);
     await page.screenshot({ path: `${shots}/reminders-blocked-bn.png` });
   }
+  // Saved for 9:00 AM today (the sheet starts an hour ahead), but not set: nothing can be posted yet.
+  await screen.getByText(w.newReminder, { exact: true }).tap();
+  const sheet = page.locator('[data-modal="custom-reminder"]');
+  await sheet.getByRole('button', { name: w.rent, exact: true }).tap();
+  await sheet.getByRole('button', { name: w.save, exact: true }).tap();
+  await sheet.waitFor({ state: 'detached' });
+  await page.getByText(w.savedOnly, { exact: true }).waitFor();
+  expect(await page.getByText(w.reminderSet, { exact: true }).count()).toBe(0);
+  await screen.locator('.rm-custom-row', { hasText: w.rent }).waitFor();
+  if (lang === 'bn') await page.screenshot({ path: `${shots}/reminders-blocked-saved-bn.png` });
+  await context.close();
+});
+
+const lastRebuild = (page: Page): Promise<string | null> => page.evaluate(() => localStorage.getItem('CapacitorStorage.rem-last-sync'));
+
+test.each(['en', 'bn'] as const)('a change of language from %s rewords what is scheduled, with no Refresh', async (lang) => {
+  const w = lang === 'en' ? english : bangla;
+  const other = lang === 'en' ? bangla : english;
+  const { context, page } = await newPhone('granted', dhakaToday('08:00'));
+  let screen = await openReminders(page, lang, w, () => addBillAndSub(page));
+  await screen.getByRole('button', { name: w.refresh, exact: true }).tap();
+  await screen.locator('.rm-pending-title', { hasText: w.billToday }).waitFor();
+  const before = await lastRebuild(page);
+  await screen.getByRole('button', { name: w.back, exact: true }).tap();
+  await screen.waitFor({ state: 'detached' });
+  await page.locator('nav.bv-nav').getByText(w.home, { exact: true }).tap();
+  await page.locator('[data-tab="home"]').getByRole('button', { name: w.otherLanguage, exact: true }).tap();
+  await page.locator('nav.bv-nav').getByText(other.home, { exact: true }).waitFor();
+  // The rebuild the change started has ended.
+  await expect.poll(() => lastRebuild(page)).not.toBe(before);
+  await page.locator('nav.bv-nav').getByText(other.more, { exact: true }).tap();
+  await page.locator('[data-tab="more"]').getByText(other.remindersRow, { exact: true }).tap();
+  screen = page.locator('[data-page="reminders"]');
+  await screen.getByRole('heading', { name: other.heading, exact: true }).waitFor();
+  const titles = await pendingTitles(screen);
+  expect([titles[0], [...titles.slice(1, 3)].sort(), ...titles.slice(3)]).toEqual([other.renewsTomorrow, [other.billSoon, other.renewsToday].sort(), other.billToday]);
+  expect((await pendingWhens(screen))[0]).toBe(shownWhen(lang === 'en' ? 'bn' : 'en', 0, '9:00 AM'));
+  // And at its time the renewal goes out in the new language.
+  await page.clock.fastForward(dhakaToday('09:00:30').getTime() - (await page.evaluate(() => Date.now())));
+  await expect.poll(async () => (await posted(page)).map((p) => p.title)).toEqual([other.renewsTomorrow]);
   await context.close();
 });
 

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const plugin = vi.hoisted(() => ({
   listener: null as ((action: { notification: { extra?: unknown } }) => void) | null,
   scheduled: [] as unknown[],
+  pending: [] as unknown[],
 }));
 
 vi.mock('@capacitor/local-notifications', () => ({
@@ -15,6 +16,7 @@ vi.mock('@capacitor/local-notifications', () => ({
       plugin.scheduled.push(...options.notifications);
       return { notifications: [] };
     },
+    getPending: async () => ({ notifications: plugin.pending }),
     checkExactNotificationSetting: async () => Promise.reject(new Error('not implemented')),
   },
 }));
@@ -26,6 +28,7 @@ const tap = (payload: string): void => plugin.listener?.({ notification: { extra
 beforeEach(() => {
   plugin.listener = null;
   plugin.scheduled.length = 0;
+  plugin.pending.length = 0;
 });
 
 describe('Android notifications', () => {
@@ -63,5 +66,17 @@ describe('Android notifications', () => {
     ]);
     expect(plugin.scheduled[0]).toMatchObject({ channelId: 'bonvik_reminders', smallIcon: 'ic_stat_notify', iconColor: '#0071E3', extra: { payload: 'bills' } });
     expect(await facility.canScheduleExact()).toBe(true);
+  });
+
+  it('reads back how a pending request repeats and its time of day, as it was scheduled', async () => {
+    const facility = capacitorNotifications();
+    const base = { title: 't', body: 'b', at: new Date(2025, 2, 3, 9, 30), exact: true, payload: 'bills', wall: { year: 2025, month: 3, day: 3, hour: 9, minute: 30 } };
+    const matches = ['dayOfWeekAndTime', 'dayOfMonthAndTime', 'time', 'none'] as const;
+    for (const [i, match] of matches.entries()) await facility.schedule({ ...base, id: i + 1, match });
+    plugin.pending.push(...plugin.scheduled);
+    const pending = await facility.pending();
+    expect(pending.map((r) => r.match)).toEqual(matches);
+    expect(pending.map((r) => [r.wall.hour, r.wall.minute])).toEqual(matches.map(() => [9, 30]));
+    expect(pending[3]?.wall).toEqual(base.wall);
   });
 });

@@ -1,5 +1,5 @@
 import { LocalNotifications as Plugin, type LocalNotificationSchema, type ScheduleOn } from '@capacitor/local-notifications';
-import type { LocalNotifications, NotificationRequest, NotificationResponse, WallTime } from './notifications';
+import type { LocalNotifications, NotificationMatch, NotificationRequest, NotificationResponse, WallTime } from './notifications';
 
 const channelId = 'bonvik_reminders';
 const accent = '#0071E3';
@@ -92,8 +92,12 @@ export function capacitorNotifications(): LocalNotifications {
       return notifications
         .map((n) => {
           const at = n.schedule?.at === undefined ? new Date(0) : new Date(n.schedule.at);
-          const wall = { year: at.getFullYear(), month: at.getMonth() + 1, day: at.getDate(), hour: at.getHours(), minute: at.getMinutes() };
-          return { id: n.id, title: n.title, body: n.body, at, wall, exact: true, payload: payloadOf(n.extra) ?? '', match: 'none' as const };
+          let wall: WallTime = { year: at.getFullYear(), month: at.getMonth() + 1, day: at.getDate(), hour: at.getHours(), minute: at.getMinutes() };
+          // A repeating request tells how it repeats and its time of day, not its next day.
+          const on = n.schedule?.on;
+          const match: NotificationMatch = on === undefined ? 'none' : on.day !== undefined ? 'dayOfMonthAndTime' : on.weekday !== undefined ? 'dayOfWeekAndTime' : 'time';
+          if (on !== undefined) wall = { ...wall, hour: on.hour ?? 0, minute: on.minute ?? 0 };
+          return { id: n.id, title: n.title, body: n.body, at, wall, exact: true, payload: payloadOf(n.extra) ?? '', match };
         })
         .sort((a, b) => a.id - b.id);
     },

@@ -27,6 +27,7 @@ vi.mock('../core/reminders/on-demand', () => ({
     mocks.shells.push(shell);
   },
   rescheduleReminders: async () => undefined,
+  rebuildOnLanguageChange: () => () => undefined,
 }));
 vi.mock('./app-update', () => ({
   checkForAppUpdate: async () => {

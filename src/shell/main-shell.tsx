@@ -10,7 +10,7 @@ import { setShellBackArmed, setShellBackHandler } from '../core/kit/back-button'
 import { hideShellSnack, setSnackTabsShown } from '../core/kit/snack';
 import { useSession } from '../core/account/session';
 import { startPage } from '../core/account/user-account';
-import { startReminders } from '../core/reminders/on-demand';
+import { rebuildOnLanguageChange, startReminders } from '../core/reminders/on-demand';
 import { checkForAppUpdate } from './app-update';
 import { refreshOnResume } from './resume-hooks';
 import { openToolByKey, ScreenLoading } from './tool-registry';
@@ -97,6 +97,8 @@ export function MainShell() {
       },
     });
   }, []);
+
+  useEffect(() => rebuildOnLanguageChange(client), [client]);
 
   useEffect(() => {
     setToolOpener((key) => {

@@ -1,4 +1,5 @@
 import type { ApiClient } from '../api/client';
+import { appLanguage } from '../kit/language';
 import type { ReminderShell } from './reminders';
 
 // The engine and its builders are fetched the first time a reminder is touched, after the first
@@ -15,4 +16,14 @@ export async function rescheduleReminders(client: ApiClient): Promise<void> {
 
 export async function cancelAllReminders(): Promise<void> {
   return (await engine()).cancelAllReminders();
+}
+
+/**
+ * Every notification is worded in the language of the rebuild that scheduled it, so a change of
+ * language rebuilds them all. Returns the stop.
+ */
+export function rebuildOnLanguageChange(client: ApiClient): () => void {
+  return appLanguage.subscribe(() => {
+    rescheduleReminders(client).catch((error: unknown) => client.platform.log(`reminders: ${String(error)}`));
+  });
 }

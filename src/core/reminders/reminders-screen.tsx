@@ -24,7 +24,7 @@ import {
   rescheduleReminders,
   testNotificationId,
 } from './reminders';
-import { comingUp, customReminderDone, customReminderLine, sortedCustomReminders, withSavedReminder } from './screen-model';
+import { comingUp, customReminderDone, customReminderLine, pendingWhenText, sortedCustomReminders, withSavedReminder } from './screen-model';
 import './reminders.css';
 
 const accent = '#0071E3';
@@ -137,7 +137,10 @@ export function RemindersScreen() {
     noteSavedReminder(saved.id);
     if (!enabled.current) await askPermission();
     await apply();
-    if (isShown()) showSnack(tr('রিমাইন্ডার সেট হয়েছে', 'Reminder set'));
+    if (!isShown()) return;
+    // Saved, but no notification can go out until the phone or the browser allows them.
+    if (enabled.current) showSnack(tr('রিমাইন্ডার সেট হয়েছে', 'Reminder set'));
+    else showSnack(tr('রিমাইন্ডার সেভ হয়েছে। নোটিফিকেশনের অনুমতি দিলেই পাঠানো হবে।', 'Reminder saved. It will be sent once notifications are allowed.'));
   };
   const remove = async (reminder: CustomReminder): Promise<void> => {
     await removeWithUndo(
@@ -313,6 +316,7 @@ export function RemindersScreen() {
                       {i > 0 && <div className="rm-divider" />}
                       <div className="rm-pending-row">
                         <span className="rm-pending-title">{request.title}</span>
+                        <span className="rm-pending-when">{pendingWhenText(request)}</span>
                         {request.body !== '' && <span className="rm-pending-body">{request.body}</span>}
                       </div>
                     </div>
@@ -321,9 +325,12 @@ export function RemindersScreen() {
                 </>
               )}
             </GlassCard>
-            <button type="button" className="bv-text-button rm-test" onClick={() => void sendTest()}>
-              {tr('একটা টেস্ট নোটিফিকেশন পাঠাও', 'Send a test notification')}
-            </button>
+            {/* Blocked or missing, nothing could be posted; the warning card says why. */}
+            {(loaded.enabled || loaded.whyOff === null) && (
+              <button type="button" className="bv-text-button rm-test" onClick={() => void sendTest()}>
+                {tr('একটা টেস্ট নোটিফিকেশন পাঠাও', 'Send a test notification')}
+              </button>
+            )}
           </div>
         </PullToRefresh>
       </div>

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setLanguage } from '../kit/language';
 import { formatTime12h, readTimeField } from '../kit/time-picker';
 import type { CustomReminder } from './custom';
-import { customReminderDone, customReminderLine, sortedCustomReminders, withSavedReminder } from './screen-model';
+import type { NotificationMatch } from '../../platform/notifications';
+import { customReminderDone, customReminderLine, pendingWhenText, sortedCustomReminders, withSavedReminder } from './screen-model';
 
 const zone = 'Asia/Dhaka';
 const now = new Date(Date.UTC(2025, 2, 1, 4, 0, 0)); // 1 March 2025, 10:00 in Dhaka
@@ -54,5 +55,19 @@ describe('reminders screen', () => {
     const edited = { ...r(1, '2025-04-01', '10:00', 'daily'), title: 'Gas' };
     expect(withSavedReminder(list, edited).map((x) => [x.id, x.title])).toEqual([[2, 'r2'], [1, 'Gas']]);
     expect(withSavedReminder(list, r(3, '2025-03-07', '09:00')).map((x) => x.id)).toEqual([1, 2, 3]);
+  });
+
+  // Read on 28 December, "Renews today" of a renewal on the 31st is true only with its day beside it.
+  it.each<[string, NotificationMatch, 'en' | 'bn', string]>([
+    ['once, on its day', 'none', 'en', '31 Dec 2025 · 9:00 AM'],
+    ['once, in Bangla', 'none', 'bn', '31 ডিসেম্বর 2025 · 9:00 AM'],
+    ['every day', 'time', 'en', 'Every day · 9:00 AM'],
+    ['every week, in Bangla', 'dayOfWeekAndTime', 'bn', 'প্রতি সপ্তাহে · 9:00 AM'],
+    ['every month', 'dayOfMonthAndTime', 'en', 'Every month · 9:00 AM'],
+  ])('a scheduled notification %s is written as the own reminder of that time: %s', (_name, match, lang, text) => {
+    setLanguage(lang);
+    const repeat = { none: 'none', time: 'daily', dayOfWeekAndTime: 'weekly', dayOfMonthAndTime: 'monthly' }[match];
+    expect(pendingWhenText({ match, wall: { year: 2025, month: 12, day: 31, hour: 9, minute: 0 } })).toBe(text);
+    expect(customReminderLine(r(1, '2025-12-31', '09:00', repeat), zone, now)).toBe(text);
   });
 });

@@ -1,8 +1,9 @@
-import { displayDate } from '../kit/dates';
+import { displayDate, isoDate } from '../kit/dates';
 import { formatTime12h } from '../kit/time-picker';
 import { tr } from '../kit/text';
 import { customReminderTime, type CustomReminder } from './custom';
 import { zonedInstant } from './zoned';
+import type { NotificationMatch, NotificationRequest } from '../../platform/notifications';
 
 /** Earliest first; the stored order (the order of saving) only breaks ties. */
 export function sortedCustomReminders(reminders: readonly CustomReminder[], zone: string, now: Date): CustomReminder[] {
@@ -13,20 +14,40 @@ export function sortedCustomReminders(reminders: readonly CustomReminder[], zone
     .map(({ reminder }) => reminder);
 }
 
+/** How often, or on which day, and at what time: "Every month · 9:00 AM", "1 Mar 2025 · 9:59 AM". */
+export function reminderWhenText(repeat: string, date: string, hour: number, minute: number): string {
+  const day =
+    repeat === 'daily'
+      ? tr('প্রতিদিন', 'Every day')
+      : repeat === 'weekly'
+        ? tr('প্রতি সপ্তাহে', 'Every week')
+        : repeat === 'monthly'
+          ? tr('প্রতি মাসে', 'Every month')
+          : displayDate(date);
+  return `${day} · ${formatTime12h(hour, minute)}`;
+}
+
 /** How often, when, and the note: "Every month · 9:00 AM · rent". */
 export function customReminderLine(reminder: CustomReminder, zone: string, now: Date): string {
   const when = customReminderTime(reminder, zone, now);
-  const repeat =
-    reminder.repeat === 'daily'
-      ? tr('প্রতিদিন', 'Every day')
-      : reminder.repeat === 'weekly'
-        ? tr('প্রতি সপ্তাহে', 'Every week')
-        : reminder.repeat === 'monthly'
-          ? tr('প্রতি মাসে', 'Every month')
-          : displayDate(reminder.date);
-  const parts = [repeat, formatTime12h(when.hour, when.minute)];
-  if (reminder.note !== '') parts.push(reminder.note);
-  return parts.join(' · ');
+  const line = reminderWhenText(reminder.repeat, reminder.date, when.hour, when.minute);
+  return reminder.note === '' ? line : `${line} · ${reminder.note}`;
+}
+
+const repeatOfMatch: Readonly<Record<NotificationMatch, string>> = {
+  none: 'none',
+  time: 'daily',
+  dayOfWeekAndTime: 'weekly',
+  dayOfMonthAndTime: 'monthly',
+};
+
+/**
+ * When a scheduled notification goes out, on the wall clock it was scheduled by. Its title speaks of
+ * that day ("Bill due today"), so the row says which day that is.
+ */
+export function pendingWhenText(request: Pick<NotificationRequest, 'wall' | 'match'>): string {
+  const { year, month, day, hour, minute } = request.wall;
+  return reminderWhenText(repeatOfMatch[request.match], isoDate(new Date(year, month - 1, day)), hour, minute);
 }
 
 /** A one-time reminder whose moment has gone; a repeating one never is. */

@@ -124,6 +124,28 @@ describe('startReminders', () => {
   });
 });
 
+describe('a change of language', () => {
+  it('rebuilds every notification in the new language, once per change, until stopped', async () => {
+    const c = await freshContext();
+    const { rebuildOnLanguageChange } = await import('./on-demand');
+    const { setLanguage } = await import('../kit/language');
+    const titles = async (): Promise<string[]> => comingUp(await c.platform.notifications.pending()).map((r) => r.title);
+    await c.reminders.startReminders(c.shell);
+    expect(await titles()).toEqual(['🔁 Renews tomorrow: Netflix', '🔁 Renews today: Netflix']);
+    const stop = rebuildOnLanguageChange(c.client);
+    setLanguage('bn');
+    await vi.waitFor(async () => expect(await titles()).toEqual(['🔁 কাল রিনিউ হবে: Netflix', '🔁 আজ রিনিউ: Netflix']));
+    // The language it already has is no change.
+    const rebuilds = c.platform.notifications.calls.cancelAll;
+    setLanguage('bn');
+    stop();
+    setLanguage('en');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(c.platform.notifications.calls.cancelAll).toBe(rebuilds);
+    expect(await titles()).toEqual(['🔁 কাল রিনিউ হবে: Netflix', '🔁 আজ রিনিউ: Netflix']);
+  });
+});
+
 describe('backgroundReminderTask', () => {
   it('runs in a fresh context that shares only preferences, files and notifications: it re-reads the preferences, never registers the task and returns true', async () => {
     const app = await freshContext();
