@@ -48,11 +48,11 @@ async function openFamily(page: Page, lang: Lang): Promise<Locator> {
   return family;
 }
 
-/** Picks a day through the calendar's year and month views, by touch. */
+/** Picks a birthday through the calendar's year and month views, by touch; it opens on the years. */
 async function pickDay(page: Page, lang: Lang, iso: string): Promise<void> {
   const [y, m, d] = iso.split('-').map(Number) as [number, number, number];
   const picker = page.locator('[data-modal="date-picker"]');
-  await picker.getByRole('button', { name: t[lang].chooseYear }).tap();
+  await picker.locator('.bv-picker-years').waitFor();
   await picker.locator(`.bv-picker-years button[data-year="${y}"]`).tap();
   await picker.locator('.bv-picker-months').getByRole('button', { name: t[lang].months[m - 1], exact: true }).tap();
   await picker.locator(`.bv-cal-grid button[data-day="${d}"][data-month="${m}"][data-year="${y}"]`).tap();

@@ -1,5 +1,5 @@
 import { banglaMonthNames, englishMonthNames } from '../kit/dates';
-import { formatMoneyNumber, toDoubleOrZero, toIntOrZero, tr } from '../kit/text';
+import { formatMoneyNumber, isBlankName, toDoubleOrZero, toIntOrZero, tr } from '../kit/text';
 
 /** One job or business as the service lists it: a map with text keys, read tolerantly. */
 export type JobRecord = Readonly<Record<string, unknown>>;
@@ -115,7 +115,7 @@ export function jobFormOf(job: JobRecord): JobForm {
 
 /** The reason a form cannot be saved, or null; then `jobSaveParams` gives what is sent. */
 export function jobFormProblem(form: JobForm): string | null {
-  if (form.org.trim() === '') {
+  if (isBlankName(form.org)) {
     return form.kind === 'business'
       ? tr('ব্যবসার নাম লিখুন', 'Please enter the business name')
       : tr('প্রতিষ্ঠানের নাম লিখুন', 'Please enter the company or workplace');

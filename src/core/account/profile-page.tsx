@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import { useApi } from '../kit/api-provider';
 import { pushPage, usePageShown } from '../kit/page-stack';
-import { dateOrNow, displayDate, isoDate, todayIso } from '../kit/dates';
-import { pickDate } from '../kit/pickers';
+import { displayDate } from '../kit/dates';
+import { pickBirthDate } from '../kit/pickers';
 import { showDialog } from '../kit/dialog';
 import { showSheet } from '../kit/sheet';
 import { showSnack } from '../kit/snack';
-import { messageOf, tr } from '../kit/text';
+import { cleanName, isBlankName, messageOf, tr } from '../kit/text';
 import { GlassCard } from '../kit/views/glass-card';
 import { NameAvatar } from '../kit/views/name-avatar';
 import type { ImageSource } from '../../platform/image-picker';
@@ -17,12 +17,6 @@ import './account.css';
 
 export function openProfilePage(): Promise<unknown> {
   return pushPage(() => <ProfilePage />, { name: 'profile', title: () => tr('আমার প্রোফাইল', 'My profile') });
-}
-
-/** Where the birthday picker opens: the stored day, else 1 January 25 years back. */
-export function birthPickerStart(dob: string, today: string): string {
-  if (dob !== '') return isoDate(dateOrNow(dob));
-  return `${String(Number(today.slice(0, 4)) - 25).padStart(4, '0')}-01-01`;
 }
 
 export const NEW_PASSWORD_MIN = 8;
@@ -84,19 +78,13 @@ export function ProfilePage() {
   };
 
   const saveNameAndBirthDate = async (): Promise<void> => {
-    const trimmed = name.trim();
-    if (trimmed === '') throw new Error(tr('নাম লিখুন', 'Please enter your name'));
+    const trimmed = cleanName(name);
+    if (isBlankName(trimmed)) throw new Error(tr('নাম লিখুন', 'Please enter your name'));
     await session.saveProfile({ name: trimmed, dob: birthDate });
   };
 
-  const pickBirthDate = async (): Promise<void> => {
-    const today = todayIso();
-    const picked = await pickDate(birthPickerStart(birthDate, today), {
-      first: '1900-01-01',
-      last: today,
-      helpText: tr('জন্মতারিখ', 'Date of birth'),
-      startView: 'year',
-    });
+  const pickBirth = async (): Promise<void> => {
+    const picked = await pickBirthDate(birthDate);
     if (picked !== null && isShown()) setBirthDate(picked);
   };
 
@@ -179,7 +167,7 @@ export function ProfilePage() {
                 type="button"
                 className="bv-field"
                 aria-label={tr('জন্মতারিখ', 'Date of birth')}
-                onClick={() => void pickBirthDate()}
+                onClick={() => void pickBirth()}
               >
                 {birthDate === '' ? tr('বেছে নিন', 'Choose') : displayDate(birthDate)}
               </button>

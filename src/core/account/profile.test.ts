@@ -4,7 +4,7 @@ import { appLanguage, setLanguage } from '../kit/language';
 import { prefsStampKey, sessionProvider } from './session';
 import { hiddenApps, nextHiddenApps } from './settings-page';
 import { avatarDataUri, imageType } from './avatar-data';
-import { birthPickerStart } from './profile-page';
+import { birthPickerStart } from '../kit/pickers';
 import { signOutMessage } from './sign-out-flow';
 import { userFromJson } from './user-account';
 

@@ -93,6 +93,13 @@ export function SignInScreen() {
 
   const set = (field: keyof SignInFields) => (value: string) => setFields((f) => ({ ...f, [field]: value }));
 
+  // A refused password would otherwise wait, hidden, in the New password field, and be saved by a
+  // user who types only the code; the e-mail stays.
+  const switchMode = (next: SignInMode): void => {
+    if (next === 'forgot' || next === 'reset') setFields((f) => ({ ...f, password: '' }));
+    setMode(next);
+  };
+
   const runAuthAction = async (action: () => Promise<void>, validate = true): Promise<void> => {
     if (running.current) return;
     if (validate) {
@@ -128,7 +135,7 @@ export function SignInScreen() {
         await session.requestPasswordCode(email);
         if (!mounted.current) return;
         showSnack(tr('অ্যাকাউন্ট থাকলে ইমেইলে ৬ সংখ্যার কোড পাঠানো হয়েছে', 'If the account exists, a 6-digit code was emailed'));
-        setMode('reset');
+        switchMode('reset');
       },
       reset: () => session.resetPassword(email, code.trim(), password),
     };
@@ -292,7 +299,7 @@ export function SignInScreen() {
           )}
 
           {mode === 'login' && (
-            <button type="button" className="bv-signin-text-button bv-signin-forgot" onClick={() => setMode('forgot')}>
+            <button type="button" className="bv-signin-text-button bv-signin-forgot" onClick={() => switchMode('forgot')}>
               {tr('পাসওয়ার্ড ভুলে গেছেন?', 'Forgot password?')}
             </button>
           )}
@@ -321,12 +328,12 @@ export function SignInScreen() {
 
         <div className="bv-signin-links">
           {mode === 'login' && signupOpen && (
-            <button type="button" className="bv-signin-text-button" onClick={() => setMode('signup')}>
+            <button type="button" className="bv-signin-text-button" onClick={() => switchMode('signup')}>
               {tr('নতুন? অ্যাকাউন্ট খুলুন', 'New here? Create an account')}
             </button>
           )}
           {mode !== 'login' && (
-            <button type="button" className="bv-signin-text-button" onClick={() => setMode('login')}>
+            <button type="button" className="bv-signin-text-button" onClick={() => switchMode('login')}>
               {tr('লগইনে ফিরে যান', 'Back to sign in')}
             </button>
           )}

@@ -1,4 +1,4 @@
-import { tr } from '../kit/text';
+import { isBlankName, tr } from '../kit/text';
 
 /** The four modes of the sign-in form, in this order. */
 export type SignInMode = 'login' | 'signup' | 'forgot' | 'reset';
@@ -6,7 +6,7 @@ export type SignInMode = 'login' | 'signup' | 'forgot' | 'reset';
 // Each check returns the field's message, or null when the text passes. They run on submit only.
 
 export function validateName(text: string): string | null {
-  return text.trim() === '' ? tr('নাম লিখুন', 'Please enter your name') : null;
+  return isBlankName(text) ? tr('নাম লিখুন', 'Please enter your name') : null;
 }
 
 /** Only the "@" is looked for; the service judges the rest. */

@@ -3,7 +3,7 @@ import { useApi } from '../kit/api-provider';
 import { pushPage, usePageShown } from '../kit/page-stack';
 import { thisMonth } from '../kit/dates';
 import { showSnack } from '../kit/snack';
-import { formatMoney, messageOf, toDoubleOrZero, tr } from '../kit/text';
+import { formatMoney, isBlankName, messageOf, nameInitial, toDoubleOrZero, tr } from '../kit/text';
 import { ErrorView } from '../kit/views/error-view';
 import { GlassCard } from '../kit/views/glass-card';
 import { Pressable } from '../kit/views/pressable';
@@ -20,8 +20,8 @@ export function openWorkBusinessPage(): Promise<unknown> {
 
 function jobInitial(job: JobRecord): string {
   if (job.org === undefined || job.org === null) return '?';
-  const first = String(job.org).trim().codePointAt(0);
-  return first === undefined ? '' : String.fromCodePoint(first).toUpperCase();
+  const org = String(job.org);
+  return isBlankName(org) ? '' : nameInitial(org, { upperCase: true });
 }
 
 export function jobCard(job: JobRecord, onTap: () => void) {

@@ -4,7 +4,7 @@ import { setServerToday } from './dates';
 import { setLanguage } from './language';
 import { ModalHost } from './modal-host';
 import { closeEverythingAboveShell } from './overlay-registry';
-import { pickDate, pickFieldDate, pickerStartDay } from './pickers';
+import { birthPickerStart, pickDate, pickFieldDate, pickerStartDay } from './pickers';
 
 afterEach(() => {
   act(() => closeEverythingAboveShell());
@@ -52,6 +52,57 @@ describe('pickFieldDate', () => {
     fireEvent.click(dialog.getByRole('button', { name: 'OK' }));
     await act(() => done);
     expect(onChange).toHaveBeenCalledWith('2025-03-20');
+  });
+});
+
+describe('a date of birth', () => {
+  it.each([
+    ['', '2000-01-01'],
+    ['1990-05-17', '1990-05-17'],
+    ['1890-01-01', '1890-01-01'],
+  ])('opens on the day of %j: %s', (dob, start) => {
+    expect(birthPickerStart(dob, '2025-06-01')).toBe(start);
+  });
+
+  // A field's picker as the user first sees it: its title, its view and the years it offers.
+  async function opened(field: { value: string; birth?: boolean }) {
+    const onChange = vi.fn();
+    let done!: Promise<void>;
+    act(() => {
+      done = pickFieldDate({ ...field, onChange });
+    });
+    const dialog = await picker();
+    const title = document.querySelector('.bv-date-picker .bv-dialog-title')?.textContent ?? null;
+    const years = dialog.queryByRole('group', { name: 'Year' });
+    const list = years === null ? null : within(years).getAllByRole('button');
+    return { dialog, done, onChange, title, list };
+  }
+
+  it('is picked from 1 January 1900 to today, opening on the year list', { timeout: 30_000 }, async () => {
+    setServerToday('2025-06-01');
+    render(<ModalHost />);
+    const birth = await opened({ value: '', birth: true });
+    expect(birth.title).toBe('Date of birth');
+    expect(birth.list?.map((b) => b.textContent)).toEqual(Array.from({ length: 126 }, (_, i) => String(1900 + i)));
+    expect(document.querySelector('.bv-picker-choice-selected')?.textContent).toBe('2000');
+    fireEvent.click(birth.dialog.getByRole('button', { name: '1990' }));
+    fireEvent.click(birth.dialog.getByRole('button', { name: 'Mar' }));
+    fireEvent.click(day(15)!);
+    fireEvent.click(birth.dialog.getByRole('button', { name: 'OK' }));
+    await act(() => birth.done);
+    expect(birth.onChange).toHaveBeenCalledWith('1990-03-15');
+  });
+
+  it('leaves every other date field on 2000 to 2100, opening on the month', { timeout: 30_000 }, async () => {
+    setServerToday('2025-06-01');
+    render(<ModalHost />);
+    const plain = await opened({ value: '' });
+    expect([plain.title, plain.list]).toEqual([null, null]);
+    fireEvent.click(plain.dialog.getByRole('button', { name: 'Choose a year' }));
+    const years = within(plain.dialog.getByRole('group', { name: 'Year' })).getAllByRole('button');
+    expect([years[0]?.textContent, years.at(-1)?.textContent, years.length]).toEqual(['2000', '2100', 101]);
+    fireEvent.click(plain.dialog.getByRole('button', { name: 'Cancel' }));
+    await act(() => plain.done);
   });
 });
 

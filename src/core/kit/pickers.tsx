@@ -47,8 +47,27 @@ export async function pickDate(initial: string, opts: PickDateOptions = {}): Pro
   return picked ?? null;
 }
 
+export const FIRST_BIRTH_DAY = '1900-01-01';
+
+/** Where a date-of-birth picker opens: the stored day, else 1 January 25 years back. */
+export function birthPickerStart(dob: string, today: string): string {
+  if (dob !== '') return isoDate(dateOrNow(dob));
+  return `${String(Number(today.slice(0, 4)) - 25).padStart(4, '0')}-01-01`;
+}
+
+/** A date of birth: from 1 January 1900 to today, opening on the list of years. */
+export function pickBirthDate(dob: string): Promise<string | null> {
+  const today = todayIso();
+  return pickDate(birthPickerStart(dob, today), {
+    first: FIRST_BIRTH_DAY,
+    last: today,
+    helpText: tr('জন্মতারিখ', 'Date of birth'),
+    startView: 'year',
+  });
+}
+
 /** The tap handler of a `DateField`: a picked day goes to its change callback; a cancel changes nothing. */
-export async function pickFieldDate(field: { value: string; onChange: (value: string) => void }): Promise<void> {
-  const picked = await pickDate(pickerStartDay(field.value));
+export async function pickFieldDate(field: { value: string; onChange: (value: string) => void; birth?: boolean }): Promise<void> {
+  const picked = field.birth === true ? await pickBirthDate(field.value) : await pickDate(pickerStartDay(field.value));
   if (picked !== null) field.onChange(picked);
 }

@@ -14,6 +14,9 @@ import {
   nameHue,
   nameKey,
   collapseSpaces,
+  cleanName,
+  isBlankName,
+  nameInitial,
   numberText,
   parseAmount,
   pickRecordText,
@@ -343,8 +346,34 @@ describe('names and CSV', () => {
     ['করিম  ভাই', 'করিম ভাই'],
     ['   ', ''],
     ['Rahim', 'Rahim'],
+    ['\u202E Rahim  \u2066Uddin', 'Rahim Uddin'],
   ])('collapseSpaces(%j) = %j', (text, expected) => {
     expect(collapseSpaces(text)).toBe(expected);
+  });
+
+  // A name as pasted, its initial, whether a required name refuses it, and what is kept of it.
+  it.each([
+    ['marks first', '\u200F\u200Eসাকিব\u200E', 'স', false, '\u200F\u200Eসাকিব\u200E'],
+    ['Arabic letter mark first', '\u061C rafi', 'r', false, '\u061C rafi'],
+    ['zero-width space and joiner first', '\u200B\u200Dkarim', 'k', false, '\u200B\u200Dkarim'],
+    ['a digit after marks', '\u200E7 Eleven', '7', false, '\u200E7 Eleven'],
+    ['marks only', ' \u200E\u200F\u061C ', '?', true, '\u200E\u200F\u061C'],
+    ['controls only', '\u202E\u2066', '?', true, ''],
+    ['controls around blanks', ' \u202E \u2069 ', '?', true, ''],
+    ['an override before the name', '\u202ENetflix', 'N', false, 'Netflix'],
+    ['emoji first', '😀 smile', '😀', false, '😀 smile'],
+    ['emoji after a mark', '\u200F🎬 Movies', '🎬', false, '\u200F🎬 Movies'],
+    ['blanks only', '   ', '?', true, ''],
+    ['empty', '', '?', true, ''],
+  ])('%s: %j has the initial %j, blank %j, kept as %j', (_, name, initial, blank, kept) => {
+    expect(nameInitial(name)).toBe(initial);
+    expect(isBlankName(name)).toBe(blank);
+    expect(cleanName(name)).toBe(kept);
+  });
+
+  it('upper-cases the initial only when asked', () => {
+    expect(nameInitial('\u200Frafi', { upperCase: true })).toBe('R');
+    expect(nameInitial('\u200Frafi')).toBe('r');
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { appLanguage } from './language';
 import { round2 } from './rounding';
+import { withoutDirectionControls } from './direction';
 
 export { isolated, jsonWithoutDirectionControls, withoutDirectionControls } from './direction';
 
@@ -157,7 +158,33 @@ export function toBanglaDigits(value: unknown): string {
 
 /** Trimmed, every run of white space one blank; the case kept. The cleaning of every typed name. */
 export function collapseSpaces(text: string): string {
-  return text.trim().replace(/\s+/g, ' ');
+  return cleanName(text).replace(/\s+/g, ' ');
+}
+
+// Blanks, controls, combining marks and the characters that draw nothing (the direction marks
+// LRM, RLM and ALM that a name pasted from a messenger often starts with, zero-width joiners…).
+const unseen = /[\p{White_Space}\p{Cc}\p{Cf}\p{M}\p{Default_Ignorable_Code_Point}]/u;
+
+function firstSeen(text: string): string | null {
+  for (const ch of text) if (!unseen.test(ch)) return ch;
+  return null;
+}
+
+/** A typed name as it is kept: without direction controls, trimmed. */
+export function cleanName(text: string): string {
+  return withoutDirectionControls(text).trim();
+}
+
+/** True when a name, as it is kept, shows nothing: then a required name is refused. */
+export function isBlankName(text: string): boolean {
+  return firstSeen(cleanName(text)) === null;
+}
+
+/** The one initial of every avatar and badge: the name's first character that shows, or "?". */
+export function nameInitial(text: string, opts: { upperCase?: boolean } = {}): string {
+  const first = firstSeen(text);
+  if (first === null) return '?';
+  return opts.upperCase === true ? first.toUpperCase() : first;
 }
 
 export function nameKey(text: string): string {

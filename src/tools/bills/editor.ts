@@ -1,5 +1,5 @@
 import { isIsoDate, isoPlusDays, todayIso } from '../../core/kit/dates';
-import { isTruthy, numberText, parseAmount, toDoubleOrZero, tr } from '../../core/kit/text';
+import { cleanName, isBlankName, isTruthy, numberText, parseAmount, toDoubleOrZero, tr } from '../../core/kit/text';
 import {
   billCategoryFor,
   billCategoryFull,
@@ -80,8 +80,8 @@ export type BillSaveCheck =
  * editor's order), so keys the editor does not know survive an edit.
  */
 export function billSaveData(stored: BillData | null, form: BillForm): BillSaveCheck {
-  const name = form.name.trim();
-  if (name === '') return { ok: false, message: billNameMissingText() };
+  const name = cleanName(form.name);
+  if (isBlankName(name)) return { ok: false, message: billNameMissingText() };
   const amount = billEditorAmount(form.amountText);
   if (amount === null) return { ok: false, message: billAmountWrongText() };
   const keepDone = stored !== null && isTruthy(stored.done) && form.due === billText(stored, 'due');

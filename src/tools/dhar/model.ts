@@ -2,7 +2,7 @@ import type { ItemData } from '../../core/api/contract';
 import { entriesOfType, entryField, type HoldsItems, type SpaceItem } from '../../core/spaces/spaces';
 import type { NewItem } from '../../core/spaces/space-repository';
 import { displayDate, isoPlusDays } from '../../core/kit/dates';
-import { formatMoney, jsonNumber, type TextPair } from '../../core/kit/text';
+import { cleanName, formatMoney, isBlankName, jsonNumber, type TextPair } from '../../core/kit/text';
 import { clickToChatLink } from '../../core/kit/whatsapp';
 import { moneyColour } from '../../core/kit/money-colours';
 
@@ -57,7 +57,7 @@ export interface DharTxnData {
 }
 
 export function dharPersonData(name: string, phone: string, note: string): ItemData {
-  return { name: name.trim(), phone: phone.trim(), note: note.trim() } satisfies DharPersonData;
+  return { name: cleanName(name), phone: phone.trim(), note: note.trim() } satisfies DharPersonData;
 }
 
 export function dharTxnData(txn: DharTxnData): ItemData {
@@ -179,7 +179,7 @@ export const nameTakenText: TextPair = ['এই নাম আগেই আছে
 
 /** What stops an entry from being saved, person first; null when it may be saved. */
 export function txnProblem(personId: number | null, newName: string, amount: number | null): TextPair | null {
-  if (personId === null && newName === '') return noPersonText;
+  if (personId === null && isBlankName(newName)) return noPersonText;
   if (amount === null || !(amount > 0)) return noAmountText;
   return null;
 }
@@ -192,8 +192,8 @@ export function personNamed(holder: HoldsItems, name: string): SpaceItem | null 
 
 /** What stops a person from being saved; only a new person's name must be free. */
 export function personProblem(holder: HoldsItems, name: string, isNew: boolean): TextPair | null {
-  const trimmed = name.trim();
-  if (trimmed === '') return noNameText;
+  const trimmed = cleanName(name);
+  if (isBlankName(trimmed)) return noNameText;
   if (isNew && personNamed(holder, trimmed) !== null) return nameTakenText;
   return null;
 }

@@ -7,7 +7,7 @@ import { usePageShown } from '../../core/kit/page-stack';
 import { useSheetSave } from '../../core/kit/widgets/sheet-save';
 import { SheetWithFoot } from '../../core/kit/widgets/sheet-foot';
 import { useLanguage } from '../../core/kit/language';
-import { choiceText, formatMoney, numberText, parseAmount, tr } from '../../core/kit/text';
+import { choiceText, formatMoney, isBlankName, numberText, parseAmount, tr } from '../../core/kit/text';
 import { displayDate, isoPlusDays, todayIso } from '../../core/kit/dates';
 import { showSnack } from '../../core/kit/snack';
 import { NameAvatar } from '../../core/kit/views/name-avatar';
@@ -103,7 +103,7 @@ export function DharTxnEditorSheet({
       maxLength: 60,
       capitalise: 'words',
     });
-    if (answer === null || answer === '' || !isShown()) return;
+    if (answer === null || isBlankName(answer) || !isShown()) return;
     const match = personNamed(repository, answer);
     if (match !== null) {
       setPersonId(match.id);

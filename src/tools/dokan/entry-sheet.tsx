@@ -6,7 +6,7 @@ import { todayIso } from '../../core/kit/dates';
 import { usePageShown } from '../../core/kit/page-stack';
 import { showSheet } from '../../core/kit/sheet';
 import { showSnack } from '../../core/kit/snack';
-import { collapseSpaces, formatMoney, numberText, parseAmount, toDoubleOrZero, tr } from '../../core/kit/text';
+import { collapseSpaces, formatMoney, isBlankName, numberText, parseAmount, toDoubleOrZero, tr } from '../../core/kit/text';
 import { CalcKeypad } from '../../core/kit/keypad/keypad';
 import { TakaExpressionDisplay } from '../../core/kit/keypad/taka-expression-display';
 import { NameAvatar } from '../../core/kit/views/name-avatar';
@@ -126,7 +126,7 @@ function DokanEntrySheet({
       showSnack(tr('টাকার অঙ্ক লিখুন', 'Enter an amount'), { error: true });
       return;
     }
-    if (chosen === null && newName === '') {
+    if (chosen === null && isBlankName(newName)) {
       showSnack(tr('কোন কাস্টমার? নাম বাছুন', 'Which customer? Pick a name'), { error: true });
       return;
     }
@@ -274,7 +274,7 @@ function DokanCustomerPickerSheet({ book, close }: { book: DokanBook; close: (an
         onSubmit={(e) => {
           e.preventDefault();
           if (exact !== null) close(exact.id);
-          else if (typedName !== '') close(typedName);
+          else if (!isBlankName(typedName)) close(typedName);
         }}
       >
         <input
@@ -290,7 +290,7 @@ function DokanCustomerPickerSheet({ book, close }: { book: DokanBook; close: (an
           onChange={(e) => setQuery(e.target.value)}
         />
       </form>
-      {query.trim() !== '' && exact === null && (
+      {!isBlankName(query) && exact === null && (
         <div className="bv-card dk-list">
           <button type="button" className="dk-row dk-new-name" onClick={() => close(typedName)}>
             {tr(`নতুন কাস্টমার “${typedName}”`, `New customer “${typedName}”`)}

@@ -5,7 +5,7 @@ import { showConfirm } from '../../core/kit/confirm';
 import { usePageShown } from '../../core/kit/page-stack';
 import { showSheet } from '../../core/kit/sheet';
 import { showSnack } from '../../core/kit/snack';
-import { collapseSpaces, formatMoney, numberText, parseAmount, toDoubleOrZero, tr } from '../../core/kit/text';
+import { cleanName, collapseSpaces, formatMoney, isBlankName, numberText, parseAmount, toDoubleOrZero, tr } from '../../core/kit/text';
 import { CalcKeypad } from '../../core/kit/keypad/keypad';
 import { TakaExpressionDisplay } from '../../core/kit/keypad/taka-expression-display';
 import { ChoiceTile } from '../../core/kit/widgets/choice-tile';
@@ -199,7 +199,7 @@ function DokanCustomerEditorSheet({ state, existing, close }: { state: DokanScre
 
   const save = async (): Promise<void> => {
     const collapsed = collapseSpaces(name);
-    if (collapsed === '') {
+    if (isBlankName(collapsed)) {
       showSnack(tr('নাম লিখুন', 'Name is required'), { error: true });
       return;
     }
@@ -270,8 +270,8 @@ function DokanShopSettingsSheet({ state, close }: { state: DokanScreenState; clo
   const [name, setName] = useState(() => dokanShopName(state.book));
   const { busy, runSave } = useSheetSave(isShown);
   const save = async (): Promise<void> => {
-    const trimmed = name.trim();
-    if (trimmed === '') {
+    const trimmed = cleanName(name);
+    if (isBlankName(trimmed)) {
       showSnack(tr('দোকানের নাম লিখুন', 'Enter the shop name'), { error: true });
       return;
     }

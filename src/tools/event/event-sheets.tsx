@@ -10,7 +10,7 @@ import { moneyColour } from '../../core/kit/money-colours';
 import { usePageShown } from '../../core/kit/page-stack';
 import { roundHalfAway } from '../../core/kit/rounding';
 import { showSnack } from '../../core/kit/snack';
-import { formatMoney, numberText, parseAmount, toDoubleOrZero, tr } from '../../core/kit/text';
+import { cleanName, formatMoney, isBlankName, numberText, parseAmount, toDoubleOrZero, tr } from '../../core/kit/text';
 import { DateChip } from '../../core/kit/widgets/date-note-chips';
 import { NameSuggestField } from '../../core/kit/widgets/name-suggest-field';
 import { useSheetSave } from '../../core/kit/widgets/sheet-save';
@@ -60,8 +60,8 @@ export function EventSheet({ book, event, close }: { book: EventBook; event: Spa
   const [guests, setGuests] = useState(() => toDoubleOrZero(data.guests));
   const { busy, runSave } = useSheetSave(isShown);
   const save = (): void => {
-    const trimmed = name.trim();
-    if (trimmed === '') {
+    const trimmed = cleanName(name);
+    if (isBlankName(trimmed)) {
       showSnack(tr('অনুষ্ঠানের একটা নাম দিন', 'Give the event a name'), { error: true });
       return;
     }

@@ -8,7 +8,7 @@ import { TakaExpressionDisplay } from '../../core/kit/keypad/taka-expression-dis
 import { moneyColour } from '../../core/kit/money-colours';
 import { usePageShown } from '../../core/kit/page-stack';
 import { showSnack } from '../../core/kit/snack';
-import { collapseSpaces, formatMoney, numberText, parseAmount, toDoubleOrZero, tr } from '../../core/kit/text';
+import { collapseSpaces, formatMoney, isBlankName, numberText, parseAmount, toDoubleOrZero, tr } from '../../core/kit/text';
 import { NoteChip } from '../../core/kit/widgets/date-note-chips';
 import { NameSuggestField } from '../../core/kit/widgets/name-suggest-field';
 import { useSheetSave } from '../../core/kit/widgets/sheet-save';
@@ -67,7 +67,7 @@ export function GiftSheet({ book, gift, preset, close }: { book: EventBook; gift
   const linked = eventById(book.repository, eventId) !== null;
   const save = (): void => {
     const who = collapseSpaces(person);
-    if (who === '') {
+    if (isBlankName(who)) {
       showSnack(tr('কার উপহার? নাম লিখুন', 'Whose gift is it?'), { error: true });
       return;
     }
@@ -214,7 +214,7 @@ export function EnvelopeSheet({ book, event, close }: { book: EventBook; event: 
   };
   const save = (): void => {
     const who = collapseSpaces(name);
-    if (who === '') {
+    if (isBlankName(who)) {
       nameRef.current?.focus();
       showSnack(tr('কে দিলেন? নাম লিখুন', 'Who gave it?'), { error: true });
       return;

@@ -1,4 +1,4 @@
-import { formatMoney, jsonNumber, numberText, parseAmount, tr } from '../../core/kit/text';
+import { cleanName, formatMoney, isBlankName, jsonNumber, numberText, parseAmount, tr } from '../../core/kit/text';
 import { entriesOfType, entryField, itemById, type HoldsItems, type SpaceItem } from '../../core/spaces/spaces';
 import {
   familyAmount,
@@ -191,8 +191,8 @@ export function familyCategoryStart(item: SpaceItem | null): FamilyCategoryForm 
 
 /** Checks in order: a name, no other category of that name in any letter case, a limit of 0 or more. */
 export function familyCategoryWrite(holder: HoldsItems, item: SpaceItem | null, form: FamilyCategoryForm): FamilyWrite {
-  const name = form.name.trim();
-  if (name === '') return { error: tr('খাতের নাম লিখুন', 'Name the category') };
+  const name = cleanName(form.name);
+  if (isBlankName(name)) return { error: tr('খাতের নাম লিখুন', 'Name the category') };
   const key = name.toLowerCase();
   const taken = entriesOfType(holder, familyCategoryType).some(
     (c) => c.id !== item?.id && entryField(c, 'name').toLowerCase() === key,

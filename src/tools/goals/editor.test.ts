@@ -11,7 +11,7 @@ import {
   shouldOfferAchieved,
   undoItems,
 } from './actions';
-import { goalDraft, goalEmojiChoices, goalSaveData, moveDraft, moveRowView, moveSaveData, type MoveDraft } from './editor';
+import { goalDraft, goalEmojiChoices, goalSaveData, moneySheetTitle, moveDraft, moveRowView, moveSaveData, type MoveDirection, type MoveDraft } from './editor';
 import { goalProgress } from './model';
 import { bookOf, goal, move } from './test-book';
 
@@ -102,6 +102,19 @@ describe('the money sheet', () => {
 
   it('starts an edit from the stored move', () => {
     expect(moveDraft(book.item(3), 'in', today)).toEqual({ direction: 'out', amountText: '300', date: '2025-03-02', note: '' });
+  });
+
+  it.each<[boolean, MoveDirection, 'en' | 'bn', string]>([
+    [true, 'in', 'en', 'Add money · 🐄 Cow'],
+    [true, 'out', 'en', 'Withdraw money · 🐄 Cow'],
+    [false, 'in', 'en', 'Edit entry · 🐄 Cow'],
+    [false, 'out', 'en', 'Edit entry · 🐄 Cow'],
+    [true, 'in', 'bn', 'টাকা জমা · 🐄 Cow'],
+    [true, 'out', 'bn', 'টাকা তোলা · 🐄 Cow'],
+    [false, 'out', 'bn', 'বদলান · 🐄 Cow'],
+  ])('titles the sheet (new: %s, %s, %s) %j', (isNew, direction, lang, title) => {
+    setLanguage(lang);
+    expect(moneySheetTitle(isNew, direction, bookOf([goal(1, { name: 'Cow', emoji: '🐄' })]).item(1))).toBe(title);
   });
 });
 

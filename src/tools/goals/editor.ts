@@ -1,5 +1,5 @@
 // What the goal editor and the money sheet start from, what they refuse, and the data they write.
-import { formatMoney, numberText, parseAmount, tr } from '../../core/kit/text';
+import { cleanName, formatMoney, isBlankName, numberText, parseAmount, tr } from '../../core/kit/text';
 import type { ItemData } from '../../core/api/contract';
 import { displayDate } from '../../core/kit/dates';
 import { itemById, type HoldsItems, type SpaceItem } from '../../core/spaces/spaces';
@@ -61,8 +61,8 @@ export function goalEditorTitle(isNew: boolean): string {
 
 /** The data map a save writes, or the first check that failed. */
 export function goalSaveData(draft: GoalDraft, isNew: boolean, today: string): Checked<ItemData> {
-  const name = draft.name.trim();
-  if (name === '') return fail(tr('লক্ষ্যের একটা নাম দিন', 'Give the goal a name'));
+  const name = cleanName(draft.name);
+  if (isBlankName(name)) return fail(tr('লক্ষ্যের একটা নাম দিন', 'Give the goal a name'));
   const target = parseAmount(draft.targetText);
   if (target === null || !(target > 0)) return fail(tr('কত টাকা লাগবে লিখুন', 'Enter a target amount'));
   const start = draft.startText.trim() === '' ? 0 : parseAmount(draft.startText);
@@ -112,8 +112,8 @@ export function moveDraft(move: SpaceItem | null, direction: MoveDirection, toda
   };
 }
 
-export function moneySheetTitle(isNew: boolean, goal: SpaceItem): string {
-  const head = isNew ? tr('টাকা জমা', 'Add money') : tr('বদলান', 'Edit entry');
+export function moneySheetTitle(isNew: boolean, direction: MoveDirection, goal: SpaceItem): string {
+  const head = !isNew ? tr('বদলান', 'Edit entry') : direction === 'out' ? tr('টাকা তোলা', 'Withdraw money') : tr('টাকা জমা', 'Add money');
   return `${head} · ${textOf(goal.data, 'emoji')} ${textOf(goal.data, 'name')}`;
 }
 

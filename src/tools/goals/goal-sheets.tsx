@@ -170,7 +170,7 @@ function GoalMoneySheet({
   ];
   return (
     <div className="gl-sheet" data-sheet="goal-money">
-      <SavingsSheetTitle title={moneySheetTitle(move === null, goal)} subtitle={moneySheetSubtitle(progress.saved, progress.remaining)} />
+      <SavingsSheetTitle title={moneySheetTitle(move === null, draft.direction, goal)} subtitle={moneySheetSubtitle(progress.saved, progress.remaining)} />
       <div className="gl-directions" role="radiogroup">
         {directions.map(([key, label, c]) => (
           <button
@@ -222,7 +222,7 @@ export async function openGoalMoneySheet(
   const reachedBefore = goalProgress(state.repository, current).reached;
   const saved = await showSheet<boolean>(
     (close) => <GoalMoneySheet state={state} goal={current} move={opts.move ?? null} direction={opts.direction ?? 'in'} close={close} />,
-    { name: 'goal-money', label: moneySheetTitle(opts.move == null, current) },
+    { name: 'goal-money', label: moneySheetTitle(opts.move == null, opts.direction ?? 'in', current) },
   );
   if (saved !== true || !state.isShown()) return false;
   refreshSavingsPage(state);

@@ -70,7 +70,7 @@ describe('number texts', () => {
     [monthsUntil('', '2026-03-10'), 0], [monthsUntil('2026', '2026-03-10'), 0], [monthsUntil('2026-03', '2026-03-10'), 0],
     [monthsUntil('2027-01', '2026-03-10'), 10], [monthsUntil('2025-12', '2026-03-10'), -3],
     [optionLabel([{ key: 'a', emoji: '', bn: 'ক', en: 'A' }, { key: 'other', emoji: '', bn: 'অন্য', en: 'Other' }], 'zzz'), 'Other'],
-    [lifeInitial('  rafi'), 'R'], [lifeInitial('   '), '?'],
+    [lifeInitial('  rafi'), 'R'], [lifeInitial('   '), '?'], [lifeInitial('\u200E\u200Frafi'), 'R'], [lifeInitial('\u061C'), '?'],
   ])('%j is %j', (got, want) => {
     expect(got).toBe(want);
   });

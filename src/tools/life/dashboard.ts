@@ -1,6 +1,6 @@
 import { todayIso } from '../../core/kit/dates';
 import { moneyColour } from '../../core/kit/money-colours';
-import { choiceText, tr } from '../../core/kit/text';
+import { choiceText, nameInitial, tr } from '../../core/kit/text';
 import { asFlag, asMapList, asRoundedInt, lifeSummaryPart, numberOrNull, type LifeMap } from './readers';
 import { toDoubleOrZero } from '../../core/kit/text';
 
@@ -149,6 +149,5 @@ export function choiceLabel(o: ChoiceOption): string {
 }
 
 export function lifeInitial(text: string): string {
-  const t = text.trim();
-  return t === '' ? '?' : [...t][0]!.toUpperCase();
+  return nameInitial(text, { upperCase: true });
 }

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { todayIso } from '../../core/kit/dates';
 import { showSnack } from '../../core/kit/snack';
-import { formatMoney, toDoubleOrZero, tr } from '../../core/kit/text';
+import { formatMoney, isBlankName, toDoubleOrZero, tr } from '../../core/kit/text';
 import { DateField } from '../../core/kit/views/date-field';
 import { CheckRow, TextField } from '../../core/kit/widgets/text-field';
 import { entriesOfType, type SpaceItem } from '../../core/spaces/spaces';
@@ -27,7 +27,7 @@ export function FamilyMemberSheet({ model, item, close }: { model: LifePlannerMo
   const [note, setNote] = useState(asText(stored.note));
 
   const save = (): void => {
-    if (name.trim() === '') {
+    if (isBlankName(name)) {
       showSnack(tr('নাম লিখুন', 'Please enter a name'), { error: true });
       return;
     }
@@ -54,7 +54,7 @@ export function FamilyMemberSheet({ model, item, close }: { model: LifePlannerMo
           <TextField label={tr('নাম', 'Name')} hint={tr('যেমন: রাফি', 'e.g. Rafi')} value={name} onChange={setName} large />
           {lifeFormLabel(tr('সম্পর্ক', 'Relation'))}
           <ChoiceGrid options={relationOptions} selected={relation} onChange={setRelation} columns={3} />
-          <DateField label={tr('জন্মদিন (ইচ্ছা হলে)', 'Birthday (optional)')} value={dob} onChange={setDob} clearable />
+          <DateField label={tr('জন্মদিন (ইচ্ছা হলে)', 'Birthday (optional)')} value={dob} onChange={setDob} clearable birth />
           {relation === 'child' && (
             <>
               <TextField label={tr('স্কুল (ইচ্ছা হলে)', 'School (optional)')} value={school} onChange={setSchool} />

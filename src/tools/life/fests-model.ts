@@ -1,4 +1,4 @@
-import { choiceText, toDoubleOrZero, tr } from '../../core/kit/text';
+import { choiceText, isBlankName, toDoubleOrZero, tr } from '../../core/kit/text';
 import { lifeColour, type ChoiceOption } from './dashboard';
 import { asMapList, asText } from './readers';
 
@@ -66,7 +66,7 @@ export function festivalLinesToStore(lines: readonly PlanLineEdit[]): { title: s
 
 /** The first reason the plan cannot be saved, or null. */
 export function festivalPlanProblem(name: string, bonus: number, lines: readonly PlanLineEdit[]): string | null {
-  if (name.trim() === '') return tr('উৎসবের নাম লিখুন', 'Please enter the festival name');
+  if (isBlankName(name)) return tr('উৎসবের নাম লিখুন', 'Please enter the festival name');
   // A stored plan may carry a negative figure from elsewhere; it is never written back.
   if (bonus < 0 || lines.some((l) => l.amount < 0)) return tr('টাকার পরিমাণ শূন্যের কম হতে পারে না', 'An amount cannot be below zero');
   return null;

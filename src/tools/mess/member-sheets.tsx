@@ -4,7 +4,7 @@ import { usePageShown } from '../../core/kit/page-stack';
 import { useSheetSave } from '../../core/kit/widgets/sheet-save';
 import { showConfirm } from '../../core/kit/confirm';
 import { showSnack } from '../../core/kit/snack';
-import { collapseSpaces, messageOf, tr } from '../../core/kit/text';
+import { collapseSpaces, isBlankName, messageOf, tr } from '../../core/kit/text';
 import type { NewItem, SpaceRepository } from '../../core/spaces/space-repository';
 import { jsonText, type SpaceItem } from '../../core/spaces/spaces';
 import { messMemberStatuses, type MessBook, type MessMemberStatus } from './model';
@@ -25,7 +25,7 @@ export function bulkMembers(book: MessBook, text: string): NewItem[] {
   for (const line of text.split(/[\r\n]+/)) {
     const pieces = line.split(',');
     const name = collapseSpaces(pieces[0] ?? '').slice(0, 60);
-    if (name === '') continue;
+    if (isBlankName(name)) continue;
     const key = name.toLowerCase();
     if (known.has(key)) continue;
     known.add(key);
@@ -57,7 +57,7 @@ export function MessMemberSheet({
 
   const save = async (): Promise<void> => {
     const clean = collapseSpaces(name);
-    if (clean === '') return showSnack(tr('নাম লিখুন', 'Name is required'), { error: true });
+    if (isBlankName(clean)) return showSnack(tr('নাম লিখুন', 'Name is required'), { error: true });
     const lower = clean.toLowerCase();
     const clash = book.messMembers().some((m) => m.id !== member?.id && jsonText(m.data.name).toLowerCase() === lower);
     if (clash) return showSnack(tr('এই নামে সদস্য আগেই আছে', 'A member with this name already exists'), { error: true });

@@ -4,7 +4,7 @@ import { isIsoDate, todayIso } from '../../core/kit/dates';
 import { usePageShown } from '../../core/kit/page-stack';
 import { useSheetSave } from '../../core/kit/widgets/sheet-save';
 import { showSnack } from '../../core/kit/snack';
-import { formatMoney, jsonNumber, numberText, parseAmount, toIntOrZero, tr } from '../../core/kit/text';
+import { cleanName, formatMoney, isBlankName, jsonNumber, numberText, parseAmount, toIntOrZero, tr } from '../../core/kit/text';
 import { entriesOfType, jsonText, type SpaceItem } from '../../core/spaces/spaces';
 import { messItemAmount, type MessBook } from './model';
 import { messCostSuggestions } from './records';
@@ -130,8 +130,8 @@ export function TripSheet({
   const candidates = book.messMembers().filter((m) => book.messMemberStatus(m) !== 'left' || openedWith.includes(m.id));
 
   const save = async (): Promise<void> => {
-    const clean = name.trim();
-    if (clean === '') return showSnack(tr('ট্যুরের নাম লিখুন', 'Name the trip'), { error: true });
+    const clean = cleanName(name);
+    if (isBlankName(clean)) return showSnack(tr('ট্যুরের নাম লিখুন', 'Name the trip'), { error: true });
     const people = new Set(book.messMembers().filter((m) => chosen.has(m.id)).map((m) => m.id));
     const plan = tripPeoplePlan(book, typed);
     for (const id of plan.found) people.add(id);

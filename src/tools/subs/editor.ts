@@ -1,7 +1,7 @@
 import { expressionLines } from '../../core/kit/keypad/calc-keys';
 import { isIsoDate, todayIso } from '../../core/kit/dates';
 import { roundHalfAway } from '../../core/kit/rounding';
-import { formatMoney, numberText, parseAmount, round2, toDoubleOrZero, tr } from '../../core/kit/text';
+import { cleanName, formatMoney, isBlankName, numberText, parseAmount, round2, toDoubleOrZero, tr } from '../../core/kit/text';
 import { entriesOfType, entryField, jsonText, type HoldsItems } from '../../core/spaces/spaces';
 import {
   formatUsd,
@@ -162,8 +162,8 @@ export const subPriceMissingText = (): string => tr('দাম লিখুন',
 export type SubSaveCheck = { readonly ok: true; readonly data: Record<string, unknown> } | { readonly ok: false; readonly message: string };
 
 export function subSaveData(stored: Data | null, form: SubForm, today: string = todayIso()): SubSaveCheck {
-  const name = form.name.trim();
-  if (name === '') return { ok: false, message: subNameMissingText() };
+  const name = cleanName(form.name);
+  if (isBlankName(name)) return { ok: false, message: subNameMissingText() };
   const price = parseAmount(form.priceText);
   if (price === null || !(price > 0)) return { ok: false, message: subPriceMissingText() };
   const storedDay = stored === null ? 0 : toDoubleOrZero(stored.day);

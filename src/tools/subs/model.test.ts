@@ -119,6 +119,8 @@ describe('status, trial and past due', () => {
     [{ name: 'élan' }, 'É'],
     [{ name: '  ' }, '?'],
     [{}, '?'],
+    [{ name: '\u200Fnetflix' }, 'N'],
+    [{ name: '\u202E\u2066' }, '?'],
   ])('the badge of %o is %s', (data, text) => {
     expect(subIconText(sub(data))).toBe(text);
   });

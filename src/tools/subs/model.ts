@@ -1,6 +1,6 @@
 import { addMonthsClamped, daysInMonth } from '../../core/kit/calendar';
 import { isIsoDate, isoPlusDays, todayIso } from '../../core/kit/dates';
-import { formatMoney, formatMoneyNumber, toDoubleOrZero, tr } from '../../core/kit/text';
+import { formatMoney, formatMoneyNumber, nameInitial, toDoubleOrZero, tr } from '../../core/kit/text';
 import { entriesOfType, entryField, jsonText, type HoldsItems, type SpaceItem } from '../../core/spaces/spaces';
 
 // ---------------------------------------------------------------- tables
@@ -95,10 +95,7 @@ export function subIsPastDue(item: SpaceItem, today: string = todayIso()): boole
 export function subIconText(item: SpaceItem): string {
   const icon = subField(item, 'icon');
   if (icon !== '') return icon;
-  const name = subField(item, 'name').trim();
-  if (name === '') return '?';
-  const first = String.fromCodePoint(name.codePointAt(0) ?? 63);
-  return first.toUpperCase();
+  return nameInitial(subField(item, 'name'), { upperCase: true });
 }
 
 // ---------------------------------------------------------------- the dollar rate

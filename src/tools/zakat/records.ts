@@ -1,5 +1,5 @@
 import { nextZakatDate, todayIso } from '../../core/kit/dates';
-import { formatMoney, jsonNumber, numberText, parseAmount, toDoubleOrZero, toIntOrZero, tr } from '../../core/kit/text';
+import { formatMoney, isBlankName, jsonNumber, numberText, parseAmount, toDoubleOrZero, toIntOrZero, tr } from '../../core/kit/text';
 import { entriesOfType, entryField, itemById, jsonText, type HoldsItems, type SpaceItem } from '../../core/spaces/spaces';
 import { hijriDateText, zakatRecipientOf, zakatRound2, type ZakatMap, type ZakatTotals } from './model';
 
@@ -203,7 +203,7 @@ export function zakatSaveBlocked(totals: ZakatTotals): string | null {
 }
 
 export function zakatLabelError(label: string): string | null {
-  return label.trim() === '' ? tr('একটা নাম দিন, যেমন: ১৪৪৮ হিজরি · ২০২৬', 'Give it a label, e.g. 1448 AH · 2026') : null;
+  return isBlankName(label) ? tr('একটা নাম দিন, যেমন: ১৪৪৮ হিজরি · ২০২৬', 'Give it a label, e.g. 1448 AH · 2026') : null;
 }
 
 export function zakatYearSavedSnack(asNew: boolean, label: string, zakat: number): string {

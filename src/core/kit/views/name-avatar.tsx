@@ -1,14 +1,8 @@
 import { useState } from 'react';
-import { nameHue } from '../text';
+import { nameHue, nameInitial } from '../text';
 import { avatarImage } from '../avatar';
 import { hslCss } from '../colour';
 import '../kit.css';
-
-/** The first code point of the trimmed name, or "?". */
-export function avatarInitial(name: string): string {
-  const first = name.trim().codePointAt(0);
-  return first === undefined ? '?' : String.fromCodePoint(first);
-}
 
 /** A photo in a circle, or the name's initial on the name's own colour. */
 export function NameAvatar({ name, size = 40, photo = '' }: { name: string; size?: number; photo?: string }) {
@@ -30,7 +24,7 @@ export function NameAvatar({ name, size = 40, photo = '' }: { name: string; size
       aria-label={name}
       style={{ ...box, background: hslCss(nameHue(name), 0.65, 0.55), fontSize: size * 0.42 }}
     >
-      {avatarInitial(name)}
+      {nameInitial(name)}
     </span>
   );
 }

@@ -9,7 +9,7 @@ import { closeEverythingAboveShell } from '../overlay-registry';
 import { nameHue } from '../text';
 import { hslCss } from '../colour';
 import { Pressable } from './pressable';
-import { NameAvatar, avatarInitial } from './name-avatar';
+import { NameAvatar } from './name-avatar';
 import { DateField } from './date-field';
 import { BottomNavBar } from './bottom-nav-bar';
 import { GradientActionButton } from './gradient-action-button';
@@ -83,8 +83,10 @@ describe('NameAvatar', () => {
     ['  abc', 'a'],
     ['রহিম', 'র'],
     ['😀 smile', '😀'],
+    ['\u200Fসাকিব\u200E', 'স'],
   ])('shows the initial of %j as %j', (name, initial) => {
-    expect(avatarInitial(name)).toBe(initial);
+    render(<NameAvatar name={name} />);
+    expect(screen.getByRole('img').textContent).toBe(initial);
   });
 
   it('gives one name one colour, from the untrimmed name', () => {

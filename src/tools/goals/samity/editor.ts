@@ -1,5 +1,5 @@
 // The samity editor's rules: its starting state, the rounds stepper, removing members, and the save.
-import { numberText, parseAmount, tr } from '../../../core/kit/text';
+import { cleanName, isBlankName, numberText, parseAmount, tr } from '../../../core/kit/text';
 import type { ItemData } from '../../../core/api/contract';
 import { type HoldsItems, type SpaceItem } from '../../../core/spaces/spaces';
 import type { RandomSource } from '../../../platform/random';
@@ -170,8 +170,8 @@ export interface SamitySave {
 /** The samity's data and the records to drop, or the first check that failed. */
 export function samitySaveData(holder: HoldsItems, draft: SamityDraft, random: RandomSource): Checked<SamitySave> {
   const fail = (error: string): Checked<SamitySave> => ({ ok: false, error });
-  const name = draft.name.trim();
-  if (name === '') return fail(tr('সমিতির একটা নাম দিন', 'Give the samity a name'));
+  const name = cleanName(draft.name);
+  if (isBlankName(name)) return fail(tr('সমিতির একটা নাম দিন', 'Give the samity a name'));
   const amount = parseAmount(draft.amountText);
   if (amount === null || !(amount > 0)) return fail(tr('জনপ্রতি কত টাকা দেবে লিখুন', 'Enter the amount each member pays'));
   if (draft.start === '') return fail(tr('প্রথম কিস্তির তারিখ দিন', 'Pick the first due date'));
@@ -187,10 +187,10 @@ export function samitySaveData(holder: HoldsItems, draft: SamityDraft, random: R
   const joinOfNew = model !== null && model.started ? model.currentRound : 1;
   const members: ItemData[] = [];
   for (const row of draft.rows) {
-    const rowName = row.name.trim();
+    const rowName = cleanName(row.name);
     const phone = row.phone.trim();
-    if (rowName === '' && phone === '') continue;
-    if (rowName === '') return fail(tr('সব সদস্যের নাম দিন', 'Every member needs a name'));
+    if (isBlankName(rowName) && phone === '') continue;
+    if (isBlankName(rowName)) return fail(tr('সব সদস্যের নাম দিন', 'Every member needs a name'));
     const kept = known.get(row.key);
     const key = kept !== undefined ? row.key : newSamityMemberKey(used, random);
     members.push({ key, name: rowName, phone, from: kept !== undefined ? samityMemberJoinRound(kept) : joinOfNew });
