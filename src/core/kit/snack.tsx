@@ -113,7 +113,8 @@ export function hideShellSnack(): void {
 // buttons, bottom action bars, Home's two buttons).
 const clearOf = '[data-snack-clear], .bv-nav';
 
-// Where the snack bar rests above the screen's bottom: as .bv-snack-host, or .bv-snack-host-lifted over the bar.
+// Where the snack bar rests above the screen's bottom: as .bv-snack-host, or over the shell's bar (76 to 80 px as the
+// bar shows or hides; the rule's gap covers the difference).
 const RESTING_PX = 16;
 const RESTING_LIFTED_PX = 80;
 
