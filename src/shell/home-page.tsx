@@ -129,7 +129,8 @@ export function HomePage() {
           </p>
         )}
 
-        <div className="bv-home-buttons">
+        {/* A snack bar keeps clear of them as of a tool's floating buttons. */}
+        <div className="bv-home-buttons" data-snack-clear="">
           <GradientActionButton title={tr('খরচ করলাম', 'I spent')} colour={moneyColour.red} onTap={() => open('expense')} />
           <GradientActionButton title={tr('টাকা পেলাম', 'I received')} colour={moneyColour.green} onTap={() => open('income')} />
         </div>

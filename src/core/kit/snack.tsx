@@ -5,6 +5,7 @@ import { withoutDirectionControls } from './direction';
 import { useLanguage } from './language';
 import { overlayRegistry, registerOverlay, unregisterOverlay } from './overlay-registry';
 import { pageStack } from './page-stack';
+import { CLEAR_GAP_PX, snackClearance, type ControlSpan } from './snack-clearance';
 import './kit.css';
 import './overlays.css';
 
@@ -109,37 +110,36 @@ export function hideShellSnack(): void {
 }
 
 // What a snack bar keeps clear of on its page: the shell's bar and what carries "data-snack-clear" (floating
-// buttons, bottom action bars).
+// buttons, bottom action bars, Home's two buttons).
 const clearOf = '[data-snack-clear], .bv-nav';
 
-// The gap between a snack bar and the control it keeps clear of.
-const CLEAR_GAP_PX = 8;
+// Where the snack bar rests above the screen's bottom: as .bv-snack-host, or over the shell's bar (76 to 80 px as the
+// bar shows or hides; the rule's gap covers the difference).
+const RESTING_PX = 16;
+const RESTING_LIFTED_PX = 80;
 
 /**
- * How far from the bottom of the screen the floating controls under the snack bar reach; 0 when none show. They
- * are the shown page's (or the shell's), or those of the sheet it lies over (shown from a sheet that stays open,
- * such as a rapid-entry one).
+ * How far from the bottom of the screen the controls that the snack bar would cover reach; 0 when it covers none.
+ * They are the shown page's (or the shell's), or those of the sheet it lies over (shown from a sheet that stays
+ * open, such as a rapid-entry one).
  */
-function floatingControlsReach(page: number | null, over: number | null): number {
+function floatingControlsReach(page: number | null, over: number | null, snackHeight: number, lifted: boolean): number {
   const layers = [
     document.querySelector(page !== null ? `[data-overlay-id="${page}"]` : '.bv-stack-home'),
     over === null ? null : document.querySelector(`.bv-modal[data-overlay-id="${over}"]`),
   ];
-  const bottom = document.documentElement.clientHeight;
-  let reach = 0;
+  const spans: ControlSpan[] = [];
   for (const el of layers.flatMap((layer) => (layer === null ? [] : [...layer.querySelectorAll<HTMLElement>(clearOf)]))) {
     // A tab off stage keeps its controls laid out but hidden.
     if (typeof el.checkVisibility === 'function' && !el.checkVisibility({ visibilityProperty: true })) continue;
     const box = el.getBoundingClientRect();
-    if (box.height === 0 || box.top >= bottom) continue;
-    reach = Math.max(reach, bottom - box.top);
+    spans.push({ top: box.top, bottom: box.bottom });
   }
-  // A control taller than the screen must not push the snack bar off it.
-  return Math.min(reach, bottom - MIN_TOP_PX);
+  return snackClearance(spans, document.documentElement.clientHeight, snackHeight, lifted ? RESTING_LIFTED_PX : RESTING_PX);
 }
 
-// The least room kept above a lifted snack bar.
-const MIN_TOP_PX = 120;
+// A snack bar of one line, until its own height is known.
+const SNACK_HEIGHT_PX = 48;
 
 // How far a finger must drag the snack bar before it counts as swiped away.
 const SWIPE_PX = 48;
@@ -154,6 +154,7 @@ export function SnackHost() {
   const shownPage = useStore(pageStack, (pages) => pages.at(-1)?.id ?? null);
   const lifted = barShown && shownPage === null;
   const start = useRef<{ x: number; y: number } | null>(null);
+  const host = useRef<HTMLDivElement>(null);
   const registry = useStore(overlayRegistry);
   const [reach, setReach] = useState(0);
   // The sheet or dialog it was shown over, when one is still the top one under it.
@@ -162,11 +163,14 @@ export function SnackHost() {
   // The floating controls move (the bar hides on scroll, a tab's bar comes and goes): read them again while shown.
   useLayoutEffect(() => {
     if (snack === null) return undefined;
-    const measure = (): void => setReach(floatingControlsReach(shownPage, over));
+    const measure = (): void => {
+      const height = host.current?.querySelector<HTMLElement>('.bv-snack')?.offsetHeight ?? SNACK_HEIGHT_PX;
+      setReach(floatingControlsReach(shownPage, over, height, lifted));
+    };
     measure();
     const timer = setInterval(measure, 200);
     return () => clearInterval(timer);
-  }, [snack, shownPage, over]);
+  }, [snack, shownPage, over, lifted]);
   if (snack === null) return null;
   // Pages, sheets and dialogs opened after it lie above it: a page hides it, a sheet's backdrop covers it.
   const above = registry.filter((e) => e.kind !== 'snack' && e.id > snack.id);
@@ -184,6 +188,7 @@ export function SnackHost() {
   };
   return (
     <div
+      ref={host}
       className={['bv-snack-host', lifted ? 'bv-snack-host-lifted' : '', under ? 'bv-snack-host-under' : ''].filter((c) => c !== '').join(' ')}
       style={hostStyle}
       inert={under}

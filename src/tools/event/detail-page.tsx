@@ -182,7 +182,7 @@ export function EventDetailPage({ book, eventId, startTab, close }: { book: Even
   return (
     <div className="ev-page">
       <AppBar
-        title={<span className="ev-ellipsis" style={{ display: 'block' }}>{entryField(event, 'name')}</span>}
+        title={entryField(event, 'name')}
         trailing={
           <div className="bv-tool-actions">
             <ToolHeaderButton label={tr('বদলান', 'Edit')} onTap={() => void edit()} />

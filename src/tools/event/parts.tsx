@@ -1,5 +1,5 @@
 // The Event & Gift Ledger's shared views: badges, notices, card lists, the gift and vendor rows, and the editors' parts.
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { FitText } from '../../core/kit/views/fit-text';
 import { relativeDueText, todayIso } from '../../core/kit/dates';
 import { rgba } from '../../core/kit/colour';
@@ -204,9 +204,9 @@ export function SaveButton({ busy, colour, label, onPress }: { busy: boolean; co
 
 export function ChoiceChips({ options, selected, onChange, columns }: { options: ReadonlyMap<string, EventChoice>; selected: string; onChange: (key: string) => void; columns: number }) {
   return (
-    <div className="ev-choice-chips" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
+    <div className="ev-choice-chips" style={{ '--ev-columns': columns } as CSSProperties}>
       {[...options].map(([key, [emoji, bn, en]]) => (
-        <OptionCard key={key} emoji={emoji} label={tr(bn, en)} selected={key === selected} onTap={() => onChange(key)} width={0} labelLines={2} />
+        <OptionCard key={key} emoji={emoji} label={tr(bn, en)} selected={key === selected} onTap={() => onChange(key)} width={0} labelLines={3} />
       ))}
     </div>
   );
@@ -219,7 +219,7 @@ export function AmountField({ label, hint, value, onChange, colour, whole = fals
   };
   return (
     <Pressable onTap={() => void open()} scale={0.96} className="ev-amount-field" label={label} style={{ borderColor: value > 0 ? rgba(colour, 0.5) : '#E5E5EA' }}>
-      <div className="ev-amount-field-label ev-ellipsis">{label}</div>
+      <div className="ev-amount-field-label">{label}</div>
       <FitText
         className="ev-amount-field-value"
         style={value > 0 ? { color: colour } : undefined}

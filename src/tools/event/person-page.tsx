@@ -28,7 +28,7 @@ export function PersonLedgerPage({ book, name }: { book: EventBook; name: string
   const n = pg.all.length;
   return (
     <div className="ev-page">
-      <AppBar title={<span className="ev-ellipsis" style={{ display: 'block' }}>{shownName}</span>} />
+      <AppBar title={shownName} />
       <div className="ev-scroll">
         <div className="ev-body">
           <div className="ev-event-card">

@@ -179,8 +179,13 @@ export function FamilyExpenseSheet({
   );
   const lastTime = familyLastTimeText(form);
   const chipRow = useRef<HTMLDivElement>(null);
-  // A category chosen by a picked title may lie past the row's edge.
+  // A category chosen by a picked title may lie past the row's edge. "None", last in the row, is sought only when
+  // it takes another's place: a sheet opened on it opens the row at its start.
+  const shownCategory = useRef<number | null>(null);
   useEffect(() => {
+    const before = shownCategory.current;
+    shownCategory.current = form.categoryId;
+    if (form.categoryId === 0 && (before === null || before === 0)) return;
     const chosen = chipRow.current?.querySelector('[aria-checked="true"]');
     if (chosen instanceof HTMLElement && typeof chosen.scrollIntoView === 'function') chosen.scrollIntoView({ block: 'nearest', inline: 'nearest' });
   }, [form.categoryId]);

@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { tr } from '../../core/kit/text';
 import { useLanguage } from '../../core/kit/language';
 import { usePageShown } from '../../core/kit/page-stack';
@@ -242,7 +242,7 @@ function ZakatStepHeader({ step, totals, onStep }: { step: number; totals: Zakat
             type="button"
             aria-label={tr(s.bn, s.en)}
             className="zk-segment"
-            style={{ background: i <= step ? (i === zakatLastStep ? green : blue) : 'rgba(142, 142, 147, 0.2)' }}
+            style={{ '--zk-segment': i <= step ? (i === zakatLastStep ? green : blue) : 'rgba(142, 142, 147, 0.2)' } as CSSProperties}
             onClick={() => onStep(i)}
           />
         ))}

@@ -117,7 +117,7 @@ function Dashboard({ state, model }: { state: SavingsSamityPageState; model: Sam
         {receiver !== null && <NameAvatar name={samityMemberName(receiver)} size={36} />}
         <div className="sm-row-text">
           <div className="gl-grey sm-tiny">{tr('এবার টাকা পাবেন', 'Pot goes to')}</div>
-          <div className="sm-bold sm-cut" data-testid="samity-receiver">
+          <div className="sm-bold sm-name" data-testid="samity-receiver">
             {receiver === null ? '—' : samityMemberName(receiver)}
           </div>
         </div>
@@ -245,9 +245,11 @@ function RoundView({ state, model, k }: { state: SavingsSamityPageState; model: 
           >
             <NameAvatar name={samityMemberName(m)} size={36} />
             <div className="sm-row-text">
-              <div className="sm-bold sm-cut">
-                {i + 1}. {samityMemberName(m)}
-                {isReceiver && tr(' · টাকা পাবে', ' · gets pot')}
+              <div className="sm-bold sm-title">
+                <span className="sm-name">
+                  {i + 1}. {samityMemberName(m)}
+                </span>
+                {isReceiver && <span className="sm-marker">{tr(' · টাকা পাবে', ' · gets pot')}</span>}
               </div>
               <div className="sm-small-text" style={{ color: colour }}>
                 {sub}
@@ -267,12 +269,12 @@ function RoundView({ state, model, k }: { state: SavingsSamityPageState; model: 
         <div className="sm-row-text">
           {payout === undefined ? (
             <>
-              <div className="sm-bold sm-cut">{tr(`এই রাউন্ডে পাবে: ${receiver === null ? '—' : samityMemberName(receiver)}`, `Pot this round: ${receiver === null ? '—' : samityMemberName(receiver)}`)}</div>
+              <div className="sm-bold sm-name">{tr(`এই রাউন্ডে পাবে: ${receiver === null ? '—' : samityMemberName(receiver)}`, `Pot this round: ${receiver === null ? '—' : samityMemberName(receiver)}`)}</div>
               <div className="gl-grey sm-small-text">{tr('টাকা দেওয়া হলে চাপুন', 'Tap when the pot is given')}</div>
             </>
           ) : (
             <>
-              <div className="sm-bold sm-cut">{tr(`${receiver === null ? '' : samityMemberName(receiver)} টাকা পেয়েছে`, `${receiver === null ? '' : samityMemberName(receiver)} got the pot`)}</div>
+              <div className="sm-bold sm-name">{tr(`${receiver === null ? '' : samityMemberName(receiver)} টাকা পেয়েছে`, `${receiver === null ? '' : samityMemberName(receiver)} got the pot`)}</div>
               <div className="gl-grey sm-small-text">
                 {tr(`${displayDate(String(payout.data.date ?? ''))} তারিখে দেওয়া হয়েছে`, `Paid out on ${displayDate(String(payout.data.date ?? ''))}`)}
               </div>
@@ -317,7 +319,7 @@ function LedgerRow({ state, model, s }: { state: SavingsSamityPageState; model: 
     <button type="button" className="sm-row sm-tap" data-ledger={name} onClick={() => void openSamityMemberSheet(state, model, s.member)}>
       <NameAvatar name={name} size={36} />
       <div className="sm-row-text">
-        <div className="sm-bold sm-cut">{name}</div>
+        <div className="sm-bold sm-name">{name}</div>
         <div className="sm-badges">
           {payoutBadge !== null && <CountBadge text={payoutBadge[0]} colour={payoutBadge[1]} />}
           {s.unpaid > 0.009 ? (
@@ -376,9 +378,11 @@ function SamityMemberSheet({ state, samityId, memberKey }: { state: SavingsSamit
           {symbol}
         </span>
         <div className="sm-row-text">
-          <div className="sm-bold sm-cut">
-            {tr(`${k} নং`, `R${k}`)} · {displayDate(due)}
-            {receiver !== null && samityMemberKey(receiver) === memberKey && tr(' · টাকা পাবে', ' · gets pot')}
+          <div className="sm-bold sm-title">
+            <span>
+              {tr(`${k} নং`, `R${k}`)} · {displayDate(due)}
+            </span>
+            {receiver !== null && samityMemberKey(receiver) === memberKey && <span className="sm-marker">{tr(' · টাকা পাবে', ' · gets pot')}</span>}
           </div>
           <div className="gl-grey sm-tiny">{sub}</div>
         </div>
@@ -391,7 +395,7 @@ function SamityMemberSheet({ state, samityId, memberKey }: { state: SavingsSamit
       <div className="sm-row">
         <NameAvatar name={name} size={52} />
         <div className="sm-row-text">
-          <div className="sm-big sm-cut">{name}</div>
+          <div className="sm-big sm-whole">{name}</div>
           <div className="gl-grey">{tr(`দিয়েছে ${formatMoney(s.paid)} / ${formatMoney(s.expected)}`, `Paid ${formatMoney(s.paid)} of ${formatMoney(s.expected)} due`)}</div>
         </div>
         {s.unpaid > 0.009 && (
@@ -534,7 +538,7 @@ export function SamityTab({ state, selectedSamity }: { state: SavingsSamityPageS
             <div key={samityMemberKey(s.member)} className="sm-row" data-defaulter={samityMemberName(s.member)}>
               <NameAvatar name={samityMemberName(s.member)} size={36} />
               <div className="sm-row-text">
-                <div className="sm-bold sm-cut">{samityMemberName(s.member)}</div>
+                <div className="sm-bold sm-name">{samityMemberName(s.member)}</div>
                 <div className="gl-grey sm-tiny">{defaulterLine(s)}</div>
               </div>
               <div className="sm-end">
