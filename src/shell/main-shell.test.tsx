@@ -256,16 +256,19 @@ describe('scrolling a tab page', () => {
     moveSideways(left: number): void;
     /** Moves without a scroll event, as the last frame of a fling may. */
     settleAt(top: number): void;
+    /** The list's content becomes `height` high and the browser moves it to `top` to keep it in range. */
+    resize(height: number, top: number): void;
   };
 
   function scroller(): FakeScroller {
     const el = document.createElement('div') as FakeScroller;
     let top = 0;
     let left = 0;
+    let height = 2000;
     Object.defineProperties(el, {
       scrollTop: { get: () => top },
       scrollLeft: { get: () => left },
-      scrollHeight: { get: () => 2000 },
+      scrollHeight: { get: () => height },
       clientHeight: { get: () => 800 },
     });
     el.scrollTo = (to: number) => {
@@ -278,6 +281,12 @@ describe('scrolling a tab page', () => {
     el.moveSideways = (to: number) => {
       left = to;
       el.dispatchEvent(new Event('scroll'));
+    };
+    el.resize = (to: number, at: number) => {
+      height = to;
+      top = at;
+      el.dispatchEvent(new Event('scroll'));
+      el.dispatchEvent(new Event('scrollend'));
     };
     return el;
   }
@@ -345,6 +354,21 @@ describe('scrolling a tab page', () => {
     expect(bottomBarVisible.getState()).toBe(true);
     list.scrollTo(360);
     expect(bottomBarVisible.getState()).toBe(false);
+  });
+
+  it('leaves the bar as it is when the list moves because it got shorter or longer, then follows the user again', () => {
+    list.scrollTo(1100);
+    list.scrollTo(1150);
+    expect(bottomBarVisible.getState()).toBe(false);
+    // A row swiped away: the list is kept in range, at its end; the browser may send a second event for it.
+    list.resize(1900, 1100);
+    list.dispatchEvent(new Event('scroll'));
+    list.dispatchEvent(new Event('scrollend'));
+    expect(bottomBarVisible.getState()).toBe(false);
+    list.resize(2000, 1100);
+    expect(bottomBarVisible.getState()).toBe(false);
+    list.scrollTo(1060);
+    expect(bottomBarVisible.getState()).toBe(true);
   });
 
   it('stops listening when asked', () => {

@@ -4,7 +4,7 @@ import { useApi } from '../core/kit/api-provider';
 import { logScreenView } from '../core/api/analytics';
 import { tr } from '../core/kit/text';
 import { useLanguage } from '../core/kit/language';
-import { scrollNoteOf, type ScrollNote } from '../core/kit/views/bottom-bar-rule';
+import { scrollNoteOf, scrollRangeOf, type ScrollNote } from '../core/kit/views/bottom-bar-rule';
 import { BottomNavBar } from '../core/kit/views/bottom-nav-bar';
 import { setShellBackArmed, setShellBackHandler } from '../core/kit/back-button';
 import { hideShellSnack, setSnackTabsShown } from '../core/kit/snack';
@@ -246,25 +246,35 @@ const outOfReach = (el: Element): boolean => el.closest('[inert]') !== null;
  * bubble, so they are caught on the way down; each scroller's last position gives the delta.
  */
 export function watchScrolls(root: HTMLElement, onNote: (note: ScrollNote) => void): () => void {
-  const last = new WeakMap<EventTarget, { top: number; left: number; vertical: boolean }>();
+  // Per scroller: where it stood, how far it could scroll, which way it last moved and whether the list moved it.
+  const last = new WeakMap<EventTarget, { top: number; left: number; range: number; vertical: boolean; byList: boolean }>();
   const onScroll = (event: Event): void => {
     const el = event.target;
     if (!(el instanceof Element)) return;
-    const before = last.get(el) ?? { top: 0, left: 0, vertical: true };
-    const vertical = el.scrollTop !== before.top || el.scrollLeft === before.left;
-    last.set(el, { top: el.scrollTop, left: el.scrollLeft, vertical });
+    const before = last.get(el);
+    // The browser may send two events for one move, each read after both: nothing moved since the last one.
+    if (before !== undefined && before.top === el.scrollTop && before.left === el.scrollLeft) {
+      last.set(el, { ...before, range: scrollRangeOf(el) });
+      return;
+    }
+    const vertical = el.scrollTop !== (before?.top ?? 0) || el.scrollLeft === (before?.left ?? 0);
+    const note = scrollNoteOf(el, before?.top ?? 0, before?.range);
+    last.set(el, { top: el.scrollTop, left: el.scrollLeft, range: scrollRangeOf(el), vertical, byList: note.kind === 'other' });
     // A sideways scroller (a row of chips) says nothing about the bar, nor does one out of the user's
     // reach (a tab off stage, the shell under a page), which moves only as its content changes.
-    if (vertical && !outOfReach(el)) onNote(scrollNoteOf(el, before.top));
+    if (vertical && !outOfReach(el)) onNote(note);
   };
   const onScrollEnd = (event: Event): void => {
     const el = event.target;
-    if (!(el instanceof Element) || last.get(el)?.vertical === false || outOfReach(el)) return;
+    if (!(el instanceof Element) || outOfReach(el)) return;
+    const seen = last.get(el);
+    // Nor does the end of a sideways scroll, or of a move the list made itself.
+    if (seen !== undefined && (!seen.vertical || seen.byList)) return;
     onNote({
       kind: 'end',
       axis: 'vertical',
       offset: el.scrollTop,
-      extentAfter: Math.max(0, el.scrollHeight - el.clientHeight - el.scrollTop),
+      extentAfter: Math.max(0, scrollRangeOf(el) - el.scrollTop),
     });
   };
   const options = { capture: true, passive: true } as const;

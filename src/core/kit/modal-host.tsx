@@ -73,13 +73,33 @@ function holdSecondTap(e: MouseEvent): void {
 // Only clicks are held back: a swipe or a scroll makes none, and goes through at once.
 function useTapGuard(): void {
   useEffect(() => {
+    let down: GuardSpot | null = null;
     const onClick = (e: MouseEvent): void => {
       holdSecondTap(e);
       if (!e.defaultPrevented && isTap(e)) lastTap = { x: e.clientX, y: e.clientY };
     };
+    const onDown = (e: PointerEvent): void => {
+      down = { x: e.clientX, y: e.clientY };
+    };
+    // A finger that dragged (a sheet pulled down by its grip) or panned closed nothing by a tap: the tap before it
+    // is not the one to guard, and a tap there next is a first tap.
+    const onUp = (e: PointerEvent): void => {
+      if (down !== null && Math.hypot(e.clientX - down.x, e.clientY - down.y) > TAP_GUARD_PX) lastTap = null;
+      down = null;
+    };
+    const onCancel = (): void => {
+      lastTap = null;
+      down = null;
+    };
     document.addEventListener('click', onClick, true);
+    document.addEventListener('pointerdown', onDown, true);
+    document.addEventListener('pointerup', onUp, true);
+    document.addEventListener('pointercancel', onCancel, true);
     return () => {
       document.removeEventListener('click', onClick, true);
+      document.removeEventListener('pointerdown', onDown, true);
+      document.removeEventListener('pointerup', onUp, true);
+      document.removeEventListener('pointercancel', onCancel, true);
     };
   }, []);
 }

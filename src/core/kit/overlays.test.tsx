@@ -276,6 +276,20 @@ describe('showSheet', () => {
       expect(screen.getByRole('button', { name: 'New 2' })).toBeTruthy();
     });
 
+    it('holds nothing back when its grip pulled it down after a tap in it', () => {
+      drawScreen();
+      tap(screen.getByRole('button', { name: 'Open' }), 300, 40);
+      tap(screen.getByRole('dialog'), 100, 600);
+      const grip = document.querySelector('.bv-sheet-grip');
+      if (grip === null) throw new Error('no grip');
+      fireEvent.pointerDown(grip, { clientX: 180, clientY: 300 });
+      fireEvent.pointerMove(grip, { clientX: 180, clientY: 500 });
+      fireEvent.pointerUp(grip, { clientX: 180, clientY: 500 });
+      expect(screen.queryByRole('dialog')).toBeNull();
+      tap(screen.getByRole('button', { name: 'New 0' }), 100, 600);
+      expect(screen.getByRole('button', { name: 'New 1' })).toBeTruthy();
+    });
+
     it('holds nothing back when Back closed it', () => {
       drawScreen();
       tap(screen.getByRole('button', { name: 'Open' }), 100, 600);

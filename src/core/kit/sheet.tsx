@@ -1,5 +1,6 @@
 import { useRef, useState, type FocusEvent, type PointerEvent, type ReactNode } from 'react';
 import { openModal } from './modal-host';
+import { useOwnTouchDrag } from './own-drag';
 import { dragSheet, openSheetHeight, releaseSheet, type SheetHeights } from './sheet-height';
 import './kit.css';
 import './overlays.css';
@@ -32,6 +33,8 @@ export function showSheet<T>(
 function SheetFrame({ children, onDismiss, label, heights }: { children: ReactNode; onDismiss: () => void; label?: string; heights?: SheetHeights }) {
   const panel = useRef<HTMLDivElement>(null);
   const drag = useRef<{ y: number; height: number; screen: number } | null>(null);
+  const grip = useRef<HTMLDivElement>(null);
+  useOwnTouchDrag(grip, () => drag.current !== null);
   const [opened] = useState(() => heights);
   // Heights are kept as shares of the screen, so a turned phone keeps the sheet's share.
   const show = (height: number | null, below: number, screen = 0): void => {
@@ -77,6 +80,7 @@ function SheetFrame({ children, onDismiss, label, heights }: { children: ReactNo
         style={opened === undefined ? undefined : { height: `${openSheetHeight(opened, 1) * 100}%` }}
       >
         <div
+          ref={grip}
           className="bv-sheet-grip"
           onPointerDown={onDown}
           onPointerMove={onMove}

@@ -156,27 +156,31 @@ export function SnackHost() {
   const start = useRef<{ x: number; y: number } | null>(null);
   const host = useRef<HTMLDivElement>(null);
   const registry = useStore(overlayRegistry);
-  const [reach, setReach] = useState(0);
+  // Measured for the snack bar it belongs to: a new one is drawn only once its place is known, so it never slides
+  // into place across the controls it keeps clear of (it would take a tap meant for them).
+  const [reach, setReach] = useState<{ readonly id: number; readonly px: number } | null>(null);
   // The sheet or dialog it was shown over, when one is still the top one under it.
   const below = snack === null ? undefined : registry.findLast((e) => e.kind !== 'snack' && e.id < snack.id);
   const over = below !== undefined && below.kind !== 'page' ? below.id : null;
   // The floating controls move (the bar hides on scroll, a tab's bar comes and goes): read them again while shown.
   useLayoutEffect(() => {
     if (snack === null) return undefined;
+    const id = snack.id;
     const measure = (): void => {
       const height = host.current?.querySelector<HTMLElement>('.bv-snack')?.offsetHeight ?? SNACK_HEIGHT_PX;
-      setReach(floatingControlsReach(shownPage, over, height, lifted));
+      const px = floatingControlsReach(shownPage, over, height, lifted);
+      setReach((now) => (now?.id === id && now.px === px ? now : { id, px }));
     };
     measure();
     const timer = setInterval(measure, 200);
     return () => clearInterval(timer);
   }, [snack, shownPage, over, lifted]);
-  if (snack === null) return null;
+  if (snack === null || reach?.id !== snack.id) return null;
   // Pages, sheets and dialogs opened after it lie above it: a page hides it, a sheet's backdrop covers it.
   const above = registry.filter((e) => e.kind !== 'snack' && e.id > snack.id);
   if (above.some((e) => e.kind === 'page')) return null;
   const under = above.length > 0;
-  const hostStyle: CSSProperties | undefined = reach > 0 ? { bottom: `${reach + CLEAR_GAP_PX}px` } : undefined;
+  const hostStyle: CSSProperties | undefined = reach.px > 0 ? { bottom: `${reach.px + CLEAR_GAP_PX}px` } : undefined;
   const onPointerDown = (e: PointerEvent<HTMLDivElement>): void => {
     start.current = { x: e.clientX, y: e.clientY };
   };

@@ -3,6 +3,7 @@ import { tr } from '../../core/kit/text';
 import { useLanguage } from '../../core/kit/language';
 import { usePageShown } from '../../core/kit/page-stack';
 import { showSnack } from '../../core/kit/snack';
+import { useOwnTouchDrag } from '../../core/kit/own-drag';
 import { AppBar } from '../../core/kit/views/app-bar';
 import { Pill } from '../../core/kit/views/pill';
 import { Segmented } from '../../core/kit/views/segmented';
@@ -67,6 +68,7 @@ export function ZakatCalculatorPage({ repository, calc, close }: { repository: S
 
   // A sideways drag moves the pages under the finger; let go past a quarter of the width, it turns the page.
   const drag = useRef<{ x: number; y: number; last: number; sideways: boolean | null } | null>(null);
+  useOwnTouchDrag(pager, () => drag.current?.sideways === true);
   // The finger's offset while it drags the pages; null at rest.
   const [dragX, setDragX] = useState<number | null>(null);
   const onPointerDown = (e: PointerEvent<HTMLDivElement>): void => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { barSlots, nextBarState, scrollNoteOf, type BarScrollState, type ScrollNote } from './bottom-bar-rule';
+import { barSlots, nextBarState, scrollNoteOf, scrollRangeOf, type BarScrollState, type ScrollNote } from './bottom-bar-rule';
 
 // A long list: 2000 px of content in an 800 px viewport.
 const list = (top: number, previousTop: number): ScrollNote =>
@@ -61,6 +61,45 @@ describe('bottom bar scroll rule', () => {
   it('treats an unknown delta as 0', () => {
     const state = nextBarState({ visible: false, sum: 100 }, { kind: 'update', axis: 'vertical', delta: null, offset: 500, extentAfter: 500 });
     expect(state).toEqual({ visible: false, sum: 0 });
+  });
+});
+
+describe('a scroll the list made itself', () => {
+  // Scrolled to 1150 of a range of 1200 with the bar hidden: 50 px short of the end.
+  const before = { scrollTop: 1150, scrollHeight: 2000, clientHeight: 800 };
+  const hidden: BarScrollState = { visible: false, sum: 40 };
+  const shown: BarScrollState = { visible: true, sum: -40 };
+  const after = (scrollTop: number, scrollHeight: number, clientHeight = 800): ScrollNote =>
+    scrollNoteOf({ scrollTop, scrollHeight, clientHeight }, before.scrollTop, scrollRangeOf(before));
+
+  it.each<[string, ScrollNote]>([
+    ['a row went: the list is 100 px shorter and the browser keeps it in range, at its end', after(1100, 1900)],
+    ['a row went near the top: the browser keeps the rows in place', after(1050, 1900)],
+    ['a day came: the list is 120 px longer and the rows stay in place', after(1270, 2120)],
+    ['the viewport grew by 100 px, at the end of the list', after(1100, 2000, 900)],
+  ])('%s: the bar stays as it was, hidden or shown', (_, note) => {
+    expect(note).toEqual({ kind: 'other' });
+    expect(nextBarState(hidden, note)).toBe(hidden);
+    expect(nextBarState(shown, note)).toBe(shown);
+  });
+
+  it("still follows the user's own scrolling in a list of the same length", () => {
+    const user = (scrollTop: number, previousTop: number): ScrollNote =>
+      scrollNoteOf({ scrollTop, scrollHeight: 2000, clientHeight: 800 }, previousTop, 1200);
+    expect(nextBarState(hidden, user(1190, 1150)).visible).toBe(true);
+    expect(nextBarState({ visible: true, sum: 0 }, user(530, 500))).toEqual({ visible: false, sum: 30 });
+    expect(nextBarState(hidden, user(470, 500))).toEqual({ visible: true, sum: -30 });
+  });
+
+  it.each<[string, ScrollNote, BarScrollState, BarScrollState]>([
+    ['back to the top of a list that got 15 px shorter meanwhile', after(0, 1985), hidden, { visible: true, sum: -1150 }],
+    ['on down a list that got 100 px longer meanwhile', after(1180, 2100), { visible: true, sum: 0 }, { visible: false, sum: 30 }],
+  ])("counts the user's own scroll %s", (_, note, from, to) => {
+    expect(nextBarState(from, note)).toEqual(to);
+  });
+
+  it('counts the first scroll of a list whose range was never seen', () => {
+    expect(nextBarState(hidden, scrollNoteOf({ scrollTop: 1100, scrollHeight: 1900, clientHeight: 800 }, 1150)).visible).toBe(true);
   });
 });
 

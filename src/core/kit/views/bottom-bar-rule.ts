@@ -36,18 +36,37 @@ export function nextBarState(state: BarScrollState, note: ScrollNote): BarScroll
   return { visible, sum };
 }
 
-/** The update note of a scrolled element, from its scroll position before this event. */
+/**
+ * The update note of a scrolled element, from its scroll position before this event and how far it could scroll
+ * then (its scroll range: content height less the viewport's; unknown before its first note). A move that came
+ * with a change of that range and is the browser's answer to it is the list's doing, not the user's: the list got
+ * shorter and is kept at its end, or rows came or went above and the rest is kept in place. It says nothing about
+ * the bar.
+ */
 export function scrollNoteOf(
   el: { readonly scrollTop: number; readonly scrollHeight: number; readonly clientHeight: number },
   previousTop: number,
+  previousRange?: number,
 ): ScrollNote {
+  const range = scrollRangeOf(el);
+  const delta = el.scrollTop - previousTop;
+  if (previousRange !== undefined && range !== previousRange) {
+    const keptAtEnd = range < previousRange && el.scrollTop >= range;
+    const keptInPlace = Math.abs(delta - (range - previousRange)) < 1;
+    if (keptAtEnd || keptInPlace) return { kind: 'other' };
+  }
   return {
     kind: 'update',
     axis: 'vertical',
-    delta: el.scrollTop - previousTop,
+    delta,
     offset: el.scrollTop,
-    extentAfter: Math.max(0, el.scrollHeight - el.clientHeight - el.scrollTop),
+    extentAfter: Math.max(0, range - el.scrollTop),
   };
+}
+
+/** How far an element can scroll: its content's height less its viewport's. */
+export function scrollRangeOf(el: { readonly scrollHeight: number; readonly clientHeight: number }): number {
+  return el.scrollHeight - el.clientHeight;
 }
 
 /** Slot width and pill position of the bar's items: 6 px of padding each side, equal slots. */

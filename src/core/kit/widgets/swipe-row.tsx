@@ -1,5 +1,6 @@
 import { useRef, useState, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import { tr } from '../text';
+import { useOwnTouchDrag } from '../own-drag';
 import '../kit.css';
 import './widgets.css';
 
@@ -29,7 +30,9 @@ export function SwipeToDeleteRow({
 }) {
   const [dx, setDx] = useState(0);
   const row = useRef<HTMLDivElement>(null);
+  const front = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
+  useOwnTouchDrag(front, () => drag.current?.horizontal === true);
   const offset = useRef(0);
   // A drag ends with a click on the row; that click must not also open it.
   const swallowClick = useRef(false);
@@ -82,6 +85,7 @@ export function SwipeToDeleteRow({
         </div>
       )}
       <div
+        ref={front}
         className={dx === 0 ? 'bv-swipe-front bv-swipe-front-rest' : 'bv-swipe-front'}
         style={dx === 0 ? undefined : { transform: `translateX(${dx}px)` }}
         role={onTap === undefined ? undefined : 'button'}
