@@ -168,7 +168,8 @@ for (const lang of ['en', 'bn'] as const) {
 
     // Opened, its content scrolled by a finger, a key tapped, then flicked down by the grip.
     await open();
-    const body = sheet.locator('.bv-sheet-body');
+    // What scrolls is the part above the sheet's foot.
+    const body = sheet.locator('.bv-foot-scroll');
     expect(await body.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
     const inside = await boxOf(body);
     await scrollByFinger(page, inside.x + inside.width / 2, inside.y + inside.height - 40, 120);
