@@ -149,7 +149,7 @@ export function MessSwipeToDelete({ onDelete, onTap, children }: { onDelete: () 
   );
 }
 
-/** One payment of the settle-up; its "Paid" records it as a write of the screen, so a second tap lands on nothing. */
+/** One payment of the settle-up. Its "Paid" is a write of the screen: the second tap of a double tap, landing on the row that moved up, records nothing. */
 export function SettleTransferRow({ book, transfer, onPaid }: { book: MessBook; transfer: SettleTransfer; onPaid: () => Promise<void> }) {
   const { write } = useScreenWrite();
   const from = book.messMemberName(transfer.from);
