@@ -99,6 +99,45 @@ const sheets: readonly Reach[] = [
     const tool = await openTool(page, lang, '🔁', 'subs');
     await tool.getByRole('button', { name: say(lang, 'কেটেছে', 'Renewed'), exact: true }).first().tap();
   } },
+  { name: 'mess-trip-expense', modal: 'mess-trip-expense', open: async (page, lang) => {
+    const tool = await openTool(page, lang, '🍲', 'mess');
+    await tool.getByRole('radio', { name: say(lang, 'ট্যুর', 'Trip'), exact: true }).tap();
+    await action(tool, 0).tap();
+  } },
+  { name: 'mess-trip', modal: 'mess-trip', noKeypad: true, open: async (page, lang) => {
+    const tool = await openTool(page, lang, '🍲', 'mess');
+    await tool.getByRole('radio', { name: say(lang, 'ট্যুর', 'Trip'), exact: true }).tap();
+    await tool.getByRole('button', { name: say(lang, 'ট্যুর বদলান', 'Edit trip'), exact: true }).tap();
+  } },
+  { name: 'mess-member', modal: 'mess-member', noKeypad: true, open: async (page, lang) => {
+    const tool = await openTool(page, lang, '🍲', 'mess');
+    await tool.getByRole('radio', { name: say(lang, 'সদস্য', 'Members'), exact: true }).tap();
+    await tool.locator('[data-status="active"] .bv-mess-row').first().tap();
+  } },
+  { name: 'mess-add-members', modal: 'mess-add-members', noKeypad: true, save: (sheet, lang) => sheet.getByRole('button', { name: say(lang, 'যোগ করুন', 'Add'), exact: true }), open: async (page, lang) => {
+    const tool = await openTool(page, lang, '🍲', 'mess');
+    await tool.getByRole('radio', { name: say(lang, 'সদস্য', 'Members'), exact: true }).tap();
+    await tool.getByRole('button', { name: say(lang, 'একসাথে অনেকজন', 'Add several'), exact: true }).tap();
+  } },
+  { name: 'bill-new', modal: 'bill-editor', open: async (page, lang) => action(await openTool(page, lang, '🧾', 'bills'), 0).tap() },
+  { name: 'bill-edit', modal: 'bill-editor', open: async (page, lang) => {
+    const tool = await openTool(page, lang, '🧾', 'bills');
+    await tool.locator('.bl-row').first().tap();
+    await page.locator('[data-page="bill-detail"]').getByRole('button', { name: say(lang, 'বদলান', 'Edit'), exact: true }).tap();
+  } },
+  { name: 'subs-new', modal: 'subs-editor', open: async (page, lang) => {
+    const tool = await openTool(page, lang, '🔁', 'subs');
+    await tool.locator('.sb-fab .bv-gradient-button-wrap').tap();
+  } },
+  { name: 'subs-edit', modal: 'subs-editor', open: async (page, lang) => {
+    const tool = await openTool(page, lang, '🔁', 'subs');
+    await tool.locator('.sb-list .sb-row').first().tap();
+    await page.locator('[data-modal="subs-actions"]').getByRole('button', { name: say(lang, 'বদলান', 'Edit'), exact: true }).tap();
+  } },
+  { name: 'subs-rate', modal: 'subs-rate', noKeypad: true, open: async (page, lang) => {
+    const tool = await openTool(page, lang, '🔁', 'subs');
+    await tool.getByRole('button', { name: say(lang, 'রেট ঠিক করুন', 'Update rate'), exact: true }).tap();
+  } },
 
   // Family Budget, Event & Gift Ledger
   { name: 'family-expense', modal: 'family-expense', open: async (page, lang) => action(await openTool(page, lang, '👨‍👩‍👧', 'family'), 0).tap() },

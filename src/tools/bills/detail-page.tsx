@@ -6,6 +6,7 @@ import { dateWithoutYear } from '../../core/kit/calendar';
 import { displayDate, relativeDueText } from '../../core/kit/dates';
 import { rgba } from '../../core/kit/colour';
 import { usePageShown } from '../../core/kit/page-stack';
+import { useScreenWrite } from '../../core/kit/write-guard';
 import { formatMoney, isTruthy, tr } from '../../core/kit/text';
 import { BottomActionBar } from '../../core/kit/widgets/bottom-action-bar';
 import { AppBar } from '../../core/kit/views/app-bar';
@@ -26,6 +27,7 @@ export function BillDetailPage({ state, billId, close }: { state: BillsScreenSta
   useStore(state.ui, (s) => s.version);
   useStore(state.repository.store);
   const isShown = usePageShown();
+  const { write } = useScreenWrite();
   const found = itemById(state.repository, billId);
   if (found === null || found.type !== 'bill') return <AppBar title="" />;
   const bill = found;
@@ -63,7 +65,7 @@ export function BillDetailPage({ state, billId, close }: { state: BillsScreenSta
             <button type="button" className="bv-text-button" onClick={() => void openBillEditor(state, bill)}>
               {tr('বদলান', 'Edit')}
             </button>
-            <button type="button" className="bv-text-button" style={{ color: billsRed }} onClick={() => void remove()}>
+            <button type="button" className="bv-text-button" style={{ color: billsRed }} onClick={() => void write(remove)}>
               {tr('মুছুন', 'Delete')}
             </button>
           </>
@@ -97,7 +99,7 @@ export function BillDetailPage({ state, billId, close }: { state: BillsScreenSta
               </div>
             )}
             {!done && data.repeat !== 'once' && (
-              <button type="button" className="bv-button-outlined" onClick={() => void skipBill(state, bill)}>
+              <button type="button" className="bv-button-outlined" onClick={() => void write(() => skipBill(state, bill))}>
                 {tr('এবার বাদ দিন', 'Skip this time')}
               </button>
             )}
@@ -138,7 +140,7 @@ export function BillDetailPage({ state, billId, close }: { state: BillsScreenSta
         barVisible={false}
         actions={[
           done
-            ? { title: tr('আবার চালু করুন', 'Reopen'), colour: billsBlue, onTap: () => void reopenBill(state, bill) }
+            ? { title: tr('আবার চালু করুন', 'Reopen'), colour: billsBlue, onTap: () => void write(() => reopenBill(state, bill)) }
             : { title: tr('বিল দিলাম', 'Mark paid'), subtitle: billAmountText(state.repository, bill), colour: billsGreen, onTap: () => void openBillPaySheet(state, bill) },
         ]}
       />

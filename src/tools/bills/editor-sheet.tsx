@@ -1,5 +1,5 @@
 // The bill editor: category cards, name, amount on the keypad, next due, repeat, reminder and more options.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { DueDateRow } from '../../core/kit/controls/due-date-row';
 import { NumberStepper } from '../../core/kit/controls/number-stepper';
 import { OptionCard } from '../../core/kit/controls/option-card';
@@ -11,6 +11,8 @@ import { showSnack } from '../../core/kit/snack';
 import { tr } from '../../core/kit/text';
 import { ChoiceChipRow } from '../../core/kit/widgets/chip-row';
 import { useSheetSave } from '../../core/kit/widgets/sheet-save';
+import { SheetWithFoot } from '../../core/kit/widgets/sheet-foot';
+import { useScreenWrite } from '../../core/kit/write-guard';
 import type { SpaceItem } from '../../core/spaces/spaces';
 import { billEditorForm, billSavedText, billSaveData, chooseBillCategory, type BillForm } from './editor';
 import { BillCategory, billCategoryShort, billRepeatKinds, billRepeatLabel, type BillRepeatKey } from './model';
@@ -22,7 +24,8 @@ export function BillEditorSheet({ state, bill, close }: { state: BillsScreenStat
   const isShown = usePageShown();
   const [form, setForm] = useState<BillForm>(() => billEditorForm(bill?.data ?? null));
   const { busy, runSave } = useSheetSave(isShown);
-  const deleting = useRef(false);
+  // Deleting asks first and then writes: one such start at a time, as for every other writing control.
+  const { write } = useScreenWrite();
   const patch = (p: Partial<BillForm>): void => setForm((f) => ({ ...f, ...p }));
 
   const save = async (): Promise<void> => {
@@ -40,20 +43,36 @@ export function BillEditorSheet({ state, bill, close }: { state: BillsScreenStat
   };
 
   const remove = async (): Promise<void> => {
-    if (bill === null || deleting.current) return;
-    deleting.current = true;
-    try {
-      if (!(await deleteBill(state, bill))) return;
-      close();
-      // Edited from its detail page: back to the screen.
-      if (pageStack.getState().at(-1)?.name === 'bill-detail') popPage();
-    } finally {
-      deleting.current = false;
-    }
+    if (bill === null) return;
+    if (!(await deleteBill(state, bill))) return;
+    close();
+    // Edited from its detail page: back to the screen.
+    if (pageStack.getState().at(-1)?.name === 'bill-detail') popPage();
   };
 
   return (
-    <div className="bl-sheet">
+    <SheetWithFoot
+      className="bl-sheet"
+      foot={
+        <>
+          <CalcKeypad
+            text={form.amountText}
+            onChange={(amountText) => patch({ amountText })}
+            display={(look) => (
+              <>
+                <TakaExpressionDisplay text={form.amountText} colour={billsBlue} state={look} />
+                <div className="bl-hint" style={{ color: billsGrey }}>
+                  {form.amountText !== '' ? tr('প্রতিবার কত টাকা', 'Amount each time') : tr('প্রতি মাসে আলাদা হলে খালি রাখুন', 'Leave empty if the amount changes')}
+                </div>
+              </>
+            )}
+          />
+          <button type="button" data-sheet-save="" className="bv-button-filled bl-save" disabled={busy} onClick={() => void save()}>
+            {tr('সেভ করুন', 'Save')}
+          </button>
+        </>
+      }
+    >
       <div className="bl-sheet-title">{bill === null ? tr('নতুন বিল', 'New bill') : tr('বিল বদলান', 'Edit bill')}</div>
       <div className="bl-label">{tr('কিসের বিল?', 'What is it for?')}</div>
       <div className="bl-cards" role="radiogroup" aria-label={tr('কিসের বিল?', 'What is it for?')}>
@@ -73,11 +92,6 @@ export function BillEditorSheet({ state, bill, close }: { state: BillsScreenStat
           onChange={(e) => patch({ name: e.target.value, nameFollowsCategory: false })}
         />
       </label>
-      <TakaExpressionDisplay text={form.amountText} colour={billsBlue} />
-      <div className="bl-hint" style={{ color: billsGrey }}>
-        {form.amountText !== '' ? tr('প্রতিবার কত টাকা', 'Amount each time') : tr('প্রতি মাসে আলাদা হলে খালি রাখুন', 'Leave empty if the amount changes')}
-      </div>
-      <CalcKeypad text={form.amountText} onChange={(amountText) => patch({ amountText })} />
       <DueDateRow label={tr('পরের বিল কবে?', 'Next due date')} date={form.due} onChange={(due) => isShown() && patch({ due })} />
       <div className="bl-label">{tr('কতদিন পর পর?', 'How often?')}</div>
       <ChoiceChipRow<BillRepeatKey>
@@ -117,15 +131,12 @@ export function BillEditorSheet({ state, bill, close }: { state: BillsScreenStat
           />
         </>
       )}
-      <button type="button" data-sheet-save="" className="bv-button-filled bl-save" disabled={busy} onClick={() => void save()}>
-        {tr('সেভ করুন', 'Save')}
-      </button>
       {bill !== null && (
-        <button type="button" className="bv-text-button" style={{ color: billsRed }} disabled={busy} onClick={() => void remove()}>
+        <button type="button" className="bv-text-button" style={{ color: billsRed }} disabled={busy} onClick={() => void write(remove)}>
           {tr('বিলটি মুছুন', 'Delete bill')}
         </button>
       )}
-    </div>
+    </SheetWithFoot>
   );
 }
 

@@ -11,6 +11,7 @@ import { tr } from '../../core/kit/text';
 import { ChoiceChipRow } from '../../core/kit/widgets/chip-row';
 import { DateChip, NoteChip } from '../../core/kit/widgets/date-note-chips';
 import { useSheetSave } from '../../core/kit/widgets/sheet-save';
+import { SheetWithFoot } from '../../core/kit/widgets/sheet-foot';
 import type { SpaceItem } from '../../core/spaces/spaces';
 import { billCategoryFor, billPaymentMethods, billText, paymentMethodLabel } from './model';
 import { billNextAfterPayment, billNextDueLine, billPaidAmount, billPaidAmountMissingText, billPayForm, type BillPayForm } from './payment';
@@ -42,7 +43,21 @@ export function BillPaySheet({ state, bill, close }: { state: BillsScreenState; 
   };
 
   return (
-    <div className="bl-sheet">
+    <SheetWithFoot
+      className="bl-sheet"
+      foot={
+        <>
+          <CalcKeypad
+            text={form.amountText}
+            onChange={(amountText) => patch({ amountText })}
+            display={(look) => <TakaExpressionDisplay text={form.amountText} colour={billsGreen} state={look} />}
+          />
+          <button type="button" data-sheet-save="" className="bv-button-filled bl-pay-button" style={{ background: billsGreen }} disabled={busy} onClick={() => void markPaid()}>
+            {tr('বিল দিলাম', 'Mark paid')}
+          </button>
+        </>
+      }
+    >
       <div className="bl-pay-head">
         <EmojiBadge text={billCategoryFor(bill.data.cat).emoji} size={44} colour={billsGreen} />
         <div className="bl-row-main">
@@ -50,7 +65,6 @@ export function BillPaySheet({ state, bill, close }: { state: BillsScreenState; 
           <div className="bl-row-sub" style={{ color: billsGrey }}>{`${tr('তারিখ', 'Due')} ${displayDate(billText(bill.data, 'due'))}`}</div>
         </div>
       </div>
-      <TakaExpressionDisplay text={form.amountText} colour={billsGreen} />
       <div className="bl-chips">
         <DateChip
           date={form.paidOn}
@@ -74,14 +88,10 @@ export function BillPaySheet({ state, bill, close }: { state: BillsScreenState; 
         chosen={form.method}
         onChoose={(method) => patch({ method })}
       />
-      <CalcKeypad text={form.amountText} onChange={(amountText) => patch({ amountText })} />
       <BillSwitchRow title={tr('দৈনিক খরচের হিসাবেও যোগ করুন', 'Also add to Daily Expenses')} checked={form.addToExpenses} onChange={(addToExpenses) => patch({ addToExpenses })} />
       <div className="bl-next-line" style={{ color: billsGrey }}>
         {billNextDueLine(next, displayDate)}
       </div>
-      <button type="button" data-sheet-save="" className="bv-button-filled bl-pay-button" style={{ background: billsGreen }} disabled={busy} onClick={() => void markPaid()}>
-        {tr('বিল দিলাম', 'Mark paid')}
-      </button>
-    </div>
+    </SheetWithFoot>
   );
 }

@@ -160,7 +160,7 @@ describe('skipBill', () => {
 describe('deleteBillPayment', () => {
   it('a swipe reported twice deletes once, so the one snack bar keeps an Undo that brings the payment back', async () => {
     const f = fake([gas, paid]);
-    expect(await Promise.all([deleteBillPayment(f.state, paid), deleteBillPayment(f.state, paid)])).toEqual([true, false]);
+    expect(await Promise.all([deleteBillPayment(f.state, paid, 'home'), deleteBillPayment(f.state, paid, 'home')])).toEqual([true, false]);
     expect(f.snacks).toEqual([{ message: '৳1,080 payment deleted', error: false, action: 'Undo' }]);
     f.undo();
     await new Promise((r) => setTimeout(r, 0));

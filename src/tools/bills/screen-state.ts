@@ -8,6 +8,7 @@ import { showSnack, type SnackOptions } from '../../core/kit/snack';
 import { messageOf, toDoubleOrZero, tr } from '../../core/kit/text';
 import { todayIso } from '../../core/kit/dates';
 import { deletedWithUndo } from '../../core/kit/widgets/delete-undo';
+import { startScreenWrite, type ScreenKey } from '../../core/kit/write-guard';
 import type { SpaceRepository } from '../../core/spaces/space-repository';
 import { itemById, type SpaceItem } from '../../core/spaces/spaces';
 import { createToolBook, type ToolBook, type ToolBookState } from '../../core/spaces/tool-book';
@@ -105,18 +106,14 @@ export function deleteBillItems(state: BillsScreenState, ids: readonly number[],
   });
 }
 
-// Payments whose deletion is under way: a swipe reported twice must not delete again, or the
-// second snack bar's Undo would have nothing to bring back and replace the one that has.
-const paymentsBeingDeleted = new Set<number>();
-
-export async function deleteBillPayment(state: BillsScreenState, payment: SpaceItem): Promise<boolean> {
-  if (paymentsBeingDeleted.has(payment.id) || itemById(state.repository, payment.id) === null) return false;
-  paymentsBeingDeleted.add(payment.id);
-  try {
-    return await deleteBillItems(state, [payment.id], deletePaymentLabel(toDoubleOrZero(payment.data.amount)));
-  } finally {
-    paymentsBeingDeleted.delete(payment.id);
-  }
+/**
+ * A payment swiped away, as a write of the screen it is listed on: a swipe reported twice, or a second swipe on the
+ * row that slid under the finger, deletes nothing more, so the one snack bar keeps an Undo that brings it back.
+ */
+export async function deleteBillPayment(state: BillsScreenState, payment: SpaceItem, screen: ScreenKey): Promise<boolean> {
+  if (itemById(state.repository, payment.id) === null) return false;
+  const deleted = await startScreenWrite(screen, () => deleteBillItems(state, [payment.id], deletePaymentLabel(toDoubleOrZero(payment.data.amount))));
+  return deleted === true;
 }
 
 /**

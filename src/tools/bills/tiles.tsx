@@ -7,6 +7,7 @@ import { PaidPill } from '../../core/kit/controls/paid-pill';
 import { tr } from '../../core/kit/text';
 import { Pressable } from '../../core/kit/views/pressable';
 import { SwipeToDeleteRow } from '../../core/kit/widgets/swipe-row';
+import { useScreenWrite } from '../../core/kit/write-guard';
 import type { SpaceItem } from '../../core/spaces/spaces';
 import { billTileParts, billsGreen, billsRed, paymentTileParts } from './rows';
 import type { BillsScreenState } from './screen-state';
@@ -52,8 +53,9 @@ export function BillTile({ state, bill, withDate = true }: { state: BillsScreenS
 export function PaymentTile({ state, payment, withBillName = false }: { state: BillsScreenState; payment: SpaceItem; withBillName?: boolean }) {
   const { currentSpace } = useStore(state.repository.store);
   const p = paymentTileParts(state.repository, payment, withBillName, currentSpace);
+  const { screen } = useScreenWrite();
   return (
-    <SwipeToDeleteRow className="bl-swipe" onDelete={() => void deleteBillPayment(state, payment)}>
+    <SwipeToDeleteRow className="bl-swipe" onDelete={() => void deleteBillPayment(state, payment, screen)}>
       <div className="bl-row-inner" data-payment={payment.id}>
         <EmojiBadge text={p.emoji} size={44} colour={billsGreen} />
         <div className="bl-row-main">

@@ -8,7 +8,8 @@ import { formatMoney, jsonNumber, numberText, parseAmount, toIntOrZero, tr } fro
 import { entriesOfType, jsonText, type SpaceItem } from '../../core/spaces/spaces';
 import { messDefaultDate, messItemAmount, type MessBook } from './model';
 import { isBazarCost, messCostSuggestions } from './records';
-import { DateNoteRow, MessChoiceTile, MessFieldLabel, MessSaveButton, MessSectionTitle, ParticipantsPicker, PayerPicker, SuggestionTextField } from './form-fields';
+import { SheetWithFoot } from '../../core/kit/widgets/sheet-foot';
+import { DateNoteChips, MessAmountFoot, MessChoiceTile, MessFieldLabel, MessSaveButton, MessSectionTitle, ParticipantsPicker, PayerPicker, SuggestionTextField } from './form-fields';
 import { messIndigo } from './mess-parts';
 import type { MessWriter } from './member-sheets';
 import { moneyColour } from '../../core/kit/money-colours';
@@ -101,7 +102,17 @@ export function MessCostSheet({
 
   const payerName = book.messMemberName(payer);
   return (
-    <div className="bv-mess-sheet">
+    <SheetWithFoot
+      className="bv-mess-sheet"
+      foot={
+        <MessAmountFoot
+          amount={amount}
+          colour={colour}
+          onAmount={setAmount}
+          save={<MessSaveButton busy={busy} colour={colour} label={tr('সেভ করুন', 'Save')} onPress={() => void save()} />}
+        />
+      }
+    >
       <MessSectionTitle title={cost === null ? tr('নতুন খরচ', 'New cost') : tr('খরচ বদলান', 'Edit cost')} />
       <div className="bv-mess-tiles">
         <MessChoiceTile colour={moneyColour.green} title={tr('বাজার', 'Bazar')} subtitle={tr('মিল দিয়ে ভাগ', 'split by meals')} selected={kind === 'bazar'} onTap={() => setKind('bazar')} />
@@ -128,8 +139,7 @@ export function MessCostSheet({
       {kind === 'fixed' && (
         <ParticipantsPicker label={tr('কাদের মধ্যে সমান ভাগ?', 'Split equally among')} members={sharers} selected={ticked} onChange={setTicked} />
       )}
-      <DateNoteRow amount={amount} colour={colour} date={date} note={note} noteHint="" onAmount={setAmount} onDate={setDate} onNote={setNote} />
-      <MessSaveButton busy={busy} colour={colour} label={tr('সেভ করুন', 'Save')} onPress={() => void save()} />
-    </div>
+      <DateNoteChips date={date} note={note} noteHint="" onDate={setDate} onNote={setNote} />
+    </SheetWithFoot>
   );
 }

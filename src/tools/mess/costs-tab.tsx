@@ -4,11 +4,10 @@ import { formatMoney, tr } from '../../core/kit/text';
 import { EmptyState } from '../../core/kit/views/empty-state';
 import { StatTile } from '../../core/kit/views/stat-tile';
 import { ChoiceChipRow } from '../../core/kit/widgets/chip-row';
-import { SwipeToDeleteRow } from '../../core/kit/widgets/swipe-row';
 import { entriesOfType, jsonText, type SpaceItem } from '../../core/spaces/spaces';
 import { isInMonth, messItemAmount } from './model';
 import { byDateDesc, isBazarCost, messCostFilterMatch, messCostIcon, messCostSplitText, type MessCostFilter } from './records';
-import { MessDayGroupedList, MessIcon, MessMonthSwitcher, MessRow, messIndigo } from './mess-parts';
+import { MessDayGroupedList, MessIcon, MessMonthSwitcher, MessRow, MessSwipeToDelete, messIndigo } from './mess-parts';
 import type { MessScreenState } from './mess-state';
 import { moneyColour } from '../../core/kit/money-colours';
 
@@ -29,7 +28,7 @@ function CostRow({ state, cost }: { state: MessScreenState; cost: SpaceItem }) {
   const title = costTitle(cost);
   const money = formatMoney(messItemAmount(cost));
   return (
-    <SwipeToDeleteRow onDelete={() => void state.messDeleteWithUndo([cost.id], `${title} ${money}`)} onTap={() => void state.openMessCostSheet(cost)}>
+    <MessSwipeToDelete onDelete={() => state.messDeleteWithUndo([cost.id], `${title} ${money}`)} onTap={() => void state.openMessCostSheet(cost)}>
       <MessRow
         leading={<MessIcon emoji={messCostIcon(cost)} colour={colour} />}
         title={title}
@@ -41,7 +40,7 @@ function CostRow({ state, cost }: { state: MessScreenState; cost: SpaceItem }) {
           </div>
         }
       />
-    </SwipeToDeleteRow>
+    </MessSwipeToDelete>
   );
 }
 

@@ -7,7 +7,8 @@ import { showSnack } from '../../core/kit/snack';
 import { formatMoney, jsonNumber, numberText, parseAmount, toIntOrZero, tr } from '../../core/kit/text';
 import { jsonText, type SpaceItem } from '../../core/spaces/spaces';
 import { messDefaultDate, messItemAmount, type MessBook } from './model';
-import { DateNoteRow, MessSaveButton, MessSectionTitle, PayerPicker } from './form-fields';
+import { SheetWithFoot } from '../../core/kit/widgets/sheet-foot';
+import { DateNoteChips, MessAmountFoot, MessSaveButton, MessSectionTitle, PayerPicker } from './form-fields';
 import type { MessWriter } from './member-sheets';
 import { moneyColour } from '../../core/kit/money-colours';
 
@@ -53,26 +54,28 @@ export function MessDepositSheet({
 
   const members = book.messMembers().filter((m) => book.messMemberStatus(m) === 'active' || m.id === member);
   return (
-    <div className="bv-mess-sheet">
+    <SheetWithFoot
+      className="bv-mess-sheet"
+      foot={
+        <MessAmountFoot
+          amount={amount}
+          colour={moneyColour.green}
+          onAmount={setAmount}
+          save={
+            <MessSaveButton
+              busy={busy}
+              colour={moneyColour.green}
+              label={isMember ? `${tr('সেভ', 'Save')} · ${book.messMemberName(member)}` : tr('সেভ করুন', 'Save')}
+              onPress={() => void save()}
+            />
+          }
+        />
+      }
+    >
       <MessSectionTitle title={deposit === null ? tr('টাকা জমা', 'New deposit') : tr('জমা বদলান', 'Edit deposit')} />
       <p className="bv-mess-grey">{tr('কে ম্যানেজারের কাছে টাকা দিল?', 'Who gave money to the manager / fund?')}</p>
       <PayerPicker members={members} selected={member} onChange={setMember} showFund={false} />
-      <DateNoteRow
-        amount={amount}
-        colour={moneyColour.green}
-        date={date}
-        note={note}
-        noteHint={tr('যেমন: bKash-এ দিয়েছে', 'e.g. paid by bKash')}
-        onAmount={setAmount}
-        onDate={setDate}
-        onNote={setNote}
-      />
-      <MessSaveButton
-        busy={busy}
-        colour={moneyColour.green}
-        label={isMember ? `${tr('সেভ', 'Save')} · ${book.messMemberName(member)}` : tr('সেভ করুন', 'Save')}
-        onPress={() => void save()}
-      />
-    </div>
+      <DateNoteChips date={date} note={note} noteHint={tr('যেমন: bKash-এ দিয়েছে', 'e.g. paid by bKash')} onDate={setDate} onNote={setNote} />
+    </SheetWithFoot>
   );
 }

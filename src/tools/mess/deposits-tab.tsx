@@ -7,12 +7,11 @@ import { Pressable } from '../../core/kit/views/pressable';
 import { ProgressBar } from '../../core/kit/views/progress-bar';
 import { SectionHeader } from '../../core/kit/views/section-header';
 import { StatTile } from '../../core/kit/views/stat-tile';
-import { SwipeToDeleteRow } from '../../core/kit/widgets/swipe-row';
 import { entriesOfType, jsonText, type SpaceItem } from '../../core/spaces/spaces';
 import { isInMonth, messItemAmount } from './model';
 import { messMonth } from './month';
 import { byDateDesc } from './records';
-import { MessDayGroupedList, MessIcon, MessNoteBox, MessRow } from './mess-parts';
+import { MessDayGroupedList, MessIcon, MessNoteBox, MessRow, MessSwipeToDelete } from './mess-parts';
 import { MessMonthTab } from './members-tab';
 import type { MessScreenState } from './mess-state';
 import { moneyColour } from '../../core/kit/money-colours';
@@ -32,25 +31,25 @@ function DepositRow({ state, item }: { state: MessScreenState; item: SpaceItem }
   if (item.type === 'deposit') {
     const name = book.messMemberName(item.data.member);
     return (
-      <SwipeToDeleteRow onDelete={() => void state.messDeleteWithUndo([item.id], tr(`জমা ${money}`, `deposit ${money}`))} onTap={() => void state.openMessDepositSheet(item)}>
+      <MessSwipeToDelete onDelete={() => state.messDeleteWithUndo([item.id], tr(`জমা ${money}`, `deposit ${money}`))} onTap={() => void state.openMessDepositSheet(item)}>
         <MessRow
           leading={<NameAvatar name={name} />}
           title={name}
           subtitle={withNote(tr('জমা দিয়েছে', 'Deposit'))}
           trailing={<b style={{ color: moneyColour.green }}>{money}</b>}
         />
-      </SwipeToDeleteRow>
+      </MessSwipeToDelete>
     );
   }
   return (
-    <SwipeToDeleteRow onDelete={() => void state.messDeleteWithUndo([item.id], tr(`লেনদেন ${money}`, `payment ${money}`))}>
+    <MessSwipeToDelete onDelete={() => state.messDeleteWithUndo([item.id], tr(`লেনদেন ${money}`, `payment ${money}`))}>
       <MessRow
         leading={<MessIcon emoji="🤝" colour={moneyColour.blue} />}
         title={`${book.messMemberName(item.data.from)} → ${book.messMemberName(item.data.to)}`}
         subtitle={withNote(tr('হিসাব মেটানোর টাকা', 'Settle-up payment'))}
         trailing={<b>{money}</b>}
       />
-    </SwipeToDeleteRow>
+    </MessSwipeToDelete>
   );
 }
 

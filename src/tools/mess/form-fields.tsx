@@ -176,38 +176,49 @@ export function SuggestionTextField({
   );
 }
 
-export function DateNoteRow({
-  amount,
-  colour,
+/** The date and note chips of a money record; they scroll with the rest of the sheet above its foot. */
+export function DateNoteChips({
   date,
   note,
   noteHint,
-  onAmount,
   onDate,
   onNote,
 }: {
-  amount: string;
-  colour: string;
   date: string;
   note: string;
   noteHint: string;
-  onAmount: (text: string) => void;
   onDate: (date: string) => void;
   onNote: (note: string) => void;
 }) {
   return (
-    <div className="bv-mess-date-note">
-      <TakaExpressionDisplay text={amount} colour={colour} />
-      <div className="bv-mess-chips-wrap">
-        <DateChip date={date} onPick={onDate} />
-        <NoteChip
-          note={note}
-          onNote={onNote}
-          maxWidth="60%"
-          dialog={{ title: tr('নোট (না দিলেও চলবে)', 'Note (optional)'), hint: noteHint, name: 'mess-note' }}
-        />
-      </div>
-      <CalcKeypad text={amount} onChange={onAmount} />
+    <div className="bv-mess-chips-wrap">
+      <DateChip date={date} onPick={onDate} />
+      <NoteChip
+        note={note}
+        onNote={onNote}
+        maxWidth="60%"
+        dialog={{ title: tr('নোট (না দিলেও চলবে)', 'Note (optional)'), hint: noteHint, name: 'mess-note' }}
+      />
     </div>
+  );
+}
+
+/** The sheet's foot: the typed amount over its keypad, then Save. */
+export function MessAmountFoot({
+  amount,
+  colour,
+  onAmount,
+  save,
+}: {
+  amount: string;
+  colour: string;
+  onAmount: (text: string) => void;
+  save: ReactNode;
+}) {
+  return (
+    <>
+      <CalcKeypad text={amount} onChange={onAmount} display={(state) => <TakaExpressionDisplay text={amount} colour={colour} state={state} />} />
+      {save}
+    </>
   );
 }

@@ -1,6 +1,7 @@
 // The Meals tab: one day's counts per member, the month's meals, and the meal sheet of its days.
 import { isoPlusDays, todayIso } from '../../core/kit/dates';
 import { useOptionalPlatform } from '../../core/kit/use-platform';
+import { useScreenWrite } from '../../core/kit/write-guard';
 import { formatMoney, formatMoneyNumber, tr } from '../../core/kit/text';
 import { EmptyState } from '../../core/kit/views/empty-state';
 import { GlassCard } from '../../core/kit/views/glass-card';
@@ -190,6 +191,7 @@ export function MessMealsTab({ state, month }: { state: MessScreenState; month: 
 
 export function TodaysMealsCard({ state }: { state: MessScreenState }) {
   const { book } = state;
+  const { write } = useScreenWrite();
   const today = todayIso();
   const item = book.mealDaysOfMonth().get(today);
   let sum = 0;
@@ -208,7 +210,7 @@ export function TodaysMealsCard({ state }: { state: MessScreenState }) {
         <div style={{ color: item === undefined || typed ? moneyColour.amber : moneyColour.green }}>{line}</div>
       </div>
       {item === undefined && !typed && (
-        <button type="button" className="bv-text-button" onClick={() => void state.copyMealsToToday()}>
+        <button type="button" className="bv-text-button" onClick={() => void write(() => state.copyMealsToToday())}>
           {tr('আগের দিনের মতো', 'Same as last day')}
         </button>
       )}

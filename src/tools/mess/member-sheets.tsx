@@ -8,6 +8,7 @@ import { collapseSpaces, isBlankName, messageOf, tr } from '../../core/kit/text'
 import type { NewItem, SpaceRepository } from '../../core/spaces/space-repository';
 import { jsonText, type SpaceItem } from '../../core/spaces/spaces';
 import { messMemberStatuses, type MessBook, type MessMemberStatus } from './model';
+import { SheetWithFoot } from '../../core/kit/widgets/sheet-foot';
 import { MessChoiceTile, MessFieldLabel, MessSaveButton, MessSectionTitle } from './form-fields';
 import type { MessScreenState } from './mess-state';
 import { moneyColour } from '../../core/kit/money-colours';
@@ -72,7 +73,19 @@ export function MessMemberSheet({
   };
 
   return (
-    <div className="bv-mess-sheet">
+    <SheetWithFoot
+      className="bv-mess-sheet"
+      foot={
+        <>
+          <MessSaveButton busy={busy} colour={moneyColour.blue} label={tr('সেভ করুন', 'Save')} onPress={() => void save()} />
+          {member !== null && (
+            <button type="button" className="bv-text-button bv-mess-delete" style={{ color: moneyColour.red }} disabled={busy} onClick={() => close('delete')}>
+              {tr('সদস্য মুছুন', 'Delete member')}
+            </button>
+          )}
+        </>
+      }
+    >
       <MessSectionTitle title={member === null ? tr('নতুন সদস্য', 'New member') : tr('সদস্যের তথ্য বদলান', 'Edit member')} />
       <label className="bv-mess-input-label">
         <span>{tr('নাম', 'Name')}</span>
@@ -104,13 +117,7 @@ export function MessMemberSheet({
           />
         ))}
       </div>
-      <MessSaveButton busy={busy} colour={moneyColour.blue} label={tr('সেভ করুন', 'Save')} onPress={() => void save()} />
-      {member !== null && (
-        <button type="button" className="bv-text-button bv-mess-delete" style={{ color: moneyColour.red }} disabled={busy} onClick={() => close('delete')}>
-          {tr('সদস্য মুছুন', 'Delete member')}
-        </button>
-      )}
-    </div>
+    </SheetWithFoot>
   );
 }
 
@@ -133,7 +140,10 @@ export function MessAddMembersSheet({ book, repository, close }: { book: MessBoo
   };
 
   return (
-    <div className="bv-mess-sheet">
+    <SheetWithFoot
+      className="bv-mess-sheet"
+      foot={<MessSaveButton busy={busy} colour={moneyColour.blue} label={tr('যোগ করুন', 'Add')} onPress={() => void save()} />}
+    >
       <MessSectionTitle title={tr('সদস্য যোগ করুন', 'Add members')} />
       <p className="bv-mess-grey">{tr('প্রতি লাইনে একটা নাম। চাইলে কমা দিয়ে ফোন নম্বর লিখুন।', 'One name per line. Add a phone after a comma if you like.')}</p>
       <textarea
@@ -146,8 +156,7 @@ export function MessAddMembersSheet({ book, repository, close }: { book: MessBoo
         value={text}
         onChange={(e) => setText(e.target.value)}
       />
-      <MessSaveButton busy={busy} colour={moneyColour.blue} label={tr('যোগ করুন', 'Add')} onPress={() => void save()} />
-    </div>
+    </SheetWithFoot>
   );
 }
 

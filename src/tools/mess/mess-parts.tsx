@@ -10,6 +10,8 @@ import { NameAvatar } from '../../core/kit/views/name-avatar';
 import { Pressable } from '../../core/kit/views/pressable';
 import { whatsAppLink } from '../../core/kit/whatsapp';
 import { PeriodBar } from '../../core/kit/widgets/period-bar';
+import { SwipeToDeleteRow } from '../../core/kit/widgets/swipe-row';
+import { useScreenWrite } from '../../core/kit/write-guard';
 import { jsonText, type SpaceItem } from '../../core/spaces/spaces';
 import { messWeekdayDate, type MessBook } from './model';
 import type { SettleTransfer } from './month';
@@ -137,7 +139,19 @@ export function MessIcon({ emoji, colour }: { emoji: string; colour: string }) {
   );
 }
 
-export function SettleTransferRow({ book, transfer, onPaid }: { book: MessBook; transfer: SettleTransfer; onPaid: () => void }) {
+/** A row swiped away deletes through `onDelete`, one write of the screen at a time. */
+export function MessSwipeToDelete({ onDelete, onTap, children }: { onDelete: () => Promise<void>; onTap?: () => void; children: ReactNode }) {
+  const { write } = useScreenWrite();
+  return (
+    <SwipeToDeleteRow onDelete={() => void write(onDelete)} onTap={onTap}>
+      {children}
+    </SwipeToDeleteRow>
+  );
+}
+
+/** One payment of the settle-up. Its "Paid" is a write of the screen: the second tap of a double tap, landing on the row that moved up, records nothing. */
+export function SettleTransferRow({ book, transfer, onPaid }: { book: MessBook; transfer: SettleTransfer; onPaid: () => Promise<void> }) {
+  const { write } = useScreenWrite();
   const from = book.messMemberName(transfer.from);
   return (
     <MessRow
@@ -147,7 +161,7 @@ export function SettleTransferRow({ book, transfer, onPaid }: { book: MessBook; 
       trailing={
         <>
           <span className="bv-mess-heavy">{formatMoney(transfer.amount)}</span>
-          <button type="button" className="bv-text-button bv-mess-paid" onClick={onPaid}>
+          <button type="button" className="bv-text-button bv-mess-paid" onClick={() => void write(onPaid)}>
             {tr('দিয়েছে', 'Paid')}
           </button>
         </>

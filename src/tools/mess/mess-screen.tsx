@@ -18,6 +18,7 @@ import type { GradientActionButtonProps } from '../../core/kit/views/gradient-ac
 import { useToolBook } from '../../core/spaces/tool-book';
 import { ToolHeader } from '../../core/spaces/tool-header';
 import { entriesOfType } from '../../core/spaces/spaces';
+import { startScreenWrite, useScreenWrite } from '../../core/kit/write-guard';
 import { createMessScreenState, type MessScreenState, type MessView } from './mess-state';
 import { MessSummaryTab } from './summary-tab';
 import { MessCostsTab } from './costs-tab';
@@ -71,7 +72,7 @@ export function messAddActions(state: MessScreenState, view: MessView): Gradient
         draft === null
           ? undefined
           : `${messDayMonth(draft.date)} · ${formatMoneyNumber(mealDraftTotal(draft))} ${tr('মিল', 'meals')}${draft.dirty ? tr(' · সেভ হয়নি', ' · unsaved') : ''}`;
-      return [{ title: tr('মিল সেভ করুন', 'Save meals'), subtitle, colour: draft?.dirty === true ? moneyColour.green : moneyColour.blue, onTap: () => void state.saveMealsNow() }];
+      return [{ title: tr('মিল সেভ করুন', 'Save meals'), subtitle, colour: draft?.dirty === true ? moneyColour.green : moneyColour.blue, onTap: () => void startScreenWrite(state.screen, () => state.saveMealsNow()) }];
     }
     case 2:
       return [cost(view.costFilter === 'fixed' ? 'fixed' : 'bazar')];
@@ -89,7 +90,8 @@ export function messAddActions(state: MessScreenState, view: MessView): Gradient
 export function MessScreen() {
   const client = useApi();
   const isShown = usePageShown();
-  const [state] = useState(() => createMessScreenState(client, isShown));
+  const { screen } = useScreenWrite();
+  const [state] = useState(() => createMessScreenState(client, isShown, undefined, undefined, screen));
   useLanguage();
   const view = useToolBook(state.toolBook);
 

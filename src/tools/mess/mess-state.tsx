@@ -6,6 +6,7 @@ import { showSheet } from '../../core/kit/sheet';
 import { showSnack } from '../../core/kit/snack';
 import { formatMoney, messageOf, tr } from '../../core/kit/text';
 import { deleteWithUndo } from '../../core/kit/widgets/delete-undo';
+import { startScreenWrite, type ScreenKey } from '../../core/kit/write-guard';
 import { messSpaceMenu } from '../../core/spaces/group-menu';
 import type { SpaceRepository } from '../../core/spaces/space-repository';
 import { createToolBook, type ToolBook, type ToolBookState } from '../../core/spaces/tool-book';
@@ -39,6 +40,8 @@ export interface MessScreenState extends MealActions {
   readonly toolBook: ToolBook<MessViewFields>;
   readonly view: StoreApi<MessView>;
   readonly isShown: () => boolean;
+  /** The page the mess is drawn in, whose writing controls start one write at a time. */
+  readonly screen: ScreenKey;
   rebuild(): void;
   setView(patch: Partial<MessView>): void;
   loadMessBook(select?: number | null): Promise<void>;
@@ -62,6 +65,7 @@ export function createMessScreenState(
   isShown: () => boolean,
   given?: SpaceRepository,
   isGuest?: () => boolean,
+  screen: ScreenKey = 'home',
 ): MessScreenState {
   // The meal actions are made over the book, and the book's loads hand over to them once they land.
   let landed: MealActions | null = null;
@@ -95,6 +99,7 @@ export function createMessScreenState(
     toolBook,
     view,
     isShown,
+    screen,
 
     rebuild,
     setView(patch) {
@@ -200,7 +205,7 @@ export function createMessScreenState(
     async openMemberSheet(member = null) {
       const result = await showSheet<string>((close) => <MessMemberSheet book={book} repository={repository} member={member} close={close} />, { name: 'mess-member' });
       if (!isShown() || result === undefined) return;
-      if (result === 'delete' && member !== null) await state.deleteMessMember(member);
+      if (result === 'delete' && member !== null) await startScreenWrite(screen, () => state.deleteMessMember(member));
       else state.rebuild();
     },
 

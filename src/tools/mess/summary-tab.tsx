@@ -206,7 +206,7 @@ function SummaryOfMonth({ state, month, todaysMeals }: { state: MessScreenState;
       {transfers.length > 0 ? (
         <MessCardList
           rows={transfers.map((t) => (
-            <SettleTransferRow key={`${t.from}-${t.to}`} book={book} transfer={t} onPaid={() => void state.recordSettleTransfer(t, 0)} />
+            <SettleTransferRow key={`${t.from}-${t.to}`} book={book} transfer={t} onPaid={() => state.recordSettleTransfer(t, 0)} />
           ))}
         />
       ) : (

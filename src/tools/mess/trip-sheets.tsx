@@ -9,7 +9,8 @@ import { entriesOfType, jsonText, type SpaceItem } from '../../core/spaces/space
 import { messItemAmount, type MessBook } from './model';
 import { messCostSuggestions } from './records';
 import { tripPeoplePlan } from './trips';
-import { DateNoteRow, MessFieldLabel, MessSaveButton, MessSectionTitle, ParticipantsPicker, PayerPicker, SuggestionTextField } from './form-fields';
+import { SheetWithFoot } from '../../core/kit/widgets/sheet-foot';
+import { DateNoteChips, MessAmountFoot, MessFieldLabel, MessSaveButton, MessSectionTitle, ParticipantsPicker, PayerPicker, SuggestionTextField } from './form-fields';
 import type { MessWriter } from './member-sheets';
 import { moneyColour } from '../../core/kit/money-colours';
 
@@ -85,7 +86,17 @@ export function TripExpenseSheet({
   };
 
   return (
-    <div className="bv-mess-sheet">
+    <SheetWithFoot
+      className="bv-mess-sheet"
+      foot={
+        <MessAmountFoot
+          amount={amount}
+          colour={moneyColour.blue}
+          onAmount={setAmount}
+          save={<MessSaveButton busy={busy} colour={moneyColour.blue} label={tr('সেভ করুন', 'Save')} onPress={() => void save()} />}
+        />
+      }
+    >
       <MessSectionTitle title={expense === null ? tr('ট্যুরের খরচ', 'Trip expense') : tr('খরচ বদলান', 'Edit cost')} hint={jsonText(trip.data.name)} />
       <SuggestionTextField
         value={title}
@@ -101,9 +112,8 @@ export function TripExpenseSheet({
       {value !== null && value > 0 && chosen.size > 0 && (
         <p className="bv-mess-grey">{tr(`জনপ্রতি ${formatMoney(value / chosen.size)}`, `${formatMoney(value / chosen.size)} each`)}</p>
       )}
-      <DateNoteRow amount={amount} colour={moneyColour.blue} date={date} note={note} noteHint="" onAmount={setAmount} onDate={setDate} onNote={setNote} />
-      <MessSaveButton busy={busy} colour={moneyColour.blue} label={tr('সেভ করুন', 'Save')} onPress={() => void save()} />
-    </div>
+      <DateNoteChips date={date} note={note} noteHint="" onDate={setDate} onNote={setNote} />
+    </SheetWithFoot>
   );
 }
 
@@ -154,7 +164,19 @@ export function TripSheet({
   };
 
   return (
-    <div className="bv-mess-sheet">
+    <SheetWithFoot
+      className="bv-mess-sheet"
+      foot={
+        <>
+          <MessSaveButton busy={busy} colour={moneyColour.blue} label={tr('সেভ করুন', 'Save')} onPress={() => void save()} />
+          {trip !== null && (
+            <button type="button" className="bv-text-button bv-mess-delete" style={{ color: moneyColour.red }} disabled={busy} onClick={() => close('delete')}>
+              {tr('ট্যুর মুছুন', 'Delete trip')}
+            </button>
+          )}
+        </>
+      }
+    >
       <MessSectionTitle title={trip === null ? tr('নতুন ট্যুর', 'New trip') : tr('ট্যুর বদলান', 'Edit trip')} />
       <label className="bv-mess-input-label">
         <span>{tr('ট্যুরের নাম', 'Trip name')}</span>
@@ -186,12 +208,6 @@ export function TripSheet({
         <span>{tr('নোট (না দিলেও চলবে)', 'Note (optional)')}</span>
         <input className="bv-field" type="text" maxLength={200} value={note} onChange={(e) => setNote(e.target.value)} />
       </label>
-      <MessSaveButton busy={busy} colour={moneyColour.blue} label={tr('সেভ করুন', 'Save')} onPress={() => void save()} />
-      {trip !== null && (
-        <button type="button" className="bv-text-button bv-mess-delete" style={{ color: moneyColour.red }} disabled={busy} onClick={() => close('delete')}>
-          {tr('ট্যুর মুছুন', 'Delete trip')}
-        </button>
-      )}
-    </div>
+    </SheetWithFoot>
   );
 }

@@ -2,20 +2,20 @@
 import { showConfirm } from '../../core/kit/confirm';
 import { showSheet } from '../../core/kit/sheet';
 import { showSnack } from '../../core/kit/snack';
+import { startScreenWrite } from '../../core/kit/write-guard';
 import { formatMoney, toIntOrZero, tr } from '../../core/kit/text';
 import { EmptyState } from '../../core/kit/views/empty-state';
 import { NameAvatar } from '../../core/kit/views/name-avatar';
 import { SectionHeader } from '../../core/kit/views/section-header';
 import { StatTile } from '../../core/kit/views/stat-tile';
 import { ChoiceChipRow } from '../../core/kit/widgets/chip-row';
-import { SwipeToDeleteRow } from '../../core/kit/widgets/swipe-row';
 import { entriesOfType, jsonText, type SpaceItem } from '../../core/spaces/spaces';
 import { messItemAmount } from './model';
 import { settleUp } from './month';
 import { byDateDesc } from './records';
 import { shownTrip, tripAccountText, tripAverage, tripBalances, tripsNewestFirst } from './trips';
 import { TripExpenseSheet, TripSheet } from './trip-sheets';
-import { MessCardList, MessDayGroupedList, MessNoteBox, MessRow, MessShareButtons, SettleTransferRow } from './mess-parts';
+import { MessCardList, MessDayGroupedList, MessNoteBox, MessRow, MessShareButtons, MessSwipeToDelete, SettleTransferRow } from './mess-parts';
 import type { MessScreenState } from './mess-state';
 import { moneyColour } from '../../core/kit/money-colours';
 
@@ -24,7 +24,7 @@ export async function openTripSheet(state: MessScreenState, trip: SpaceItem | nu
     name: 'mess-trip',
   });
   if (result === undefined || !state.isShown()) return;
-  if (result === 'delete' && trip !== null) await deleteTrip(state, trip);
+  if (result === 'delete' && trip !== null) await startScreenWrite(state.screen, () => deleteTrip(state, trip));
   else if (result.startsWith('saved:')) {
     state.setView({ selectedTrip: Number(result.slice(6)), tab: 5 });
     state.rebuild();
@@ -80,9 +80,9 @@ function TripExpenseRow({ state, expense, peopleCount }: { state: MessScreenStat
   if (note !== '') parts.push(note);
   const money = formatMoney(messItemAmount(expense));
   return (
-    <SwipeToDeleteRow onDelete={() => void state.messDeleteWithUndo([expense.id], `${title} ${money}`)} onTap={() => void openTripExpenseSheet(state, expense)}>
+    <MessSwipeToDelete onDelete={() => state.messDeleteWithUndo([expense.id], `${title} ${money}`)} onTap={() => void openTripExpenseSheet(state, expense)}>
       <MessRow leading={<NameAvatar name={book.messMemberName(expense.data.paidBy)} />} title={title} subtitle={parts.join(' · ')} trailing={<b>{money}</b>} />
-    </SwipeToDeleteRow>
+    </MessSwipeToDelete>
   );
 }
 
@@ -180,7 +180,7 @@ export function MessTripTab({ state, selected }: { state: MessScreenState; selec
       {k > 0 ? (
         <MessCardList
           rows={transfers.map((t) => (
-            <SettleTransferRow key={`${t.from}-${t.to}`} book={book} transfer={t} onPaid={() => void state.recordSettleTransfer(t, trip.id)} />
+            <SettleTransferRow key={`${t.from}-${t.to}`} book={book} transfer={t} onPaid={() => state.recordSettleTransfer(t, trip.id)} />
           ))}
         />
       ) : (

@@ -2,7 +2,8 @@
 import { useState } from 'react';
 import { OptionCard } from '../../core/kit/controls/option-card';
 import { displayDate, relativeDueText, todayIso } from '../../core/kit/dates';
-import { CalcKeypad } from '../../core/kit/keypad/keypad';
+import { CalcKeypad, type KeypadDisplayState } from '../../core/kit/keypad/keypad';
+import { amountTextClass } from '../../core/kit/keypad/taka-expression-display';
 import { useLanguage } from '../../core/kit/language';
 import { usePageShown } from '../../core/kit/page-stack';
 import { pickDate, pickerStartDay } from '../../core/kit/pickers';
@@ -10,10 +11,12 @@ import { roundHalfAway } from '../../core/kit/rounding';
 import { showSnack } from '../../core/kit/snack';
 import { formatMoney, tr } from '../../core/kit/text';
 import { DateField } from '../../core/kit/views/date-field';
-import { FitText } from '../../core/kit/views/fit-text';
+import { useFitWidth } from '../../core/kit/views/use-fit-width';
 import { Segmented } from '../../core/kit/views/segmented';
 import { ChoiceChipRow } from '../../core/kit/widgets/chip-row';
 import { useSheetSave } from '../../core/kit/widgets/sheet-save';
+import { SheetWithFoot } from '../../core/kit/widgets/sheet-foot';
+import { startScreenWrite } from '../../core/kit/write-guard';
 import type { SpaceItem } from '../../core/spaces/spaces';
 import {
   amountDisplayLines,
@@ -76,12 +79,22 @@ export function SubField({
   );
 }
 
-/** The price as typed, under "$" or "৳", with the sum under a sum. */
-export function AmountDisplay({ text, currency, colour }: { text: string; currency: string; colour: string }) {
+/** The price as typed, under "$" or "৳", with the sum under a sum; selected while it is the price the editor opened on. */
+export function AmountDisplay({ text, currency, colour, state }: { text: string; currency: string; colour: string; state?: KeypadDisplayState }) {
   const lines = amountDisplayLines(text, currency);
+  const { box, line } = useFitWidth();
   return (
-    <div className="sb-amount" aria-live="polite">
-      <FitText text={lines.main} className="sb-amount-main" style={lines.empty ? { color: subsGrey, opacity: 0.5 } : { color: colour }} />
+    <div className="sb-amount" aria-live="polite" data-amount-display="">
+      <div className="sb-amount-main" ref={box}>
+        <span
+          ref={line}
+          className={amountTextClass(state, 'bv-fit-line')}
+          style={lines.empty ? { color: subsGrey, opacity: 0.5 } : { color: colour }}
+          data-selected={state?.selected === true ? '' : undefined}
+        >
+          {lines.main}
+        </span>
+      </div>
       {lines.result !== null && (
         <div className="sb-amount-result" style={{ color: colour }}>
           {lines.result}
@@ -124,11 +137,32 @@ export function SubEditorSheet({ state, item, close }: { state: SubsScreenState;
   const removeSub = (): void => {
     if (item === null) return;
     close(false);
-    void state.deleteSub(item);
+    // The deletion and its Undo belong to the screen under the sheet.
+    void startScreenWrite(state.screen, () => state.deleteSub(item));
   };
 
+  const priceColour = form.currency === 'USD' ? subsIndigo : subsBlue;
   return (
-    <div className="sb-sheet" data-sheet="subs-editor">
+    <SheetWithFoot
+      className="sb-sheet"
+      foot={
+        <>
+          <CalcKeypad
+            text={form.priceText}
+            onChange={(priceText) => patch({ priceText })}
+            display={(look) => (
+              <>
+                <AmountDisplay text={form.priceText} currency={form.currency} colour={priceColour} state={look} />
+                <div className="sb-price-line">{subPriceLine(form, factor)}</div>
+              </>
+            )}
+          />
+          <button type="button" data-sheet-save="" className="bv-button-filled sb-wide sb-save" disabled={busy} onClick={() => void saveSub()}>
+            {tr('সেভ করুন', 'Save')}
+          </button>
+        </>
+      }
+    >
       <h2 className="sb-sheet-title">{isNew ? tr('নতুন সাবস্ক্রিপশন', 'New subscription') : tr('বদলান', 'Edit subscription')}</h2>
       <SubField
         label={tr('কিসের জন্য (নাম)', 'Service')}
@@ -160,9 +194,6 @@ export function SubEditorSheet({ state, item, close }: { state: SubsScreenState;
         value={form.currency}
         onChange={(currency) => patch({ currency })}
       />
-      <AmountDisplay text={form.priceText} currency={form.currency} colour={form.currency === 'USD' ? subsIndigo : subsBlue} />
-      <div className="sb-price-line">{subPriceLine(form, factor)}</div>
-      <CalcKeypad text={form.priceText} onChange={(priceText) => patch({ priceText })} />
       <div className="sb-label">{tr('কত দিন পর পর?', 'Billing cycle')}</div>
       <ChoiceChipRow<SubCycleKey>
         label={tr('কত দিন পর পর?', 'Billing cycle')}
@@ -240,14 +271,11 @@ export function SubEditorSheet({ state, item, close }: { state: SubsScreenState;
           />
         </>
       )}
-      <button type="button" data-sheet-save="" className="bv-button-filled sb-wide sb-save" disabled={busy} onClick={() => void saveSub()}>
-        {tr('সেভ করুন', 'Save')}
-      </button>
       {!isNew && (
         <button type="button" className="sb-text-button" style={{ color: subsRed }} disabled={busy} onClick={removeSub}>
           {tr('মুছে ফেলুন', 'Delete')}
         </button>
       )}
-    </div>
+    </SheetWithFoot>
   );
 }

@@ -5,6 +5,7 @@ import { usePageShown } from '../../core/kit/page-stack';
 import { showSnack } from '../../core/kit/snack';
 import { tr } from '../../core/kit/text';
 import { useSheetSave } from '../../core/kit/widgets/sheet-save';
+import { SheetWithFoot } from '../../core/kit/widgets/sheet-foot';
 import { SubField } from './editor-sheet';
 import { dollarRateExample, dollarRateSave, dollarRateSavedText, dollarRateTexts, readDollarRate } from './rate';
 import type { SubsScreenState } from './screen-state';
@@ -35,7 +36,14 @@ export function DollarRateSheet({ state, close }: { state: SubsScreenState; clos
   };
 
   return (
-    <div className="sb-sheet" data-sheet="subs-rate">
+    <SheetWithFoot
+      className="sb-sheet"
+      foot={
+        <button type="button" className="bv-button-filled sb-wide sb-save" disabled={busy} onClick={() => void saveDollarRate()}>
+          {tr('সেভ করুন', 'Save')}
+        </button>
+      }
+    >
       <h2 className="sb-sheet-title">{tr('ডলারের রেট', 'Dollar rate')}</h2>
       <div className="sb-grey">
         {tr(
@@ -46,9 +54,6 @@ export function DollarRateSheet({ state, close }: { state: SubsScreenState; clos
       <SubField label={tr('$1 = কত টাকা', '$1 in taka (USD to BDT)')} prefix="৳ " inputMode="decimal" value={rate} onChange={setRate} autoFocus />
       <SubField label={tr('কার্ড চার্জ % (ঐচ্ছিক)', 'Card markup % (optional bank fee)')} hint="0" suffix="%" inputMode="decimal" value={markup} onChange={setMarkup} />
       {example !== '' && <div className="sb-grey">{example}</div>}
-      <button type="button" className="bv-button-filled sb-wide sb-save" disabled={busy} onClick={() => void saveDollarRate()}>
-        {tr('সেভ করুন', 'Save')}
-      </button>
-    </div>
+    </SheetWithFoot>
   );
 }

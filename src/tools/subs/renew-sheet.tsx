@@ -14,6 +14,7 @@ import { formatMoney, toDoubleOrZero, tr } from '../../core/kit/text';
 import { ChoiceChipRow } from '../../core/kit/widgets/chip-row';
 import { DateChip } from '../../core/kit/widgets/date-note-chips';
 import { useSheetSave } from '../../core/kit/widgets/sheet-save';
+import { SheetWithFoot } from '../../core/kit/widgets/sheet-foot';
 import { entryField, type SpaceItem } from '../../core/spaces/spaces';
 import { dollarRateFactor, formatUsd, subIconText, subIsUsd } from './model';
 import {
@@ -68,7 +69,33 @@ export function SubRenewSheet({ state, item, close }: { state: SubsScreenState; 
   };
 
   return (
-    <div className="sb-sheet" data-sheet="subs-renew">
+    <SheetWithFoot
+      className="sb-sheet"
+      foot={
+        <>
+          <CalcKeypad
+            text={amountText}
+            onChange={setAmountText}
+            display={(look) => (
+              <>
+                <TakaExpressionDisplay text={amountText} colour={subsGreen} state={look} />
+                <div className="sb-price-line">
+                  {subIsUsd(item)
+                    ? tr(
+                        `${formatUsd(toDoubleOrZero(item.data.price))} — ব্যাংকের SMS দেখে আসল টাকা লিখুন`,
+                        `${formatUsd(toDoubleOrZero(item.data.price))} — use your bank SMS amount`,
+                      )
+                    : tr('আসলে যত কেটেছে', 'Actual amount charged')}
+                </div>
+              </>
+            )}
+          />
+          <button type="button" data-sheet-save="" className="bv-button-filled sb-wide sb-save" style={{ background: subsGreen }} disabled={busy} onClick={() => void renewSub()}>
+            {tr('কেটেছে', 'Mark renewed')}
+          </button>
+        </>
+      }
+    >
       <div className="sb-head">
         <EmojiBadge text={subIconText(item)} size={44} colour={subsGreen} glyphScale={0.46} tintedGlyph />
         <div className="sb-grow">
@@ -81,15 +108,6 @@ export function SubRenewSheet({ state, item, close }: { state: SubsScreenState; 
           </div>
         </div>
       </div>
-      <TakaExpressionDisplay text={amountText} colour={subsGreen} />
-      <div className="sb-price-line">
-        {subIsUsd(item)
-          ? tr(
-              `${formatUsd(toDoubleOrZero(item.data.price))} — ব্যাংকের SMS দেখে আসল টাকা লিখুন`,
-              `${formatUsd(toDoubleOrZero(item.data.price))} — use your bank SMS amount`,
-            )
-          : tr('আসলে যত কেটেছে', 'Actual amount charged')}
-      </div>
       <div className="sb-chips">
         <DateChip
           date={chargedOn}
@@ -98,7 +116,6 @@ export function SubRenewSheet({ state, item, close }: { state: SubsScreenState; 
           text={`${tr('কবে কেটেছে', 'Charged on')}: ${chargedOn === todayIso() ? tr('আজ', 'today') : displayDate(chargedOn)}`}
         />
       </div>
-      <CalcKeypad text={amountText} onChange={setAmountText} />
       <label className="sb-switch-row">
         <span className="sb-grow">
           <span className="sb-switch-title">{tr('দৈনিক খরচের হিসাবেও লিখে রাখুন', 'Add to Daily Expenses')}</span>
@@ -115,9 +132,6 @@ export function SubRenewSheet({ state, item, close }: { state: SubsScreenState; 
           onChoose={setCategory}
         />
       )}
-      <button type="button" data-sheet-save="" className="bv-button-filled sb-wide sb-save" style={{ background: subsGreen }} disabled={busy} onClick={() => void renewSub()}>
-        {tr('কেটেছে', 'Mark renewed')}
-      </button>
-    </div>
+    </SheetWithFoot>
   );
 }

@@ -7,6 +7,7 @@ import { showSheet } from '../../core/kit/sheet';
 import { showSnack } from '../../core/kit/snack';
 import { formatMoney, messageOf, tr } from '../../core/kit/text';
 import { deleteWithUndo } from '../../core/kit/widgets/delete-undo';
+import { startScreenWrite, type ScreenKey } from '../../core/kit/write-guard';
 import type { SpaceRepository } from '../../core/spaces/space-repository';
 import { entryField, type SpaceItem } from '../../core/spaces/spaces';
 import { createToolBook, type ToolBook } from '../../core/spaces/tool-book';
@@ -30,6 +31,8 @@ export interface SubsScreenState {
   readonly repository: SpaceRepository;
   readonly book: ToolBook<SubsView>;
   readonly isShown: () => boolean;
+  /** The page the list is drawn in, whose writing controls start one write at a time. */
+  readonly screen: ScreenKey;
   /** The renewal sheet's Daily Expenses switch, remembered while the screen is open. */
   addToExpenses: boolean;
   loadSubs(select?: number): Promise<void>;
@@ -55,9 +58,10 @@ export interface SubsDeps {
   readonly client: ApiClient;
   readonly isShown: () => boolean;
   readonly isGuest?: () => boolean;
+  readonly screen?: ScreenKey;
 }
 
-export function createSubsState({ client, isShown, isGuest }: SubsDeps): SubsScreenState {
+export function createSubsState({ client, isShown, isGuest, screen = 'home' }: SubsDeps): SubsScreenState {
   const book = createToolBook<SubsView>({
     client,
     tool: 'subs',
@@ -74,6 +78,7 @@ export function createSubsState({ client, isShown, isGuest }: SubsDeps): SubsScr
     repository,
     book,
     isShown,
+    screen,
     addToExpenses: true,
     loadSubs: (select) => book.load(select),
     subsRefresh: rebuild,
@@ -86,17 +91,22 @@ export function createSubsState({ client, isShown, isGuest }: SubsDeps): SubsScr
         label: entryField(item, 'name'),
       });
       if (choice === undefined || !isShown()) return;
+      // A choice that writes is a write of the screen: the second tap of a double tap, on this row or on the one that
+      // slid under it, opens the sheet again but writes nothing while the first is still on its way.
+      const write = async (task: () => Promise<void>): Promise<void> => {
+        await startScreenWrite(screen, task);
+      };
       switch (choice) {
         case 'renew':
           return state.openSubRenewSheet(item);
         case 'pause':
-          return state.setSubStatus(item, 'paused');
+          return write(() => state.setSubStatus(item, 'paused'));
         case 'resume':
-          return state.setSubStatus(item, 'active');
+          return write(() => state.setSubStatus(item, 'active'));
         case 'cancel':
-          return state.setSubStatus(item, 'cancelled');
+          return write(() => state.setSubStatus(item, 'cancelled'));
         case 'del':
-          return state.deleteSub(item);
+          return write(() => state.deleteSub(item));
         case 'edit':
           return state.openSubEditor(item);
         case 'url':

@@ -23,6 +23,7 @@ import { StatTile } from '../../core/kit/views/stat-tile';
 import { ChoiceChipRow } from '../../core/kit/widgets/chip-row';
 import { PullToRefresh } from '../../core/kit/widgets/pull-to-refresh';
 import { entryField, type SpaceItem } from '../../core/spaces/spaces';
+import { useScreenWrite } from '../../core/kit/write-guard';
 import { useToolBook } from '../../core/spaces/tool-book';
 import { ToolHeader, ToolHeaderButton } from '../../core/spaces/tool-header';
 import { subsCsv, subsCsvCopiedText } from './csv';
@@ -53,7 +54,8 @@ import './subs.css';
 export function SubsScreen() {
   const client = useApi();
   const isShown = usePageShown();
-  const [state] = useState(() => createSubsState({ client, isShown }));
+  const { screen } = useScreenWrite();
+  const [state] = useState(() => createSubsState({ client, isShown, screen }));
   useLanguage();
   const ui = useToolBook(state.book);
   const space = ui.currentSpace;
@@ -240,6 +242,7 @@ function SubRow({ state, item, factor }: { state: SubsScreenState; item: SpaceIt
 }
 
 function SubsRenewedBanner({ state, pastDue, factor }: { state: SubsScreenState; pastDue: readonly SpaceItem[]; factor: number }) {
+  const { write } = useScreenWrite();
   return (
     <div className="sb-renewed" data-card="renewed">
       <div className="sb-renewed-head">
@@ -262,7 +265,7 @@ function SubsRenewedBanner({ state, pastDue, factor }: { state: SubsScreenState;
               <button type="button" className="bv-button-filled sb-renewed-yes" style={{ background: subsGreen }} onClick={() => void state.openSubRenewSheet(item)}>
                 {tr('কেটেছে', 'Renewed')}
               </button>
-              <button type="button" className="sb-text-button" style={{ color: subsRed }} onClick={() => void state.setSubStatus(item, 'cancelled')}>
+              <button type="button" className="sb-text-button" style={{ color: subsRed }} onClick={() => void write(() => state.setSubStatus(item, 'cancelled'))}>
                 {tr('বাতিল', 'Cancelled')}
               </button>
             </div>
