@@ -86,6 +86,65 @@ const sheets: readonly Reach[] = [
     await expect.poll(() => action(tool, 0).innerText()).not.toBe(credit);
     await action(tool, 0).tap();
   } },
+  { name: 'hisab-edit', modal: 'hisab-entry', open: async (page, lang) => {
+    await toTab(page, lang, 'home');
+    const row = page.locator('[data-tab="home"] .bv-home-row');
+    if ((await row.count()) === 0) {
+      await page.getByRole('button', { name: say(lang, 'খরচ করলাম', 'I spent'), exact: true }).tap();
+      const sheet = page.locator('[data-modal="hisab-entry"]');
+      await sheet.locator('.bv-entry-tile').first().tap();
+      for (const key of '24000') await sheet.locator('.bv-keypad').getByRole('button', { name: key, exact: true }).tap();
+      await sheet.locator('[data-sheet-save]').tap();
+      await sheet.waitFor({ state: 'detached' });
+      await tapGuardGone(page);
+    }
+    await row.first().tap();
+  } },
+  { name: 'sms-rule', modal: 'sms-rule', noKeypad: true, save: (sheet, lang) => sheet.getByRole('button', { name: say(lang, 'সেভ করুন', 'Save rule'), exact: true }), open: async (page, lang) => {
+    const tool = await openTool(page, lang, '📩', 'sms');
+    await tool.getByRole('button', { name: say(lang, 'নতুন', 'New'), exact: true }).tap();
+  } },
+  { name: 'sms-paste', modal: 'sms-paste', noKeypad: true, save: (sheet, lang) => sheet.getByRole('button', { name: say(lang, 'SMS পড়ুন', 'Read SMS'), exact: true }), open: async (page, lang) => {
+    const tool = await openTool(page, lang, '📩', 'sms');
+    await tool.getByRole('button', { name: say(lang, 'নিজে লিখুন', 'Type it'), exact: true }).tap();
+  } },
+  { name: 'dhar-settle', modal: 'dhar-txn', open: async (page, lang) => {
+    await toTab(page, lang, 'lend');
+    await page.locator('[data-tab] .bv-dhar-row').first().tap();
+    await page.locator('[data-page="dhar-person"]').getByRole('button', { name: new RegExp(`^${say(lang, 'পুরো শোধ', 'Settle')} `) }).tap();
+  } },
+  { name: 'dhar-edit', modal: 'dhar-txn', open: async (page, lang) => {
+    await toTab(page, lang, 'lend');
+    await page.locator('[data-tab] .bv-dhar-row').first().tap();
+    await page.locator('[data-page="dhar-person"] .bv-dhar-history').first().tap();
+  } },
+  { name: 'dhar-person', modal: 'dhar-person-editor', noKeypad: true, open: async (page, lang) => {
+    await toTab(page, lang, 'lend');
+    await page.locator('[data-screen="dhar"]').getByRole('button', { name: say(lang, 'নতুন', 'New'), exact: true }).tap();
+  } },
+  { name: 'dokan-got-paid', modal: 'dokan-entry', open: async (page, lang) => {
+    const tool = await openTool(page, lang, '🏪', 'dokan');
+    await tool.locator('[data-customer]').first().tap();
+    await action(page.locator('[data-page="dokan-customer"]'), 1).tap();
+  } },
+  { name: 'dokan-edit-entry', modal: 'dokan-entry', open: async (page, lang) => {
+    const tool = await openTool(page, lang, '🏪', 'dokan');
+    await tool.locator('[data-customer]').first().tap();
+    const entry = page.locator('[data-page="dokan-customer"] [data-entry]').first();
+    // Scrolled up from under the page's buttons, as a finger does.
+    await entry.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await entry.tap();
+  } },
+  { name: 'dokan-customer', modal: 'dokan-customer-editor', noKeypad: true, open: async (page, lang) => {
+    const tool = await openTool(page, lang, '🏪', 'dokan');
+    await tool.locator('[data-customer]').first().tap();
+    await page.locator('[data-page="dokan-customer"]').getByRole('button', { name: say(lang, 'বদলান', 'Edit'), exact: true }).tap();
+  } },
+  { name: 'dokan-shop', modal: 'dokan-shop', noKeypad: true, open: async (page, lang) => {
+    const tool = await openTool(page, lang, '🏪', 'dokan');
+    await tool.getByRole('button', { name: say(lang, 'আরও', 'More'), exact: true }).tap();
+    await page.locator('[data-modal="dokan-more"]').getByText(say(lang, 'দোকানের নাম', 'Shop name'), { exact: true }).tap();
+  } },
 
   // Mess & Trip Split, Bills, Subscriptions
   { name: 'mess-cost', modal: 'mess-cost', open: async (page, lang) => action(await openTool(page, lang, '🍲', 'mess'), 0).tap() },

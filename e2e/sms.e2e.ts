@@ -80,6 +80,8 @@ test('pasted SMS are reviewed, edited, remembered as a rule and imported into Da
   expect(await rowTitled(tool, 'Sent to Ammu').count()).toBe(3);
   expect(await rowTitled(tool, 'Rocket Send Money').count()).toBe(0);
   await tool.getByTestId('sms-rule').getByText('01812345678', { exact: true }).waitFor();
+  // Within a double tap's span of the Remember, the screen's other writing controls still start nothing.
+  await page.waitForTimeout(400);
 
   await tool.getByText('Import 13 entries', { exact: true }).click();
   await snack(page, 'Imported 13 entries to Daily Expenses');

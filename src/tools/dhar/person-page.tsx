@@ -14,6 +14,7 @@ import { NameAvatar } from '../../core/kit/views/name-avatar';
 import { SectionHeader } from '../../core/kit/views/section-header';
 import { BottomActionBar } from '../../core/kit/widgets/bottom-action-bar';
 import { SwipeToDeleteRow } from '../../core/kit/widgets/swipe-row';
+import { useScreenWrite } from '../../core/kit/write-guard';
 import { entryField, itemById, type SpaceItem } from '../../core/spaces/spaces';
 import {
   DharKind,
@@ -46,6 +47,7 @@ export function DharPersonPage({ state, personId }: { state: DharScreenState; pe
   useStore(state.ui);
   const isShown = usePageShown();
   const owner = useContext(OwnerContext);
+  const { write } = useScreenWrite();
   const person = itemById(repo, personId);
   if (person === null) return <AppBar title="" />;
 
@@ -64,7 +66,7 @@ export function DharPersonPage({ state, personId }: { state: DharScreenState; pe
     const sure = await showConfirm(tr(`${name} আর তার ${n}টি হিসাব মুছে যাবে।`, `Delete ${name} and ${n} entries?`), tr('মুছুন', 'Delete'));
     if (!sure) return;
     if (isShown()) owner.close?.();
-    void state.dharDeleteWithUndo(ids, name);
+    await state.dharDeleteWithUndo(ids, name);
   };
 
   const status = owesUser(b) ? tr('আপনি পাবেন', 'Owes you') : userOwes(b) ? tr('আপনি দেবেন', 'You owe') : tr('সব শোধ', 'All settled');
@@ -84,7 +86,7 @@ export function DharPersonPage({ state, personId }: { state: DharScreenState; pe
             <button type="button" className="bv-chip" onClick={() => rebuildAfter(state.openDharPersonEditor(person))}>
               {tr('বদলান', 'Edit')}
             </button>
-            <button type="button" className="bv-chip bv-dhar-danger" onClick={() => void deletePerson()}>
+            <button type="button" className="bv-chip bv-dhar-danger" onClick={() => void write(deletePerson)}>
               {tr('মুছুন', 'Delete')}
             </button>
           </div>
@@ -132,10 +134,13 @@ export function DharPersonPage({ state, personId }: { state: DharScreenState; pe
                 <HistoryTile
                   txn={t}
                   onTap={() => rebuildAfter(state.openDharTxnEditor({}, null, t))}
-                  onDelete={() => {
-                    const amount = formatMoney(dharTxnAmount(t));
-                    rebuildAfter(state.dharDeleteWithUndo([t.id], tr(`${amount}-এর হিসাব`, `${amount} entry`)));
-                  }}
+                  onDelete={() =>
+                    void write(async () => {
+                      const amount = formatMoney(dharTxnAmount(t));
+                      await state.dharDeleteWithUndo([t.id], tr(`${amount}-এর হিসাব`, `${amount} entry`));
+                      if (isShown()) state.rebuild();
+                    })
+                  }
                 />
               </div>
             ))}

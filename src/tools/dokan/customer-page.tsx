@@ -12,6 +12,7 @@ import { EmptyState } from '../../core/kit/views/empty-state';
 import { FitText } from '../../core/kit/views/fit-text';
 import { NameAvatar } from '../../core/kit/views/name-avatar';
 import { BottomActionBar } from '../../core/kit/widgets/bottom-action-bar';
+import { useScreenWrite } from '../../core/kit/write-guard';
 import { entryField, itemById, type SpaceItem } from '../../core/spaces/spaces';
 import { dokanActionLabel, dokanCreditLimit, dokanCustomerSummary, dokanOverLimit, dokanRunningBalances } from './model';
 import { dokanCopyText, dokanReminderText, dokanStatementCsv, dokanStatementText } from './texts';
@@ -37,6 +38,7 @@ export function DokanCustomerPage({ state, customerId, close }: { state: DokanSc
   useStore(state.ui);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const isShown = usePageShown();
+  const { write } = useScreenWrite();
   const page: DokanPage = { rebuild: () => isShown() && rebuild() };
   const found = itemById(state.repository, customerId);
   if (found === null || found.type !== 'customer') return <AppBar title="" />;
@@ -90,10 +92,10 @@ export function DokanCustomerPage({ state, customerId, close }: { state: DokanSc
         title={name}
         trailing={
           <>
-            <button type="button" className="bv-text-button" onClick={() => void edit()}>
+            <button type="button" className="bv-text-button" onClick={() => void write(edit)}>
               {tr('বদলান', 'Edit')}
             </button>
-            <button type="button" className="bv-text-button dk-more" onClick={() => void openMenu()}>
+            <button type="button" className="bv-text-button dk-more" onClick={() => void write(openMenu)}>
               {tr('আরও', 'More')}
             </button>
           </>

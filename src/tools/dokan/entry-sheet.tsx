@@ -15,6 +15,7 @@ import { ChoiceChipRow, type ChipChoice } from '../../core/kit/widgets/chip-row'
 import { ChoiceTile } from '../../core/kit/widgets/choice-tile';
 import { DateChip, NoteChip, type NoteChipDialog } from '../../core/kit/widgets/date-note-chips';
 import { useSheetSave } from '../../core/kit/widgets/sheet-save';
+import { SheetWithFoot } from '../../core/kit/widgets/sheet-foot';
 import { entryField, itemById, jsonText, type SpaceItem } from '../../core/spaces/spaces';
 import { dokanActionLabel, dokanCreditLimit, dokanCustomerSummaries, dokanCustomerSummary, type DokanBook } from './model';
 import { dokanFinderMatches, dokanQuickPicks, dokanRecentItems, findDokanCustomerByName } from './lists';
@@ -152,7 +153,17 @@ function DokanEntrySheet({
   const fullDue = kind === 'joma' && summary !== null && summary.due > 0.009 && typed !== summary.due;
 
   return (
-    <div className="dk-sheet">
+    <SheetWithFoot
+      className="dk-sheet"
+      foot={
+        <>
+          <CalcKeypad text={amountText} onChange={setAmountText} display={(look) => <TakaExpressionDisplay text={amountText} colour={colour} state={look} />} />
+          <button type="button" data-sheet-save="" className="bv-button-filled dk-save" style={{ background: colour }} disabled={busy} onClick={() => void save()}>
+            {shownName !== '' ? `${tr('সেভ', 'Save')} · ${shownName}` : tr('সেভ করুন', 'Save')}
+          </button>
+        </>
+      }
+    >
       <div className="dk-tile-row">
         <ChoiceTile title={dokanActionLabel('baki')} subtitle={tr('পরে টাকা দেবে', 'they pay later')} colour={moneyColour.red} chosen={kind === 'baki'} onTap={() => setKind('baki')} />
         <ChoiceTile title={dokanActionLabel('joma')} subtitle={tr('বাকির টাকা ফেরত', 'they paid dues')} colour={moneyColour.green} chosen={kind === 'joma'} onTap={() => setKind('joma')} />
@@ -167,7 +178,6 @@ function DokanEntrySheet({
       ) : (
         <QuickPicks book={book} onFind={() => void openFinder()} onPick={(id) => setChosenId(id)} />
       )}
-      <TakaExpressionDisplay text={amountText} colour={colour} />
       <div className="dk-chips dk-centred">
         <DateChip date={date} isShown={isShown} onPick={setDate} />
         {kind === 'baki' && (
@@ -191,11 +201,7 @@ function DokanEntrySheet({
         <NoteChip note={note} onNote={setNote} isShown={isShown} maxWidth={160} dialog={askTextDialog(tr('নোট (না দিলেও চলবে)', 'Note (optional)'))} />
       </div>
       {kind === 'joma' && <DokanMethodChips method={method} onChoose={setMethod} />}
-      <CalcKeypad text={amountText} onChange={setAmountText} />
-      <button type="button" data-sheet-save="" className="bv-button-filled dk-save" style={{ background: colour }} disabled={busy} onClick={() => void save()}>
-        {shownName !== '' ? `${tr('সেভ', 'Save')} · ${shownName}` : tr('সেভ করুন', 'Save')}
-      </button>
-    </div>
+    </SheetWithFoot>
   );
 }
 

@@ -11,6 +11,7 @@ import { TakaExpressionDisplay } from '../../core/kit/keypad/taka-expression-dis
 import { ChoiceTile } from '../../core/kit/widgets/choice-tile';
 import { DateChip, NoteChip } from '../../core/kit/widgets/date-note-chips';
 import { useSheetSave } from '../../core/kit/widgets/sheet-save';
+import { SheetWithFoot } from '../../core/kit/widgets/sheet-foot';
 import { entryField, jsonText, type SpaceItem } from '../../core/spaces/spaces';
 import { dokanCreditLimit, dokanCustomerEntries, dokanSettingsItem, dokanShopName } from './model';
 import { dokanAreaChips, dokanSaleSuggestions, findDokanCustomerByName } from './lists';
@@ -80,7 +81,17 @@ function DokanSaleSheet({
   };
 
   return (
-    <div className="dk-sheet">
+    <SheetWithFoot
+      className="dk-sheet"
+      foot={
+        <>
+          <CalcKeypad text={amountText} onChange={setAmountText} display={(look) => <TakaExpressionDisplay text={amountText} colour={colour} state={look} />} />
+          <button type="button" data-sheet-save="" className="bv-button-filled dk-save" style={{ background: colour }} disabled={busy} onClick={() => void save()}>
+            {tr('সেভ করুন', 'Save')}
+          </button>
+        </>
+      }
+    >
       {existing === null ? (
         <div className="dk-tile-row">
           <ChoiceTile title={tr('বিক্রি', 'Sale')} subtitle={tr('নগদ / bKash বিক্রি', 'cash / bKash sale')} colour={moneyColour.green} chosen={isSale} onTap={() => setType('sale')} />
@@ -89,7 +100,6 @@ function DokanSaleSheet({
       ) : (
         <div className="dk-heading">{isSale ? tr('বিক্রি বদলান', 'Edit sale') : tr('খরচ বদলান', 'Edit expense')}</div>
       )}
-      <TakaExpressionDisplay text={amountText} colour={colour} />
       <div className="dk-chips dk-centred">
         <DateChip date={date} isShown={isShown} onPick={setDate} />
         <NoteChip
@@ -107,11 +117,7 @@ function DokanSaleSheet({
         />
       </div>
       {isSale && <DokanMethodChips method={method} onChoose={setMethod} />}
-      <CalcKeypad text={amountText} onChange={setAmountText} />
-      <button type="button" data-sheet-save="" className="bv-button-filled dk-save" style={{ background: colour }} disabled={busy} onClick={() => void save()}>
-        {tr('সেভ করুন', 'Save')}
-      </button>
-    </div>
+    </SheetWithFoot>
   );
 }
 
@@ -227,7 +233,21 @@ function DokanCustomerEditorSheet({ state, existing, close }: { state: DokanScre
   };
 
   return (
-    <div className="dk-sheet">
+    <SheetWithFoot
+      className="dk-sheet"
+      foot={
+        <>
+          <button type="button" className="bv-button-filled dk-save" disabled={busy} onClick={() => void save()}>
+            {tr('সেভ করুন', 'Save')}
+          </button>
+          {existing !== null && (
+            <button type="button" className="bv-text-button" style={{ color: moneyColour.red }} disabled={busy} onClick={() => close('delete')}>
+              {tr('কাস্টমার মুছুন', 'Delete customer')}
+            </button>
+          )}
+        </>
+      }
+    >
       <div className="dk-heading">{existing === null ? tr('নতুন কাস্টমার', 'New customer') : tr('কাস্টমার বদলান', 'Edit customer')}</div>
       <Field label={tr('নাম', 'Name')} value={name} onChange={setName} hint={tr('যেমন: রফিক মিয়া', 'e.g. Rafiq Mia')} maxLength={60} autoCapitalize="words" autoFocus={existing === null} />
       <Field label={tr('ফোন (WhatsApp-এর জন্য)', 'Phone (for WhatsApp)')} value={phone} onChange={setPhone} hint="01XXXXXXXXX" maxLength={20} inputMode="tel" />
@@ -243,15 +263,7 @@ function DokanCustomerEditorSheet({ state, existing, close }: { state: DokanScre
       )}
       <Field label={tr('সর্বোচ্চ কত বাকি দেবেন (ঐচ্ছিক)', 'Credit limit (optional)')} value={limit} onChange={setLimit} hint={tr('যেমন: ৫০০০', 'No limit')} inputMode="decimal" prefix="৳ " />
       <Field label={tr('নোট', 'Note')} value={note} onChange={setNote} hint={tr('যেমন: মাসের শেষে দেয়', 'Optional')} maxLength={120} />
-      <button type="button" className="bv-button-filled dk-save" disabled={busy} onClick={() => void save()}>
-        {tr('সেভ করুন', 'Save')}
-      </button>
-      {existing !== null && (
-        <button type="button" className="bv-text-button" style={{ color: moneyColour.red }} disabled={busy} onClick={() => close('delete')}>
-          {tr('কাস্টমার মুছুন', 'Delete customer')}
-        </button>
-      )}
-    </div>
+    </SheetWithFoot>
   );
 }
 

@@ -9,6 +9,7 @@ import { FitText } from '../../core/kit/views/fit-text';
 import { NameAvatar } from '../../core/kit/views/name-avatar';
 import { Pill } from '../../core/kit/views/pill';
 import { SwipeToDeleteRow } from '../../core/kit/widgets/swipe-row';
+import { useScreenWrite } from '../../core/kit/write-guard';
 import { entryField, itemById, type SpaceItem } from '../../core/spaces/spaces';
 import {
   dokanAmount,
@@ -91,8 +92,9 @@ export function DokanSwipeRow({
   onTap: () => void;
   children: ReactNode;
 }) {
+  const { write } = useScreenWrite();
   return (
-    <SwipeToDeleteRow className="dk-swipe" onTap={onTap} onDelete={() => void dokanSwipeDelete(state, item, page)}>
+    <SwipeToDeleteRow className="dk-swipe" onTap={onTap} onDelete={() => void write(() => dokanSwipeDelete(state, item, page))}>
       {children}
     </SwipeToDeleteRow>
   );

@@ -17,7 +17,7 @@ export async function editHisabBudget(args: {
   client: ApiClient;
   budget: number;
   shown: () => boolean;
-  reload: () => void;
+  reload: () => Promise<void>;
 }): Promise<void> {
   const text = await showDialog<string>(
     (close) => <HisabBudgetDialog initial={args.budget > 0 ? formatMoneyNumber(args.budget) : ''} onSave={close} onCancel={() => close()} />,
@@ -27,7 +27,7 @@ export async function editHisabBudget(args: {
   const budget = budgetFromText(text) ?? 0;
   try {
     await setHisabBudget(args.client, budget);
-    if (args.shown()) args.reload();
+    if (args.shown()) await args.reload();
   } catch (error) {
     if (args.shown()) showSnack(messageOf(error), { error: true });
   }

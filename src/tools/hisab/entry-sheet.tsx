@@ -12,6 +12,7 @@ import { Pressable } from '../../core/kit/views/pressable';
 import { Spinner } from '../../core/kit/views/spinner';
 import { CalcKeypad } from '../../core/kit/keypad/keypad';
 import { TakaExpressionDisplay } from '../../core/kit/keypad/taka-expression-display';
+import { SheetWithFoot } from '../../core/kit/widgets/sheet-foot';
 import { bumpHisabChanged } from '../../core/app-state';
 import { categoryTileLabel, entryCategoryChoices, incomeSources } from './categories';
 import { detailsLabel, entryToSave, type EntryDraft } from './entry-draft';
@@ -86,12 +87,33 @@ export function HisabEntrySheet({
   };
 
   return (
-    <div className="bv-entry-sheet">
+    <SheetWithFoot
+      className="bv-entry-sheet"
+      foot={
+        <>
+          <CalcKeypad
+            text={draft.amountText}
+            onChange={(amountText) => update({ amountText })}
+            display={(state) => <TakaExpressionDisplay text={draft.amountText} colour={colour} state={state} />}
+          />
+          <button
+            type="button"
+            data-sheet-save=""
+            className="bv-entry-save"
+            style={{ background: colour }}
+            aria-disabled={busy || undefined}
+            aria-busy={busy || undefined}
+            onClick={save}
+          >
+            {busy ? <Spinner className="bv-entry-save-spinner" /> : entry === null ? tr('সেভ করুন', 'Save') : tr('বদলান', 'Update')}
+          </button>
+        </>
+      }
+    >
       <div className="bv-entry-kinds">
         <KindButton label={tr('খরচ করলাম', 'I spent')} colour={moneyColour.red} selected={!income} onTap={() => update({ kind: 'expense' })} />
         <KindButton label={tr('টাকা পেলাম', 'I received')} colour={moneyColour.green} selected={income} onTap={() => update({ kind: 'income' })} />
       </div>
-      <TakaExpressionDisplay text={draft.amountText} colour={colour} />
       <div className="bv-entry-tiles" role="listbox" aria-label={income ? tr('আয়ের উৎস', 'Source') : tr('খাত', 'Category')}>
         {income
           ? incomeSources.map(([bn, en, emoji]) => (
@@ -127,19 +149,7 @@ export function HisabEntrySheet({
           {detailsLabel(draft.title, draft.note)}
         </button>
       </div>
-      <CalcKeypad text={draft.amountText} onChange={(amountText) => update({ amountText })} />
-      <button
-        type="button"
-        data-sheet-save=""
-        className="bv-entry-save"
-        style={{ background: colour }}
-        aria-disabled={busy || undefined}
-        aria-busy={busy || undefined}
-        onClick={save}
-      >
-        {busy ? <Spinner className="bv-entry-save-spinner" /> : entry === null ? tr('সেভ করুন', 'Save') : tr('বদলান', 'Update')}
-      </button>
-    </div>
+    </SheetWithFoot>
   );
 }
 

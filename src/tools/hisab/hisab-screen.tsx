@@ -18,6 +18,7 @@ import { Spinner } from '../../core/kit/views/spinner';
 import { StatTile } from '../../core/kit/views/stat-tile';
 import { SwipeToDeleteRow } from '../../core/kit/widgets/swipe-row';
 import { removeWithUndo } from '../../core/kit/widgets/delete-undo';
+import { useScreenWrite } from '../../core/kit/write-guard';
 import { bottomBarVisible, bumpHisabChanged, hisabChanged } from '../../core/app-state';
 import { categoryFor, incomeEmoji } from './categories';
 import { editHisabBudget } from './budget-dialog';
@@ -63,6 +64,7 @@ export function HisabScreen() {
   const language = useLanguage();
   const barVisible = useStore(bottomBarVisible);
   const mounted = useIsMounted();
+  const { write } = useScreenWrite();
   const [month, setMonthState] = useState(() => thisMonth());
   const [data, setData] = useState<HisabMonth | null>(null);
   const [loading, setLoading] = useState(true);
@@ -70,20 +72,26 @@ export function HisabScreen() {
   const [filter, setFilter] = useState<HisabFilter>('all');
   const shownMonth = useRef(month);
   const loads = useRef(latestOnly());
+  // The load a change started: a write holds the screen until the list it changed is drawn again.
+  const lastLoad = useRef<Promise<void>>(Promise.resolve());
 
-  const loadHisabMonth = useCallback(async (): Promise<void> => {
+  const loadHisabMonth = useCallback((): Promise<void> => {
     const current = loads.current.start();
     const landing = (): boolean => mounted() && current();
     setLoading(true);
     setError(null);
-    try {
-      const month = await readHisabMonth(client, shownMonth.current);
-      if (landing()) setData(month);
-    } catch (failure) {
-      if (landing()) setError(messageOf(failure));
-    } finally {
-      if (landing()) setLoading(false);
-    }
+    const load = (async (): Promise<void> => {
+      try {
+        const month = await readHisabMonth(client, shownMonth.current);
+        if (landing()) setData(month);
+      } catch (failure) {
+        if (landing()) setError(messageOf(failure));
+      } finally {
+        if (landing()) setLoading(false);
+      }
+    })();
+    lastLoad.current = load;
+    return load;
   }, [client, mounted]);
 
   useEffect(() => {
@@ -111,7 +119,14 @@ export function HisabScreen() {
     },
     [client],
   );
-  const onDelete = useCallback((entry: HisabEntry) => void deleteHisabEntry(client, entry, mounted), [client, mounted]);
+  const onDelete = useCallback(
+    (entry: HisabEntry) =>
+      void write(async () => {
+        await deleteHisabEntry(client, entry, mounted);
+        await lastLoad.current;
+      }),
+    [client, mounted, write],
+  );
 
   const body =
     data !== null ? (
@@ -146,7 +161,7 @@ export function HisabScreen() {
             className="bv-text-button"
             disabled={data === null}
             onClick={() => {
-              if (data !== null) void editHisabBudget({ client, budget: data.budget, shown: mounted, reload: () => void loadHisabMonth() });
+              if (data !== null) void write(() => editHisabBudget({ client, budget: data.budget, shown: mounted, reload: loadHisabMonth }));
             }}
           >
             {tr('বাজেট', 'Budget')}

@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { showSheet } from '../../core/kit/sheet';
 import { formatMoney, parseAmount, tr } from '../../core/kit/text';
 import { DateField } from '../../core/kit/views/date-field';
 import { Segmented } from '../../core/kit/views/segmented';
-import { CalcKeypad } from '../../core/kit/keypad/keypad';
+import { CalcKeypad, type KeypadDisplayState } from '../../core/kit/keypad/keypad';
 import { TakaExpressionDisplay } from '../../core/kit/keypad/taka-expression-display';
+import { SheetWithFoot } from '../../core/kit/widgets/sheet-foot';
 import { guessSmsCategory, smsKindLabel, smsProviderLabel } from './fields';
 import { smsWalletEmoji } from './labels';
 import { smsAmountText, type SmsTransaction } from './model';
@@ -63,8 +64,28 @@ export function SmsEditSheet({ row, onDone }: { row: SmsTransaction; onDone: () 
     onDone();
   };
 
+  // The amount card opens and closes the keypad; with it open the keypad draws it, so the amount shows selected.
+  const amountCard = (state?: KeypadDisplayState): ReactNode => (
+    <button type="button" className="bv-card bv-sms-amount-card" onClick={() => setKeypad(!keypad)} aria-label={tr('টাকার পরিমাণ', 'Amount')}>
+      <TakaExpressionDisplay text={amountText} colour={colour} state={state} />
+      {!keypad && <span className="bv-sms-grey">{tr('বদলাতে চাপুন', 'Tap to change')}</span>}
+    </button>
+  );
+
   return (
-    <div className="bv-sms-sheet">
+    <SheetWithFoot
+      className="bv-sms-sheet"
+      foot={
+        <>
+          {keypad ? <CalcKeypad text={amountText} onChange={setAmountText} display={amountCard} /> : amountCard()}
+          {row.fee > 0 && expense && <p className="bv-sms-grey bv-sms-centre bv-sms-fee-line">{`${tr('এর সাথে চার্জ ', 'Plus fee ')}${formatMoney(row.fee)}`}</p>}
+          {error !== null && <p className="bv-sms-error" role="alert">{error}</p>}
+          <button type="button" data-sheet-save="" className="bv-button-filled bv-sms-wide" onClick={done}>
+            {tr('ঠিক আছে', 'Done')}
+          </button>
+        </>
+      }
+    >
       <div className="bv-sms-edit-head">
         <span className="bv-sms-edit-emoji" aria-hidden="true">{smsWalletEmoji(row)}</span>
         <h2 className="bv-sms-edit-title">{`${smsProviderLabel(row)} · ${smsKindLabel(row.kind)}`}</h2>
@@ -72,12 +93,6 @@ export function SmsEditSheet({ row, onDone }: { row: SmsTransaction; onDone: () 
           onChange={(e) => setTick(e.target.checked)} />
       </div>
       <Segmented segments={[['expense', tr('খরচ', 'Expense')], ['income', tr('আয়', 'Income')]]} value={direction} onChange={choose} />
-      <button type="button" className="bv-card bv-sms-amount-card" onClick={() => setKeypad(!keypad)} aria-label={tr('টাকার পরিমাণ', 'Amount')}>
-        <TakaExpressionDisplay text={amountText} colour={colour} />
-        {!keypad && <span className="bv-sms-grey">{tr('বদলাতে চাপুন', 'Tap to change')}</span>}
-      </button>
-      {keypad && <CalcKeypad text={amountText} onChange={setAmountText} />}
-      {row.fee > 0 && expense && <p className="bv-sms-grey bv-sms-centre">{`${tr('এর সাথে চার্জ ', 'Plus fee ')}${formatMoney(row.fee)}`}</p>}
       <label className="bv-sms-label">
         {tr('নাম', 'Title')}
         <input className="bv-field" type="text" maxLength={120} autoCapitalize="sentences" value={title}
@@ -98,10 +113,6 @@ export function SmsEditSheet({ row, onDone }: { row: SmsTransaction; onDone: () 
         {showText ? tr('আসল SMS লুকান', 'Hide original SMS') : tr('আসল SMS দেখুন', 'Show original SMS')}
       </button>
       {showText && <pre className="bv-sms-raw">{row.rawText}</pre>}
-      {error !== null && <p className="bv-sms-error" role="alert">{error}</p>}
-      <button type="button" data-sheet-save="" className="bv-button-filled bv-sms-wide" onClick={done}>
-        {tr('ঠিক আছে', 'Done')}
-      </button>
-    </div>
+    </SheetWithFoot>
   );
 }

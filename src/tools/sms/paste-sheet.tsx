@@ -3,6 +3,7 @@ import { showSheet } from '../../core/kit/sheet';
 import { showSnack } from '../../core/kit/snack';
 import { tr } from '../../core/kit/text';
 import { usePageShown } from '../../core/kit/page-stack';
+import { SheetWithFoot } from '../../core/kit/widgets/sheet-foot';
 import { sampleSmsText } from './sample';
 import './sms.css';
 
@@ -35,7 +36,14 @@ function SmsPasteSheet({ initial, readScreenshots, readClipboard, onRead }: {
   const isShown = usePageShown();
   const add = (more: string): void => setText((field) => withAddedText(field, more));
   return (
-    <div className="bv-sms-sheet">
+    <SheetWithFoot
+      className="bv-sms-sheet"
+      foot={
+        <button type="button" className="bv-button-filled bv-sms-wide" onClick={() => onRead(text)}>
+          {tr('SMS পড়ুন', 'Read SMS')}
+        </button>
+      }
+    >
       <h2 className="bv-sms-sheet-title">{tr('SMS লিখুন বা পেস্ট করুন', 'Paste or type SMS')}</h2>
       <p className="bv-sms-grey">{tr('এক বা একাধিক SMS — কপি করে পেস্ট করুন, নিজে লিখুন, বা স্ক্রিনশট দিন', 'One or many messages — paste, type, or add a screenshot')}</p>
       <textarea className="bv-field bv-sms-textarea" rows={10} autoFocus={initial === ''} placeholder={firstSample}
@@ -63,9 +71,6 @@ function SmsPasteSheet({ initial, readScreenshots, readClipboard, onRead }: {
           {tr('মুছে ফেলুন', 'Clear')}
         </button>
       </div>
-      <button type="button" className="bv-button-filled bv-sms-wide" onClick={() => onRead(text)}>
-        {tr('SMS পড়ুন', 'Read SMS')}
-      </button>
-    </div>
+    </SheetWithFoot>
   );
 }

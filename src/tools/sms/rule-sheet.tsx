@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { showSheet } from '../../core/kit/sheet';
 import { tr } from '../../core/kit/text';
+import { SheetWithFoot } from '../../core/kit/widgets/sheet-foot';
 import { CategoryBubble, SmsCategoryChips } from './category-chips';
 import type { SmsRuleForm, SmsRuleSheetArgs } from './state';
 import './sms.css';
@@ -27,7 +28,21 @@ function SmsRuleSheet({ args, onSave }: { args: SmsRuleSheetArgs; onSave: (form:
   const [category, setCategory] = useState(args.category);
   const [error, setError] = useState<string | null>(null);
   return (
-    <div className="bv-sms-sheet">
+    <SheetWithFoot
+      className="bv-sms-sheet"
+      foot={
+        <>
+          {error !== null && <p className="bv-sms-error" role="alert">{error}</p>}
+          <button type="button" className="bv-button-filled bv-sms-wide" onClick={() => {
+            const checked = checkSmsRuleForm(match, title, category);
+            if (typeof checked === 'string') setError(checked);
+            else onSave(checked);
+          }}>
+            {tr('সেভ করুন', 'Save rule')}
+          </button>
+        </>
+      }
+    >
       <h2 className="bv-sms-sheet-title">{args.isNew ? tr('নতুন নিয়ম', 'New rule') : tr('নিয়ম বদলান', 'Edit rule')}</h2>
       <p className="bv-sms-grey">
         {tr('এই নম্বর বা দোকান থেকে SMS এলে, বা SMS-এ এই শব্দ থাকলে, নিচের নাম আর খাত বসবে।',
@@ -50,14 +65,6 @@ function SmsRuleSheet({ args, onSave }: { args: SmsRuleSheetArgs; onSave: (form:
           size={50} word onTap={() => setCategory('')} />
         <SmsCategoryChips selected={category} onSelect={setCategory} />
       </div>
-      {error !== null && <p className="bv-sms-error" role="alert">{error}</p>}
-      <button type="button" className="bv-button-filled bv-sms-wide" onClick={() => {
-        const checked = checkSmsRuleForm(match, title, category);
-        if (typeof checked === 'string') setError(checked);
-        else onSave(checked);
-      }}>
-        {tr('সেভ করুন', 'Save rule')}
-      </button>
-    </div>
+    </SheetWithFoot>
   );
 }

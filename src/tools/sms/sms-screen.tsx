@@ -15,6 +15,7 @@ import { SectionHeader } from '../../core/kit/views/section-header';
 import { Spinner } from '../../core/kit/views/spinner';
 import { StatTile } from '../../core/kit/views/stat-tile';
 import { PullToRefresh } from '../../core/kit/widgets/pull-to-refresh';
+import { useScreenWrite } from '../../core/kit/write-guard';
 import { createSpaceRepository } from '../../core/spaces/space-repository';
 import { entriesOfType, entryField, type SpaceItem } from '../../core/spaces/spaces';
 import { categoryFor, categoryLabel } from '../hisab/categories';
@@ -74,11 +75,12 @@ export function SmsImportScreen() {
     void state.loadSmsTool();
   }, [state]);
   const [menu, setMenu] = useState(false);
+  const { write } = useScreenWrite();
   const hasRows = state.rows.length > 0;
   const canClear = hasRows || state.unreadable.length > 0 || state.pastedText !== '';
   const menuItems: [string, string, () => void][] = [
     ['sample', tr('নমুনা SMS দেখুন', 'Try sample SMS'), () => state.loadSmsSample()],
-    ['rule', tr('নতুন নিয়ম', 'New rule'), () => void state.editSmsRule(null)],
+    ['rule', tr('নতুন নিয়ম', 'New rule'), () => void write(() => state.editSmsRule(null))],
     ...(canClear ? [['clear', tr('সব মুছে ফেলুন', 'Clear all'), () => state.clearSmsImport()] as [string, string, () => void]] : []),
   ];
 
@@ -180,6 +182,7 @@ function MonthTotals({ state }: { state: SmsImportState }) {
 }
 
 function ReviewSection({ state }: { state: SmsImportState }) {
+  const { write } = useScreenWrite();
   const showFeeSwitch = state.rows.some((row) => row.type === 'expense' && row.fee > 0);
   return (
     <section>
@@ -204,7 +207,7 @@ function ReviewSection({ state }: { state: SmsImportState }) {
           <SmsReviewRow key={`${row.dedupKey}#${i}`} row={row} displayAmount={folded ? row.amount + row.fee : row.amount}
             feeIncluded={folded} canRemember={canRememberRow(row, state.repository)}
             onToggle={() => state.toggleRowSelected(row)} onEdit={() => void state.openSmsEditSheet(row)}
-            onRemember={() => void state.rememberSmsRule(row)} onCategory={(key) => state.setRowCategory(row, key)} />
+            onRemember={() => void write(() => state.rememberSmsRule(row))} onCategory={(key) => state.setRowCategory(row, key)} />
         );
       })}
     </section>
@@ -239,11 +242,12 @@ function ruleLine(rule: SpaceItem): string {
 }
 
 function RulesSection({ state }: { state: SmsImportState }) {
+  const { write } = useScreenWrite();
   const rules = smsRules(state.repository);
   return (
     <section>
       <SectionHeader title={tr('নিয়ম', 'Rules')} trailing={
-        <button type="button" className="bv-text-button" onClick={() => void state.editSmsRule(null)}>{tr('নতুন', 'New')}</button>
+        <button type="button" className="bv-text-button" onClick={() => void write(() => state.editSmsRule(null))}>{tr('নতুন', 'New')}</button>
       } />
       <div className="bv-card bv-sms-list-card">
         {rules.length === 0 ? (
@@ -255,14 +259,14 @@ function RulesSection({ state }: { state: SmsImportState }) {
           const category = entryField(rule, 'category');
           return (
             <div key={rule.id} className="bv-sms-list-row" data-testid="sms-rule">
-              <button type="button" className="bv-sms-rule-main" onClick={() => void state.editSmsRule(rule)}>
+              <button type="button" className="bv-sms-rule-main" onClick={() => void write(() => state.editSmsRule(rule))}>
                 <span className="bv-sms-rule-badge">{category !== '' ? categoryFor(category).emoji : tr('নিয়ম', 'Rule')}</span>
                 <span className="bv-sms-row-text">
                   <span className="bv-sms-row-title bv-user-text">{entryField(rule, 'label') || entryField(rule, 'match')}</span>
                   <span className="bv-sms-row-sub">{ruleLine(rule)}</span>
                 </span>
               </button>
-              <button type="button" className="bv-text-button bv-sms-delete" onClick={() => void state.deleteSmsRule(rule)}>{tr('মুছুন', 'Delete')}</button>
+              <button type="button" className="bv-text-button bv-sms-delete" onClick={() => void write(() => state.deleteSmsRule(rule))}>{tr('মুছুন', 'Delete')}</button>
             </div>
           );
         })}
@@ -272,6 +276,7 @@ function RulesSection({ state }: { state: SmsImportState }) {
 }
 
 function HistorySection({ state }: { state: SmsImportState }) {
+  const { write } = useScreenWrite();
   const batches = smsHistory(state.repository);
   const anyImported = entriesOfType(state.repository, 'imported').length > 0;
   return (
@@ -300,7 +305,7 @@ function HistorySection({ state }: { state: SmsImportState }) {
       </div>
       {anyImported && (
         <div className="bv-sms-right">
-          <button type="button" className="bv-text-button" onClick={() => void state.forgetImportedTrx()}>{tr('পুরোনো TrxID ভুলে যান', 'Forget imported TrxIDs')}</button>
+          <button type="button" className="bv-text-button" onClick={() => void write(() => state.forgetImportedTrx())}>{tr('পুরোনো TrxID ভুলে যান', 'Forget imported TrxIDs')}</button>
         </div>
       )}
     </section>
@@ -308,6 +313,7 @@ function HistorySection({ state }: { state: SmsImportState }) {
 }
 
 function ImportBar({ state }: { state: SmsImportState }) {
+  const { write } = useScreenWrite();
   const entries = smsToHisabEntries(state.rows, state.feesSeparate);
   const k = entries.length;
   const spent = smsEntriesTotal(entries, 'expense');
@@ -327,7 +333,7 @@ function ImportBar({ state }: { state: SmsImportState }) {
         {state.busy ? <div className="bv-card bv-sms-tile"><Spinner /></div> : (
           <GradientActionButton
             title={k > 0 ? tr(`${k}টি হিসাব যোগ করুন`, `Import ${k} ${k === 1 ? 'entry' : 'entries'}`) : tr('কিছু বাছাই করা হয়নি', 'Nothing selected')}
-            subtitle={subtitle} colour={k > 0 ? moneyColour.green : '#6E6E73'} onTap={() => void state.importSmsEntries()} />
+            subtitle={subtitle} colour={k > 0 ? moneyColour.green : '#6E6E73'} onTap={() => void write(() => state.importSmsEntries())} />
         )}
       </div>
     </div>

@@ -51,6 +51,7 @@ export interface SmsUi {
 
 export interface SmsImportFields {
   loading: boolean;
+  /** An import is on its way (its button shows a spinner); the screen's busy rule keeps it from starting twice. */
   busy: boolean;
   feesSeparate: boolean;
   errorText: string | null;
@@ -277,7 +278,6 @@ export function createSmsImportState(repository: SpaceRepository, api: ApiClient
     },
 
     async importSmsEntries() {
-      if (state.busy) return;
       const bad = firstUnpostableRow(state.rows);
       if (bad !== null) {
         ui.snack(bad.message, { error: true });
