@@ -1,5 +1,5 @@
 // The expense and income sheets, with the title field and its suggestions that both share.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { CalcKeypad } from '../../core/kit/keypad/keypad';
 import { TakaExpressionDisplay } from '../../core/kit/keypad/taka-expression-display';
@@ -9,6 +9,8 @@ import { showSnack } from '../../core/kit/snack';
 import { tr } from '../../core/kit/text';
 import { DateChip, NoteChip } from '../../core/kit/widgets/date-note-chips';
 import { useSheetSave } from '../../core/kit/widgets/sheet-save';
+import { SheetWithFoot } from '../../core/kit/widgets/sheet-foot';
+import { startScreenWrite } from '../../core/kit/write-guard';
 import { entryField, type SpaceItem } from '../../core/spaces/spaces';
 import {
   applyExpenseTitle,
@@ -148,9 +150,35 @@ function useEntrySave(
   return { busy, save, isShown };
 }
 
+// The sheet closes first: the deletion and its Undo belong to the screen under it.
 function deleteFromSheet(state: FamilyScreenState, item: SpaceItem, close: (date?: string) => void): void {
   close();
-  void state.familyDeleteWithUndo([item.id], familyEntryWhat(item));
+  void startScreenWrite(state.screen, () => state.familyDeleteWithUndo([item.id], familyEntryWhat(item)));
+}
+
+/** The amount with its keypad and the Save, the sheet's foot; `above` is what goes with the amount. */
+function AmountFoot({
+  text,
+  colour,
+  busy,
+  onText,
+  onSave,
+  above,
+}: {
+  text: string;
+  colour: string;
+  busy: boolean;
+  onText: (text: string) => void;
+  onSave: () => void;
+  above?: ReactNode;
+}) {
+  return (
+    <>
+      {above}
+      <CalcKeypad text={text} onChange={onText} display={(keypad) => <TakaExpressionDisplay text={text} colour={colour} state={keypad} />} />
+      <SaveButton busy={busy} colour={colour} onPress={onSave} />
+    </>
+  );
 }
 
 export function FamilyExpenseSheet({
@@ -189,7 +217,25 @@ export function FamilyExpenseSheet({
     { id: 0, icon: '📦', name: tr('কোনোটা না', 'None') },
   ];
   return (
-    <div className="bv-fam-sheet" data-sheet="family-expense">
+    <SheetWithFoot
+      className="bv-fam-sheet"
+      foot={
+        <AmountFoot
+          text={form.amountText}
+          colour={moneyColour.red}
+          busy={busy}
+          onText={(amountText) => setForm({ ...form, amountText })}
+          onSave={() => void save()}
+          above={
+            lastTime !== null && (
+              <button type="button" className="bv-text-button bv-fam-last" onClick={() => setForm(takeLastAmount(form))}>
+                {lastTime}
+              </button>
+            )
+          }
+        />
+      }
+    >
       <SheetHeader
         title={item === null ? tr('নতুন খরচ', 'New expense') : tr('খরচ বদলান', 'Edit expense')}
         onDelete={item === null ? undefined : () => deleteFromSheet(state, item, close)}
@@ -218,16 +264,8 @@ export function FamilyExpenseSheet({
           </button>
         ))}
       </div>
-      <TakaExpressionDisplay text={form.amountText} colour={moneyColour.red} />
-      {lastTime !== null && (
-        <button type="button" className="bv-text-button bv-fam-last" onClick={() => setForm(takeLastAmount(form))}>
-          {lastTime}
-        </button>
-      )}
       <DateNoteChips form={form} setForm={setForm} isShown={isShown} />
-      <CalcKeypad text={form.amountText} onChange={(amountText) => setForm({ ...form, amountText })} />
-      <SaveButton busy={busy} colour={moneyColour.red} onPress={() => void save()} />
-    </div>
+    </SheetWithFoot>
   );
 }
 
@@ -253,7 +291,10 @@ export function FamilyIncomeSheet({
     close,
   );
   return (
-    <div className="bv-fam-sheet" data-sheet="family-income">
+    <SheetWithFoot
+      className="bv-fam-sheet"
+      foot={<AmountFoot text={form.amountText} colour={moneyColour.green} busy={busy} onText={(amountText) => setForm({ ...form, amountText })} onSave={() => void save()} />}
+    >
       <SheetHeader
         title={item === null ? tr('নতুন আয়', 'New income') : tr('আয় বদলান', 'Edit income')}
         onDelete={item === null ? undefined : () => deleteFromSheet(state, item, close)}
@@ -266,10 +307,7 @@ export function FamilyIncomeSheet({
         onChange={(title) => setForm({ ...form, title })}
         onPick={(title) => setForm({ ...form, title })}
       />
-      <TakaExpressionDisplay text={form.amountText} colour={moneyColour.green} />
       <DateNoteChips form={form} setForm={setForm} isShown={isShown} />
-      <CalcKeypad text={form.amountText} onChange={(amountText) => setForm({ ...form, amountText })} />
-      <SaveButton busy={busy} colour={moneyColour.green} onPress={() => void save()} />
-    </div>
+    </SheetWithFoot>
   );
 }
