@@ -207,10 +207,16 @@ export function FamilyExpenseSheet({
   );
   const lastTime = familyLastTimeText(form);
   const chipRow = useRef<HTMLDivElement>(null);
-  // A category chosen by a picked title may lie past the row's edge.
+  // A category chosen by a picked title may lie past the row's edge. Only the row scrolls to it: the part of the
+  // sheet above its foot keeps its place, title and all.
   useEffect(() => {
-    const chosen = chipRow.current?.querySelector('[aria-checked="true"]');
-    if (chosen instanceof HTMLElement && typeof chosen.scrollIntoView === 'function') chosen.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    const row = chipRow.current;
+    const chosen = row?.querySelector('[aria-checked="true"]');
+    if (row === null || row === undefined || !(chosen instanceof HTMLElement)) return;
+    const edge = row.getBoundingClientRect();
+    const chip = chosen.getBoundingClientRect();
+    if (chip.left < edge.left) row.scrollLeft -= edge.left - chip.left;
+    else if (chip.right > edge.right) row.scrollLeft += chip.right - edge.right;
   }, [form.categoryId]);
   const chips = [
     ...familyCategories(repository).map((c) => ({ id: c.id, icon: familyCategoryIcon(c), name: entryField(c, 'name') })),
