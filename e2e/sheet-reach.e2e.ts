@@ -202,6 +202,33 @@ const sheets: readonly Reach[] = [
   { name: 'family-expense', modal: 'family-expense', open: async (page, lang) => action(await openTool(page, lang, '👨‍👩‍👧', 'family'), 0).tap() },
   { name: 'family-income', modal: 'family-income', open: async (page, lang) => action(await openTool(page, lang, '👨‍👩‍👧', 'family'), 1).tap() },
   { name: 'event-gift', modal: 'event-gift', open: async (page, lang) => action(await openTool(page, lang, '🎁', 'event'), 1).tap() },
+  { name: 'family-category', modal: 'family-category', open: async (page, lang) => {
+    const tool = await openTool(page, lang, '👨‍👩‍👧', 'family');
+    await tool.getByRole('button', { name: say(lang, 'খাত', 'Categories'), exact: true }).tap();
+    await page.locator('[data-page="family-categories"] .bv-fam-row-button').first().tap();
+  } },
+  { name: 'event-edit', modal: 'event-edit', noKeypad: true, open: async (page, lang) => action(await openTool(page, lang, '🎁', 'event'), 0).tap() },
+  { name: 'event-amount', modal: 'amount-keypad', open: async (page, lang) => {
+    await action(await openTool(page, lang, '🎁', 'event'), 0).tap();
+    await page.locator('[data-modal="event-edit"]').getByRole('button', { name: say(lang, 'মোট বাজেট', 'Total budget') }).tap();
+  } },
+  { name: 'event-line', modal: 'event-line', noKeypad: true, open: async (page, lang) => {
+    await (await openTool(page, lang, '🎁', 'event')).locator('[data-event]').first().tap();
+    const detail = page.locator('[data-page="event-detail"]');
+    await detail.locator('.bv-action-bar .bv-gradient-button-wrap').first().tap();
+  } },
+  { name: 'event-payment', modal: 'event-payment', open: async (page, lang) => {
+    await (await openTool(page, lang, '🎁', 'event')).locator('[data-event]').first().tap();
+    const detail = page.locator('[data-page="event-detail"]');
+    await detail.locator('[data-line]').first().tap();
+    await page.locator('[data-modal="event-line-menu"]').getByRole('menuitem', { name: say(lang, 'টাকা দিলাম', 'Record a payment') }).tap();
+  } },
+  { name: 'event-envelopes', modal: 'event-envelopes', open: async (page, lang) => {
+    await (await openTool(page, lang, '🎁', 'event')).locator('[data-event]').first().tap();
+    const detail = page.locator('[data-page="event-detail"]');
+    await detail.getByRole('tab', { name: say(lang, 'উপহার', 'Gifts'), exact: true }).tap();
+    await detail.locator('.bv-action-bar .bv-gradient-button-wrap').first().tap();
+  } },
 
   // Savings & Samity, Zakat, Life Planner
   { name: 'goal-deposit', modal: 'goal-money', open: async (page, lang) => {

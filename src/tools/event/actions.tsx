@@ -6,6 +6,7 @@ import { pushPage } from '../../core/kit/page-stack';
 import { showSheet } from '../../core/kit/sheet';
 import { showSnack } from '../../core/kit/snack';
 import { formatMoney, tr } from '../../core/kit/text';
+import { startScreenWrite, type ScreenKey } from '../../core/kit/write-guard';
 import { NameAvatar } from '../../core/kit/views/name-avatar';
 import { entryField, type SpaceItem } from '../../core/spaces/spaces';
 import type { EventBook } from './book';
@@ -47,7 +48,8 @@ export function deleteGift(book: EventBook, gift: SpaceItem): Promise<boolean> {
 
 type GiftChoice = 'edit' | 'person' | 'del';
 
-export async function openPersonMenu(book: EventBook, gift: SpaceItem, isShown: () => boolean, showPersonLink = true): Promise<void> {
+/** A gift's menu on the screen `screen`, whose writes its Delete joins. */
+export async function openPersonMenu(book: EventBook, gift: SpaceItem, isShown: () => boolean, screen: ScreenKey, showPersonLink = true): Promise<void> {
   const person = entryField(gift, 'person');
   const choice = await showSheet<GiftChoice>(
     (close) => (
@@ -81,7 +83,7 @@ export async function openPersonMenu(book: EventBook, gift: SpaceItem, isShown: 
   if (choice === undefined || !isShown()) return;
   if (choice === 'edit') await openGiftSheet(book, gift);
   else if (choice === 'person') await openPersonLedger(book, person);
-  else await deleteGift(book, gift);
+  else await startScreenWrite(screen, () => deleteGift(book, gift));
 }
 
 /** Copies the gifts as CSV; "copied" is said only once the clipboard took it. */

@@ -9,6 +9,7 @@ import { formatMoney, formatMoneyNumber, toDoubleOrZero, tr } from '../../core/k
 import { EmptyState } from '../../core/kit/views/empty-state';
 import { SectionHeader } from '../../core/kit/views/section-header';
 import { StatTile } from '../../core/kit/views/stat-tile';
+import { startScreenWrite, useScreenWrite, type ScreenKey } from '../../core/kit/write-guard';
 import { entryField, type SpaceItem } from '../../core/spaces/spaces';
 import type { EventBook } from './book';
 import { BudgetLineSheet } from './event-sheets';
@@ -42,7 +43,7 @@ function openLineSheet(book: EventBook, line: SpaceItem): Promise<boolean | unde
 
 type LineChoice = 'pay' | 'edit' | 'call' | 'del';
 
-async function lineActionsMenu(book: EventBook, line: SpaceItem, isShown: () => boolean): Promise<void> {
+async function lineActionsMenu(book: EventBook, line: SpaceItem, isShown: () => boolean, screen: ScreenKey): Promise<void> {
   const cost = lineCost(line);
   const paid = linePaid(line);
   const due = lineDue(line);
@@ -85,7 +86,7 @@ async function lineActionsMenu(book: EventBook, line: SpaceItem, isShown: () => 
   if (choice === 'pay') await openPaymentSheet(book, line);
   else if (choice === 'edit') await openLineSheet(book, line);
   else if (choice === 'call') openExternalLink(book.client.platform, telLink(phone));
-  else await book.eventDeleteWithUndo([line.id], entryField(line, 'title'));
+  else await startScreenWrite(screen, () => book.eventDeleteWithUndo([line.id], entryField(line, 'title')));
 }
 
 function BudgetLineRow({ line }: { line: SpaceItem }) {
@@ -125,6 +126,7 @@ function BudgetLineRow({ line }: { line: SpaceItem }) {
 
 export function EventBudgetTab({ book, event }: { book: EventBook; event: SpaceItem }) {
   const isShown = usePageShown();
+  const { screen } = useScreenWrite();
   const s = eventSummary(book.repository, event);
   const over = s.committed - s.budget;
   const lines = s.lines;
@@ -238,7 +240,7 @@ export function EventBudgetTab({ book, event }: { book: EventBook; event: SpaceI
                 <div className="ev-caption">{`${info[0]} ${tr(info[1], info[2])} · ${formatMoney(mine.reduce((t, l) => t + lineCost(l), 0))}`}</div>
                 <EventCardList indent={14}>
                   {mine.map((l) => (
-                    <EventSwipe key={`line${l.id}`} onDelete={() => book.eventDeleteWithUndo([l.id], entryField(l, 'title'))} onTap={() => void lineActionsMenu(book, l, isShown)}>
+                    <EventSwipe key={`line${l.id}`} onDelete={() => book.eventDeleteWithUndo([l.id], entryField(l, 'title'))} onTap={() => void lineActionsMenu(book, l, isShown, screen)}>
                       <BudgetLineRow line={l} />
                     </EventSwipe>
                   ))}

@@ -18,6 +18,7 @@ import { StatTile } from '../../core/kit/views/stat-tile';
 import { BottomActionBar } from '../../core/kit/widgets/bottom-action-bar';
 import { PullToRefresh } from '../../core/kit/widgets/pull-to-refresh';
 import { SearchField } from '../../core/kit/widgets/search-field';
+import { useScreenWrite } from '../../core/kit/write-guard';
 import { ToolHeaderButton } from '../../core/spaces/tool-header';
 import { entryField, type SpaceItem } from '../../core/spaces/spaces';
 import type { EventBook } from './book';
@@ -79,6 +80,7 @@ function EventGiftsTab({ book, event, searchText, onSearch }: { book: EventBook;
   }
   const top = [...givers.values()].sort((a, b) => b.total - a.total).slice(0, 5);
   const m = itemGifts.length;
+  const { screen } = useScreenWrite();
   return (
     <>
       <StatTile
@@ -99,7 +101,7 @@ function EventGiftsTab({ book, event, searchText, onSearch }: { book: EventBook;
       {shown.length > 0 ? (
         <EventCardList indent={68}>
           {shown.map((g) => (
-            <EventSwipe key={`gift${g.id}`} onDelete={() => deleteGift(book, g)} onTap={() => void openPersonMenu(book, g, book.isShown)}>
+            <EventSwipe key={`gift${g.id}`} onDelete={() => deleteGift(book, g)} onTap={() => void openPersonMenu(book, g, book.isShown, screen)}>
               <GiftRow book={book} gift={g} compact />
             </EventSwipe>
           ))}
@@ -160,6 +162,7 @@ export function EventDetailPage({ book, eventId, startTab, close }: { book: Even
   useStore(book.repository.store);
   useStore(book.toolBook.store);
   const isShown = usePageShown();
+  const { write } = useScreenWrite();
   const [tab, setTab] = useState(startTab);
   const [searchText, setSearchText] = useState('');
   const event = eventById(book.repository, eventId);
@@ -168,7 +171,7 @@ export function EventDetailPage({ book, eventId, startTab, close }: { book: Even
   const edit = async (): Promise<void> => {
     const result = await showSheet<SpaceItem | 'delete'>((done) => <EventSheet book={book} event={event} close={done} />, { name: 'event-edit', label: tr('অনুষ্ঠান বদলান', 'Edit event') });
     if (result !== 'delete' || !isShown()) return;
-    await deleteEvent(book, event, isShown, close);
+    await write(() => deleteEvent(book, event, isShown, close));
   };
   const refresh = async (): Promise<void> => {
     try {

@@ -14,6 +14,7 @@ import { cleanName, formatMoney, isBlankName, numberText, parseAmount, toDoubleO
 import { DateChip } from '../../core/kit/widgets/date-note-chips';
 import { NameSuggestField } from '../../core/kit/widgets/name-suggest-field';
 import { useSheetSave } from '../../core/kit/widgets/sheet-save';
+import { SheetWithFoot } from '../../core/kit/widgets/sheet-foot';
 import { entriesOfType, entryField, jsonText, type SpaceItem } from '../../core/spaces/spaces';
 import type { EventBook } from './book';
 import { eventDateLabel, eventById, eventKinds, lineCategories, lineCost, lineDue, linePaid, linePayments, tidyAmount } from './model';
@@ -77,7 +78,7 @@ export function EventSheet({ book, event, close }: { book: EventBook; event: Spa
     });
   };
   return (
-    <div className="ev-sheet">
+    <SheetWithFoot className="ev-sheet" foot={<SaveButton busy={busy} colour={moneyColour.blue} label={tr('সেভ করুন', 'Save')} onPress={save} />}>
       <SheetTitle title={event === null ? tr('নতুন অনুষ্ঠান', 'New event') : tr('অনুষ্ঠান বদলান', 'Edit event')} />
       <TextField label={tr('অনুষ্ঠানের নাম', 'Name')} hint={tr('যেমন: রিয়ার বিয়ে', "e.g. Riya's wedding")} value={name} onChange={setName} maxLength={60} autoFocus={event === null} />
       <FormLabel text={tr('কী অনুষ্ঠান?', 'What kind?')} />
@@ -95,13 +96,12 @@ export function EventSheet({ book, event, close }: { book: EventBook; event: Spa
         <AmountField label={tr('মেহমান (আনুমানিক)', 'Guests (estimate)')} hint={tr('যেমন ৩০০', 'e.g. 300')} value={guests} onChange={setGuests} colour={indigo} whole />
       </div>
       <TextField label={tr('নোট', 'Note')} hint={tr('যেমন: কোথায়, কোন পক্ষ', 'Venue, side, anything')} value={note} onChange={setNote} maxLength={160} />
-      <SaveButton busy={busy} colour={moneyColour.blue} label={tr('সেভ করুন', 'Save')} onPress={save} />
       {event !== null && (
         <button type="button" className="ev-text-button" style={{ color: moneyColour.red }} onClick={() => close('delete')}>
           {tr('অনুষ্ঠান মুছুন', 'Delete event')}
         </button>
       )}
-    </div>
+    </SheetWithFoot>
   );
 }
 
@@ -150,7 +150,7 @@ export function BudgetLineSheet({ book, eventId, line, close }: { book: EventBoo
   };
   const vendors = (): string[] => entriesOfType(book.repository, 'line').map((l) => entryField(l, 'vendor'));
   return (
-    <div className="ev-sheet">
+    <SheetWithFoot className="ev-sheet" foot={<SaveButton busy={busy} colour={moneyColour.blue} label={tr('সেভ করুন', 'Save')} onPress={save} />}>
       <SheetTitle title={line === null ? tr('নতুন খরচ', 'New expense') : tr('খরচ বদলান', 'Edit expense')} subtitle={event === null ? undefined : entryField(event, 'name')} />
       <ChoiceChips options={lineCategories} selected={cat} onChange={setCat} columns={5} />
       <TextField label={tr('কিসের খরচ', 'What')} hint={tr('যেমন: কাচ্চি ৪০০ প্লেট', 'e.g. Kacchi 400 plates')} value={title} onChange={setTitle} maxLength={100} />
@@ -216,8 +216,7 @@ export function BudgetLineSheet({ book, eventId, line, close }: { book: EventBoo
           <TextField label={tr('নোট (না দিলেও চলবে)', 'Note (optional)')} value={note} onChange={setNote} maxLength={160} />
         </>
       )}
-      <SaveButton busy={busy} colour={moneyColour.blue} label={tr('সেভ করুন', 'Save')} onPress={save} />
-    </div>
+    </SheetWithFoot>
   );
 }
 
@@ -245,15 +244,20 @@ export function LinePaymentSheet({ book, line, close }: { book: EventBook; line:
     });
   };
   return (
-    <div className="ev-sheet">
+    <SheetWithFoot
+      className="ev-sheet"
+      foot={
+        <>
+          <CalcKeypad text={text} onChange={setText} display={(keypad) => <TakaExpressionDisplay text={text} colour={moneyColour.green} state={keypad} />} />
+          <SaveButton busy={busy} colour={moneyColour.green} label={tr('সেভ করুন', 'Save')} onPress={save} />
+        </>
+      }
+    >
       <SheetTitle title={tr('টাকা দিলাম', 'Record a payment')} subtitle={vendor !== '' ? `${title} · ${vendor}` : title} />
       <div className="ev-hint" style={{ textAlign: 'center' }}>
         {tr(`মোট ${formatMoney(lineCost(line))} · দেওয়া ${formatMoney(linePaid(line))} · বাকি ${formatMoney(due)}`, `Cost ${formatMoney(lineCost(line))} · paid ${formatMoney(linePaid(line))} · ${formatMoney(due)} left`)}
       </div>
-      <TakaExpressionDisplay text={text} colour={moneyColour.green} />
       <PickerField text={date === todayIso() ? tr('আজ', 'Today') : displayDate(date)} value={date} onPick={setDate} isShown={isShown} />
-      <CalcKeypad text={text} onChange={setText} />
-      <SaveButton busy={busy} colour={moneyColour.green} label={tr('সেভ করুন', 'Save')} onPress={save} />
-    </div>
+    </SheetWithFoot>
   );
 }

@@ -12,6 +12,7 @@ import { collapseSpaces, formatMoney, isBlankName, numberText, parseAmount, toDo
 import { NoteChip } from '../../core/kit/widgets/date-note-chips';
 import { NameSuggestField } from '../../core/kit/widgets/name-suggest-field';
 import { useSheetSave } from '../../core/kit/widgets/sheet-save';
+import { SheetWithFoot } from '../../core/kit/widgets/sheet-foot';
 import { entriesOfType, entryField, jsonText, type SpaceItem } from '../../core/spaces/spaces';
 import type { EventBook } from './book';
 import { envelopeHintText } from './hints';
@@ -117,7 +118,18 @@ export function GiftSheet({ book, gift, preset, close }: { book: EventBook; gift
     );
   };
   return (
-    <div className="ev-sheet">
+    <SheetWithFoot
+      className="ev-sheet"
+      foot={
+        <>
+          <div className="ev-hint" style={{ textAlign: 'center' }}>
+            {tr('নগদ টাকা', 'Cash')}
+          </div>
+          <CalcKeypad text={cash} onChange={setCash} display={(keypad) => <TakaExpressionDisplay text={cash} colour={colour} state={keypad} />} />
+          <SaveButton busy={busy} colour={colour} label={tr('সেভ করুন', 'Save')} onPress={save} />
+        </>
+      }
+    >
       <SheetTitle title={gift === null ? tr('নতুন উপহার', 'New gift') : tr('উপহার বদলান', 'Edit gift')} />
       <div className="ev-dir-tiles">
         {dirTile('in', tr('পেলাম', 'Received'), tr('কেউ আমাদের দিলেন', 'someone gave us'))}
@@ -162,10 +174,6 @@ export function GiftSheet({ book, gift, preset, close }: { book: EventBook; gift
           maxLength={80}
         />
       )}
-      <div className="ev-hint" style={{ textAlign: 'center' }}>
-        {tr('নগদ টাকা', 'Cash')}
-      </div>
-      <TakaExpressionDisplay text={cash} colour={colour} />
       <div className="ev-marks">
         <PickerField text={date === todayIso() ? tr('আজ', 'Today') : displayDate(date)} value={date} onPick={setDate} isShown={isShown} />
         {!itemShown && (
@@ -188,9 +196,7 @@ export function GiftSheet({ book, gift, preset, close }: { book: EventBook; gift
           <AmountField label={tr('আনুমানিক দাম', 'Est. value')} value={value} onChange={setValue} colour={colour} />
         </div>
       )}
-      <CalcKeypad text={cash} onChange={setCash} />
-      <SaveButton busy={busy} colour={colour} label={tr('সেভ করুন', 'Save')} onPress={save} />
-    </div>
+    </SheetWithFoot>
   );
 }
 
@@ -257,7 +263,28 @@ export function EnvelopeSheet({ book, event, close }: { book: EventBook; event: 
     });
   };
   return (
-    <div className="ev-sheet">
+    <SheetWithFoot
+      className="ev-sheet"
+      foot={
+        // The foot keeps the snack bar after each envelope clear of the keys for the next one.
+        <>
+          <CalcKeypad
+            text={cash}
+            onChange={(t) => {
+              nameRef.current?.blur();
+              setCash(t);
+            }}
+            display={(keypad) => <TakaExpressionDisplay text={cash} colour={moneyColour.green} state={keypad} />}
+          />
+          <SaveButton busy={busy} colour={moneyColour.green} label={tr('যোগ করুন · পরেরটা', 'Add · next')} onPress={save} />
+          {count > 0 && (
+            <button type="button" className="ev-text-button" onClick={() => close(true)}>
+              {tr(`শেষ (${count}টি লেখা হলো)`, `Done (${count} added)`)}
+            </button>
+          )}
+        </>
+      }
+    >
       <SheetTitle
         title={tr('খাম লিখুন', 'Write envelopes')}
         subtitle={tr(`এ পর্যন্ত ${gifts.length}টি · নগদ ${formatMoney(cashSoFar)}`, `${gifts.length} so far · ${formatMoney(cashSoFar)} cash`)}
@@ -278,7 +305,6 @@ export function EnvelopeSheet({ book, event, close }: { book: EventBook; event: 
       />
       <div className="ev-hint">{envelopeHintText(book.repository, name)}</div>
       <SideChips side={side} onSide={setSide} />
-      <TakaExpressionDisplay text={cash} colour={moneyColour.green} />
       {itemShown ? (
         <div className="ev-item-row">
           <TextField label={tr('জিনিস', 'Item')} hint={tr('যেমন: সোনার আংটি', 'e.g. gold ring')} value={item} onChange={setItem} maxLength={120} />
@@ -289,22 +315,6 @@ export function EnvelopeSheet({ book, event, close }: { book: EventBook; event: 
           {tr('টাকা না, জিনিস দিয়েছেন?', 'An item instead of cash?')}
         </button>
       )}
-      {/* The snack bar after each envelope keeps clear of the keys for the next one. */}
-      <div className="ev-sheet-foot" data-snack-clear="">
-        <CalcKeypad
-          text={cash}
-          onChange={(t) => {
-            nameRef.current?.blur();
-            setCash(t);
-          }}
-        />
-        <SaveButton busy={busy} colour={moneyColour.green} label={tr('যোগ করুন · পরেরটা', 'Add · next')} onPress={save} />
-        {count > 0 && (
-          <button type="button" className="ev-text-button" onClick={() => close(true)}>
-            {tr(`শেষ (${count}টি লেখা হলো)`, `Done (${count} added)`)}
-          </button>
-        )}
-      </div>
-    </div>
+    </SheetWithFoot>
   );
 }

@@ -14,6 +14,7 @@ import { Pressable } from '../../core/kit/views/pressable';
 import { StatTile, type StatTileProps } from '../../core/kit/views/stat-tile';
 import { SwipeToDeleteRow } from '../../core/kit/widgets/swipe-row';
 import { Spinner } from '../../core/kit/views/spinner';
+import { useScreenWrite } from '../../core/kit/write-guard';
 import { entryField, type SpaceItem } from '../../core/spaces/spaces';
 import { eventDateLabel, eventName, giftOccasionLabel, giftSideLabel, lineCategoryInfo, lineDue, linkedEventId, type EventChoice } from './model';
 import { giftCountText, giftsBySide } from './ledger';
@@ -70,8 +71,9 @@ export function EventProgressBar({ value, colour, height }: { value: number; col
 }
 
 export function EventSwipe({ children, onDelete, onTap }: { children: ReactNode; onDelete: () => Promise<unknown>; onTap: () => void }) {
+  const { write } = useScreenWrite();
   return (
-    <SwipeToDeleteRow onDelete={() => void onDelete()} onTap={onTap}>
+    <SwipeToDeleteRow onDelete={() => void write(onDelete)} onTap={onTap}>
       {children}
     </SwipeToDeleteRow>
   );

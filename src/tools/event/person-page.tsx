@@ -8,6 +8,7 @@ import { EmptyState } from '../../core/kit/views/empty-state';
 import { NameAvatar } from '../../core/kit/views/name-avatar';
 import { SectionHeader } from '../../core/kit/views/section-header';
 import { BottomActionBar } from '../../core/kit/widgets/bottom-action-bar';
+import { useScreenWrite } from '../../core/kit/write-guard';
 import { entryField } from '../../core/spaces/spaces';
 import type { EventBook } from './book';
 import { deleteGift, openGiftSheet, openPersonMenu } from './actions';
@@ -21,6 +22,7 @@ export function PersonLedgerPage({ book, name }: { book: EventBook; name: string
   useStore(book.repository.store);
   useStore(book.toolBook.store);
   const isShown = usePageShown();
+  const { screen } = useScreenWrite();
   const pg = personGifts(book.repository, name);
   const newest = pg.all[0];
   const shownName = newest === undefined ? name : entryField(newest, 'person');
@@ -51,7 +53,7 @@ export function PersonLedgerPage({ book, name }: { book: EventBook; name: string
           {n > 0 ? (
             <EventCardList indent={68}>
               {pg.all.map((g) => (
-                <EventSwipe key={`pg${g.id}`} onDelete={() => deleteGift(book, g)} onTap={() => void openPersonMenu(book, g, isShown, false)}>
+                <EventSwipe key={`pg${g.id}`} onDelete={() => deleteGift(book, g)} onTap={() => void openPersonMenu(book, g, isShown, screen, false)}>
                   <GiftRow book={book} gift={g} compact={false} />
                 </EventSwipe>
               ))}

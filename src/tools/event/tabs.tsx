@@ -10,6 +10,7 @@ import { SectionHeader } from '../../core/kit/views/section-header';
 import { StatTile } from '../../core/kit/views/stat-tile';
 import { ChoiceChipRow } from '../../core/kit/widgets/chip-row';
 import { SearchField } from '../../core/kit/widgets/search-field';
+import { useScreenWrite } from '../../core/kit/write-guard';
 import { Pressable } from '../../core/kit/views/pressable';
 import { entriesOfType, entryField, type SpaceItem } from '../../core/spaces/spaces';
 import type { EventBook } from './book';
@@ -102,6 +103,7 @@ export function LedgerEventsTab({ book }: { book: EventBook }) {
   const given = giftsByDirection(repo, 'out');
   const dues = vendorDues(repo).slice(0, 8);
   const recent = entriesOfType(repo, 'gift').sort(giftNewestFirst).slice(0, 5);
+  const { screen } = useScreenWrite();
   if (events.length === 0 && received.length + given.length === 0 && entriesOfType(repo, 'gift').length === 0) {
     return (
       <EmptyState
@@ -171,7 +173,7 @@ export function LedgerEventsTab({ book }: { book: EventBook }) {
       ) : (
         <EventCardList indent={68}>
           {recent.map((g) => (
-            <GiftRow key={g.id} book={book} gift={g} compact onTap={() => void openPersonMenu(book, g, book.isShown)} />
+            <GiftRow key={g.id} book={book} gift={g} compact onTap={() => void openPersonMenu(book, g, book.isShown, screen)} />
           ))}
         </EventCardList>
       )}
@@ -186,6 +188,7 @@ export function LedgerGiftsTab({ book, filter, search }: { book: EventBook; filt
   const given = giftsByDirection(repo, 'out');
   const shown = giftsByDirection(repo, filter).sort(giftNewestFirst);
   const found = search === '' ? shown : shown.filter((g) => giftSearchText(book, g).includes(search));
+  const { screen } = useScreenWrite();
   const perEvent = eventsInOrder(repo)
     .map((e) => [e, eventGifts(repo, e.id)] as const)
     .filter(([, gifts]) => gifts.length > 0);
@@ -219,7 +222,7 @@ export function LedgerGiftsTab({ book, filter, search }: { book: EventBook; filt
       {found.length > 0 ? (
         <EventCardList indent={68}>
           {found.map((g) => (
-            <EventSwipe key={`g${g.id}`} onDelete={() => deleteGift(book, g)} onTap={() => void openPersonMenu(book, g, book.isShown)}>
+            <EventSwipe key={`g${g.id}`} onDelete={() => deleteGift(book, g)} onTap={() => void openPersonMenu(book, g, book.isShown, screen)}>
               <GiftRow book={book} gift={g} compact={false} />
             </EventSwipe>
           ))}

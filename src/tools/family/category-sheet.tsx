@@ -13,6 +13,8 @@ import { EmptyState } from '../../core/kit/views/empty-state';
 import { GradientActionButton } from '../../core/kit/views/gradient-action-button';
 import { StatTile } from '../../core/kit/views/stat-tile';
 import { useSheetSave } from '../../core/kit/widgets/sheet-save';
+import { SheetWithFoot } from '../../core/kit/widgets/sheet-foot';
+import { useScreenWrite } from '../../core/kit/write-guard';
 import { entryField, type SpaceItem } from '../../core/spaces/spaces';
 import { undoFamilyCategoryDelete } from './category-undo';
 import {
@@ -27,27 +29,22 @@ import { familyCategories, familyCategoryIcon, familyCategoryLimit, familyCatego
 import type { FamilyScreenState } from './family-state';
 import './family.css';
 
-/** What the category sheet lends its Delete: whether it is still open, its close, and its busy flag. */
+/** What the category sheet lends its Delete: whether it is still open, and its close. */
 export interface FamilyCategorySheetHandle {
   readonly isShown: () => boolean;
   readonly close: (saved?: boolean) => void;
-  readonly setDeleting: (deleting: boolean) => void;
 }
 
 /** The expenses stay and read as Uncategorised; Undo brings the category back and points them at it again. */
 export async function deleteFamilyCategory(state: FamilyScreenState, category: SpaceItem, sheet: FamilyCategorySheetHandle): Promise<void> {
-  const { isShown, close, setDeleting } = sheet;
+  const { isShown, close } = sheet;
   const { linked, message, confirmLabel } = familyCategoryDeletion(state.repository, category);
   if (!(await showConfirm(message, confirmLabel)) || !isShown()) return;
-  setDeleting(true);
   let deleted: SpaceItem[];
   try {
     deleted = await state.repository.deleteItems([category.id]);
   } catch (error) {
-    if (isShown()) {
-      setDeleting(false);
-      showSnack(messageOf(error), { error: true });
-    }
+    if (isShown()) showSnack(messageOf(error), { error: true });
     return;
   }
   if (state.view.getState().filter === category.id) state.clearFilter();
@@ -73,7 +70,8 @@ export function FamilyCategorySheet({ state, item, close }: { state: FamilyScree
   const isShown = usePageShown();
   const [form, setForm] = useState(() => familyCategoryStart(item));
   const { busy, runSave } = useSheetSave(isShown);
-  const [deleting, setDeleting] = useState(false);
+  // The Delete, with its question, is the sheet's one write besides Save.
+  const { busy: deleting, write } = useScreenWrite();
 
   const save = async (): Promise<void> => {
     const checked = familyCategoryWrite(state.repository, item, form);
@@ -88,11 +86,26 @@ export function FamilyCategorySheet({ state, item, close }: { state: FamilyScree
   };
 
   return (
-    <div className="bv-fam-sheet" data-sheet="family-category">
+    <SheetWithFoot
+      className="bv-fam-sheet"
+      foot={
+        <>
+          <div className="bv-fam-label">{tr('মাসে সর্বোচ্চ কত (০ = সীমা নেই)', 'Monthly limit (0 = no limit)')}</div>
+          <CalcKeypad
+            text={form.limitText}
+            onChange={(limitText) => setForm({ ...form, limitText })}
+            display={(keypad) => <TakaExpressionDisplay text={form.limitText} colour={moneyColour.blue} state={keypad} />}
+          />
+          <button type="button" data-sheet-save="" className="bv-button-filled bv-fam-save" style={{ background: moneyColour.blue }} disabled={busy || deleting} onClick={() => void save()}>
+            {tr('সেভ করুন', 'Save')}
+          </button>
+        </>
+      }
+    >
       <div className="bv-fam-sheet-head">
         <h2 className="bv-fam-sheet-title">{item === null ? tr('নতুন খাত', 'New category') : tr('খাত বদলান', 'Edit category')}</h2>
         {item !== null && (
-          <button type="button" className="bv-text-button" style={{ color: moneyColour.red }} disabled={busy || deleting} onClick={() => void deleteFamilyCategory(state, item, { isShown, close, setDeleting })}>
+          <button type="button" className="bv-text-button" style={{ color: moneyColour.red }} disabled={busy || deleting} onClick={() => void write(() => deleteFamilyCategory(state, item, { isShown, close }))}>
             {tr('মুছুন', 'Delete')}
           </button>
         )}
@@ -128,19 +141,14 @@ export function FamilyCategorySheet({ state, item, close }: { state: FamilyScree
           </button>
         ))}
       </div>
-      <div className="bv-fam-label">{tr('মাসে সর্বোচ্চ কত (০ = সীমা নেই)', 'Monthly limit (0 = no limit)')}</div>
-      <TakaExpressionDisplay text={form.limitText} colour={moneyColour.blue} />
-      <CalcKeypad text={form.limitText} onChange={(limitText) => setForm({ ...form, limitText })} />
-      <button type="button" data-sheet-save="" className="bv-button-filled bv-fam-save" style={{ background: moneyColour.blue }} disabled={busy || deleting} onClick={() => void save()}>
-        {tr('সেভ করুন', 'Save')}
-      </button>
-    </div>
+    </SheetWithFoot>
   );
 }
 
 export function FamilyCategoriesPage({ state }: { state: FamilyScreenState }) {
   useStore(state.repository.store);
   useStore(state.view);
+  const { busy, write } = useScreenWrite();
   const categories = familyCategories(state.repository);
   let total = 0;
   for (const c of categories) total += familyCategoryLimit(c);
@@ -171,7 +179,7 @@ export function FamilyCategoriesPage({ state }: { state: FamilyScreenState }) {
             title={tr('এখনো কোনো খাত নেই', 'No categories yet')}
             message={tr('সাজানো খাত নিন অথবা নিজে বানান।', 'Use the suggested ones or make your own.')}
             action={
-              <button type="button" className="bv-button-filled" onClick={() => void state.addStarterCategories()}>
+              <button type="button" className="bv-button-filled" disabled={busy} onClick={() => void write(() => state.addStarterCategories())}>
                 {tr('সাজানো খাত নিন', 'Use suggested')}
               </button>
             }

@@ -1,5 +1,5 @@
 // The expense and income sheets, with the title field and its suggestions that both share.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { CalcKeypad } from '../../core/kit/keypad/keypad';
 import { TakaExpressionDisplay } from '../../core/kit/keypad/taka-expression-display';
@@ -9,6 +9,8 @@ import { showSnack } from '../../core/kit/snack';
 import { tr } from '../../core/kit/text';
 import { DateChip, NoteChip } from '../../core/kit/widgets/date-note-chips';
 import { useSheetSave } from '../../core/kit/widgets/sheet-save';
+import { SheetWithFoot } from '../../core/kit/widgets/sheet-foot';
+import { startScreenWrite } from '../../core/kit/write-guard';
 import { entryField, type SpaceItem } from '../../core/spaces/spaces';
 import {
   applyExpenseTitle,
@@ -148,9 +150,35 @@ function useEntrySave(
   return { busy, save, isShown };
 }
 
+// The sheet closes first: the deletion and its Undo belong to the screen under it.
 function deleteFromSheet(state: FamilyScreenState, item: SpaceItem, close: (date?: string) => void): void {
   close();
-  void state.familyDeleteWithUndo([item.id], familyEntryWhat(item));
+  void startScreenWrite(state.screen, () => state.familyDeleteWithUndo([item.id], familyEntryWhat(item)));
+}
+
+/** The amount with its keypad and the Save, the sheet's foot; `above` is what goes with the amount. */
+function AmountFoot({
+  text,
+  colour,
+  busy,
+  onText,
+  onSave,
+  above,
+}: {
+  text: string;
+  colour: string;
+  busy: boolean;
+  onText: (text: string) => void;
+  onSave: () => void;
+  above?: ReactNode;
+}) {
+  return (
+    <>
+      {above}
+      <CalcKeypad text={text} onChange={onText} display={(keypad) => <TakaExpressionDisplay text={text} colour={colour} state={keypad} />} />
+      <SaveButton busy={busy} colour={colour} onPress={onSave} />
+    </>
+  );
 }
 
 export function FamilyExpenseSheet({
@@ -180,21 +208,45 @@ export function FamilyExpenseSheet({
   const lastTime = familyLastTimeText(form);
   const chipRow = useRef<HTMLDivElement>(null);
   // A category chosen by a picked title may lie past the row's edge. "None", last in the row, is sought only when
-  // it takes another's place: a sheet opened on it opens the row at its start.
+  // it takes another's place: a sheet opened on it opens the row at its start. Only the row scrolls to it: the part
+  // of the sheet above its foot keeps its place, title and all.
   const shownCategory = useRef<number | null>(null);
   useEffect(() => {
     const before = shownCategory.current;
     shownCategory.current = form.categoryId;
     if (form.categoryId === 0 && (before === null || before === 0)) return;
-    const chosen = chipRow.current?.querySelector('[aria-checked="true"]');
-    if (chosen instanceof HTMLElement && typeof chosen.scrollIntoView === 'function') chosen.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    const row = chipRow.current;
+    const chosen = row?.querySelector('[aria-checked="true"]');
+    if (row === null || row === undefined || !(chosen instanceof HTMLElement)) return;
+    const edge = row.getBoundingClientRect();
+    const chip = chosen.getBoundingClientRect();
+    if (chip.left < edge.left) row.scrollLeft -= edge.left - chip.left;
+    else if (chip.right > edge.right) row.scrollLeft += chip.right - edge.right;
   }, [form.categoryId]);
   const chips = [
     ...familyCategories(repository).map((c) => ({ id: c.id, icon: familyCategoryIcon(c), name: entryField(c, 'name') })),
     { id: 0, icon: '📦', name: tr('কোনোটা না', 'None') },
   ];
   return (
-    <div className="bv-fam-sheet" data-sheet="family-expense">
+    <SheetWithFoot
+      className="bv-fam-sheet"
+      foot={
+        <AmountFoot
+          text={form.amountText}
+          colour={moneyColour.red}
+          busy={busy}
+          onText={(amountText) => setForm({ ...form, amountText })}
+          onSave={() => void save()}
+          above={
+            lastTime !== null && (
+              <button type="button" className="bv-text-button bv-fam-last" onClick={() => setForm(takeLastAmount(form))}>
+                {lastTime}
+              </button>
+            )
+          }
+        />
+      }
+    >
       <SheetHeader
         title={item === null ? tr('নতুন খরচ', 'New expense') : tr('খরচ বদলান', 'Edit expense')}
         onDelete={item === null ? undefined : () => deleteFromSheet(state, item, close)}
@@ -223,16 +275,8 @@ export function FamilyExpenseSheet({
           </button>
         ))}
       </div>
-      <TakaExpressionDisplay text={form.amountText} colour={moneyColour.red} />
-      {lastTime !== null && (
-        <button type="button" className="bv-text-button bv-fam-last" onClick={() => setForm(takeLastAmount(form))}>
-          {lastTime}
-        </button>
-      )}
       <DateNoteChips form={form} setForm={setForm} isShown={isShown} />
-      <CalcKeypad text={form.amountText} onChange={(amountText) => setForm({ ...form, amountText })} />
-      <SaveButton busy={busy} colour={moneyColour.red} onPress={() => void save()} />
-    </div>
+    </SheetWithFoot>
   );
 }
 
@@ -258,7 +302,10 @@ export function FamilyIncomeSheet({
     close,
   );
   return (
-    <div className="bv-fam-sheet" data-sheet="family-income">
+    <SheetWithFoot
+      className="bv-fam-sheet"
+      foot={<AmountFoot text={form.amountText} colour={moneyColour.green} busy={busy} onText={(amountText) => setForm({ ...form, amountText })} onSave={() => void save()} />}
+    >
       <SheetHeader
         title={item === null ? tr('নতুন আয়', 'New income') : tr('আয় বদলান', 'Edit income')}
         onDelete={item === null ? undefined : () => deleteFromSheet(state, item, close)}
@@ -271,10 +318,7 @@ export function FamilyIncomeSheet({
         onChange={(title) => setForm({ ...form, title })}
         onPick={(title) => setForm({ ...form, title })}
       />
-      <TakaExpressionDisplay text={form.amountText} colour={moneyColour.green} />
       <DateNoteChips form={form} setForm={setForm} isShown={isShown} />
-      <CalcKeypad text={form.amountText} onChange={(amountText) => setForm({ ...form, amountText })} />
-      <SaveButton busy={busy} colour={moneyColour.green} onPress={() => void save()} />
-    </div>
+    </SheetWithFoot>
   );
 }

@@ -1,9 +1,10 @@
 // The Family Budget page: one month of the family's spending, income and shopping list.
-import { useState } from 'react';
+import { useContext, useState } from 'react';
 import { useApi } from '../../core/kit/api-provider';
 import { monthLabel, shiftMonth } from '../../core/kit/dates';
 import { useLanguage } from '../../core/kit/language';
 import { moneyColour } from '../../core/kit/money-colours';
+import { OwnerContext } from '../../core/kit/page-context';
 import { usePageShown } from '../../core/kit/page-stack';
 import { formatMoney, tr } from '../../core/kit/text';
 import { EmptyState } from '../../core/kit/views/empty-state';
@@ -19,6 +20,7 @@ import { BottomActionBar } from '../../core/kit/widgets/bottom-action-bar';
 import { PeriodBar } from '../../core/kit/widgets/period-bar';
 import { PullToRefresh } from '../../core/kit/widgets/pull-to-refresh';
 import { SwipeToDeleteRow } from '../../core/kit/widgets/swipe-row';
+import { screenKeyOf, useScreenWrite } from '../../core/kit/write-guard';
 import { entriesOfType, entryField, type SpaceItem } from '../../core/spaces/spaces';
 import { ToolHeader, ToolHeaderButton } from '../../core/spaces/tool-header';
 import { useToolBook, type ToolBookView } from '../../core/spaces/tool-book';
@@ -65,6 +67,7 @@ import './family.css';
 const statusColour = (ratio: number): string => moneyColour[familyStatus(ratio)];
 
 function StarterCard({ state }: { state: FamilyScreenState }) {
+  const { busy, write } = useScreenWrite();
   return (
     <GlassCard className="bv-fam-starter" padding={14}>
       <div className="bv-fam-card-title">{tr('বাজেট শুরু করুন', 'Set up your budget')}</div>
@@ -80,7 +83,7 @@ function StarterCard({ state }: { state: FamilyScreenState }) {
         ))}
       </div>
       <div className="bv-fam-starter-actions">
-        <button type="button" className="bv-button-filled" onClick={() => void state.addStarterCategories()}>
+        <button type="button" className="bv-button-filled" disabled={busy} onClick={() => void write(() => state.addStarterCategories())}>
           {tr('এগুলো নিন', 'Use these')}
         </button>
         <button type="button" className="bv-text-button" onClick={() => void state.openFamilyCategorySheet(null)}>
@@ -146,6 +149,7 @@ function CategoryRow({ state, s, filter }: { state: FamilyScreenState; s: Family
 }
 
 function EntryRow({ state, item, view }: { state: FamilyScreenState; item: SpaceItem; view: ScreenView }) {
+  const { write } = useScreenWrite();
   const income = item.type !== 'fexp';
   const category = income ? null : familyCategoryOf(state.repository, item.data.cat);
   const icon = income ? '💰' : category === null ? '📦' : entryField(category, 'icon') || '📦';
@@ -156,7 +160,7 @@ function EntryRow({ state, item, view }: { state: FamilyScreenState; item: Space
   if (note !== '') sub.push(note);
   const open = (): void => void (income ? state.openFamilyIncomeSheet(item) : state.openFamilyExpenseSheet(item));
   return (
-    <SwipeToDeleteRow className="bv-fam-entry" onTap={open} onDelete={() => void state.familyDeleteWithUndo([item.id], familyEntryWhat(item))}>
+    <SwipeToDeleteRow className="bv-fam-entry" onTap={open} onDelete={() => void write(() => state.familyDeleteWithUndo([item.id], familyEntryWhat(item)))}>
       <div className="bv-fam-row" data-entry={entryField(item, 'title')}>
         <span className="bv-fam-disc" style={{ background: income ? 'rgba(30, 158, 74, 0.14)' : 'rgba(229, 56, 59, 0.12)' }}>
           {icon}
@@ -265,10 +269,11 @@ function ByMember({ state, view, f }: { state: FamilyScreenState; view: ScreenVi
 
 function ShoppingList({ state }: { state: FamilyScreenState }) {
   const [text, setText] = useState('');
+  const { busy, write } = useScreenWrite();
   const items = familyShoppingItems(state.repository);
   const done = items.filter(familyShopDone);
   const add = async (): Promise<void> => {
-    if (await state.addShoppingItems(text)) setText('');
+    if ((await write(() => state.addShoppingItems(text))) === true) setText('');
   };
   return (
     <div className="bv-fam-section" data-list="shop">
@@ -276,7 +281,7 @@ function ShoppingList({ state }: { state: FamilyScreenState }) {
         title={tr('বাজারের লিস্ট', 'Shopping list')}
         trailing={
           done.length > 0 ? (
-            <button type="button" className="bv-text-button" onClick={() => void state.familyDeleteWithUndo(done.map((i) => i.id), familyBoughtWhat(done.length))}>
+            <button type="button" className="bv-text-button" disabled={busy} onClick={() => void write(() => state.familyDeleteWithUndo(done.map((i) => i.id), familyBoughtWhat(done.length)))}>
               {familyClearDoneLabel(done.length)}
             </button>
           ) : undefined
@@ -298,7 +303,7 @@ function ShoppingList({ state }: { state: FamilyScreenState }) {
           value={text}
           onChange={(e) => setText(e.target.value)}
         />
-        <button type="submit" className="bv-button-filled">
+        <button type="submit" className="bv-button-filled" disabled={busy}>
           {tr('যোগ করুন', 'Add')}
         </button>
       </form>
@@ -313,9 +318,9 @@ function ShoppingList({ state }: { state: FamilyScreenState }) {
             const bought = familyShopDone(item);
             const name = entryField(item, 'name');
             return (
-              <SwipeToDeleteRow key={item.id} className="bv-fam-entry" onDelete={() => void state.familyDeleteWithUndo([item.id], name)}>
+              <SwipeToDeleteRow key={item.id} className="bv-fam-entry" onDelete={() => void write(() => state.familyDeleteWithUndo([item.id], name))}>
                 <label className={bought ? 'bv-fam-shop-row bv-fam-shop-done' : 'bv-fam-shop-row'} data-shop={name}>
-                  <input type="checkbox" checked={bought} onChange={(e) => void state.toggleShoppingItem(item, e.target.checked)} />
+                  <input type="checkbox" checked={bought} onChange={(e) => void write(() => state.toggleShoppingItem(item, e.target.checked))} />
                   <span>{name}</span>
                 </label>
               </SwipeToDeleteRow>
@@ -402,7 +407,8 @@ function FamilyBody({ state, view }: { state: FamilyScreenState; view: ScreenVie
 export function FamilyBudgetScreen() {
   const client = useApi();
   const isShown = usePageShown();
-  const [state] = useState(() => createFamilyScreenState(client, isShown));
+  const owner = useContext(OwnerContext);
+  const [state] = useState(() => createFamilyScreenState(client, isShown, undefined, undefined, screenKeyOf(owner.id)));
   useLanguage();
   const view = useToolBook(state.toolBook);
   const current = view.currentSpace;

@@ -8,6 +8,7 @@ import { showSheet } from '../../core/kit/sheet';
 import { showSnack } from '../../core/kit/snack';
 import { messageOf, tr } from '../../core/kit/text';
 import { deleteWithUndo } from '../../core/kit/widgets/delete-undo';
+import type { ScreenKey } from '../../core/kit/write-guard';
 import { familySpaceMenu } from '../../core/spaces/group-menu';
 import type { SpaceRepository } from '../../core/spaces/space-repository';
 import { createToolBook, type ToolBook, type ToolBookState } from '../../core/spaces/tool-book';
@@ -44,6 +45,8 @@ export interface FamilyScreenState {
   readonly view: StoreApi<FamilyView>;
   readonly current: string;
   readonly isShown: () => boolean;
+  /** The screen whose writes start once: what its sheets write after closing belongs to it. */
+  readonly screen: ScreenKey;
   rebuild(): void;
   user(): FamilySignedInUser | null;
   loadFamily(select?: number | null): Promise<void>;
@@ -75,6 +78,7 @@ export function createFamilyScreenState(
   isShown: () => boolean,
   given?: SpaceRepository,
   isGuest?: () => boolean,
+  screen: ScreenKey = 'home',
 ): FamilyScreenState {
   const current = thisMonth();
   const toolBook = createToolBook<FamilyViewFields>({
@@ -102,6 +106,7 @@ export function createFamilyScreenState(
     view,
     current,
     isShown,
+    screen,
     rebuild,
 
     user() {
