@@ -40,7 +40,9 @@ function ZakatKeypadSheet({ tile, close }: { tile: ZakatKeypadTile; close: (text
               ) : (
                 <div className="zk-unit-display" data-amount-display="">
                   <div className={text === '' ? 'zk-unit-main zk-unit-empty' : 'zk-unit-main'}>
-                    <span className={amountTextClass(look)}>{zakatUnitDisplay(text, tile.unit)}</span>
+                    <span className={amountTextClass(look)} data-selected={look.selected ? '' : undefined}>
+                      {zakatUnitDisplay(text, tile.unit)}
+                    </span>
                   </div>
                   {sum !== null && <div className="zk-unit-sum">{sum}</div>}
                 </div>
