@@ -188,6 +188,8 @@ for (const lang of ['en', 'bn'] as const) {
     await card.getByRole('button', { name: '+5,000', exact: true }).tap();
     await snack(page, L.added('৳5,000')).waitFor();
     await card.locator('.gl-ring-label', { hasText: '65%' }).waitFor();
+    // Within a double tap's span of the first, a second start on the page is ignored.
+    await page.waitForTimeout(400);
     await card.getByRole('button', { name: '+5,000', exact: true }).tap();
     await snack(page, L.targetReached).waitFor();
     await card.locator('.gl-ring-label', { hasText: '100%' }).waitFor();

@@ -91,6 +91,8 @@ const member = (tool: Locator, name: string): Locator => tool.locator('.sm-round
 
 async function payFor(page: Page, tool: Locator, lang: Lang, name: string): Promise<void> {
   await tapGuardGone(page);
+  // Within a double tap's span of the last one-tap record, a second start on the page is ignored.
+  await page.waitForTimeout(400);
   await member(tool, name).tap();
   await snack(page, t[lang].paidSnack(name)).waitFor();
   await member(tool, name).locator('[data-state="paid"]').waitFor();
@@ -146,6 +148,7 @@ for (const lang of ['en', 'bn'] as const) {
 
     // The pot of round 1 goes to the first on the list, Rahim, for the round's ৳4,000.
     await tapGuardGone(page);
+    await page.waitForTimeout(400);
     await dash.getByRole('button', { name: L.markPayout, exact: true }).tap();
     const payout = page.locator('[data-modal="samity-payout"]');
     await payout.getByRole('radio', { name: 'Rahim', checked: true }).waitFor();

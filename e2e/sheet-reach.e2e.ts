@@ -258,7 +258,58 @@ const sheets: readonly Reach[] = [
     await remit.getByRole('button', { name: say(lang, 'টাকা পাঠালাম', 'I sent money'), exact: true }).tap();
     await page.locator('[data-page="life-remit-editor"] .lp-money-tile').first().tap();
   } },
+  { name: 'goal-new', modal: 'goal-editor', noKeypad: true, save: (sheet, lang) => sheet.getByRole('button', { name: say(lang, 'লক্ষ্য বানান', 'Create goal'), exact: true }), open: async (page, lang) => {
+    await newGoalSheet(page, lang);
+  } },
+  { name: 'goal-target', modal: 'amount-keypad', open: async (page, lang) => {
+    const editor = await newGoalSheet(page, lang);
+    await editor.getByRole('button', { name: new RegExp(`^${say(lang, 'কত টাকা লাগবে', 'Target amount')}`) }).tap();
+  } },
+  { name: 'samity-new', modal: 'samity-editor', noKeypad: true, save: (sheet, lang) => sheet.getByRole('button', { name: say(lang, 'সমিতি বানান', 'Create samity'), exact: true }), open: async (page, lang) => {
+    const tool = await samityTab(page, lang);
+    await tool.getByRole('button', { name: say(lang, 'আরও', 'More'), exact: true }).tap();
+    await page.locator('[data-modal="savings-more"]').getByRole('menuitem', { name: say(lang, 'নতুন সমিতি', 'New samity') }).tap();
+  } },
+  { name: 'samity-payout', modal: 'samity-payout', noKeypad: true, save: (sheet, lang) => sheet.getByRole('button', { name: say(lang, 'দেওয়া হয়েছে', 'Mark given'), exact: true }), open: async (page, lang) => {
+    const tool = await samityTab(page, lang);
+    await tool.getByRole('button', { name: say(lang, 'টাকা দেওয়া হয়েছে', 'Mark payout given'), exact: true }).tap();
+  } },
+  { name: 'samity-order', modal: 'payout-order', noKeypad: true, open: async (page, lang) => {
+    const tool = await samityTab(page, lang);
+    await tool.getByRole('button', { name: say(lang, 'কে কবে পাবে', 'Payout order'), exact: true }).tap();
+  } },
+  { name: 'zakat-save', modal: 'zakat-save', noKeypad: true, save: (sheet, lang) => sheet.getByRole('button', { name: say(lang, 'আপডেট করুন', 'Update'), exact: true }), open: async (page, lang) => {
+    const tool = await openTool(page, lang, '🌙', 'zakat');
+    await tool.getByRole('button', { name: say(lang, 'খুলুন ও বদলান', 'Open & edit') }).tap();
+    const calculator = page.locator('[data-page="zakat-calculator"]');
+    for (let i = 0; i < 5; i++) await calculator.locator('.zk-next').tap();
+    await calculator.locator('.zk-main .bv-gradient-button-wrap').tap();
+  } },
+  { name: 'life-goal-target', modal: 'amount-keypad', open: async (page, lang) => {
+    const life = await openTool(page, lang, '🧭', 'life');
+    await life.locator('.lp-section-card[data-section="5"]').tap();
+    await page.locator('[data-page="life-section-5"]').getByRole('button', { name: say(lang, 'নতুন লক্ষ্য যোগ করুন', 'Add a goal'), exact: true }).tap();
+    const editor = page.locator('[data-page="life-goal"]');
+    await editor.getByRole('button', { name: say(lang, 'হজ', 'Hajj'), exact: true }).tap();
+    await editor.getByTestId('goal-target').getByRole('button').tap();
+  } },
 ];
+
+/** The New goal sheet, opened from the Goals tab's button. */
+async function newGoalSheet(page: Page, lang: Lang): Promise<Locator> {
+  const tool = await openTool(page, lang, '🎯', 'goals');
+  await tool.getByRole('tab', { name: say(lang, 'টাকা জমানো', 'Goals') }).tap();
+  await action(tool, 0).tap();
+  return page.locator('[data-modal="goal-editor"]');
+}
+
+/** The Savings & Samity page on its Samity tab. */
+async function samityTab(page: Page, lang: Lang): Promise<Locator> {
+  const tool = await openTool(page, lang, '🎯', 'goals');
+  await tool.getByRole('tab', { name: say(lang, 'সমিতি', 'Samity') }).tap();
+  await tool.locator('.sm-dash').waitFor();
+  return tool;
+}
 
 /** Where a locator lies on the screen, and whether a tap at its middle reaches it. */
 function placeOf(target: Locator): Promise<{ top: number; bottom: number; hit: boolean }> {

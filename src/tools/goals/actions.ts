@@ -13,9 +13,6 @@ export const goalLinkKeys: readonly string[] = ['goal'];
 export const samityLinkKeys: readonly string[] = ['samity'];
 export const savingsLinkKeys: readonly string[] = ['goal', 'samity'];
 
-/** A goal takes one quick deposit at a time (see the kit's write guard). */
-export const quickDepositGuardKey = (goalId: number): string => `goal:${goalId}`;
-
 export function quickDepositData(goalId: number, amount: number, today: string): ItemData {
   return { goal: goalId, amount: Math.trunc(amount), date: today, note: quickDepositNote };
 }

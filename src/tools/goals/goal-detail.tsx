@@ -12,6 +12,7 @@ import type { GradientActionButtonProps } from '../../core/kit/views/gradient-ac
 import { BottomActionBar } from '../../core/kit/widgets/bottom-action-bar';
 import { SectionHeader } from '../../core/kit/views/section-header';
 import { StatTile } from '../../core/kit/views/stat-tile';
+import { useScreenWrite } from '../../core/kit/write-guard';
 import { entryField, itemById, type SpaceItem } from '../../core/spaces/spaces';
 import { goalDeleteConfirm, goalDeletePlan, markAchievedConfirm } from './actions';
 import { goalEmoji, goalPalette, goalPercentText, goalPlanText, goalProgress, goalStatus, type GoalProgress } from './model';
@@ -37,6 +38,7 @@ async function deleteGoal(state: SavingsSamityPageState, goal: SpaceItem, close:
 
 function GoalDetailPage({ state, goalId, close }: { state: SavingsSamityPageState; goalId: number; close: () => void }) {
   useStore(state.repository.store);
+  const { write } = useScreenWrite();
   const goal = itemById(state.repository, goalId);
   if (goal === null) return <AppBar title="" />;
   const p = goalProgress(state.repository, goal);
@@ -60,7 +62,7 @@ function GoalDetailPage({ state, goalId, close }: { state: SavingsSamityPageStat
             <button type="button" className="bv-chip bv-group-button" onClick={() => void openGoalEditor(state, goal)}>
               {tr('বদলান', 'Edit')}
             </button>
-            <button type="button" className="bv-chip bv-group-button gl-red" onClick={() => void deleteGoal(state, goal, close)}>
+            <button type="button" className="bv-chip bv-group-button gl-red" onClick={() => void write(() => deleteGoal(state, goal, close))}>
               {tr('মুছুন', 'Delete')}
             </button>
           </div>
@@ -118,11 +120,11 @@ function GoalDetailPage({ state, goalId, close }: { state: SavingsSamityPageStat
             )}
           </SavingsToneBanner>
           {p.achieved ? (
-            <button type="button" className="gl-achieve" onClick={() => void setGoalAchieved(state, goal.id, false)}>
+            <button type="button" className="gl-achieve" onClick={() => void write(() => setGoalAchieved(state, goal.id, false))}>
               {tr('আবার চালু করুন', 'Reopen goal')}
             </button>
           ) : (
-            <MarkAchievedButton reached={p.reached} onTap={() => void markGoalAchieved(state, goal, p)} />
+            <MarkAchievedButton reached={p.reached} onTap={() => void write(() => markGoalAchieved(state, goal, p))} />
           )}
           <SectionHeader title={`${tr('হিসাব', 'History')} (${p.moves.length})`} />
           {p.moves.length > 0 || startAmount !== 0 ? (

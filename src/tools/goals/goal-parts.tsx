@@ -4,6 +4,7 @@ import { hexToRgb, rgba } from '../../core/kit/colour';
 import { CalcKeypad } from '../../core/kit/keypad/keypad';
 import { TakaExpressionDisplay } from '../../core/kit/keypad/taka-expression-display';
 import { showSheet } from '../../core/kit/sheet';
+import { SheetWithFoot } from '../../core/kit/widgets/sheet-foot';
 import { formatMoney, numberText, parseAmount, tr } from '../../core/kit/text';
 import { FitText } from '../../core/kit/views/fit-text';
 import { toneBadgeColour, toneBannerColour, type GoalPalette, type Tone } from './model';
@@ -132,14 +133,19 @@ export function keypadResult(text: string): string {
 function AmountKeypadSheet({ title, start, colour, close }: { title: string; start: string; colour: string; close: (text: string) => void }) {
   const [text, setText] = useState(start);
   return (
-    <div className="gl-keypad-sheet">
-      <div className="gl-keypad-title">{title}</div>
-      <TakaExpressionDisplay text={text} colour={colour} />
-      <CalcKeypad text={text} onChange={setText} />
-      <button type="button" data-sheet-save="" className="gl-done" style={{ background: colour }} onClick={() => close(keypadResult(text))}>
-        {tr('ঠিক আছে', 'Done')}
-      </button>
-    </div>
+    <SheetWithFoot
+      foot={
+        <>
+          <div className="gl-keypad-title">{title}</div>
+          <CalcKeypad text={text} onChange={setText} display={(look) => <TakaExpressionDisplay text={text} colour={colour} state={look} />} />
+          <button type="button" data-sheet-save="" className="gl-done" style={{ background: colour }} onClick={() => close(keypadResult(text))}>
+            {tr('ঠিক আছে', 'Done')}
+          </button>
+        </>
+      }
+    >
+      {null}
+    </SheetWithFoot>
   );
 }
 

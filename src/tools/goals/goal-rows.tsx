@@ -5,6 +5,7 @@ import { showSnack } from '../../core/kit/snack';
 import { formatMoney, formatMoneyNumber, tr } from '../../core/kit/text';
 import { Pressable } from '../../core/kit/views/pressable';
 import { SwipeToDeleteRow } from '../../core/kit/widgets/swipe-row';
+import { useScreenWrite } from '../../core/kit/write-guard';
 import { entryField, type SpaceItem } from '../../core/spaces/spaces';
 import { moveDeletePlan, quickDepositAmounts } from './actions';
 import { moveRowView } from './editor';
@@ -70,19 +71,21 @@ export function GoalCard({
 export function GoalMoveRow({ state, move, showGoal }: { state: SavingsSamityPageState; move: SpaceItem; showGoal: boolean }) {
   useStore(state.repository.store);
   const view = moveRowView(state.repository, move, showGoal);
-  const remove = (): void => {
+  // Listed on the goals tab and on a goal's page: a write of whichever of them it is drawn on.
+  const { write } = useScreenWrite();
+  const remove = async (): Promise<void> => {
     const plan = moveDeletePlan(state.repository, move);
     if (!plan.ok) {
       showSnack(plan.error, { error: true });
       return;
     }
-    void deleteSavingsItemsWithUndo(state, plan.value.ids, plan.value.label, plan.value.linkKeys);
+    await deleteSavingsItemsWithUndo(state, plan.value.ids, plan.value.label, plan.value.linkKeys);
   };
   const goal = view.goal;
   return (
     <SwipeToDeleteRow
       className="gl-move"
-      onDelete={remove}
+      onDelete={() => void write(remove)}
       onTap={goal === null ? undefined : () => void openGoalMoneySheet(state, goal, { move })}
     >
       <div className="gl-move-row" data-move={move.id}>

@@ -10,6 +10,7 @@ import { parseAmount, tr } from '../../core/kit/text';
 import { DateField } from '../../core/kit/views/date-field';
 import { DateChip, NoteChip } from '../../core/kit/widgets/date-note-chips';
 import { useSheetSave } from '../../core/kit/widgets/sheet-save';
+import { SheetWithFoot } from '../../core/kit/widgets/sheet-foot';
 import { entryField, itemById, type SpaceItem } from '../../core/spaces/spaces';
 import {
   goalDraft,
@@ -55,7 +56,14 @@ function GoalEditorSheet({ state, goal, close }: { state: SavingsSamityPageState
       showSnack(goalSavedText(isNew, entryField(saved, 'name')));
     });
   return (
-    <div className="gl-sheet" data-sheet="goal-editor">
+    <SheetWithFoot
+      className="gl-sheet"
+      foot={
+        <button type="button" data-sheet-save="" className="gl-save" style={{ background: palette.second }} disabled={busy} onClick={() => void save()}>
+          {isNew ? tr('লক্ষ্য বানান', 'Create goal') : tr('সেভ করুন', 'Save')}
+        </button>
+      }
+    >
       <SavingsSheetTitle title={goalEditorTitle(isNew)} />
       <label className="gl-text-field">
         <span>{tr('কিসের জন্য জমাচ্ছেন?', 'Goal name')}</span>
@@ -126,10 +134,7 @@ function GoalEditorSheet({ state, goal, close }: { state: SavingsSamityPageState
           </button>
         ))}
       </div>
-      <button type="button" className="gl-save" style={{ background: palette.second }} disabled={busy} onClick={() => void save()}>
-        {isNew ? tr('লক্ষ্য বানান', 'Create goal') : tr('সেভ করুন', 'Save')}
-      </button>
-    </div>
+    </SheetWithFoot>
   );
 }
 
@@ -169,6 +174,20 @@ function GoalMoneySheet({
     ['out', tr('টাকা তুলুন', 'Withdraw'), red],
   ];
   return (
+    <SheetWithFoot
+      foot={
+        <>
+          <CalcKeypad
+            text={draft.amountText}
+            onChange={(amountText) => edit({ amountText })}
+            display={(look) => <TakaExpressionDisplay text={draft.amountText} colour={colour} state={look} />}
+          />
+          <button type="button" data-sheet-save="" className="gl-save gl-save-money" style={{ background: colour }} disabled={busy} onClick={() => void save()}>
+            {tr('সেভ করুন', 'Save')}
+          </button>
+        </>
+      }
+    >
     <div className="gl-sheet" data-sheet="goal-money">
       <SavingsSheetTitle title={moneySheetTitle(move === null, draft.direction, goal)} subtitle={moneySheetSubtitle(progress.saved, progress.remaining)} />
       <div className="gl-directions" role="radiogroup">
@@ -186,7 +205,6 @@ function GoalMoneySheet({
           </button>
         ))}
       </div>
-      <TakaExpressionDisplay text={draft.amountText} colour={colour} />
       <div className="gl-chips">
         <DateChip date={draft.date} isShown={isMounted} onPick={(date) => edit({ date })} />
         <NoteChip
@@ -197,11 +215,8 @@ function GoalMoneySheet({
           dialog={{ title: tr('নোট (ঐচ্ছিক)', 'Note (optional)'), hint: tr('যেমন: বেতনের দিন', 'e.g. salary day'), maxLength: 120, cancel: true }}
         />
       </div>
-      <CalcKeypad text={draft.amountText} onChange={(amountText) => edit({ amountText })} />
-      <button type="button" data-sheet-save="" className="gl-save gl-save-money" style={{ background: colour }} disabled={busy} onClick={() => void save()}>
-        {tr('সেভ করুন', 'Save')}
-      </button>
     </div>
+    </SheetWithFoot>
   );
 }
 

@@ -16,6 +16,7 @@ import { Spinner } from '../../core/kit/views/spinner';
 import { StatTile } from '../../core/kit/views/stat-tile';
 import { BottomActionBar } from '../../core/kit/widgets/bottom-action-bar';
 import { PullToRefresh } from '../../core/kit/widgets/pull-to-refresh';
+import { useScreenWrite } from '../../core/kit/write-guard';
 import { useToolBook } from '../../core/spaces/tool-book';
 import { ToolHeader, ToolHeaderButton } from '../../core/spaces/tool-header';
 import { entriesOfType, type SpaceItem } from '../../core/spaces/spaces';
@@ -146,7 +147,8 @@ function GoalsTab({ state }: { state: SavingsSamityPageState }) {
 export function SavingsSamityPage() {
   const client = useApi();
   const isShown = usePageShown();
-  const [state] = useState(() => createSavingsState(client, isShown));
+  const { screen } = useScreenWrite();
+  const [state] = useState(() => createSavingsState(client, isShown, undefined, screen));
   const ui = useToolBook(state.toolBook);
   const space = ui.currentSpace;
   const samityTab = ui.tab === 'samity';

@@ -11,8 +11,7 @@ import { goalDeletePlan } from './actions';
 import { goalMoves, goalProgress } from './model';
 import { createSavingsState, deleteSavingsItemsWithUndo, loadSavings, quickDeposit } from './savings-state';
 import { buildSamityModel } from './samity/model';
-import { recordContribution } from './samity/samity-actions';
-import { editSamity } from './samity/samity-sheets';
+import { editSamity, recordSamityPayment } from './samity/samity-sheets';
 
 type Row = { id: number; type: string; data: Record<string, unknown>; by: number };
 
@@ -118,11 +117,14 @@ test('a one-tap contribution tapped twice before the first reply writes one cont
   const { state, sent } = await book([samityRow(1)], hold);
   const model = buildSamityModel(state.repository, itemById(state.repository, 1)!);
   const [first, other] = model.members;
-  const taps = [recordContribution(state, model, 1, first), recordContribution(state, model, 1, first), recordContribution(state, model, 1, other)];
+  const taps = [0, 1, 2].map((i) => recordSamityPayment(state, model, 1, i < 2 ? first : other, 'home'));
   release();
   await Promise.all(taps);
-  // The other member's tap is its own write; only the same round and member is held back.
-  expect(sent().filter((a) => a === 'items.save')).toHaveLength(2);
+  // The other member's row slid under the finger: while the first record is on its way the screen starts nothing.
+  expect(sent().filter((a) => a === 'items.save')).toHaveLength(1);
+  expect(entriesOfType(state.repository, 'contrib').map((c) => c.data.member)).toEqual(['m1']);
+  // Once it has landed, the other member's tap records.
+  await recordSamityPayment(state, model, 1, other, 'home');
   expect(entriesOfType(state.repository, 'contrib').map((c) => c.data.member).sort()).toEqual(['m1', 'm2']);
 });
 

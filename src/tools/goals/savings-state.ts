@@ -4,7 +4,7 @@ import type { ItemData } from '../../core/api/contract';
 import { todayIso } from '../../core/kit/dates';
 import { showSnack } from '../../core/kit/snack';
 import { messageOf } from '../../core/kit/text';
-import { createWriteGuard, type WriteGuard } from '../../core/kit/write-guard';
+import { startScreenWrite, type ScreenKey } from '../../core/kit/write-guard';
 import { removeWithUndo } from '../../core/kit/widgets/delete-undo';
 import { entryField, itemById, type SpaceItem } from '../../core/spaces/spaces';
 import type { SpaceRepository } from '../../core/spaces/space-repository';
@@ -15,7 +15,6 @@ import {
   deletedText,
   markAchievedLabel,
   quickDepositData,
-  quickDepositGuardKey,
   quickDepositText,
   restoredText,
   shouldOfferAchieved,
@@ -42,8 +41,8 @@ export interface SavingsSamityPageState {
   readonly repository: SpaceRepository;
   readonly toolBook: ToolBook<SavingsView>;
   readonly isShown: () => boolean;
-  /** One quick deposit at a time per goal. */
-  readonly guard: WriteGuard;
+  /** The page the tool is drawn in, whose writing controls start one write at a time. */
+  readonly screen: ScreenKey;
 }
 
 export const savingsItemTypes: readonly string[] = [goalType, moveType, samityType, contribType, payoutType];
@@ -55,7 +54,7 @@ export async function seedSavingsDemo(repository: Pick<SpaceRepository, 'saveNew
   await repository.saveNewItems(savingsDemoRecords(today, goals.map((g) => g.id), samity.id));
 }
 
-export function createSavingsState(client: ApiClient, isShown: () => boolean, repository?: SpaceRepository): SavingsSamityPageState {
+export function createSavingsState(client: ApiClient, isShown: () => boolean, repository?: SpaceRepository, screen: ScreenKey = 'home'): SavingsSamityPageState {
   const toolBook = createToolBook<SavingsView>({
     client,
     tool: 'goals',
@@ -65,7 +64,7 @@ export function createSavingsState(client: ApiClient, isShown: () => boolean, re
     isShown,
     repository,
   });
-  return { client, repository: toolBook.repository, toolBook, isShown, guard: createWriteGuard() };
+  return { client, repository: toolBook.repository, toolBook, isShown, screen };
 }
 
 export function setSavingsTab(state: SavingsSamityPageState, tab: SavingsTab): void {
@@ -126,9 +125,12 @@ export async function saveRecordWithUndo(state: SavingsSamityPageState, type: st
   return saved;
 }
 
-/** One tap, one deposit: a second tap on the same goal while the first is on its way writes nothing. */
+/**
+ * One tap, one deposit: while it is on its way and until the goals have been drawn again, a second tap, on this chip
+ * or on whatever slid under the finger, starts nothing on the page.
+ */
 export async function quickDeposit(state: SavingsSamityPageState, goal: SpaceItem, amount: number): Promise<void> {
-  await state.guard.run(quickDepositGuardKey(goal.id), async () => {
+  await startScreenWrite(state.screen, async () => {
     const reachedBefore = goalProgress(state.repository, currentGoal(state, goal)).reached;
     state.client.platform.haptics.selectionClick().catch(() => undefined);
     const saved = await saveRecordWithUndo(state, moveType, quickDepositData(goal.id, amount, todayIso()), () =>

@@ -2,7 +2,7 @@ import { pushPage, usePageShown } from '../../core/kit/page-stack';
 import { showSnack } from '../../core/kit/snack';
 import { formatMoney, messageOf, toDoubleOrZero, tr } from '../../core/kit/text';
 import { EmptyState } from '../../core/kit/views/empty-state';
-import { createWriteGuard, type WriteGuard } from '../../core/kit/write-guard';
+import { screenKeyOf, startScreenWrite, useScreenWrite, type ScreenKey } from '../../core/kit/write-guard';
 import { entriesOfType, type SpaceItem } from '../../core/spaces/spaces';
 import { lifeColour, lifeInitial, optionLabel, percentText, yearsMonthsText } from './dashboard';
 import { LifeGoalSheet } from './goal-editor';
@@ -12,21 +12,14 @@ import { askAmount, GradientDisc, LifeCard, LifeFilledButton, LifeProgressBar, L
 import { asMapList, asRoundedInt, asText, lifeSummaryItem, type LifeMap } from './readers';
 import './goals.css';
 
-const guards = new WeakMap<LifePlannerModel, WriteGuard>();
-const guardOf = (model: LifePlannerModel): WriteGuard => {
-  let g = guards.get(model);
-  if (g === undefined) guards.set(model, (g = createWriteGuard()));
-  return g;
-};
-
 /**
- * Adds a typed amount to what the card shows as saved. One at a time per goal: a second tap while the
+ * Adds a typed amount to what the card shows as saved, as a write of the card's screen: a second tap while the
  * first is still on its way would start from the old figure and drop the first amount.
  */
 export async function addGoalSavings(
-  model: LifePlannerModel, item: SpaceItem, shownSaved: number, isShown: () => boolean, ask: typeof askAmount = askAmount,
+  model: LifePlannerModel, item: SpaceItem, shownSaved: number, isShown: () => boolean, ask: typeof askAmount = askAmount, screen: ScreenKey = screenKeyOf(null),
 ): Promise<void> {
-  await guardOf(model).run(`lgoal-${item.id}`, async () => {
+  await startScreenWrite(screen, async () => {
     const typed = await ask(tr('কত জমালেন', 'How much did you save'), 0, lifeColour.green);
     if (typed === undefined || !(typed > 0)) return;
     try {
@@ -81,6 +74,7 @@ function GoalCard({ model, summary, item, income, isShown }: { model: LifePlanne
   const monthly = toDoubleOrZero(entry.monthly);
   const monthsLeft = asRoundedInt(entry.months_left);
   const kind = asText(item.data.kind);
+  const { screen } = useScreenWrite();
   const caption = [
     monthsLeft > 0 ? tr(`${yearsMonthsText(monthsLeft)} বাকি`, `${yearsMonthsText(monthsLeft)} left`) : null,
     tr(`আরও লাগবে ${formatMoney(toDoubleOrZero(entry.left))}`, `${formatMoney(toDoubleOrZero(entry.left))} to go`),
@@ -107,7 +101,7 @@ function GoalCard({ model, summary, item, income, isShown }: { model: LifePlanne
           onClick={(e) => {
             // The card itself opens the editor.
             e.stopPropagation();
-            void addGoalSavings(model, item, saved, isShown);
+            void addGoalSavings(model, item, saved, isShown, askAmount, screen);
           }}
         >
           {tr('জমা যোগ করুন', 'Add savings')}

@@ -3,7 +3,8 @@ import { tr } from '../../core/kit/text';
 import { showSheet } from '../../core/kit/sheet';
 import { useOptionalPlatform } from '../../core/kit/use-platform';
 import { CalcKeypad } from '../../core/kit/keypad/keypad';
-import { TakaExpressionDisplay } from '../../core/kit/keypad/taka-expression-display';
+import { amountTextClass, TakaExpressionDisplay } from '../../core/kit/keypad/taka-expression-display';
+import { SheetWithFoot } from '../../core/kit/widgets/sheet-foot';
 import { moneyColour } from '../../core/kit/money-colours';
 import { zakatKeypadStartText, zakatKeypadValue, zakatUnitDisplay, zakatUnitSumLine } from './calculator';
 
@@ -26,29 +27,44 @@ function ZakatKeypadSheet({ tile, close }: { tile: ZakatKeypadTile; close: (text
   const [text, setText] = useState(() => zakatKeypadStartText(tile.value));
   const sum = tile.unit === null ? null : zakatUnitSumLine(text, tile.unit);
   return (
-    <div className="zk-keypad">
+    <SheetWithFoot
+      className="zk-keypad"
+      foot={
+        <>
+          <CalcKeypad
+            text={text}
+            onChange={setText}
+            display={(look) =>
+              tile.unit === null ? (
+                <TakaExpressionDisplay text={text} colour={moneyColour.blue} state={look} />
+              ) : (
+                <div className="zk-unit-display" data-amount-display="">
+                  <div className={text === '' ? 'zk-unit-main zk-unit-empty' : 'zk-unit-main'}>
+                    <span className={amountTextClass(look)} data-selected={look.selected ? '' : undefined}>
+                      {zakatUnitDisplay(text, tile.unit)}
+                    </span>
+                  </div>
+                  {sum !== null && <div className="zk-unit-sum">{sum}</div>}
+                </div>
+              )
+            }
+          />
+          <button
+            type="button"
+            data-sheet-save=""
+            className="bv-button-filled zk-done"
+            onClick={() => {
+              platform?.haptics.selectionClick().catch(() => undefined);
+              close(text);
+            }}
+          >
+            {tr('ঠিক আছে', 'Done')}
+          </button>
+        </>
+      }
+    >
       <h2 className="zk-keypad-title">{tile.label}</h2>
       <div className="zk-keypad-hint">{tile.hint}</div>
-      {tile.unit === null ? (
-        <TakaExpressionDisplay text={text} colour={moneyColour.blue} />
-      ) : (
-        <div className="zk-unit-display">
-          <div className={text === '' ? 'zk-unit-main zk-unit-empty' : 'zk-unit-main'}>{zakatUnitDisplay(text, tile.unit)}</div>
-          {sum !== null && <div className="zk-unit-sum">{sum}</div>}
-        </div>
-      )}
-      <CalcKeypad text={text} onChange={setText} />
-      <button
-        type="button"
-        data-sheet-save=""
-        className="bv-button-filled zk-done"
-        onClick={() => {
-          platform?.haptics.selectionClick().catch(() => undefined);
-          close(text);
-        }}
-      >
-        {tr('ঠিক আছে', 'Done')}
-      </button>
-    </div>
+    </SheetWithFoot>
   );
 }

@@ -8,6 +8,7 @@ import { CalcKeypad } from '../../core/kit/keypad/keypad';
 import { TakaExpressionDisplay } from '../../core/kit/keypad/taka-expression-display';
 import { DateChip, NoteChip } from '../../core/kit/widgets/date-note-chips';
 import { useSheetSave } from '../../core/kit/widgets/sheet-save';
+import { SheetWithFoot } from '../../core/kit/widgets/sheet-foot';
 import type { SpaceRepository } from '../../core/spaces/space-repository';
 import { entryField, type SpaceItem } from '../../core/spaces/spaces';
 import { ZakatRecipient, zakatRecipientLabel } from './model';
@@ -42,7 +43,26 @@ export function ZakatPaymentSheet({ repository, calc, payment, remaining, close 
   };
 
   return (
-    <div className="zk-pay">
+    <SheetWithFoot
+      className="zk-pay"
+      foot={
+        <>
+          <CalcKeypad
+            text={amountText}
+            onChange={setAmountText}
+            display={(look) => (
+              <>
+                <TakaExpressionDisplay text={amountText} colour={moneyColour.green} state={look} />
+                {payment === null && remaining > 0 && <div className="zk-grey zk-center">{tr(`বাকি ${formatMoney(remaining)}`, `${formatMoney(remaining)} remaining`)}</div>}
+              </>
+            )}
+          />
+          <button type="button" data-sheet-save="" className="bv-button-filled zk-save-button" disabled={busy} onClick={() => void saveZakatPayment()}>
+            {tr('সেভ করুন', 'Save')}
+          </button>
+        </>
+      }
+    >
       <h2 className="zk-keypad-title">{payment === null ? tr(`যাকাত দিলাম · ${label}`, `Zakat payment · ${label}`) : tr(`বদলান · ${label}`, `Edit payment · ${label}`)}</h2>
       <div className="zk-pay-heading">{tr('কাকে দিলেন?', 'Given to whom?')}</div>
       <div className="zk-recipients" role="radiogroup" aria-label={tr('কাকে দিলেন?', 'Given to whom?')}>
@@ -66,8 +86,6 @@ export function ZakatPaymentSheet({ repository, calc, payment, remaining, close 
           ))}
         </div>
       )}
-      <TakaExpressionDisplay text={amountText} colour={moneyColour.green} />
-      {payment === null && remaining > 0 && <div className="zk-grey zk-center">{tr(`বাকি ${formatMoney(remaining)}`, `${formatMoney(remaining)} remaining`)}</div>}
       <div className="zk-chips">
         <DateChip date={date} onPick={setDate} isShown={isShown} />
         <NoteChip
@@ -78,10 +96,6 @@ export function ZakatPaymentSheet({ repository, calc, payment, remaining, close 
           dialog={{ name: 'zakat-note', title: tr('নোট (ঐচ্ছিক)', 'Note (optional)'), hint: tr('যেমন: ভর্তির টাকা', 'e.g. school admission') }}
         />
       </div>
-      <CalcKeypad text={amountText} onChange={setAmountText} />
-      <button type="button" data-sheet-save="" className="bv-button-filled zk-save-button" disabled={busy} onClick={() => void saveZakatPayment()}>
-        {tr('সেভ করুন', 'Save')}
-      </button>
-    </div>
+    </SheetWithFoot>
   );
 }

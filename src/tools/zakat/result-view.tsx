@@ -8,6 +8,7 @@ import { StatTile } from '../../core/kit/views/stat-tile';
 import { DateField } from '../../core/kit/views/date-field';
 import { rgba } from '../../core/kit/colour';
 import { useSheetSave } from '../../core/kit/widgets/sheet-save';
+import { SheetWithFoot } from '../../core/kit/widgets/sheet-foot';
 import type { SpaceRepository } from '../../core/spaces/space-repository';
 import type { SpaceItem } from '../../core/spaces/spaces';
 import { computeZakat, normalizeZakatInputs, type ZakatMap, type ZakatTotals } from './model';
@@ -150,7 +151,21 @@ function ZakatSaveSheet({ repository, calc, inputs, totals, close }: { repositor
 
   const summary = tr(`সম্পদ ${zakatWholeMoney(totals.net)} · যাকাত ${formatMoney(totals.zakat)}`, `Net ${zakatWholeMoney(totals.net)} · zakat ${formatMoney(totals.zakat)}`) + (totals.known ? '' : tr(' · নিসাব জানা নেই', ' · nisab unknown'));
   return (
-    <div className="zk-save">
+    <SheetWithFoot
+      className="zk-save"
+      foot={
+        <>
+          <button type="button" data-sheet-save="" className="bv-button-filled zk-save-button" disabled={busy} onClick={() => void saveZakatYear(calc === null)}>
+            {calc === null ? tr('সেভ করুন', 'Save') : tr('আপডেট করুন', 'Update')}
+          </button>
+          {calc !== null && (
+            <button type="button" className="bv-text-button" disabled={busy} onClick={() => void saveZakatYear(true)}>
+              {tr('নতুন বছর হিসেবে সেভ', 'Save as new year')}
+            </button>
+          )}
+        </>
+      }
+    >
       <h2 className="zk-keypad-title">{calc === null ? tr('এই বছরের হিসাব সেভ করুন', 'Save this year') : tr('হিসাব সেভ করুন', 'Save calculation')}</h2>
       <div className="zk-grey">{summary}</div>
       <label className="zk-field">
@@ -160,14 +175,6 @@ function ZakatSaveSheet({ repository, calc, inputs, totals, close }: { repositor
       <DateField label={tr('হিসাবের তারিখ', 'Calculated on')} value={date} onChange={setDate} />
       <DateField label={tr('যাকাতের তারিখ (যেদিন যাকাতের বছর পূর্ণ হয়)', 'Zakat date (the day your zakat year completes)')} value={zakatDate} onChange={setZakatDate} />
       <div className="zk-grey">{tr('এই তারিখের এক হিজরি বছর (প্রায় ৩৫৪ দিন) পরে মনে করিয়ে দেওয়া হবে।', 'We show a reminder one Hijri year (≈354 days) after the zakat date.')}</div>
-      <button type="button" className="bv-button-filled zk-save-button" disabled={busy} onClick={() => void saveZakatYear(calc === null)}>
-        {calc === null ? tr('সেভ করুন', 'Save') : tr('আপডেট করুন', 'Update')}
-      </button>
-      {calc !== null && (
-        <button type="button" className="bv-text-button" disabled={busy} onClick={() => void saveZakatYear(true)}>
-          {tr('নতুন বছর হিসেবে সেভ', 'Save as new year')}
-        </button>
-      )}
-    </div>
+    </SheetWithFoot>
   );
 }

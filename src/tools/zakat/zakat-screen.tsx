@@ -17,6 +17,7 @@ import { BottomActionBar } from '../../core/kit/widgets/bottom-action-bar';
 import { PullToRefresh } from '../../core/kit/widgets/pull-to-refresh';
 import { SwipeToDeleteRow } from '../../core/kit/widgets/swipe-row';
 import { showMenuSheet } from '../../core/kit/widgets/menu-sheet';
+import { useScreenWrite } from '../../core/kit/write-guard';
 import { entryField, type SpaceItem } from '../../core/spaces/spaces';
 import { useToolBook, type ToolBookView } from '../../core/spaces/tool-book';
 import { zakatRecipientOf } from './model';
@@ -194,6 +195,7 @@ function NextZakatDateCard({ state, calc }: { state: ZakatScreenState; calc: Spa
 
 function ZakatPaymentsSection({ state, calc }: { state: ZakatScreenState; calc: SpaceItem }) {
   const payments = zakatPaymentsOf(state.repository, calc.id);
+  const { write } = useScreenWrite();
   return (
     <>
       <SectionHeader title={tr('যাকে যা দিলাম', 'Payments')} />
@@ -206,7 +208,7 @@ function ZakatPaymentsSection({ state, calc }: { state: ZakatScreenState; calc: 
           payments.map((p, i) => (
             <div key={p.id}>
               {i > 0 && <hr className="bv-divider" />}
-              <SwipeToDeleteRow onDelete={() => void state.deleteZakatPayment(p)} onTap={() => void state.logZakatPayment(p)}>
+              <SwipeToDeleteRow onDelete={() => void write(() => state.deleteZakatPayment(p))} onTap={() => void state.logZakatPayment(p)}>
                 <div className="zk-pay-row" data-testid="zakat-payment">
                   <span className="zk-pay-badge">{zakatRecipientOf(p.data.to).emoji}</span>
                   <span className="zk-pay-text">
@@ -227,6 +229,7 @@ function ZakatPaymentsSection({ state, calc }: { state: ZakatScreenState; calc: 
 function ZakatYearRow({ state, calc, on }: { state: ZakatScreenState; calc: SpaceItem; on: boolean }) {
   const s = zakatStanding(state.repository, calc);
   const paid = zakatYearRowPaid(s);
+  const { write } = useScreenWrite();
   const more = async (): Promise<void> => {
     const choice = await showMenuSheet(
       [
@@ -237,7 +240,7 @@ function ZakatYearRow({ state, calc, on }: { state: ZakatScreenState; calc: Spac
     );
     if (!state.isShown()) return;
     if (choice === 'open') await state.openZakatCalculator(calc);
-    else if (choice === 'delete') await state.deleteZakatCalc(calc);
+    else if (choice === 'delete') await write(() => state.deleteZakatCalc(calc));
   };
   return (
     <div className="zk-year-row" data-testid="zakat-year-row">

@@ -5,6 +5,7 @@ import { showSheet } from '../../../core/kit/sheet';
 import { showSnack } from '../../../core/kit/snack';
 import { tr } from '../../../core/kit/text';
 import { useSheetSave } from '../../../core/kit/widgets/sheet-save';
+import { SheetWithFoot } from '../../../core/kit/widgets/sheet-foot';
 import { SavingsSheetTitle } from '../goal-parts';
 import type { SavingsSamityPageState } from '../savings-state';
 import { samityAccent, samityMemberKey, samityMemberName, samityType, type SamityModel } from './model';
@@ -47,7 +48,19 @@ function PayoutOrderSheet({ state, model, close }: { state: SavingsSamityPageSta
       showSnack(payoutOrderSavedText());
     });
   return (
-    <div className="gl-sheet" data-sheet="payout-order">
+    <SheetWithFoot
+      className="gl-sheet"
+      foot={
+        <div className="sm-buttons">
+          <button type="button" className="sm-outline" disabled={!canDrawLottery(unlocked)} onClick={draw}>
+            {tr('লটারি করুন', 'Draw lottery')}
+          </button>
+          <button type="button" data-sheet-save="" className="gl-save" style={{ background: samityAccent }} disabled={busy} onClick={() => void save()}>
+            {tr('সেভ করুন', 'Save')}
+          </button>
+        </div>
+      }
+    >
       <SavingsSheetTitle
         title={tr('কে কবে টাকা পাবে', 'Payout order')}
         subtitle={tr('কোন রাউন্ডে কে টাকা পাবে। যাদের টাকা দেওয়া হয়ে গেছে, তাদের সরানো যাবে না।', 'Who takes the pot in which round. Rounds already paid out are locked.')}
@@ -79,15 +92,7 @@ function PayoutOrderSheet({ state, model, close }: { state: SavingsSamityPageSta
           );
         })}
       </div>
-      <div className="sm-buttons">
-        <button type="button" className="sm-outline" disabled={!canDrawLottery(unlocked)} onClick={draw}>
-          {tr('লটারি করুন', 'Draw lottery')}
-        </button>
-        <button type="button" className="gl-save" style={{ background: samityAccent }} disabled={busy} onClick={() => void save()}>
-          {tr('সেভ করুন', 'Save')}
-        </button>
-      </div>
-    </div>
+    </SheetWithFoot>
   );
 }
 

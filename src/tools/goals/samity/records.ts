@@ -26,9 +26,6 @@ function textOf(data: Readonly<ItemData>, key: string): string {
 
 // ---------------------------------------------------------------- one tap and the payment sheet
 
-/** One one-tap record at a time per samity, round and member (see the kit's write guard). */
-export const contributionGuardKey = (samityId: number, round: number, memberKey: string): string => `samity:${samityId}|${round}|${memberKey}`;
-
 /** The full instalment, dated today: the one-tap record of an unpaid member. */
 export function contributionData(model: SamityModel, round: number, member: SamityMember, today: string): ItemData {
   return { samity: model.item.id, round, member: samityMemberKey(member), amount: model.amount, date: today };

@@ -4,19 +4,16 @@ import { showSnack } from '../../../core/kit/snack';
 import { messageOf } from '../../../core/kit/text';
 import { refreshSavingsPage, saveRecordWithUndo, type SavingsSamityPageState } from '../savings-state';
 import { contribType, payoutType, samityType, type SamityMember, type SamityModel } from './model';
-import { contributionData, contributionGuardKey, contributionSavedText, payoutSavedText, type PayoutSave } from './records';
+import { contributionData, contributionSavedText, payoutSavedText, type PayoutSave } from './records';
 
 /** The tab draws every figure from the repository's cache, so the page's rebuild is the tab's. */
 export function refreshSamityTab(state: SavingsSamityPageState): void {
   refreshSavingsPage(state);
 }
 
-/** One tap, one contribution: a second tap on the same round and member while the first is on its way writes nothing. */
+/** The one-tap record of an unpaid member: the full instalment, today, with Undo. Started by its row's screen write. */
 export async function recordContribution(state: SavingsSamityPageState, model: SamityModel, round: number, member: SamityMember): Promise<void> {
-  const key = contributionGuardKey(model.item.id, round, String(member.map.key));
-  await state.guard.run(key, async () => {
-    await saveRecordWithUndo(state, contribType, contributionData(model, round, member, todayIso()), () => contributionSavedText(model, round, member));
-  });
+  await saveRecordWithUndo(state, contribType, contributionData(model, round, member, todayIso()), () => contributionSavedText(model, round, member));
 }
 
 /** The reorder lands before the payout, so the round's receiver never shows the old order beside the new record. */

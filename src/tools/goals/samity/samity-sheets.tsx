@@ -9,6 +9,8 @@ import { tr } from '../../../core/kit/text';
 import { DateField } from '../../../core/kit/views/date-field';
 import { NameAvatar } from '../../../core/kit/views/name-avatar';
 import { useSheetSave } from '../../../core/kit/widgets/sheet-save';
+import { SheetWithFoot } from '../../../core/kit/widgets/sheet-foot';
+import { startScreenWrite, type ScreenKey } from '../../../core/kit/write-guard';
 import { itemById, type SpaceItem } from '../../../core/spaces/spaces';
 import { SavingsAmountField, SavingsSheetTitle } from '../goal-parts';
 import { deleteSavingsItemsWithUndo, setSavingsTab, type SavingsSamityPageState } from '../savings-state';
@@ -77,7 +79,14 @@ function SamityEditorSheet({ state, item, close }: { state: SavingsSamityPageSta
       showSnack(samitySavedText(isNew, checked.value.memberCount));
     });
   return (
-    <div className="gl-sheet" data-sheet="samity-editor">
+    <SheetWithFoot
+      className="gl-sheet"
+      foot={
+        <button type="button" data-sheet-save="" className="gl-save" style={{ background: samityAccent }} disabled={busy} onClick={() => void save()}>
+          {isNew ? tr('সমিতি বানান', 'Create samity') : tr('সেভ করুন', 'Save')}
+        </button>
+      }
+    >
       <SavingsSheetTitle title={samityEditorTitle(isNew)} />
       <label className="gl-text-field">
         <span>{tr('সমিতির নাম', 'Samity name')}</span>
@@ -194,10 +203,7 @@ function SamityEditorSheet({ state, item, close }: { state: SavingsSamityPageSta
           </label>
         </>
       )}
-      <button type="button" className="gl-save" style={{ background: samityAccent }} disabled={busy} onClick={() => void save()}>
-        {isNew ? tr('সমিতি বানান', 'Create samity') : tr('সেভ করুন', 'Save')}
-      </button>
-    </div>
+    </SheetWithFoot>
   );
 }
 
@@ -252,38 +258,48 @@ function SamityPaymentSheet({ state, model, contrib, close }: { state: SavingsSa
       showSnack(paymentUpdatedText());
     });
   return (
-    <div className="gl-sheet" data-sheet="samity-payment">
+    <SheetWithFoot
+      className="gl-sheet"
+      foot={
+        <div className="sm-buttons">
+          <button type="button" className="sm-outline" style={{ color: red, borderColor: red }} disabled={busy} onClick={() => close('unpay')}>
+            {tr('দেয়নি', 'Mark unpaid')}
+          </button>
+          <button type="button" data-sheet-save="" className="gl-save" style={{ background: green }} disabled={busy} onClick={() => void save()}>
+            {tr('সেভ করুন', 'Save')}
+          </button>
+        </div>
+      }
+    >
       <SavingsSheetTitle title={head.title} subtitle={head.subtitle} />
       <SavingsAmountField label={tr('কত দিয়েছে', 'Amount paid')} text={draft.amountText} colour={green} onChange={(amountText) => setDraft({ ...draft, amountText })} />
       <DateField label={tr('কবে দিয়েছে', 'Paid on')} value={draft.date} onChange={(date) => setDraft({ ...draft, date })} />
-      <div className="sm-buttons">
-        <button type="button" className="sm-outline" style={{ color: red, borderColor: red }} disabled={busy} onClick={() => close('unpay')}>
-          {tr('দেয়নি', 'Mark unpaid')}
-        </button>
-        <button type="button" className="gl-save" style={{ background: green }} disabled={busy} onClick={() => void save()}>
-          {tr('সেভ করুন', 'Save')}
-        </button>
-      </div>
-    </div>
+    </SheetWithFoot>
   );
 }
 
-/** An unpaid member is recorded by the tap itself; a paid one opens the payment sheet. */
-export async function recordSamityPayment(state: SavingsSamityPageState, model: SamityModel, round: number, member: SamityMember): Promise<void> {
-  const contrib = samityContribution(model, round, samityMemberKey(member));
-  if (contrib === null) {
-    state.client.platform.haptics.selectionClick().catch(() => undefined);
-    await recordContribution(state, model, round, member);
-    return;
-  }
-  const result = await showSheet<string>((close) => <SamityPaymentSheet state={state} model={model} contrib={contrib} close={close} />, {
-    name: 'samity-payment',
-    label: paymentSheetTitle(model, contrib).title,
+/**
+ * An unpaid member is recorded by the tap itself; a paid one opens the payment sheet. Either is a write of the
+ * screen the row is drawn on (`screen`): a second tap, on this row or on the one the redraw put under the finger,
+ * neither records nor opens anything while the first is on its way.
+ */
+export async function recordSamityPayment(state: SavingsSamityPageState, model: SamityModel, round: number, member: SamityMember, screen: ScreenKey): Promise<void> {
+  await startScreenWrite(screen, async () => {
+    const contrib = samityContribution(model, round, samityMemberKey(member));
+    if (contrib === null) {
+      state.client.platform.haptics.selectionClick().catch(() => undefined);
+      await recordContribution(state, model, round, member);
+      return;
+    }
+    const result = await showSheet<string>((close) => <SamityPaymentSheet state={state} model={model} contrib={contrib} close={close} />, {
+      name: 'samity-payment',
+      label: paymentSheetTitle(model, contrib).title,
+    });
+    if (result === 'unpay') {
+      await deleteSavingsItemsWithUndo(state, [contrib.id], contributionDeleteLabel(samityMemberName(member), round), ['samity']);
+    }
+    refreshSamityTab(state);
   });
-  if (result === 'unpay') {
-    await deleteSavingsItemsWithUndo(state, [contrib.id], contributionDeleteLabel(samityMemberName(member), round), ['samity']);
-  }
-  refreshSamityTab(state);
 }
 
 function SamityPayoutSheet({ state, model, round, close }: { state: SavingsSamityPageState; model: SamityModel; round: number; close: (r: string) => void }) {
@@ -303,7 +319,21 @@ function SamityPayoutSheet({ state, model, round, close }: { state: SavingsSamit
       }
     });
   return (
-    <div className="gl-sheet" data-sheet="samity-payout">
+    <SheetWithFoot
+      className="gl-sheet"
+      foot={
+        <div className="sm-buttons">
+          {draft.existing !== null && (
+            <button type="button" className="sm-outline" style={{ color: red, borderColor: red }} disabled={busy} onClick={() => close('undo')}>
+              {tr('বাতিল করুন', 'Undo payout')}
+            </button>
+          )}
+          <button type="button" data-sheet-save="" className="gl-save" style={{ background: samityAccent }} disabled={busy} onClick={() => void save()}>
+            {draft.existing === null ? tr('দেওয়া হয়েছে', 'Mark given') : tr('সেভ করুন', 'Save')}
+          </button>
+        </div>
+      }
+    >
       <SavingsSheetTitle title={head.title} subtitle={head.subtitle} />
       <div className="sm-bold">{tr('কাকে দিলেন?', 'Paid to')}</div>
       <div className="sm-tiles" role="radiogroup">
@@ -327,17 +357,7 @@ function SamityPayoutSheet({ state, model, round, close }: { state: SavingsSamit
       </div>
       <SavingsAmountField label={tr('টাকা', 'Amount')} text={draft.amountText} colour={samityAccent} onChange={(amountText) => setDraft({ ...draft, amountText })} />
       <DateField label={tr('কবে দিলেন', 'Date given')} value={draft.date} onChange={(date) => setDraft({ ...draft, date })} />
-      <div className="sm-buttons">
-        {draft.existing !== null && (
-          <button type="button" className="sm-outline" style={{ color: red, borderColor: red }} disabled={busy} onClick={() => close('undo')}>
-            {tr('বাতিল করুন', 'Undo payout')}
-          </button>
-        )}
-        <button type="button" className="gl-save" style={{ background: samityAccent }} disabled={busy} onClick={() => void save()}>
-          {draft.existing === null ? tr('দেওয়া হয়েছে', 'Mark given') : tr('সেভ করুন', 'Save')}
-        </button>
-      </div>
-    </div>
+    </SheetWithFoot>
   );
 }
 

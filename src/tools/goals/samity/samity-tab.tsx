@@ -1,5 +1,6 @@
 // The Samity tab of the Savings page: one samity's current round, its rounds, defaulters, members and details.
 import { useRef, useState } from 'react';
+import { useStore } from 'zustand';
 import { displayDate, relativeDueText } from '../../../core/kit/dates';
 import { openExternalLink } from '../../../core/kit/external-link';
 import { showSheet } from '../../../core/kit/sheet';
@@ -10,6 +11,7 @@ import { GlassCard } from '../../../core/kit/views/glass-card';
 import { NameAvatar } from '../../../core/kit/views/name-avatar';
 import { SectionHeader } from '../../../core/kit/views/section-header';
 import { StatTile } from '../../../core/kit/views/stat-tile';
+import { useScreenWrite } from '../../../core/kit/write-guard';
 import { entriesOfType } from '../../../core/spaces/spaces';
 import { CountBadge, GoalProgressBar, GoalProgressRing, SavingsToneBanner } from '../goal-parts';
 import { goalPalette } from '../model';
@@ -68,6 +70,7 @@ function copyText(state: SavingsSamityPageState, text: string): void {
 }
 
 function Dashboard({ state, model }: { state: SavingsSamityPageState; model: SamityModel }) {
+  const { write } = useScreenWrite();
   const r = model.currentRound;
   const expected = samityExpectedForRound(model, r);
   const collected = samityCollectedForRound(model, r);
@@ -136,7 +139,7 @@ function Dashboard({ state, model }: { state: SavingsSamityPageState; model: Sam
       )}
       <div className="sm-dash-buttons">
         {payout === undefined && (
-          <button type="button" className="sm-filled" style={{ flex: 3, background: samityAccent }} onClick={() => void openSamityPayout(state, model, r)}>
+          <button type="button" className="sm-filled" style={{ flex: 3, background: samityAccent }} onClick={() => void write(() => openSamityPayout(state, model, r))}>
             {tr('টাকা দেওয়া হয়েছে', 'Mark payout given')}
           </button>
         )}
@@ -190,6 +193,7 @@ function RoundStrip({ model, viewed, onPick }: { model: SamityModel; viewed: num
 }
 
 function RoundView({ state, model, k }: { state: SavingsSamityPageState; model: SamityModel; k: number }) {
+  const { screen, write } = useScreenWrite();
   const due = samityDueDate(model, k);
   const expected = samityExpectedForRound(model, k);
   const collected = samityCollectedForRound(model, k);
@@ -241,7 +245,7 @@ function RoundView({ state, model, k }: { state: SavingsSamityPageState; model: 
             className="sm-row sm-tap"
             disabled={!joined}
             data-member={samityMemberName(m)}
-            onClick={() => void recordSamityPayment(state, model, k, m)}
+            onClick={() => void recordSamityPayment(state, model, k, m, screen)}
           >
             <NameAvatar name={samityMemberName(m)} size={36} />
             <div className="sm-row-text">
@@ -265,7 +269,7 @@ function RoundView({ state, model, k }: { state: SavingsSamityPageState; model: 
           </button>
         );
       })}
-      <button type="button" className="sm-row sm-tap" data-testid="samity-payout-row" onClick={() => void openSamityPayout(state, model, k)}>
+      <button type="button" className="sm-row sm-tap" data-testid="samity-payout-row" onClick={() => void write(() => openSamityPayout(state, model, k))}>
         <div className="sm-row-text">
           {payout === undefined ? (
             <>
@@ -343,6 +347,9 @@ function LedgerRow({ state, model, s }: { state: SavingsSamityPageState; model: 
 function SamityMemberSheet({ state, samityId, memberKey }: { state: SavingsSamityPageState; samityId: number; memberKey: string }) {
   const [, setVersion] = useState(0);
   const bump = (): void => setVersion((v) => v + 1);
+  // Drawn again as soon as a tap's record lands, so the sheet's busy flag is held until the ledger shows it.
+  useStore(state.repository.store);
+  const { screen } = useScreenWrite();
   const model = freshModel(state, samityId);
   const s = model?.summaries.find((x) => samityMemberKey(x.member) === memberKey);
   if (model === null || s === undefined) return <div className="gl-sheet" data-sheet="samity-member" />;
@@ -372,7 +379,7 @@ function SamityMemberSheet({ state, samityId, memberKey }: { state: SavingsSamit
         type="button"
         className="sm-row sm-tap"
         disabled={!joined}
-        onClick={() => void recordSamityPayment(state, model, k, s.member).then(bump)}
+        onClick={() => void recordSamityPayment(state, model, k, s.member, screen).then(bump)}
       >
         <span className="sm-badge" style={{ color: colour, background: `${colour}24` }}>
           {symbol}
@@ -419,6 +426,7 @@ async function openSamityMemberSheet(state: SavingsSamityPageState, model: Samit
 }
 
 function DetailsCard({ state, model }: { state: SavingsSamityPageState; model: SamityModel }) {
+  const { write } = useScreenWrite();
   const fine = samityFine(model);
   const manager = samityManager(model);
   const note = String(model.data.note ?? '');
@@ -454,7 +462,7 @@ function DetailsCard({ state, model }: { state: SavingsSamityPageState; model: S
         <button type="button" className="sm-outline" onClick={() => void editSamity(state, model.item)}>
           {tr('বদলান', 'Edit')}
         </button>
-        <button type="button" className="sm-outline" style={{ color: red, borderColor: red }} onClick={() => void deleteSamity(state, model.item)}>
+        <button type="button" className="sm-outline" style={{ color: red, borderColor: red }} onClick={() => void write(() => deleteSamity(state, model.item))}>
           {tr('মুছুন', 'Delete')}
         </button>
       </div>

@@ -1,0 +1,50 @@
+import { afterEach, beforeEach, it, vi } from 'vitest';
+import { act, cleanup } from '@testing-library/react';
+import { setLanguage } from '../../core/kit/language';
+import { closeEverythingAboveShell } from '../../core/kit/overlay-registry';
+import { hideSnack } from '../../core/kit/snack';
+import { runBusyPath, shows, tapNow, type BusyPath } from '../busy-harness';
+import { tapAt } from '../undo-harness';
+import type { Seed } from '../undo-seeds';
+
+vi.mock('../../core/api/analytics', () => ({ logScreenView: () => undefined }));
+vi.mock('../../core/reminders/on-demand', () => ({ rescheduleReminders: async () => undefined }));
+
+beforeEach(() => setLanguage('en'));
+afterEach(() => {
+  act(() => {
+    closeEverythingAboveShell();
+    hideSnack();
+  });
+  cleanup();
+});
+
+// Two goals, each card with its "Add savings", one under the other.
+const seed: Seed = (add) => {
+  add('lgoal', { kind: 'hajj', title: 'Hajj', target: 800000, saved: 1000, month: '2031-05', note: '' });
+  add('lgoal', { kind: 'home', title: 'House', target: 3000000, saved: 0, month: '2035-01', note: '' });
+};
+
+const openGoals = async (): Promise<void> => {
+  await tapAt('.lp-section-card[data-section="5"]');
+  await shows('Hajj');
+};
+
+const paths: BusyPath[] = [
+  {
+    tool: 'life',
+    control: '“Add savings” on a goal’s card, then its keypad',
+    seed,
+    ready: /Family/,
+    open: openGoals,
+    start: async () => {
+      await tapNow('Add savings');
+      await tapNow('5', '[data-modal="amount-keypad"]');
+      await tapNow('Done', '[data-modal="amount-keypad"]');
+    },
+  },
+];
+
+it.each(paths.map((p) => [p.control, p] as const))('%s starts one write for a double tap', async (_, p) => {
+  await runBusyPath(p);
+});
