@@ -188,33 +188,33 @@ function GoalMoneySheet({
         </>
       }
     >
-    <div className="gl-sheet" data-sheet="goal-money">
-      <SavingsSheetTitle title={moneySheetTitle(move === null, draft.direction, goal)} subtitle={moneySheetSubtitle(progress.saved, progress.remaining)} />
-      <div className="gl-directions" role="radiogroup">
-        {directions.map(([key, label, c]) => (
-          <button
-            key={key}
-            type="button"
-            role="radio"
-            aria-checked={draft.direction === key}
-            className="gl-direction"
-            style={draft.direction === key ? { background: c, color: '#fff' } : { background: `${c}14`, color: c }}
-            onClick={() => edit({ direction: key })}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
-      <div className="gl-chips">
-        <DateChip date={draft.date} isShown={isMounted} onPick={(date) => edit({ date })} />
-        <NoteChip
-          note={draft.note}
-          isShown={isMounted}
-          onNote={(note) => edit({ note })}
-          maxWidth="60%"
-          dialog={{ title: tr('নোট (ঐচ্ছিক)', 'Note (optional)'), hint: tr('যেমন: বেতনের দিন', 'e.g. salary day'), maxLength: 120, cancel: true }}
-        />
-      </div>
+      <div className="gl-sheet" data-sheet="goal-money">
+        <SavingsSheetTitle title={moneySheetTitle(move === null, draft.direction, goal)} subtitle={moneySheetSubtitle(progress.saved, progress.remaining)} />
+        <div className="gl-directions" role="radiogroup">
+          {directions.map(([key, label, c]) => (
+            <button
+              key={key}
+              type="button"
+              role="radio"
+              aria-checked={draft.direction === key}
+              className="gl-direction"
+              style={draft.direction === key ? { background: c, color: '#fff' } : { background: `${c}14`, color: c }}
+              onClick={() => edit({ direction: key })}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+        <div className="gl-chips">
+          <DateChip date={draft.date} isShown={isMounted} onPick={(date) => edit({ date })} />
+          <NoteChip
+            note={draft.note}
+            isShown={isMounted}
+            onNote={(note) => edit({ note })}
+            maxWidth="60%"
+            dialog={{ title: tr('নোট (ঐচ্ছিক)', 'Note (optional)'), hint: tr('যেমন: বেতনের দিন', 'e.g. salary day'), maxLength: 120, cancel: true }}
+          />
+        </div>
     </div>
     </SheetWithFoot>
   );
