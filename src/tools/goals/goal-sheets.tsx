@@ -215,7 +215,7 @@ function GoalMoneySheet({
             dialog={{ title: tr('নোট (ঐচ্ছিক)', 'Note (optional)'), hint: tr('যেমন: বেতনের দিন', 'e.g. salary day'), maxLength: 120, cancel: true }}
           />
         </div>
-    </div>
+      </div>
     </SheetWithFoot>
   );
 }
