@@ -1,7 +1,9 @@
 // For tests: a tool opened as the user opens it, over an in-memory service, with steps a finger takes and a
 // check that what an action took away came back whole.
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { expect } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { setLanguage } from '../core/kit/language';
+import { closeEverythingAboveShell } from '../core/kit/overlay-registry';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import type { ComponentType } from 'react';
 import { testClient } from '../core/api/test-client';
 import { serviceModel, type ServiceModel } from '../core/api/service-model';
@@ -9,7 +11,7 @@ import type { ApiClient } from '../core/api/client';
 import { ApiContext } from '../core/kit/api-provider';
 import { ModalHost, modalStack } from '../core/kit/modal-host';
 import { PageStackHost, pageStack } from '../core/kit/page-stack';
-import { SnackHost, setSnackTabsShown, snackState } from '../core/kit/snack';
+import { SnackHost, hideSnack, setSnackTabsShown, snackState } from '../core/kit/snack';
 import { findTool, type ToolKey } from '../core/tool-catalog';
 import { openTool } from './tool-registry';
 import type { Seed } from './undo-seeds';
@@ -233,4 +235,21 @@ export async function runUndoPath(p: UndoPath): Promise<void> {
   const before = holdings(model);
   await p.act();
   await undoBringsBack(model, before, p.leftOn);
+}
+
+/**
+ * Each test starts in English, with no page, sheet or snack bar left by the one before; a whole tool opened and
+ * tapped through takes longer than a unit test on a loaded machine.
+ */
+export function freshScreensEachTest(): void {
+  vi.setConfig({ testTimeout: 15_000 });
+  beforeEach(() => setLanguage('en'));
+  afterEach(() => {
+    act(() => {
+      closeEverythingAboveShell();
+      hideSnack();
+    });
+    setSnackTabsShown(false);
+    cleanup();
+  });
 }

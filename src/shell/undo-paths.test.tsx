@@ -1,25 +1,15 @@
-import { afterEach, beforeEach, describe, it, vi } from 'vitest';
-import { act, cleanup } from '@testing-library/react';
-import { setLanguage } from '../core/kit/language';
-import { closeEverythingAboveShell, closeTopOverlay } from '../core/kit/overlay-registry';
-import { hideSnack, setSnackTabsShown } from '../core/kit/snack';
+import { describe, it, vi } from 'vitest';
+import { act } from '@testing-library/react';
+import { closeTopOverlay } from '../core/kit/overlay-registry';
 import { DharScreen } from '../tools/dhar/dhar-screen';
 import { HisabScreen } from '../tools/hisab/hisab-screen';
 import { bills, dhar, hisab, dokan, event, family, goals, life, mess, subs, zakat } from './undo-seeds';
-import { back, choose, runUndoPath, shows, swipe, switchOff, tap, tapAt, tapTab, tapText, topModal, type UndoPath } from './undo-harness';
+import { back, choose, freshScreensEachTest, runUndoPath, shows, swipe, switchOff, tap, tapAt, tapTab, tapText, topModal, type UndoPath } from './undo-harness';
 
 vi.mock('../core/api/analytics', () => ({ logScreenView: () => undefined }));
 vi.mock('../core/reminders/on-demand', () => ({ rescheduleReminders: async () => undefined }));
 
-beforeEach(() => setLanguage('en'));
-afterEach(() => {
-  act(() => {
-    closeEverythingAboveShell();
-    hideSnack();
-  });
-  setSnackTabsShown(false);
-  cleanup();
-});
+freshScreensEachTest();
 
 const openRent = async (): Promise<void> => {
   await tapText('Rent');

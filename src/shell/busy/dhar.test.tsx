@@ -1,25 +1,13 @@
-import { afterEach, beforeEach, describe, it, vi } from 'vitest';
-import { act, cleanup } from '@testing-library/react';
-import { setLanguage } from '../../core/kit/language';
-import { closeEverythingAboveShell } from '../../core/kit/overlay-registry';
-import { hideSnack, setSnackTabsShown } from '../../core/kit/snack';
+import { describe, it, vi } from 'vitest';
 import { DharScreen } from '../../tools/dhar/dhar-screen';
-import { tapText } from '../undo-harness';
+import { freshScreensEachTest, tapText } from '../undo-harness';
 import { modalNamed, runBusyPath, shows, swipeNow, tapNow, type BusyPath } from '../busy-harness';
 import { dhar } from '../undo-seeds';
 
 vi.mock('../../core/api/analytics', () => ({ logScreenView: () => undefined }));
 vi.mock('../../core/reminders/on-demand', () => ({ rescheduleReminders: async () => undefined }));
 
-beforeEach(() => setLanguage('en'));
-afterEach(() => {
-  act(() => {
-    closeEverythingAboveShell();
-    hideSnack();
-  });
-  setSnackTabsShown(false);
-  cleanup();
-});
+freshScreensEachTest();
 
 const openKarim = async (): Promise<void> => {
   await tapText('Karim');

@@ -1,10 +1,6 @@
-import { afterEach, beforeEach, describe, it, vi } from 'vitest';
-import { act, cleanup } from '@testing-library/react';
-import { setLanguage } from '../../core/kit/language';
-import { closeEverythingAboveShell } from '../../core/kit/overlay-registry';
-import { hideSnack, setSnackTabsShown } from '../../core/kit/snack';
+import { describe, it, vi } from 'vitest';
 import { todayIso } from '../../core/kit/dates';
-import { tapTab, tapText } from '../undo-harness';
+import { freshScreensEachTest, tapTab, tapText } from '../undo-harness';
 import { modalNamed, runBusyPath, shows, swipeNow, tapNow, type BusyPath } from '../busy-harness';
 import { dokan } from '../undo-seeds';
 import type { Seed } from '../undo-seeds';
@@ -12,15 +8,7 @@ import type { Seed } from '../undo-seeds';
 vi.mock('../../core/api/analytics', () => ({ logScreenView: () => undefined }));
 vi.mock('../../core/reminders/on-demand', () => ({ rescheduleReminders: async () => undefined }));
 
-beforeEach(() => setLanguage('en'));
-afterEach(() => {
-  act(() => {
-    closeEverythingAboveShell();
-    hideSnack();
-  });
-  setSnackTabsShown(false);
-  cleanup();
-});
+freshScreensEachTest();
 
 const today = todayIso();
 const shop: Seed = (add, entry) => {

@@ -1,25 +1,13 @@
-import { afterEach, beforeEach, describe, it, vi } from 'vitest';
-import { act, cleanup } from '@testing-library/react';
+import { describe, it, vi } from 'vitest';
 import { isoPlusDays, todayIso } from '../../core/kit/dates';
-import { setLanguage } from '../../core/kit/language';
-import { closeEverythingAboveShell } from '../../core/kit/overlay-registry';
-import { hideSnack, setSnackTabsShown } from '../../core/kit/snack';
 import { runBusyPath, shows, swipeNow, tapNow, tapNowAt, type BusyPath } from '../busy-harness';
-import { tap, tapAt, tapTab } from '../undo-harness';
+import { freshScreensEachTest, tap, tapAt, tapTab } from '../undo-harness';
 import type { Seed } from '../undo-seeds';
 
 vi.mock('../../core/api/analytics', () => ({ logScreenView: () => undefined }));
 vi.mock('../../core/reminders/on-demand', () => ({ rescheduleReminders: async () => undefined }));
 
-beforeEach(() => setLanguage('en'));
-afterEach(() => {
-  act(() => {
-    closeEverythingAboveShell();
-    hideSnack();
-  });
-  setSnackTabsShown(false);
-  cleanup();
-});
+freshScreensEachTest();
 
 const today = todayIso();
 

@@ -1,26 +1,15 @@
-import { afterEach, beforeEach, describe, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { describe, it, vi } from 'vitest';
+import { fireEvent, screen } from '@testing-library/react';
 import { todayIso } from '../../core/kit/dates';
-import { setLanguage } from '../../core/kit/language';
-import { closeEverythingAboveShell } from '../../core/kit/overlay-registry';
-import { hideSnack, setSnackTabsShown } from '../../core/kit/snack';
 import { runBusyPath, shows, swipeNow, tapNow, tapNowAt, type BusyPath } from '../busy-harness';
-import { tap, tapTab, tapText } from '../undo-harness';
+import { freshScreensEachTest, tap, tapTab, tapText } from '../undo-harness';
 import { family } from '../undo-seeds';
 import type { Seed } from '../undo-seeds';
 
 vi.mock('../../core/api/analytics', () => ({ logScreenView: () => undefined }));
 vi.mock('../../core/reminders/on-demand', () => ({ rescheduleReminders: async () => undefined }));
 
-beforeEach(() => setLanguage('en'));
-afterEach(() => {
-  act(() => {
-    closeEverythingAboveShell();
-    hideSnack();
-  });
-  setSnackTabsShown(false);
-  cleanup();
-});
+freshScreensEachTest();
 
 const today = todayIso();
 

@@ -1,25 +1,15 @@
-import { afterEach, beforeEach, describe, it, vi } from 'vitest';
-import { act, cleanup, fireEvent } from '@testing-library/react';
-import { setLanguage } from '../../core/kit/language';
-import { closeEverythingAboveShell } from '../../core/kit/overlay-registry';
-import { hideSnack, setSnackTabsShown } from '../../core/kit/snack';
+import { describe, it, vi } from 'vitest';
+import { act, fireEvent } from '@testing-library/react';
 import { todayIso } from '../../core/kit/dates';
 import { HisabScreen } from '../../tools/hisab/hisab-screen';
 import { modalNamed, runBusyPath, swipeNow, tapNow, type BusyPath } from '../busy-harness';
 import type { Seed } from '../undo-seeds';
+import { freshScreensEachTest } from '../undo-harness';
 
 vi.mock('../../core/api/analytics', () => ({ logScreenView: () => undefined }));
 vi.mock('../../core/reminders/on-demand', () => ({ rescheduleReminders: async () => undefined }));
 
-beforeEach(() => setLanguage('en'));
-afterEach(() => {
-  act(() => {
-    closeEverythingAboveShell();
-    hideSnack();
-  });
-  setSnackTabsShown(false);
-  cleanup();
-});
+freshScreensEachTest();
 
 const today = todayIso();
 // Two lunches: the second slides under the finger once the first has gone.

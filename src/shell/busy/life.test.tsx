@@ -1,23 +1,12 @@
-import { afterEach, beforeEach, it, vi } from 'vitest';
-import { act, cleanup } from '@testing-library/react';
-import { setLanguage } from '../../core/kit/language';
-import { closeEverythingAboveShell } from '../../core/kit/overlay-registry';
-import { hideSnack } from '../../core/kit/snack';
+import { it, vi } from 'vitest';
 import { runBusyPath, shows, tapNow, type BusyPath } from '../busy-harness';
-import { tapAt } from '../undo-harness';
+import { freshScreensEachTest, tapAt } from '../undo-harness';
 import type { Seed } from '../undo-seeds';
 
 vi.mock('../../core/api/analytics', () => ({ logScreenView: () => undefined }));
 vi.mock('../../core/reminders/on-demand', () => ({ rescheduleReminders: async () => undefined }));
 
-beforeEach(() => setLanguage('en'));
-afterEach(() => {
-  act(() => {
-    closeEverythingAboveShell();
-    hideSnack();
-  });
-  cleanup();
-});
+freshScreensEachTest();
 
 // Two goals, each card with its "Add savings", one under the other.
 const seed: Seed = (add) => {

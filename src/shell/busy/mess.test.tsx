@@ -1,24 +1,14 @@
-import { afterEach, beforeEach, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { isoPlusDays, todayIso } from '../../core/kit/dates';
-import { setLanguage } from '../../core/kit/language';
-import { closeEverythingAboveShell } from '../../core/kit/overlay-registry';
-import { hideSnack } from '../../core/kit/snack';
 import { runBusyPath, swipeNow, tapNow, type BusyPath } from '../busy-harness';
-import { tap, tapTab, tapText } from '../undo-harness';
+import { freshScreensEachTest, tap, tapTab, tapText } from '../undo-harness';
 import type { Seed } from '../undo-seeds';
 
 vi.mock('../../core/api/analytics', () => ({ logScreenView: () => undefined }));
 vi.mock('../../core/reminders/on-demand', () => ({ rescheduleReminders: async () => undefined }));
 
-beforeEach(() => setLanguage('en'));
-afterEach(() => {
-  act(() => {
-    closeEverythingAboveShell();
-    hideSnack();
-  });
-  cleanup();
-});
+freshScreensEachTest();
 
 const today = todayIso();
 

@@ -1,24 +1,13 @@
-import { afterEach, beforeEach, describe, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, within } from '@testing-library/react';
-import { setLanguage } from '../../core/kit/language';
-import { closeEverythingAboveShell } from '../../core/kit/overlay-registry';
-import { hideSnack, setSnackTabsShown } from '../../core/kit/snack';
-import { tap, tapAt } from '../undo-harness';
+import { describe, it, vi } from 'vitest';
+import { act, fireEvent, within } from '@testing-library/react';
+import { freshScreensEachTest, tap, tapAt } from '../undo-harness';
 import { modalNamed, runBusyPath, shows, tapNow, type BusyPath } from '../busy-harness';
 import type { Seed } from '../undo-seeds';
 
 vi.mock('../../core/api/analytics', () => ({ logScreenView: () => undefined }));
 vi.mock('../../core/reminders/on-demand', () => ({ rescheduleReminders: async () => undefined }));
 
-beforeEach(() => setLanguage('en'));
-afterEach(() => {
-  act(() => {
-    closeEverythingAboveShell();
-    hideSnack();
-  });
-  setSnackTabsShown(false);
-  cleanup();
-});
+freshScreensEachTest();
 
 const rules: Seed = (add) => {
   add('rule', { match: 'daraz', label: 'Daraz', title: 'Daraz order', category: 'shopping' });

@@ -1,24 +1,13 @@
-import { afterEach, beforeEach, it, vi } from 'vitest';
-import { act, cleanup } from '@testing-library/react';
+import { it, vi } from 'vitest';
 import { isoPlusDays, todayIso } from '../../core/kit/dates';
-import { setLanguage } from '../../core/kit/language';
-import { closeEverythingAboveShell } from '../../core/kit/overlay-registry';
-import { hideSnack } from '../../core/kit/snack';
 import { runBusyPath, tapNow, tapNowAt, type BusyPath } from '../busy-harness';
-import { choose, switchOff, tap, topModal } from '../undo-harness';
+import { choose, freshScreensEachTest, switchOff, tap, topModal } from '../undo-harness';
 import type { Seed } from '../undo-seeds';
 
 vi.mock('../../core/api/analytics', () => ({ logScreenView: () => undefined }));
 vi.mock('../../core/reminders/on-demand', () => ({ rescheduleReminders: async () => undefined }));
 
-beforeEach(() => setLanguage('en'));
-afterEach(() => {
-  act(() => {
-    closeEverythingAboveShell();
-    hideSnack();
-  });
-  cleanup();
-});
+freshScreensEachTest();
 
 const today = todayIso();
 const sub = (name: string, price: number, next: string, status: string) => ({

@@ -1,24 +1,14 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, within } from '@testing-library/react';
+import { expect, it, vi } from 'vitest';
+import { act, fireEvent, within } from '@testing-library/react';
 import { isoPlusDays, todayIso } from '../../core/kit/dates';
-import { setLanguage } from '../../core/kit/language';
-import { closeEverythingAboveShell } from '../../core/kit/overlay-registry';
-import { hideSnack } from '../../core/kit/snack';
 import type { ToolKey } from '../../core/tool-catalog';
-import { openToolWith, shows, tap, tapAt, tapTab, topModal } from '../undo-harness';
+import { freshScreensEachTest, openToolWith, shows, tap, tapAt, tapTab, topModal } from '../undo-harness';
 import type { Seed } from '../undo-seeds';
 
 vi.mock('../../core/api/analytics', () => ({ logScreenView: () => undefined }));
 vi.mock('../../core/reminders/on-demand', () => ({ rescheduleReminders: async () => undefined }));
 
-beforeEach(() => setLanguage('en'));
-afterEach(() => {
-  act(() => {
-    closeEverythingAboveShell();
-    hideSnack();
-  });
-  cleanup();
-});
+freshScreensEachTest();
 
 const today = todayIso();
 
