@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { expect } from 'vitest';
 import type { ComponentType } from 'react';
 import type { ToolKey } from '../core/tool-catalog';
-import { openToolWith, shows } from './undo-harness';
+import { openToolWith, shows, topModal } from './undo-harness';
 import type { Seed } from './undo-seeds';
 
 /** The actions that change what the service holds. */
@@ -95,4 +95,32 @@ export async function modalNamed(name: string): Promise<HTMLElement> {
     if (top === undefined || top.dataset.modal !== name) throw new Error(`no ${name}`);
     return top;
   });
+}
+
+export interface OfferedCase {
+  readonly sheet: string;
+  readonly tool: ToolKey;
+  readonly seed: Seed;
+  readonly ready: string | RegExp;
+  readonly open: () => Promise<void>;
+  readonly modal: string;
+  /** The amount the sheet opens on, as its display shows it. */
+  readonly offered: string;
+  /** The display once "5" is the first key. */
+  readonly typed: string;
+}
+
+/** Opens the sheet on its amount: it shows selected, and "5" typed first replaces it. `amountAt` finds a tool's own display. */
+export async function runOfferedCase(c: OfferedCase, amountAt = ''): Promise<void> {
+  await openToolWith(c.tool, c.seed);
+  await shows(c.ready);
+  await c.open();
+  const sheet = await topModal(c.modal);
+  const amount = (): Element | null => sheet.querySelector(['.bv-taka-main > span', amountAt].filter((s) => s !== '').join(', '));
+  expect({ text: amount()?.textContent, selected: amount()?.hasAttribute('data-selected') }).toEqual({ text: c.offered, selected: true });
+  const pad = within(sheet.querySelector<HTMLElement>('.bv-keypad') ?? sheet);
+  await act(async () => {
+    fireEvent.click(pad.getByRole('button', { name: '5' }));
+  });
+  expect({ text: amount()?.textContent, selected: amount()?.hasAttribute('data-selected') }).toEqual({ text: c.typed, selected: false });
 }

@@ -1,8 +1,8 @@
-import { expect, it, vi } from 'vitest';
-import { act, fireEvent, within } from '@testing-library/react';
+import { it, vi } from 'vitest';
+import { act, fireEvent } from '@testing-library/react';
 import { isoPlusDays, todayIso } from '../../core/kit/dates';
-import type { ToolKey } from '../../core/tool-catalog';
-import { freshScreensEachTest, openToolWith, shows, tap, tapAt, tapTab, topModal } from '../undo-harness';
+import { runOfferedCase, type OfferedCase } from '../busy-harness';
+import { freshScreensEachTest, shows, tap, tapAt, tapTab, topModal } from '../undo-harness';
 import type { Seed } from '../undo-seeds';
 
 vi.mock('../../core/api/analytics', () => ({ logScreenView: () => undefined }));
@@ -37,19 +37,6 @@ const life: Seed = (add) => {
   add('lgoal', { kind: 'hajj', title: 'Hajj', target: 800000, saved: 1000, month: '2031-05', note: '' });
 };
 
-interface Offered {
-  readonly sheet: string;
-  readonly tool: ToolKey;
-  readonly seed: Seed;
-  readonly ready: string | RegExp;
-  readonly open: () => Promise<void>;
-  readonly modal: string;
-  /** The amount the sheet opens on, as its display shows it. */
-  readonly offered: string;
-  /** The display once "5" is the first key. */
-  readonly typed: string;
-}
-
 const goalsTab = async (): Promise<void> => {
   await tapTab(/^Goals$/);
   await shows(/Cow/);
@@ -60,7 +47,7 @@ const openCalculator = async (): Promise<void> => {
   await shows(/Zakat calculator/);
 };
 
-const cases: Offered[] = [
+const cases: OfferedCase[] = [
   { sheet: 'a deposit opened to edit', tool: 'goals', seed: goals, ready: /Cow|Para/, modal: 'goal-money', offered: '৳ 5000', typed: '৳ 5', open: async () => {
     await goalsTab();
     await tapAt('[data-move]');
@@ -102,15 +89,5 @@ const cases: Offered[] = [
 ];
 
 it.each(cases.map((c) => [c.sheet, c] as const))('%s shows its amount selected, and the first key replaces it', async (_, c) => {
-  await openToolWith(c.tool, c.seed);
-  await shows(c.ready);
-  await c.open();
-  const sheet = await topModal(c.modal);
-  const amount = (): Element | null => sheet.querySelector('.bv-taka-main > span, [data-amount-display] .zk-unit-main > span');
-  expect({ text: amount()?.textContent, selected: amount()?.hasAttribute('data-selected') }).toEqual({ text: c.offered, selected: true });
-  const pad = within(sheet.querySelector<HTMLElement>('.bv-keypad') ?? sheet);
-  await act(async () => {
-    fireEvent.click(pad.getByRole('button', { name: '5' }));
-  });
-  expect({ text: amount()?.textContent, selected: amount()?.hasAttribute('data-selected') }).toEqual({ text: c.typed, selected: false });
+  await runOfferedCase(c, '[data-amount-display] .zk-unit-main > span');
 });

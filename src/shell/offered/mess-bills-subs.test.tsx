@@ -1,8 +1,7 @@
-import { expect, it, vi } from 'vitest';
-import { act, fireEvent, within } from '@testing-library/react';
+import { it, vi } from 'vitest';
 import { todayIso } from '../../core/kit/dates';
-import type { ToolKey } from '../../core/tool-catalog';
-import { freshScreensEachTest, openToolWith, shows, tap, tapTab, tapText, topModal } from '../undo-harness';
+import { runOfferedCase, type OfferedCase } from '../busy-harness';
+import { freshScreensEachTest, shows, tap, tapTab, tapText, topModal } from '../undo-harness';
 import { bills, subs, type Seed } from '../undo-seeds';
 
 vi.mock('../../core/api/analytics', () => ({ logScreenView: () => undefined }));
@@ -21,20 +20,7 @@ const mess: Seed = (add) => {
   add('texp', { trip: cox, title: 'Bus', amount: 900, date: today, paidBy: rahim, among: [rahim, karim], note: '' });
 };
 
-interface Offered {
-  readonly sheet: string;
-  readonly tool: ToolKey;
-  readonly seed: Seed;
-  readonly ready: string | RegExp;
-  readonly open: () => Promise<void>;
-  readonly modal: string;
-  /** The amount the sheet opens on, as its display shows it. */
-  readonly offered: string;
-  /** The display once "5" is the first key. */
-  readonly typed: string;
-}
-
-const cases: Offered[] = [
+const cases: OfferedCase[] = [
   { sheet: 'a mess cost opened to edit', tool: 'mess', seed: mess, ready: /Rahim/, modal: 'mess-cost', offered: '৳ 640', typed: '৳ 5', open: async () => {
     await tapTab(/^Costs/);
     await tapText('Fish');
@@ -68,15 +54,5 @@ const cases: Offered[] = [
 ];
 
 it.each(cases.map((c) => [c.sheet, c] as const))('%s shows its amount selected, and the first key replaces it', async (_, c) => {
-  await openToolWith(c.tool, c.seed);
-  await shows(c.ready);
-  await c.open();
-  const sheet = await topModal(c.modal);
-  const amount = (): Element | null => sheet.querySelector('.bv-taka-main > span, [data-amount-display] .sb-amount-main > span');
-  expect({ text: amount()?.textContent, selected: amount()?.hasAttribute('data-selected') }).toEqual({ text: c.offered, selected: true });
-  const pad = within(sheet.querySelector<HTMLElement>('.bv-keypad') ?? sheet);
-  await act(async () => {
-    fireEvent.click(pad.getByRole('button', { name: '5' }));
-  });
-  expect({ text: amount()?.textContent, selected: amount()?.hasAttribute('data-selected') }).toEqual({ text: c.typed, selected: false });
+  await runOfferedCase(c, '[data-amount-display] .sb-amount-main > span');
 });
