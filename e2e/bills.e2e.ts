@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { dhakaDate, newPhone, serveFilesOffline, signUpNewUser, tapSnackAction, useJourneyEnv, useLanguage } from './harness';
+import { dhakaDate, newPhone, openDemo, serveFilesOffline, signUpNewUser, tapSnackAction, useJourneyEnv, useLanguage } from './harness';
 
 const env = useJourneyEnv();
 
@@ -170,9 +170,7 @@ for (const lang of ['en', 'bn'] as const) {
 
   test(`${lang}: a guest sees the demo's month summary, banner and estimates`, async () => {
     const { context, page } = await phone();
-    await page.goto(env.service.url);
-    await page.getByRole('button', { name: 'Try the demo without an account' }).tap();
-    await page.locator('nav.bv-nav').waitFor();
+    await openDemo(page, env.service.url);
     await useLanguage(page, lang);
     const tool = await openBills(page, lang);
     const f = demoFigures(dhakaDate());

@@ -377,3 +377,10 @@ export function dhakaDate(days = 0): string {
   const now = new Date(Date.now() + 6 * 3600_000);
   return new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + days)).toISOString().slice(0, 10);
 }
+
+/** A guest's demo, opened by touch, its shell up. */
+export async function openDemo(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Try the demo without an account' }).tap();
+  await page.locator('nav.bv-nav').waitFor();
+}

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, onTestFinished, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { dhakaDate, touchDrag, newPhone, openFromMore, personalSpaceId, serviceCall, signUpNewUser, tapGuardGone, useJourneyEnv, useLanguage } from './harness';
+import { dhakaDate, newPhone, openDemo, openFromMore, personalSpaceId, serviceCall, signUpNewUser, tapGuardGone, touchDrag, useJourneyEnv, useLanguage } from './harness';
 
 const env = useJourneyEnv();
 
@@ -125,9 +125,7 @@ for (const lang of ['en', 'bn'] as const) {
     const { context, page } = await newPhone(env.browser);
     onTestFinished(() => context.close());
     await page.setViewportSize({ width: 360, height: 640 });
-    await page.goto(env.service.url);
-    await page.getByRole('button', { name: 'Try the demo without an account' }).tap();
-    await page.locator('nav.bv-nav').waitFor();
+    await openDemo(page, env.service.url);
     // An event of 15 letters, and a samity whose first pot goes to its longest name.
     await serviceCall(page, 'items.save', { space: await personalSpaceId(page, 'event'), type: 'event', data: { name: "Karim's Wedding", kind: 'biye', date: dhakaDate(3), budget: 500000, guests: 300, note: '' } });
     const names = samityMembers[lang];

@@ -1,7 +1,7 @@
 // What a new user met in their first days: the reset form, pasted names, a withdrawal's sheet, a parent's birthday.
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { dhakaDate, newEmail, newPhone, openFromMore, personalItems, phoneShot, signUpNewUser, submitSignUp, useJourneyEnv, useLanguage } from './harness';
+import { dhakaDate, newEmail, newPhone, openDemo, openFromMore, personalItems, phoneShot, signUpNewUser, submitSignUp, useJourneyEnv, useLanguage } from './harness';
 import { openLifeSection } from './life-steps';
 
 const env = useJourneyEnv();
@@ -131,9 +131,7 @@ for (const lang of ['en', 'bn'] as const) {
 
   test(`${lang}: Withdraw opens a sheet titled for a withdrawal, and the direction buttons retitle it`, async () => {
     const { context, page } = await newPhone(env.browser);
-    await page.goto(env.service.url);
-    await page.getByRole('button', { name: 'Try the demo without an account' }).tap();
-    await page.locator('nav.bv-nav').waitFor();
+    await openDemo(page, env.service.url);
     await useLanguage(page, lang);
     const tool = await openFromMore(page, lang, L.goals, 'goals');
     const card = tool.locator('[data-goal="নতুন ল্যাপটপ"]');

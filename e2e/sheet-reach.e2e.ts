@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { tapGuardGone, touchDrag, useJourneyEnv, useLanguage, waitOutHeldTaps } from './harness';
+import { openDemo, tapGuardGone, touchDrag, useJourneyEnv, useLanguage, waitOutHeldTaps } from './harness';
 
 const env = useJourneyEnv();
 const shots = '/work/shots/sheet';
@@ -16,9 +16,7 @@ async function smallPhone(lang: Lang): Promise<Page> {
   const page = await context.newPage();
   waitOutHeldTaps(page);
   page.setDefaultTimeout(10_000);
-  await page.goto(env.service.url);
-  await page.getByRole('button', { name: 'Try the demo without an account' }).tap();
-  await page.locator('nav.bv-nav').waitFor();
+  await openDemo(page, env.service.url);
   await useLanguage(page, lang);
   return page;
 }

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, onTestFinished, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { newPhone, openFromMore, signUpNewUser, useJourneyEnv, useLanguage } from './harness';
+import { newPhone, openDemo, openFromMore, signUpNewUser, useJourneyEnv, useLanguage } from './harness';
 
 const env = useJourneyEnv();
 
@@ -82,9 +82,7 @@ for (const lang of ['en', 'bn'] as const) {
     const { context, page } = await newPhone(env.browser);
     onTestFinished(() => context.close());
     await page.setViewportSize({ width: 360, height: 640 });
-    await page.goto(env.service.url);
-    await page.getByRole('button', { name: 'Try the demo without an account' }).tap();
-    await page.locator('nav.bv-nav').waitFor();
+    await openDemo(page, env.service.url);
     await useLanguage(page, lang);
     for (const [key, bn, en] of tools) {
       const tool = await openFromMore(page, lang, say(bn, en), key);
