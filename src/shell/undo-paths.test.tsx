@@ -3,8 +3,8 @@ import { act } from '@testing-library/react';
 import { closeTopOverlay } from '../core/kit/overlay-registry';
 import { DharScreen } from '../tools/dhar/dhar-screen';
 import { HisabScreen } from '../tools/hisab/hisab-screen';
-import { bills, dhar, hisab, dokan, event, family, goals, life, mess, subs, zakat } from './undo-seeds';
-import { back, choose, freshScreensEachTest, runUndoPath, shows, swipe, switchOff, tap, tapAt, tapTab, tapText, topModal, type UndoPath } from './undo-harness';
+import { bills, dhar, hisab, dokan, event, family, goals, life, mess, subs, zakat } from './test-support/undo-seeds';
+import { back, choose, freshScreensEachTest, runUndoPath, shows, swipe, switchOff, tap, tapAt, tapTab, tapText, topModal, type UndoPath } from './test-support/undo-harness';
 
 vi.mock('../core/api/analytics', () => ({ logScreenView: () => undefined }));
 vi.mock('../core/reminders/on-demand', () => ({ rescheduleReminders: async () => undefined }));

@@ -1,8 +1,8 @@
 import { describe, it, vi } from 'vitest';
 import { DharScreen } from '../../tools/dhar/dhar-screen';
-import { freshScreensEachTest, tapText } from '../undo-harness';
-import { modalNamed, runBusyPath, shows, swipeNow, tapNow, type BusyPath } from '../busy-harness';
-import { dhar } from '../undo-seeds';
+import { freshScreensEachTest, tapText } from '../test-support/undo-harness';
+import { modalNamed, runBusyPath, shows, swipeNow, tapNow, type BusyPath } from '../test-support/busy-harness';
+import { dhar } from '../test-support/undo-seeds';
 
 vi.mock('../../core/api/analytics', () => ({ logScreenView: () => undefined }));
 vi.mock('../../core/reminders/on-demand', () => ({ rescheduleReminders: async () => undefined }));

@@ -1,9 +1,9 @@
 import { describe, it, vi } from 'vitest';
 import { todayIso } from '../../core/kit/dates';
-import { freshScreensEachTest, tapTab, tapText } from '../undo-harness';
-import { modalNamed, runBusyPath, shows, swipeNow, tapNow, type BusyPath } from '../busy-harness';
-import { dokan } from '../undo-seeds';
-import type { Seed } from '../undo-seeds';
+import { freshScreensEachTest, tapTab, tapText } from '../test-support/undo-harness';
+import { modalNamed, runBusyPath, shows, swipeNow, tapNow, type BusyPath } from '../test-support/busy-harness';
+import { dokan } from '../test-support/undo-seeds';
+import type { Seed } from '../test-support/undo-seeds';
 
 vi.mock('../../core/api/analytics', () => ({ logScreenView: () => undefined }));
 vi.mock('../../core/reminders/on-demand', () => ({ rescheduleReminders: async () => undefined }));

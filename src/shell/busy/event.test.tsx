@@ -1,8 +1,8 @@
 import { describe, it, vi } from 'vitest';
 import { isoPlusDays, todayIso } from '../../core/kit/dates';
-import { runBusyPath, shows, swipeNow, tapNow, tapNowAt, type BusyPath } from '../busy-harness';
-import { freshScreensEachTest, tap, tapAt, tapTab } from '../undo-harness';
-import type { Seed } from '../undo-seeds';
+import { runBusyPath, shows, swipeNow, tapNow, tapNowAt, type BusyPath } from '../test-support/busy-harness';
+import { freshScreensEachTest, tap, tapAt, tapTab } from '../test-support/undo-harness';
+import type { Seed } from '../test-support/undo-seeds';
 
 vi.mock('../../core/api/analytics', () => ({ logScreenView: () => undefined }));
 vi.mock('../../core/reminders/on-demand', () => ({ rescheduleReminders: async () => undefined }));

@@ -1,10 +1,10 @@
 import { describe, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import { todayIso } from '../../core/kit/dates';
-import { runBusyPath, shows, swipeNow, tapNow, tapNowAt, type BusyPath } from '../busy-harness';
-import { freshScreensEachTest, tap, tapTab, tapText } from '../undo-harness';
-import { family } from '../undo-seeds';
-import type { Seed } from '../undo-seeds';
+import { runBusyPath, shows, swipeNow, tapNow, tapNowAt, type BusyPath } from '../test-support/busy-harness';
+import { freshScreensEachTest, tap, tapTab, tapText } from '../test-support/undo-harness';
+import { family } from '../test-support/undo-seeds';
+import type { Seed } from '../test-support/undo-seeds';
 
 vi.mock('../../core/api/analytics', () => ({ logScreenView: () => undefined }));
 vi.mock('../../core/reminders/on-demand', () => ({ rescheduleReminders: async () => undefined }));

@@ -1,9 +1,9 @@
 import { it, vi } from 'vitest';
 import { fireEvent } from '@testing-library/react';
 import { isoPlusDays, todayIso } from '../../core/kit/dates';
-import { modalNamed, runBusyPath, swipeNow, tapNow, tapNowAt, type BusyPath } from '../busy-harness';
-import { freshScreensEachTest, shows, tap, tapAt, tapTab } from '../undo-harness';
-import type { Seed } from '../undo-seeds';
+import { modalNamed, runBusyPath, swipeNow, tapNow, tapNowAt, type BusyPath } from '../test-support/busy-harness';
+import { freshScreensEachTest, shows, tap, tapAt, tapTab } from '../test-support/undo-harness';
+import type { Seed } from '../test-support/undo-seeds';
 
 vi.mock('../../core/api/analytics', () => ({ logScreenView: () => undefined }));
 vi.mock('../../core/reminders/on-demand', () => ({ rescheduleReminders: async () => undefined }));

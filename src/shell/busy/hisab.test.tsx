@@ -2,9 +2,9 @@ import { describe, it, vi } from 'vitest';
 import { act, fireEvent } from '@testing-library/react';
 import { todayIso } from '../../core/kit/dates';
 import { HisabScreen } from '../../tools/hisab/hisab-screen';
-import { modalNamed, runBusyPath, swipeNow, tapNow, type BusyPath } from '../busy-harness';
-import type { Seed } from '../undo-seeds';
-import { freshScreensEachTest } from '../undo-harness';
+import { modalNamed, runBusyPath, swipeNow, tapNow, type BusyPath } from '../test-support/busy-harness';
+import type { Seed } from '../test-support/undo-seeds';
+import { freshScreensEachTest } from '../test-support/undo-harness';
 
 vi.mock('../../core/api/analytics', () => ({ logScreenView: () => undefined }));
 vi.mock('../../core/reminders/on-demand', () => ({ rescheduleReminders: async () => undefined }));

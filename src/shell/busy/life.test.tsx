@@ -1,7 +1,7 @@
 import { it, vi } from 'vitest';
-import { runBusyPath, shows, tapNow, type BusyPath } from '../busy-harness';
-import { freshScreensEachTest, tapAt } from '../undo-harness';
-import type { Seed } from '../undo-seeds';
+import { runBusyPath, shows, tapNow, type BusyPath } from '../test-support/busy-harness';
+import { freshScreensEachTest, tapAt } from '../test-support/undo-harness';
+import type { Seed } from '../test-support/undo-seeds';
 
 vi.mock('../../core/api/analytics', () => ({ logScreenView: () => undefined }));
 vi.mock('../../core/reminders/on-demand', () => ({ rescheduleReminders: async () => undefined }));

@@ -1,9 +1,9 @@
 import { it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { isoPlusDays, todayIso } from '../../core/kit/dates';
-import { runBusyPath, swipeNow, tapNow, type BusyPath } from '../busy-harness';
-import { freshScreensEachTest, tap, tapTab, tapText } from '../undo-harness';
-import type { Seed } from '../undo-seeds';
+import { runBusyPath, swipeNow, tapNow, type BusyPath } from '../test-support/busy-harness';
+import { freshScreensEachTest, tap, tapTab, tapText } from '../test-support/undo-harness';
+import type { Seed } from '../test-support/undo-seeds';
 
 vi.mock('../../core/api/analytics', () => ({ logScreenView: () => undefined }));
 vi.mock('../../core/reminders/on-demand', () => ({ rescheduleReminders: async () => undefined }));

@@ -1,8 +1,8 @@
 import { describe, it, vi } from 'vitest';
 import { act, fireEvent, within } from '@testing-library/react';
-import { freshScreensEachTest, tap, tapAt } from '../undo-harness';
-import { modalNamed, runBusyPath, shows, tapNow, type BusyPath } from '../busy-harness';
-import type { Seed } from '../undo-seeds';
+import { freshScreensEachTest, tap, tapAt } from '../test-support/undo-harness';
+import { modalNamed, runBusyPath, shows, tapNow, type BusyPath } from '../test-support/busy-harness';
+import type { Seed } from '../test-support/undo-seeds';
 
 vi.mock('../../core/api/analytics', () => ({ logScreenView: () => undefined }));
 vi.mock('../../core/reminders/on-demand', () => ({ rescheduleReminders: async () => undefined }));

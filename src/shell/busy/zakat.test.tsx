@@ -1,8 +1,8 @@
 import { it, vi } from 'vitest';
 import { isoPlusDays, todayIso } from '../../core/kit/dates';
-import { runBusyPath, swipeNow, tapNow, tapNowAt, type BusyPath } from '../busy-harness';
-import { freshScreensEachTest, tap, topModal } from '../undo-harness';
-import type { Seed } from '../undo-seeds';
+import { runBusyPath, swipeNow, tapNow, tapNowAt, type BusyPath } from '../test-support/busy-harness';
+import { freshScreensEachTest, tap, topModal } from '../test-support/undo-harness';
+import type { Seed } from '../test-support/undo-seeds';
 
 vi.mock('../../core/api/analytics', () => ({ logScreenView: () => undefined }));
 vi.mock('../../core/reminders/on-demand', () => ({ rescheduleReminders: async () => undefined }));

@@ -1,9 +1,9 @@
 import { it, vi } from 'vitest';
 import { act, fireEvent } from '@testing-library/react';
 import { isoPlusDays, todayIso } from '../../core/kit/dates';
-import { runOfferedCase, type OfferedCase } from '../busy-harness';
-import { freshScreensEachTest, shows, tap, tapAt, tapTab, topModal } from '../undo-harness';
-import type { Seed } from '../undo-seeds';
+import { runOfferedCase, type OfferedCase } from '../test-support/busy-harness';
+import { freshScreensEachTest, shows, tap, tapAt, tapTab, topModal } from '../test-support/undo-harness';
+import type { Seed } from '../test-support/undo-seeds';
 
 vi.mock('../../core/api/analytics', () => ({ logScreenView: () => undefined }));
 vi.mock('../../core/reminders/on-demand', () => ({ rescheduleReminders: async () => undefined }));

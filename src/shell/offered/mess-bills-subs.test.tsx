@@ -1,8 +1,8 @@
 import { it, vi } from 'vitest';
 import { todayIso } from '../../core/kit/dates';
-import { runOfferedCase, type OfferedCase } from '../busy-harness';
-import { freshScreensEachTest, shows, tap, tapTab, tapText, topModal } from '../undo-harness';
-import { bills, subs, type Seed } from '../undo-seeds';
+import { runOfferedCase, type OfferedCase } from '../test-support/busy-harness';
+import { freshScreensEachTest, shows, tap, tapTab, tapText, topModal } from '../test-support/undo-harness';
+import { bills, subs, type Seed } from '../test-support/undo-seeds';
 
 vi.mock('../../core/api/analytics', () => ({ logScreenView: () => undefined }));
 vi.mock('../../core/reminders/on-demand', () => ({ rescheduleReminders: async () => undefined }));

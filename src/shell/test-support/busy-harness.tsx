@@ -3,7 +3,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { expect } from 'vitest';
 import type { ComponentType } from 'react';
-import type { ToolKey } from '../core/tool-catalog';
+import type { ToolKey } from '../../core/tool-catalog';
 import { openToolWith, shows, topModal } from './undo-harness';
 import type { Seed } from './undo-seeds';
 

@@ -1,5 +1,5 @@
 // For tests: small books of each tool, as the service holds them.
-import { isoPlusDays, todayIso } from '../core/kit/dates';
+import { isoPlusDays, todayIso } from '../../core/kit/dates';
 
 export type Seed = (add: (type: string, data: Record<string, unknown>) => number, entry: (data: Record<string, unknown>) => void) => void;
 

@@ -1,19 +1,19 @@
 // For tests: a tool opened as the user opens it, over an in-memory service, with steps a finger takes and a
 // check that what an action took away came back whole.
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { setLanguage } from '../core/kit/language';
-import { closeEverythingAboveShell } from '../core/kit/overlay-registry';
+import { setLanguage } from '../../core/kit/language';
+import { closeEverythingAboveShell } from '../../core/kit/overlay-registry';
 import { afterEach, beforeEach, expect, vi } from 'vitest';
 import type { ComponentType } from 'react';
-import { testClient } from '../core/api/test-client';
-import { serviceModel, type ServiceModel } from '../core/api/service-model';
-import type { ApiClient } from '../core/api/client';
-import { ApiContext } from '../core/kit/api-provider';
-import { ModalHost, modalStack } from '../core/kit/modal-host';
-import { PageStackHost, pageStack } from '../core/kit/page-stack';
-import { SnackHost, hideSnack, setSnackTabsShown, snackState } from '../core/kit/snack';
-import { findTool, type ToolKey } from '../core/tool-catalog';
-import { openTool } from './tool-registry';
+import { testClient } from '../../core/api/test-client';
+import { serviceModel, type ServiceModel } from '../../core/api/service-model';
+import type { ApiClient } from '../../core/api/client';
+import { ApiContext } from '../../core/kit/api-provider';
+import { ModalHost, modalStack } from '../../core/kit/modal-host';
+import { PageStackHost, pageStack } from '../../core/kit/page-stack';
+import { SnackHost, hideSnack, setSnackTabsShown, snackState } from '../../core/kit/snack';
+import { findTool, type ToolKey } from '../../core/tool-catalog';
+import { openTool } from '../tool-registry';
 import type { Seed } from './undo-seeds';
 
 type Row = Record<string, unknown>;
