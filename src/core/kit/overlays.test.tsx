@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { setLanguage } from './language';
 import { tr } from './text';
 import { PageStackHost, pageDepth, popPage, pushPage, usePageShown } from './page-stack';
-import { ModalHost, TAP_GUARD_MS, TAP_GUARD_PX, tapGuard } from './modal-host';
+import { ModalHost } from './modal-host';
+import { DOUBLE_TAP_MS, TAP_GUARD_PX, tapGuard } from './held-tap';
 import { SnackHost, hideShellSnack, hideSnack, setSnackTabsShown, showSnack } from './snack';
 import { showSheet } from './sheet';
 import { showConfirm } from './confirm';
@@ -271,7 +272,7 @@ describe('showSheet', () => {
       closeBySave();
       fireEvent.click(screen.getByRole('button', { name: 'New 0' }), { detail: 0 });
       expect(screen.getByRole('button', { name: 'New 1' })).toBeTruthy();
-      act(() => vi.advanceTimersByTime(TAP_GUARD_MS));
+      act(() => vi.advanceTimersByTime(DOUBLE_TAP_MS));
       tap(screen.getByRole('button', { name: 'New 1' }), 100, 600);
       expect(screen.getByRole('button', { name: 'New 2' })).toBeTruthy();
     });

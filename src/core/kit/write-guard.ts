@@ -2,7 +2,6 @@ import { useCallback, useContext } from 'react';
 import { createStore } from 'zustand/vanilla';
 import { useStore } from 'zustand';
 import { OwnerContext } from './page-context';
-import { TAP_GUARD_MS } from './modal-host';
 
 // One write at a time per key: a second tap while the first write is on its way is ignored, so a
 // quick double tap on a one-tap record cannot write the record twice.
@@ -42,6 +41,10 @@ export function createWriteGuard(
     busy: (key) => running.has(key),
   };
 }
+
+// However quickly a write is drawn, its screen takes no second start for this long: the second tap of a double tap
+// must not land on the row that slid under the finger.
+export const TAP_GUARD_MS = 400;
 
 // A frame that never comes (a hidden tab) must not hold the screen for good.
 const DRAW_WAIT_CAP_MS = 120;
