@@ -323,6 +323,8 @@ for (const lang of ['en', 'bn'] as const) {
     await reloaded;
     const paymentRow = tool.locator('[data-payment]', { hasText: L.electricity });
     await paymentRow.waitFor();
+    // The list is at rest once the reload is in: a row swiped while it still slides back up is lost to the scroll.
+    await expect.poll(() => tool.locator('.bv-pull-indicator').evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
 
     // A finger swipes the payment away; Undo brings it back.
     const box = await paymentRow.boundingBox();

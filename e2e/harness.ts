@@ -123,20 +123,30 @@ export async function newPhone(browser: Browser): Promise<{ context: BrowserCont
 
 let tapsWait = false;
 
+// The app's double-tap span, with room to spare: a tap sooner after the last one may be taken for its second tap,
+// and held back where the first one changed what lies there.
+const HELD_SPAN_MS = 280;
+const lastTaps = new WeakMap<Page, number>();
+
 /**
- * A journey taps at machine speed: right after a sheet closes, its next tap may land where the sheet's closing tap
- * did, and be held back as the second tap of a double tap. A locator's tap or click waits for that moment to pass;
- * a tap given by point (`page.touchscreen.tap`) or a finger drawn by hand does not.
+ * A journey taps at machine speed: its next tap may come within a double tap's span of the last one, where a sheet
+ * opened or closed or a row went, and be held back as a second tap. A locator's tap, click or check waits for that
+ * moment to pass; a tap given by point (`page.touchscreen.tap`) or a finger drawn by hand does not.
  */
 export function waitOutHeldTaps(page: Page): void {
   if (tapsWait) return;
   tapsWait = true;
-  const proto = Object.getPrototypeOf(page.locator('body')) as Record<'tap' | 'click', (this: Locator, ...args: unknown[]) => Promise<void>>;
-  for (const name of ['tap', 'click'] as const) {
+  type Act = (this: Locator, ...args: unknown[]) => Promise<void>;
+  const proto = Object.getPrototypeOf(page.locator('body')) as Record<'tap' | 'click' | 'check' | 'uncheck', Act>;
+  for (const name of ['tap', 'click', 'check', 'uncheck'] as const) {
     const act = proto[name];
     proto[name] = async function (this: Locator, ...args: unknown[]): Promise<void> {
-      await this.page().locator('.bv-tap-guard').waitFor({ state: 'detached' });
-      return act.apply(this, args);
+      const on = this.page();
+      await on.locator('.bv-tap-guard').waitFor({ state: 'detached' });
+      const left = (lastTaps.get(on) ?? 0) + HELD_SPAN_MS - Date.now();
+      if (left > 0) await on.waitForTimeout(left);
+      await act.apply(this, args);
+      lastTaps.set(on, Date.now());
     };
   }
 }
