@@ -10,6 +10,7 @@ import { setServerToday } from '../kit/dates';
 import { messageOf, numberText, toIntOrZero, tr } from '../kit/text';
 import { badAccountText, prefsStamp, userFromJson, type UserAccount } from './user-account';
 import { isJsonMap } from '../kit/json';
+import { cacheSessionUser } from '../api/offline-store';
 import { clearSessionCookies, forgetSignedInUser } from '../api/outbox';
 import { rememberSignOut } from '../api/pending-sign-out';
 import { cancelAllReminders } from '../reminders/on-demand';
@@ -63,6 +64,12 @@ export interface SessionNotifier {
   deleteAccount(password: string, code?: string): Promise<void>;
 }
 
+/** The account and the response cache as a call left, by their counts of changes. */
+interface Asked {
+  readonly epoch: number;
+  readonly generation: number;
+}
+
 // One notifier per process; the process has one client, and tests build a fresh client each.
 const notifiers = new WeakMap<ApiClient, SessionNotifier>();
 
@@ -106,6 +113,12 @@ function initSessionNotifier(client: ApiClient): SessionNotifier {
 
   const markSignedOut = (): void => signedIn(null);
 
+  // The last "session" reply the service gave, and whether the one held was read from the phone
+  // instead: a start without a connection shows the account as it was cached.
+  let lastFresh: Reply | null = null;
+  let applied: Reply | null = null;
+  let fromPhone = false;
+
   const applyServerPrefs = async (user: UserAccount | null): Promise<void> => {
     const stamp = prefsStamp(user);
     if (user === null || stamp === null) return;
@@ -120,6 +133,10 @@ function initSessionNotifier(client: ApiClient): SessionNotifier {
   };
 
   const applySession = (reply: Reply): Reply => {
+    // Taken already as the service gave it.
+    if (reply === applied) return reply;
+    applied = reply;
+    fromPhone = reply !== lastFresh;
     if (typeof reply.today === 'string') setServerToday(reply.today);
     const user = isJsonMap(reply.user) ? userFromJson(reply.user) : null;
     replace({ loaded: true, error: null, user, signup: reply.signup !== false });
@@ -161,10 +178,37 @@ function initSessionNotifier(client: ApiClient): SessionNotifier {
     log: (line) => client.platform.log(line),
   };
 
-  const userOfReply = (reply: Reply): UserAccount => {
-    if (!isJsonMap(reply.user)) throw new Error(badAccountText);
-    return userFromJson(reply.user);
+  /**
+   * The account as a reply of the service describes it becomes the session's, and what a start
+   * without a connection reads. `asked` is the account and cache of the moment the call left: a
+   * reply that comes back after a sign-out or another sign-in is nobody's now.
+   */
+  const takeUser = (json: Record<string, unknown>, asked: Asked): UserAccount => {
+    const user = userFromJson(json);
+    if (client.accountEpoch !== asked.epoch) return user;
+    signedIn(user);
+    void cacheSessionUser(client.offlineStore, json, asked.generation);
+    return user;
   };
+  const askedNow = (): Asked => ({ epoch: client.accountEpoch, generation: client.offlineStore.cacheGeneration });
+
+  const userOfReply = (reply: Reply, asked: Asked): UserAccount => {
+    if (!isJsonMap(reply.user)) throw new Error(badAccountText);
+    return takeUser(reply.user, asked);
+  };
+
+  // A later reply of the service replaces the one held, as long as somebody is signed in: one
+  // that comes during a sign-out or a sign-in is left to that flow.
+  client.freshSessionCallback = (reply) => {
+    lastFresh = reply;
+    const now = held();
+    if (now.loaded && now.user !== null) applySession(reply);
+  };
+  // Back online after a start read from the phone: the service tells how the account is now.
+  client.syncStatus.subscribe((now, before) => {
+    if (!before.offline || now.offline || !fromPhone || held().user === null) return;
+    callSession(client).catch((error: unknown) => client.platform.log(`session: ${messageOf(error)}`));
+  });
 
   const notifier: SessionNotifier = {
     store,
@@ -194,18 +238,18 @@ function initSessionNotifier(client: ApiClient): SessionNotifier {
       await applySignIn(await apiCall(client, 'password.reset', { email, code, password }));
     },
     async loadProfile() {
+      const asked = askedNow();
       const reply = await apiCall(client, 'profile.get');
-      const user = isJsonMap(reply.user) ? userFromJson(reply.user) : null;
       const jobs = reply.jobs === undefined || reply.jobs === null ? [] : reply.jobs;
-      if (user !== null) signedIn(user);
+      if (isJsonMap(reply.user)) takeUser(reply.user, asked);
       if (!Array.isArray(jobs) || !jobs.every(isJsonMap)) throw new Error(badAccountText);
       return jobs.map((job) => ({ ...job }));
     },
     async saveProfile(fields) {
-      const user = userOfReply(await apiCall(client, 'profile.save', fields));
-      signedIn(user);
+      const asked = askedNow();
+      const user = userOfReply(await apiCall(client, 'profile.save', fields), asked);
       const stamp = prefsStamp(user);
-      if (stamp !== null) {
+      if (stamp !== null && client.accountEpoch === asked.epoch) {
         client.platform.preferences
           .set(prefsStampKey, numberText(Math.trunc(stamp)))
           .catch((error: unknown) => client.platform.log(`prefs: ${messageOf(error)}`));
@@ -213,8 +257,9 @@ function initSessionNotifier(client: ApiClient): SessionNotifier {
       return user;
     },
     async verifyEmailCode(code) {
+      const asked = askedNow();
       const reply = await apiCall(client, 'verify.code', { code });
-      if (isJsonMap(reply.user)) signedIn(userFromJson(reply.user));
+      if (isJsonMap(reply.user)) takeUser(reply.user, asked);
     },
     async resendVerificationCode() {
       await apiCall(client, 'verify.resend');

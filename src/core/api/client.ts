@@ -30,6 +30,11 @@ export interface ApiClient {
   droppedCount: number;
   /** Run on a 401 outside sign-in; the session notifier installs it. */
   signedOutCallback: (() => void) | null;
+  /**
+   * Run with each "session" reply the service itself gave (never one read from the phone), before
+   * its caller has it; the session notifier installs it.
+   */
+  freshSessionCallback: ((reply: Record<string, unknown>) => void) | null;
   afterCallHook: AfterCallHook | null;
   /** The facilities the client was built on. */
   platform: Platform;
@@ -79,6 +84,7 @@ export async function createApiClient(platform: Platform, background = false): P
     retryTimer: null,
     droppedCount: 0,
     signedOutCallback: null,
+    freshSessionCallback: null,
     afterCallHook: null,
     platform,
     cacheOwner: 0,

@@ -135,6 +135,7 @@ async function dispatch(client: ApiClient, action: string, callerParams: Params)
   if (action === 'session') {
     if (!fromNetwork) await setSignedInUser(client, sessionUserId(reply));
     publishSyncStatus(client);
+    if (fromNetwork) tellFreshSession(client, reply);
     return reply;
   }
   return overlayPendingWrites(client, action, params, reply, client.userId);
@@ -149,6 +150,15 @@ async function layOnlineWrite(client: ApiClient, action: string, params: Params,
     await layDeliveredWrites(client, [{ action, body: params, resp: reply }]);
   } catch (error) {
     client.platform.log(`offline cache: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+function tellFreshSession(client: ApiClient, reply: Reply): void {
+  try {
+    client.freshSessionCallback?.(reply);
+  } catch (error) {
+    // Whoever asked still has the reply.
+    client.platform.log(`session: ${error instanceof Error ? error.message : String(error)}`);
   }
 }
 

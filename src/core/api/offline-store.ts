@@ -243,6 +243,21 @@ export async function rewriteCachedReply(store: OfflineStore, key: string, reply
   await writeJsonAtomic(store, replyFile(key), reply);
 }
 
+/**
+ * Puts the account as a reply of the service now describes it into the cached "session" reply,
+ * the one a start without a connection reads. Never fails its caller; nothing after a reset since
+ * `generation`, nor over a cached session of another account.
+ */
+export async function cacheSessionUser(store: OfflineStore, user: JsonMap, generation: number): Promise<void> {
+  try {
+    const cached = await readCachedReply(store, 'session', {});
+    if (cached !== null && isJsonMap(cached.user) && cached.user.id !== user.id) return;
+    await cacheResponse(store, 'session', {}, { ...(cached ?? {}), user }, generation);
+  } catch (error) {
+    store.log(`offline cache: ${errorText(error)}`);
+  }
+}
+
 export async function readCachedReply(store: OfflineStore, action: string, params: JsonMap): Promise<JsonMap | null> {
   const value = await readOfflineJson(store, replyFile(offlineCacheKey(action, params)));
   return isJsonMap(value) ? { ...value } : null;
