@@ -81,8 +81,23 @@ for (const lang of ['en', 'bn'] as const) {
     await editor.locator('.lp-money-tile', { hasText: L.usd }).getByText('122', { exact: true }).waitFor();
     await grid.getByRole('button', { name: 'SAR', exact: true }).tap();
     await editor.locator('.lp-money-tile', { hasText: L.rate }).getByText('32.5', { exact: true }).waitFor();
-    await typeAmount(page, editor.locator('.lp-money-tile', { hasText: L.amount }), ['7', '5', '0']);
-    await typeAmount(page, editor.locator('.lp-money-tile', { hasText: L.rate }), ['C', '3', '3', '.', '2', '5']);
+    // Riyals and the rate are plain numbers on their tiles, and so on the keypad: no taka sign.
+    await editor.locator('.lp-money-tile', { hasText: L.amount }).tap();
+    const keypad = page.locator('[data-modal="amount-keypad"]');
+    const shown = keypad.locator('.bv-taka-main > span');
+    expect(await shown.innerText()).toBe('0');
+    for (const key of ['7', '5', '0', '+', '5']) await keypad.locator('.bv-keypad').getByRole('button', { name: key, exact: true }).tap();
+    expect(await shown.innerText()).toBe('750 + 5');
+    expect(await keypad.locator('.bv-taka-result').innerText()).toBe('= 755');
+    if (lang === 'bn') await shot(page, 'amount-keypad');
+    expect(await keypad.innerText()).not.toContain('৳');
+    await typeOnKeypad(page, ['Del', 'Del'].map((k) => (lang === 'bn' ? 'মুছুন' : k)));
+    await editor.locator('.lp-money-tile', { hasText: L.amount }).getByText('750', { exact: true }).waitFor();
+    await tapGuardGone(page);
+    await editor.locator('.lp-money-tile', { hasText: L.rate }).tap();
+    expect(await shown.innerText()).toBe('32.5');
+    expect(await keypad.innerText()).not.toContain('৳');
+    await typeOnKeypad(page, ['C', '3', '3', '.', '2', '5']);
     await editor.getByTestId('remit-taka').getByText('৳24,938', { exact: true }).waitFor();
     await editor.getByLabel(L.to).fill(L.mother);
     const channels = editor.locator('.lp-choice-grid').nth(1);

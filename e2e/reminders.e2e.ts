@@ -121,6 +121,8 @@ interface Words {
   time: string;
   save: string;
   reminderSet: string;
+  /** The refusal of a reminder with nothing to remind of. */
+  remindWhat: string;
   remindMe: string;
   off: string;
   deleted: string;
@@ -152,6 +154,7 @@ const english: Words = {
   time: 'Time',
   save: 'Save',
   reminderSet: 'Reminder set',
+  remindWhat: 'Write what to remind you about',
   remindMe: 'Remind me',
   off: 'Reminders are off.',
   deleted: 'Reminder deleted',
@@ -182,6 +185,7 @@ const bangla: Words = {
   time: 'সময়',
   save: 'সেভ করুন',
   reminderSet: 'রিমাইন্ডার সেট হয়েছে',
+  remindWhat: 'কী মনে করাবো লিখুন',
   remindMe: 'মনে করিয়ে দাও',
   off: 'রিমাইন্ডার বন্ধ আছে।',
   deleted: 'রিমাইন্ডার মুছে ফেলা হয়েছে',
@@ -255,6 +259,20 @@ async function journey(lang: 'en' | 'bn'): Promise<void> {
   await page.clock.setSystemTime(dhakaToday('08:30:05'));
   await screen.getByText(w.newReminder, { exact: true }).tap();
   const sheet = page.locator('[data-modal="custom-reminder"]');
+  // A title of direction controls alone shows nothing: refused as an empty one is, and nothing is kept.
+  const keptBefore = await page.evaluate(() => localStorage.getItem('CapacitorStorage.rem-custom'));
+  const rowsBefore = await screen.locator('.rm-custom-row').count();
+  const titleField = sheet.getByRole('textbox').first();
+  await titleField.tap();
+  await titleField.fill('\u202E\u2066');
+  await sheet.getByRole('button', { name: w.save, exact: true }).tap();
+  const refusal = page.locator('.bv-snack', { hasText: w.remindWhat });
+  await refusal.waitFor();
+  await sheet.getByRole('heading', { name: w.newReminder }).waitFor();
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.rem-custom'))).toBe(keptBefore);
+  expect(await screen.locator('.rm-custom-row').count()).toBe(rowsBefore);
+  await titleField.fill('');
+  await refusal.waitFor({ state: 'detached' });
   if (lang === 'en') {
     // Nothing to remind of: refused, the sheet stays.
     await sheet.getByRole('button', { name: 'Save', exact: true }).tap();

@@ -79,6 +79,9 @@ describe('the editor', () => {
       id: 0, kind: 'job', org: 'Bank', title: '', location: '', start: '2024-01', end: '', current: true, amount: 30000, pay_day: 1, auto: true,
     });
     expect(jobSaveParams(3, { ...form, current: false })).toMatchObject({ id: 3, end: '2024-09', current: false, auto: false });
+    // A title that shows nothing is no title: the job is then called by its kind.
+    expect(jobSaveParams(0, { ...form, title: '\u202E\u2066\u200B' })).toMatchObject({ title: '' });
+    expect(jobSaveParams(0, { ...form, title: ' ক্যাশিয়ার ' })).toMatchObject({ title: 'ক্যাশিয়ার' });
   });
 
   it.each([

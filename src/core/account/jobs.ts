@@ -1,5 +1,5 @@
 import { banglaMonthNames, englishMonthNames } from '../kit/dates';
-import { formatMoneyNumber, isBlankName, toDoubleOrZero, toIntOrZero, tr } from '../kit/text';
+import { cleanTitle, formatMoneyNumber, isBlankName, toDoubleOrZero, toIntOrZero, tr } from '../kit/text';
 
 /** One job or business as the service lists it: a map with text keys, read tolerantly. */
 export type JobRecord = Readonly<Record<string, unknown>>;
@@ -133,7 +133,7 @@ export function jobSaveParams(id: number, form: JobForm): Record<string, unknown
     id,
     kind: form.kind,
     org: form.org.trim(),
-    title: form.title.trim(),
+    title: cleanTitle(form.title),
     location: form.location.trim(),
     start: form.start,
     end: form.current ? '' : form.end,

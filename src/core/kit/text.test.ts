@@ -15,6 +15,7 @@ import {
   nameKey,
   collapseSpaces,
   cleanName,
+  cleanTitle,
   isBlankName,
   nameInitial,
   numberText,
@@ -369,6 +370,23 @@ describe('names and CSV', () => {
     expect(nameInitial(name)).toBe(initial);
     expect(isBlankName(name)).toBe(blank);
     expect(cleanName(name)).toBe(kept);
+  });
+
+  // A title as typed and as it is kept; the empty text is what an editor's fallback or refusal sees.
+  it.each([
+    ['blank', '   ', ''],
+    ['empty', '', ''],
+    ['an override and an isolate only', '\u202E\u2066', ''],
+    ['a combining mark only', '\u09BC', ''],
+    ['combining marks between blanks', ' \u0301\u0302 ', ''],
+    ['zero-width characters only', '\u200B\u200C\u200D\uFEFF', ''],
+    ['direction marks only', '\u200E\u200F\u061C', ''],
+    ['a Bangla title with a nukta letter', ' বাড়ি ভাড়া ', 'বাড়ি ভাড়া'],
+    ['a mark among letters', 'Rent\u200F খরচ', 'Rent\u200F খরচ'],
+    ['an override among letters', 'Ren\u202Et', 'Rent'],
+    ['inner blanks kept', 'Pay  the rent', 'Pay  the rent'],
+  ])('cleanTitle: %s', (_, title, kept) => {
+    expect(cleanTitle(title)).toBe(kept);
   });
 
   it('upper-cases the initial only when asked', () => {

@@ -180,6 +180,16 @@ export function isBlankName(text: string): boolean {
   return firstSeen(cleanName(text)) === null;
 }
 
+/**
+ * A typed title (of an entry, a line, a reminder) as it is kept: cleaned as a name is, or the empty text when
+ * nothing in it shows (direction controls, marks, zero-width characters, blanks), so the editor's fallback or
+ * its refusal of an empty title applies to it.
+ */
+export function cleanTitle(text: string): string {
+  const clean = cleanName(text);
+  return isBlankName(clean) ? '' : clean;
+}
+
 /** The one initial of every avatar and badge: the name's first character that shows, or "?". */
 export function nameInitial(text: string, opts: { upperCase?: boolean } = {}): string {
   const first = firstSeen(text);

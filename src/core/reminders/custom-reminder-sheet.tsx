@@ -7,7 +7,7 @@ import { showSnack } from '../kit/snack';
 import { tr } from '../kit/text';
 import { formatTime12h, pickTime, timeFieldText, type TimeOfDay } from '../kit/time-picker';
 import { ChoiceChipRow } from '../kit/widgets/chip-row';
-import { customReminderTime, customReminderTimeError, type CustomReminder, type CustomRepeat } from './custom';
+import { customReminderTime, customReminderToSave, type CustomReminder, type CustomRepeat } from './custom';
 import { reminderZone } from './reminders';
 import { zonedParts } from './zoned';
 import './reminders.css';
@@ -59,25 +59,13 @@ export function CustomReminderSheet({ reminder, close }: { reminder: CustomRemin
     if (picked !== null) setTime(picked);
   };
   const submit = (): void => {
-    const trimmed = title.trim();
-    if (trimmed === '') {
-      showSnack(tr('কী মনে করাবো লিখুন', 'Write what to remind you about'), { error: true });
+    const form = { title, note, date, time: timeFieldText(time), repeat };
+    const outcome = customReminderToSave(form, reminder?.id ?? now().getTime(), reminderZone(), now());
+    if ('refusal' in outcome) {
+      showSnack(outcome.refusal, { error: true });
       return;
     }
-    const result: CustomReminder = {
-      id: reminder?.id ?? now().getTime(),
-      title: trimmed,
-      note: note.trim(),
-      date,
-      time: timeFieldText(time),
-      repeat,
-    };
-    const refusal = customReminderTimeError(result, reminderZone(), now());
-    if (refusal !== null) {
-      showSnack(refusal, { error: true });
-      return;
-    }
-    close(result);
+    close(outcome.reminder);
   };
 
   return (

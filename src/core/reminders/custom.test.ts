@@ -5,6 +5,7 @@ import {
   changeCustomReminders,
   customReminderTime,
   customReminderTimeError,
+  customReminderToSave,
   loadCustomReminders,
   saveCustomReminders,
   unreadableCustomKey,
@@ -103,5 +104,34 @@ describe('the time of a one-time reminder', () => {
     expect(customReminderTimeError(reminder, 'Asia/Dhaka', now)).toBe('That time has passed — pick a later one');
     setLanguage('bn');
     expect(customReminderTimeError(reminder, 'Asia/Dhaka', now)).toBe('এই সময় তো পার হয়ে গেছে — সামনের সময় দিন');
+  });
+});
+
+describe('saving a reminder from its sheet', () => {
+  const form = { title: 'Pay the rent', note: ' by bKash ', date: '2025-03-01', time: '11:00', repeat: 'none' as const };
+  it.each([
+    ['empty', ''],
+    ['blanks', '   '],
+    ['an override and an isolate', '\u202E\u2066'],
+    ['a combining mark', '\u0301'],
+    ['zero-width characters', '\u200B\u200D'],
+  ])('refuses a title of %s, in both languages', (_name, title) => {
+    expect(customReminderToSave({ ...form, title }, 7, 'Asia/Dhaka', now)).toEqual({ refusal: 'Write what to remind you about' });
+    setLanguage('bn');
+    expect(customReminderToSave({ ...form, title }, 7, 'Asia/Dhaka', now)).toEqual({ refusal: 'কী মনে করাবো লিখুন' });
+  });
+
+  it.each([
+    ['a plain title, ends trimmed', '  Pay the rent ', 'Pay the rent'],
+    ['a Bangla title with a nukta letter', 'বাড়ি ভাড়া দিতে হবে', 'বাড়ি ভাড়া দিতে হবে'],
+    ['a mark among letters', 'Gas\u200F bill', 'Gas\u200F bill'],
+  ])('keeps %s', (_name, title, kept) => {
+    expect(customReminderToSave({ ...form, title }, 7, 'Asia/Dhaka', now)).toEqual({
+      reminder: { id: 7, title: kept, note: 'by bKash', date: '2025-03-01', time: '11:00', repeat: 'none' },
+    });
+  });
+
+  it('refuses a one-time reminder in the past once the title is there', () => {
+    expect(customReminderToSave({ ...form, time: '09:00' }, 7, 'Asia/Dhaka', now)).toEqual({ refusal: 'That time has passed — pick a later one' });
   });
 });

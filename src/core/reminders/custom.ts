@@ -1,6 +1,6 @@
 import type { TypedPreferences } from '../../platform/preferences';
 import { isJsonMap } from '../kit/json';
-import { tr, withoutDirectionControls } from '../kit/text';
+import { cleanTitle, tr, withoutDirectionControls } from '../kit/text';
 import { jsonText } from '../spaces/spaces';
 import { normalWall, zonedInstant, zonedParts, type WallTime } from './zoned';
 
@@ -144,4 +144,30 @@ export function customReminderTimeError(reminder: Pick<CustomReminder, 'date' | 
   if (reminder.repeat !== 'none') return null;
   if (zonedInstant(zone, customReminderTime(reminder, zone, now)).getTime() >= now.getTime()) return null;
   return tr('এই সময় তো পার হয়ে গেছে — সামনের সময় দিন', 'That time has passed — pick a later one');
+}
+
+/** What the reminder sheet holds when Save is tapped. */
+export interface CustomReminderForm {
+  readonly title: string;
+  readonly note: string;
+  readonly date: string;
+  readonly time: string;
+  readonly repeat: CustomRepeat;
+}
+
+/**
+ * The reminder Save keeps, or why it refuses: a title that shows nothing (blanks, direction controls, marks,
+ * zero-width characters) is no title, and a one-time reminder must lie ahead.
+ */
+export function customReminderToSave(
+  form: CustomReminderForm,
+  id: number,
+  zone: string,
+  now: Date,
+): { readonly reminder: CustomReminder } | { readonly refusal: string } {
+  const title = cleanTitle(form.title);
+  if (title === '') return { refusal: tr('কী মনে করাবো লিখুন', 'Write what to remind you about') };
+  const reminder: CustomReminder = { id, title, note: form.note.trim(), date: form.date, time: form.time, repeat: form.repeat };
+  const refusal = customReminderTimeError(reminder, zone, now);
+  return refusal === null ? { reminder } : { refusal };
 }

@@ -54,5 +54,5 @@ const cases: OfferedCase[] = [
 ];
 
 it.each(cases.map((c) => [c.sheet, c] as const))('%s shows its amount selected, and the first key replaces it', async (_, c) => {
-  await runOfferedCase(c, '[data-amount-display] .sb-amount-main > span');
+  await runOfferedCase(c);
 });

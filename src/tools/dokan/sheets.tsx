@@ -5,7 +5,7 @@ import { showConfirm } from '../../core/kit/confirm';
 import { usePageShown } from '../../core/kit/page-stack';
 import { showSheet } from '../../core/kit/sheet';
 import { showSnack } from '../../core/kit/snack';
-import { cleanName, collapseSpaces, formatMoney, isBlankName, numberText, parseAmount, toDoubleOrZero, tr } from '../../core/kit/text';
+import { cleanName, cleanTitle, collapseSpaces, formatMoney, isBlankName, numberText, parseAmount, toDoubleOrZero, tr } from '../../core/kit/text';
 import { CalcKeypad } from '../../core/kit/keypad/keypad';
 import { TakaExpressionDisplay } from '../../core/kit/keypad/taka-expression-display';
 import { ChoiceTile } from '../../core/kit/widgets/choice-tile';
@@ -64,13 +64,13 @@ function DokanSaleSheet({
       showSnack(tr('সঠিক টাকার অঙ্ক লিখুন', 'Enter a valid amount'), { error: true });
       return;
     }
-    if (!isSale && title.trim() === '') {
+    if (!isSale && cleanTitle(title) === '') {
       showSnack(tr('কিসের খরচ লিখুন', 'What was the expense for?'), { error: true });
       return;
     }
     const next: ItemData = isSale
       ? { ...data, date, amount, method, note: note.trim() }
-      : { ...data, date, amount, title: title.trim() };
+      : { ...data, date, amount, title: cleanTitle(title) };
     await runSave(async () => {
       await state.repository.saveItem(isSale ? 'sale' : 'expense', next, existing?.id ?? null);
       if (!isShown()) return;

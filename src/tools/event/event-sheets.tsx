@@ -17,7 +17,7 @@ import { useSheetSave } from '../../core/kit/widgets/sheet-save';
 import { SheetWithFoot } from '../../core/kit/widgets/sheet-foot';
 import { entriesOfType, entryField, jsonText, type SpaceItem } from '../../core/spaces/spaces';
 import type { EventBook } from './book';
-import { eventDateLabel, eventById, eventKinds, lineCategories, lineCost, lineDue, linePaid, linePayments, tidyAmount } from './model';
+import { budgetLineCheck, eventDateLabel, eventById, eventKinds, lineCategories, lineCost, lineDue, linePaid, linePayments, tidyAmount } from './model';
 import { AmountField, ChoiceChips, FormLabel, SaveButton, SheetTitle, indigo } from './parts';
 
 export function confirmDelete(name: string, lines: number, gifts: number): Promise<boolean> {
@@ -126,15 +126,12 @@ export function BudgetLineSheet({ book, eventId, line, close }: { book: EventBoo
   const event = eventById(book.repository, eventId);
   const keptSum = existing.filter((_, i) => !removed.has(i)).reduce((s, p) => s + toDoubleOrZero(p.amount), 0);
   const save = (): void => {
-    const what = title.trim();
-    if (what === '') {
-      showSnack(tr('কিসের খরচ লিখুন', 'What is this line for?'), { error: true });
+    const check = budgetLineCheck(title, est, actual);
+    if ('refusal' in check) {
+      showSnack(check.refusal, { error: true });
       return;
     }
-    if (est <= 0 && actual <= 0) {
-      showSnack(tr('কত লাগতে পারে বা আসল দাম লিখুন', 'Enter an estimated or actual amount'), { error: true });
-      return;
-    }
+    const what = check.title;
     const payments: unknown[] = existing.filter((_, i) => !removed.has(i));
     if (payAmount > 0) payments.push({ amount: tidyAmount(payAmount), date: payDate === '' ? todayIso() : payDate });
     void runSave(async () => {

@@ -5,6 +5,7 @@ import { setLanguage } from '../../core/kit/language';
 import type { SpaceItem } from '../../core/spaces/spaces';
 import { giftLedgerCsv, giftsBySide } from './ledger';
 import {
+  budgetLineCheck,
   eventDateLabel,
   eventGifts,
   eventKindInfo,
@@ -239,5 +240,28 @@ describe('stored amounts', () => {
     [Number.NaN, 0],
   ])('%d is stored as %d', (x, expected) => {
     expect(tidyAmount(x)).toBe(expected);
+  });
+});
+
+describe('saving a budget line', () => {
+  it.each([
+    ['blank', '  '],
+    ['an override and an isolate', '\u202E\u2066'],
+    ['a combining mark', '\u0301'],
+    ['zero-width characters', '\u200B'],
+  ])('refuses a title of %s as it refuses an empty one', (_name, title) => {
+    expect(budgetLineCheck(title, 5000, 0)).toEqual(budgetLineCheck('', 5000, 0));
+    expect(budgetLineCheck(title, 5000, 0)).toEqual({ refusal: 'What is this line for?' });
+  });
+
+  it.each([
+    [' কাচ্চি ৪০০ প্লেট ', 'কাচ্চি ৪০০ প্লেট'],
+    ['ডেকোরেশন\u200F গেট', 'ডেকোরেশন\u200F গেট'],
+  ])('keeps the title %j as %j', (title, kept) => {
+    expect(budgetLineCheck(title, 0, 1200)).toEqual({ title: kept });
+  });
+
+  it('wants an amount once the title is there', () => {
+    expect(budgetLineCheck('Venue', 0, 0)).toEqual({ refusal: 'Enter an estimated or actual amount' });
   });
 });

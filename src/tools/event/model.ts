@@ -2,7 +2,7 @@
 // received and given. Pure: every list and figure is computed afresh from the cached items.
 import { displayDate, todayIso } from '../../core/kit/dates';
 import { isJsonMap } from '../../core/kit/json';
-import { choiceText, nameKey, round2, toDoubleOrZero, toIntOrZero, tr } from '../../core/kit/text';
+import { choiceText, cleanTitle, nameKey, round2, toDoubleOrZero, toIntOrZero, tr } from '../../core/kit/text';
 import { entriesOfType, entryField, itemById, type HoldsItems, type SpaceItem } from '../../core/spaces/spaces';
 
 /** [emoji, Bangla, English]; the map key is the stored value. */
@@ -257,6 +257,14 @@ export function giftPerson(gift: SpaceItem): string {
 }
 
 /** An amount to store: whole as it is, anything else to the paisa, halves away from zero. */
+/** A budget line's title as saved, or why the line is refused: it needs a title that shows, and an amount. */
+export function budgetLineCheck(title: string, est: number, actual: number): { readonly title: string } | { readonly refusal: string } {
+  const what = cleanTitle(title);
+  if (what === '') return { refusal: tr('কিসের খরচ লিখুন', 'What is this line for?') };
+  if (est <= 0 && actual <= 0) return { refusal: tr('কত লাগতে পারে বা আসল দাম লিখুন', 'Enter an estimated or actual amount') };
+  return { title: what };
+}
+
 export function tidyAmount(x: number): number {
   if (!Number.isFinite(x)) return 0;
   return Number.isInteger(x) ? x + 0 : round2(x);

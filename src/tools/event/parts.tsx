@@ -216,7 +216,7 @@ export function ChoiceChips({ options, selected, onChange, columns }: { options:
 
 export function AmountField({ label, hint, value, onChange, colour, whole = false }: { label: string; hint?: string; value: number; onChange: (v: number) => void; colour: string; whole?: boolean }) {
   const open = async (): Promise<void> => {
-    const picked = await showAmountKeypad(label, value, colour, whole);
+    const picked = await showAmountKeypad(label, value, colour, { whole });
     if (picked !== undefined) onChange(picked);
   };
   return (

@@ -108,7 +108,10 @@ describe('expense sheet', () => {
     ['Rice', '50-80', 'Enter an amount'],
     ['Rice', '100+', 'Enter an amount'],
     ['', '0', 'What was it for?'],
-  ])('title "%s" with amount "%s" is refused: %s', (title, amountText, error) => {
+    ['\u202E\u2066', '100', 'What was it for?'],
+    ['\u0301', '100', 'What was it for?'],
+    ['\u200B\u200C', '100', 'What was it for?'],
+  ])('title %j with amount "%s" is refused: %s', (title, amountText, error) => {
     expect(familyExpenseWrite(h, null, form({ title, amountText })).error).toBe(error);
   });
 
@@ -128,6 +131,8 @@ describe('expense sheet', () => {
 
   it('an income has its own title check and no category', () => {
     expect(familyIncomeWrite(null, form({ title: '' })).error).toBe('Where is it from?');
+    expect(familyIncomeWrite(null, form({ title: '\u2066\u202E ' })).error).toBe('Where is it from?');
+    expect(familyIncomeWrite(null, form({ title: 'বাড়ি ভাড়া' })).data).toMatchObject({ title: 'বাড়ি ভাড়া' });
     expect(familyIncomeWrite(null, form({ title: 'Salary', categoryId: 7 })).data).toEqual({
       title: 'Salary', amount: 100, date: '2026-05-02', note: '',
     });

@@ -1,4 +1,4 @@
-import { cleanName, formatMoney, isBlankName, jsonNumber, numberText, parseAmount, tr } from '../../core/kit/text';
+import { cleanName, cleanTitle, formatMoney, isBlankName, jsonNumber, numberText, parseAmount, tr } from '../../core/kit/text';
 import { entriesOfType, entryField, itemById, type HoldsItems, type SpaceItem } from '../../core/spaces/spaces';
 import {
   familyAmount,
@@ -139,7 +139,7 @@ function entryAmount(form: FamilyEntryForm): number | null {
 const enterAmount = (): string => tr('টাকার অঙ্ক লিখুন', 'Enter an amount');
 
 export function familyExpenseWrite(holder: HoldsItems, item: SpaceItem | null, form: FamilyEntryForm): FamilyWrite {
-  const title = form.title.trim();
+  const title = cleanTitle(form.title);
   if (title === '') return { error: tr('কিসের খরচ লিখুন', 'What was it for?') };
   const amount = entryAmount(form);
   if (amount === null) return { error: enterAmount() };
@@ -150,7 +150,7 @@ export function familyExpenseWrite(holder: HoldsItems, item: SpaceItem | null, f
 }
 
 export function familyIncomeWrite(item: SpaceItem | null, form: FamilyEntryForm): FamilyWrite {
-  const title = form.title.trim();
+  const title = cleanTitle(form.title);
   if (title === '') return { error: tr('কোথা থেকে আয় লিখুন', 'Where is it from?') };
   const amount = entryAmount(form);
   if (amount === null) return { error: enterAmount() };

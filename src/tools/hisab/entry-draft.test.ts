@@ -34,6 +34,23 @@ describe('entryToSave', () => {
     expect(entryToSave(draft(fields))).toEqual({ refusal });
   });
 
+  it.each([
+    ['blank', '  '],
+    ['an override and an isolate', '\u202E\u2066'],
+    ['a combining mark', '\u09BC'],
+    ['zero-width characters', '\u200B\u2060'],
+  ])('takes the fallback for a title of %s', (_name, title) => {
+    expect(entryToSave(draft({ title }))).toMatchObject({ entry: { title: 'খাবার' } });
+    expect(entryToSave(draft({ title, kind: 'income' }))).toMatchObject({ entry: { title: 'Income' } });
+  });
+
+  it.each([
+    ['a Bangla title with a nukta letter', 'বাড়ি ভাড়া', 'বাড়ি ভাড়া'],
+    ['a mark among letters', 'Tea\u200F snacks', 'Tea\u200F snacks'],
+  ])('keeps %s', (_name, title, kept) => {
+    expect(entryToSave(draft({ title }))).toMatchObject({ entry: { title: kept } });
+  });
+
   it('titles an income in the app language', () => {
     setLanguage('bn');
     expect(entryToSave(draft({ kind: 'income' }))).toMatchObject({ entry: { title: 'আয়' } });

@@ -1,4 +1,4 @@
-import { parseAmount, tr } from '../../core/kit/text';
+import { cleanTitle, parseAmount, tr } from '../../core/kit/text';
 import { categoryFor } from './categories';
 import type { HisabEntryMap } from './model';
 
@@ -16,15 +16,16 @@ export const enterAmountFirst = (): string => tr('আগে টাকার প�
 export const chooseCategoryFirst = (): string => tr('কোন খাতে খরচ, একটা ছবিতে চাপুন', 'Tap a picture to choose the category');
 
 /**
- * The entry to send, or the reason nothing is sent. An empty title becomes "Income" (in the app's
- * language) for income, and the Bangla label of the category for spending in either language.
+ * The entry to send, or the reason nothing is sent. A title that shows nothing becomes "Income" (in the
+ * app's language) for income, and the Bangla label of the category for spending in either language.
  */
 export function entryToSave(draft: EntryDraft): { readonly entry: HisabEntryMap } | { readonly refusal: string } {
   const amount = parseAmount(draft.amountText);
   if (amount === null || !(amount > 0)) return { refusal: enterAmountFirst() };
   const income = draft.kind === 'income';
   if (!income && draft.category === '') return { refusal: chooseCategoryFirst() };
-  const title = draft.title !== '' ? draft.title : income ? tr('আয়', 'Income') : categoryFor(draft.category).bn;
+  const typed = cleanTitle(draft.title);
+  const title = typed !== '' ? typed : income ? tr('আয়', 'Income') : categoryFor(draft.category).bn;
   return {
     entry: { kind: draft.kind, title, amount, category: income ? '' : draft.category, date: draft.date, note: draft.note },
   };

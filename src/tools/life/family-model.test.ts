@@ -82,6 +82,8 @@ describe('what a spending is called and where its copy goes', () => {
   it.each([
     ['typed details, trimmed', '  School fee ', 'clothes', 'en', 'School fee'],
     ['empty details take the label', '   ', 'clothes', 'en', 'Clothes'],
+    ['details of controls only take the label', '\u202E\u2066', 'clothes', 'en', 'Clothes'],
+    ['details of a zero-width space and a mark take the label', '\u200B\u0301', 'clothes', 'en', 'Clothes'],
     ['in Bangla at the time of saving', '', 'clothes', 'bn', 'পোশাক'],
     ['an unknown category', '', 'toys', 'en', 'Other'],
     ['an empty category, Bangla', '', '', 'bn', 'অন্য'],

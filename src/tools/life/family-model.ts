@@ -2,7 +2,7 @@
 // the coming birthdays, the school-admission estimate and what a member's spending is called.
 import { dateOrNow, isoPlusDays, todayIso } from '../../core/kit/dates';
 import { roundHalfAway } from '../../core/kit/rounding';
-import { toDoubleOrZero, tr } from '../../core/kit/text';
+import { cleanTitle, toDoubleOrZero, tr } from '../../core/kit/text';
 import { entryField, type SpaceItem } from '../../core/spaces/spaces';
 import { optionLabel, type ChoiceOption } from './dashboard';
 import { asRoundedInt, numberOrNull, type LifeMap } from './readers';
@@ -36,7 +36,7 @@ export function dailyCategory(cat: string): string {
 
 /** The stored title: the details typed, or the category's label in the language of the moment. */
 export function spendingTitle(details: string, cat: string): string {
-  const t = details.trim();
+  const t = cleanTitle(details);
   return t !== '' ? t : optionLabel(spendingCategories, cat);
 }
 

@@ -44,8 +44,9 @@ describe('festival plans', () => {
   });
 
   it('stores titled lines and untitled lines with an amount, trimmed, in order', () => {
-    const lines = [newPlanLine(' Clothes ', 3000), newPlanLine('Food', 0), newPlanLine('  ', 0), newPlanLine('', 500)];
+    const lines = [newPlanLine(' Clothes ', 3000), newPlanLine('Food', 0), newPlanLine('  ', 0), newPlanLine('\u202E\u200B', 0), newPlanLine('', 500)];
     expect(festivalLinesToStore(lines)).toEqual([{ title: 'Clothes', amount: 3000 }, { title: 'Food', amount: 0 }, { title: '', amount: 500 }]);
+    expect(festivalLinesToStore([newPlanLine('\u2066\u0301', 200)])).toEqual([{ title: '', amount: 200 }]);
     // The total counts untitled lines too.
     expect(festivalPlanTotal(lines)).toBe(3500);
   });

@@ -1,4 +1,4 @@
-import { choiceText, isBlankName, toDoubleOrZero, tr } from '../../core/kit/text';
+import { choiceText, cleanTitle, isBlankName, toDoubleOrZero, tr } from '../../core/kit/text';
 import { lifeColour, type ChoiceOption } from './dashboard';
 import { asMapList, asText } from './readers';
 
@@ -57,10 +57,10 @@ export function festivalPlanTotal(lines: readonly { amount: number }[]): number 
   return lines.reduce((sum, l) => sum + l.amount, 0);
 }
 
-/** The lines as stored: trimmed titles, in order, without lines that have neither a title nor an amount. */
+/** The lines as stored: trimmed titles, in order, without lines that have neither a title that shows nor an amount. */
 export function festivalLinesToStore(lines: readonly PlanLineEdit[]): { title: string; amount: number }[] {
   return lines
-    .map((l) => ({ title: l.title.trim(), amount: l.amount }))
+    .map((l) => ({ title: cleanTitle(l.title), amount: l.amount }))
     .filter((l) => l.title !== '' || l.amount > 0);
 }
 

@@ -84,6 +84,7 @@ describe('saving a goal', () => {
     expect(goalData({ kind: 'x', extra: 7 }, { kind: 'land', title: '  ', target: 9, saved: 1, month: '2030-01' }, ' n ')).toEqual({
       kind: 'land', extra: 7, title: 'Land', target: 9, month: '2030-01', saved: 1, note: 'n',
     });
+    expect(goalData({}, { kind: 'land', title: '\u202E\u2066\u200B', target: 9, saved: 1, month: '' }, '')).toMatchObject({ title: 'Land' });
   });
 
   it('lists goals by their month, the earliest first', () => {

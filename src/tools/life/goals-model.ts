@@ -1,7 +1,7 @@
 // The life goals' kinds, presets and figures: pure, so every rule is tested by a table.
 import { monthLabel, shiftMonth } from '../../core/kit/dates';
 import { roundHalfAway } from '../../core/kit/rounding';
-import { tr } from '../../core/kit/text';
+import { cleanTitle, tr } from '../../core/kit/text';
 import { monthsUntil, optionLabel, percentText, yearsMonthsText, type ChoiceOption } from './dashboard';
 
 export const goalKinds: readonly ChoiceOption[] = [
@@ -112,7 +112,7 @@ export function goalSaveError(form: GoalForm): string | null {
 
 /** What a save writes over the stored data: the kind's name when the field is left empty. */
 export function goalData(stored: Readonly<Record<string, unknown>>, form: GoalForm, note: string): Record<string, unknown> {
-  const title = form.title.trim();
+  const title = cleanTitle(form.title);
   return { ...stored, kind: form.kind, title: title === '' ? kindLabel(form.kind) : title, target: form.target, month: form.month, saved: form.saved, note: note.trim() };
 }
 

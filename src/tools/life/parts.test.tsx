@@ -15,12 +15,12 @@ afterEach(() => {
   });
 });
 
-function tile(amount: number) {
+function tile(amount: number, plain = false) {
   const changes: number[] = [];
   const client = { platform: memoryPlatform() } as unknown as ApiClient;
   render(
     <ApiContext.Provider value={client}>
-      <MoneyTile label="Target" amount={amount} onChange={(v) => changes.push(v)} />
+      <MoneyTile label="Target" amount={amount} onChange={(v) => changes.push(v)} plain={plain} />
       <ModalHost />
       <SnackHost />
     </ApiContext.Provider>,
@@ -50,5 +50,23 @@ describe('MoneyTile and its amount sheet', () => {
     for (const k of ['+', '5', '0', '0']) fireEvent.click(key(k));
     fireEvent.click(key('Done'));
     await waitFor(() => expect(changes).toEqual([2000]));
+  });
+
+  // A remittance's amount sent and its exchange rate are plain numbers on the tile, so on the keypad too.
+  it.each([
+    ['a taka tile', false, '৳1,500', '৳ 1500', '৳ 1500 + 25', '= ৳1,525'],
+    ['a plain-number tile', true, '1,500', '1500', '1500 + 25', '= 1,525'],
+  ])('%s types its number as it shows it', async (_name, plain, shown, offered, typed, sum) => {
+    const { changes, key } = tile(1500, plain);
+    expect(screen.getByText(shown)).toBeTruthy();
+    fireEvent.click(screen.getByText('Target'));
+    await screen.findByText('Done');
+    const display = () => document.querySelector('.bv-taka-main > span')?.textContent;
+    expect(display()).toBe(offered);
+    for (const k of ['+', '2', '5']) fireEvent.click(key(k));
+    expect(display()).toBe(typed);
+    expect(document.querySelector('.bv-taka-result')?.textContent).toBe(sum);
+    fireEvent.click(key('Done'));
+    await waitFor(() => expect(changes).toEqual([1525]));
   });
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { showAmountKeypad } from '../../core/kit/keypad/amount-keypad';
+import { plainNumber, takaSign } from '../../core/kit/keypad/calc-keys';
 import { useLanguage } from '../../core/kit/language';
 import { formatMoney, formatMoneyNumber, tr } from '../../core/kit/text';
 import { AppBar } from '../../core/kit/views/app-bar';
@@ -88,15 +89,16 @@ export function ChoiceGrid({ options, selected, onChange, columns }: { options: 
 
 /**
  * The amount typed on the keypad sheet, or undefined when dismissed. A negative or unreadable sum
- * ("100-300", "12+") is refused on the sheet with a message, so no editor stores one.
+ * ("100-300", "12+") is refused on the sheet with a message, so no editor stores one. A plain number (an
+ * amount in another currency, a rate) is typed without "৳", as its tile shows it.
  */
-export function askAmount(title: string, start = 0, colour: string = lifeColour.blue): Promise<number | undefined> {
-  return showAmountKeypad(title, start, colour);
+export function askAmount(title: string, start = 0, colour: string = lifeColour.blue, plain = false): Promise<number | undefined> {
+  return showAmountKeypad(title, start, colour, { sign: plain ? plainNumber : takaSign });
 }
 
 export function MoneyTile({ label, amount, onChange, colour = lifeColour.blue, plain = false }: { label: string; amount: number; onChange: (v: number) => void; colour?: string; plain?: boolean }) {
   const tap = async (): Promise<void> => {
-    const v = await askAmount(label, amount, colour);
+    const v = await askAmount(label, amount, colour, plain);
     if (v !== undefined) onChange(v);
   };
   return (

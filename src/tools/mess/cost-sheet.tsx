@@ -4,7 +4,7 @@ import { isIsoDate } from '../../core/kit/dates';
 import { usePageShown } from '../../core/kit/page-stack';
 import { useSheetSave } from '../../core/kit/widgets/sheet-save';
 import { showSnack } from '../../core/kit/snack';
-import { formatMoney, jsonNumber, numberText, parseAmount, toIntOrZero, tr } from '../../core/kit/text';
+import { cleanTitle, formatMoney, jsonNumber, numberText, parseAmount, toIntOrZero, tr } from '../../core/kit/text';
 import { entriesOfType, jsonText, type SpaceItem } from '../../core/spaces/spaces';
 import { messDefaultDate, messItemAmount, type MessBook } from './model';
 import { isBazarCost, messCostSuggestions } from './records';
@@ -72,7 +72,7 @@ export function MessCostSheet({
     if (!isIsoDate(date)) return showSnack(tr('তারিখ দিন', 'Pick a date'), { error: true });
     const among = kind === 'fixed' ? members.filter((m) => ticked.has(m.id)).map((m) => m.id) : [];
     if (kind === 'fixed' && among.length === 0) return showSnack(tr('অন্তত একজনকে বাছুন', 'Pick at least one person to split with'), { error: true });
-    const trimmed = title.trim();
+    const trimmed = cleanTitle(title);
     const finalTitle = trimmed !== '' ? trimmed : kind === 'bazar' ? tr('বাজার', 'Bazar') : tr('বাঁধা খরচ', 'Fixed cost');
     await runSave(async () => {
       const data = {

@@ -4,7 +4,7 @@ import { isIsoDate, todayIso } from '../../core/kit/dates';
 import { usePageShown } from '../../core/kit/page-stack';
 import { useSheetSave } from '../../core/kit/widgets/sheet-save';
 import { showSnack } from '../../core/kit/snack';
-import { cleanName, formatMoney, isBlankName, jsonNumber, numberText, parseAmount, toIntOrZero, tr } from '../../core/kit/text';
+import { cleanName, cleanTitle, formatMoney, isBlankName, jsonNumber, numberText, parseAmount, toIntOrZero, tr } from '../../core/kit/text';
 import { entriesOfType, jsonText, type SpaceItem } from '../../core/spaces/spaces';
 import { messItemAmount, type MessBook } from './model';
 import { messCostSuggestions } from './records';
@@ -65,7 +65,7 @@ export function TripExpenseSheet({
     const among = members.filter((m) => chosen.has(m.id)).map((m) => m.id);
     if (among.length === 0) return showSnack(tr('অন্তত একজনকে বাছুন', 'Pick at least one person to split with'), { error: true });
     await runSave(async () => {
-      const trimmed = title.trim();
+      const trimmed = cleanTitle(title);
       const data = {
         ...(expense?.data ?? {}),
         trip: trip.id,

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { showSheet } from '../../core/kit/sheet';
-import { formatMoney, parseAmount, tr } from '../../core/kit/text';
+import { cleanTitle, formatMoney, parseAmount, tr } from '../../core/kit/text';
 import { DateField } from '../../core/kit/views/date-field';
 import { Segmented } from '../../core/kit/views/segmented';
 import { CalcKeypad, type KeypadDisplayState } from '../../core/kit/keypad/keypad';
@@ -41,7 +41,7 @@ export function SmsEditSheet({ row, onDone }: { row: SmsTransaction; onDone: () 
 
   const done = (): void => {
     const amount = parseAmount(amountText) ?? 0;
-    if (title.trim() === '') {
+    if (cleanTitle(title) === '') {
       setError(tr('একটা নাম দিন', 'Enter a title'));
       return;
     }

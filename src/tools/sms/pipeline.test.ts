@@ -70,6 +70,8 @@ describe('smsToHisabEntries', () => {
 describe('checks before posting', () => {
   it.each([
     [{ title: '  ' }, 'Every entry needs a title'],
+    [{ title: '\u202E\u2066' }, 'Every entry needs a title'],
+    [{ title: '\u200B\u0301' }, 'Every entry needs a title'],
     [{ amount: 0 }, 'Check the amount of “T”'],
     [{ date: '2026-1-5' }, 'Check the date of “T”'],
   ])('%j', (change, message) => {
@@ -129,6 +131,9 @@ describe('rules on rows', () => {
     expect([r.ruleId, r.title, r.category, kept.title]).toEqual([7, 'Ammu', 'family', 'mine']);
     reapplySmsRules([r], holder());
     expect([r.ruleId, r.title, r.category]).toEqual([0, 'auto', 'other']);
+    // A rule's title that shows nothing keeps the automatic title, as an empty one does.
+    reapplySmsRules([r], holder(item(7, 'rule', { match: '01812345678', title: '\u200B\u200D', category: 'family' })));
+    expect([r.ruleId, r.title, r.category]).toEqual([7, 'auto', 'family']);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { jsonNumber, numberText, round2, toDoubleOrZero, tr } from '../../core/kit/text';
+import { cleanTitle, jsonNumber, numberText, round2, toDoubleOrZero, tr } from '../../core/kit/text';
 import { entriesOfType, entryField, type HoldsItems, type SpaceItem } from '../../core/spaces/spaces';
 import type { ItemData } from '../../core/api/contract';
 import { firstCodeUnits, type HisabEntryMap } from '../hisab/model';
@@ -109,7 +109,7 @@ export function smsToHisabEntries(rows: readonly SmsTransaction[], feesSeparate:
     const feeText = numberText(row.fee);
     entries.push({
       kind: row.type,
-      title: row.title.trim(),
+      title: cleanTitle(row.title),
       amount: jsonNumber(round2(row.amount + (folded ? row.fee : 0))),
       category: expense ? (row.category === '' ? 'other' : row.category) : '',
       date: row.date,
@@ -142,7 +142,7 @@ const isoDay = /^\d{4}-\d{2}-\d{2}$/;
 export function firstUnpostableRow(rows: readonly SmsTransaction[]): { row: SmsTransaction; message: string } | null {
   for (const row of rows) {
     if (!row.selected) continue;
-    if (row.title.trim() === '') return { row, message: tr('সব হিসাবের একটা নাম দিন', 'Every entry needs a title') };
+    if (cleanTitle(row.title) === '') return { row, message: tr('সব হিসাবের একটা নাম দিন', 'Every entry needs a title') };
     if (!(row.amount > 0)) {
       return { row, message: tr(`“${row.title}”-এর টাকার পরিমাণ দেখুন`, `Check the amount of “${row.title}”`) };
     }
@@ -232,7 +232,7 @@ export function reapplySmsRules(rows: readonly SmsTransaction[], holder: HoldsIt
     if (row.edited || row.manual) continue;
     const rule = findSmsRule(holder, row);
     row.ruleId = rule?.id ?? 0;
-    const title = rule === null ? '' : entryField(rule, 'title');
+    const title = rule === null ? '' : cleanTitle(entryField(rule, 'title'));
     const category = rule === null ? '' : entryField(rule, 'category');
     row.title = title !== '' ? title : row.autoTitle;
     row.category = category !== '' && row.type === 'expense' ? category : row.autoCategory;

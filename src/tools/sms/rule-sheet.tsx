@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { showSheet } from '../../core/kit/sheet';
-import { tr } from '../../core/kit/text';
+import { cleanTitle, tr } from '../../core/kit/text';
 import { SheetWithFoot } from '../../core/kit/widgets/sheet-foot';
 import { CategoryBubble, SmsCategoryChips } from './category-chips';
 import type { SmsRuleForm, SmsRuleSheetArgs } from './state';
@@ -9,7 +9,7 @@ import './sms.css';
 /** The rule form's checks: an error text, or the form to save. */
 export function checkSmsRuleForm(match: string, title: string, category: string): SmsRuleForm | string {
   const m = match.trim();
-  const t = title.trim();
+  const t = cleanTitle(title);
   if (m.length < 2) return tr('নম্বর, দোকান বা শব্দ লিখুন', 'Enter a number, shop or keyword');
   if (t === '' && category === '') return tr('নাম বা খাত — অন্তত একটা দিন', 'Set a title or a category');
   return { match: m, title: t, category };

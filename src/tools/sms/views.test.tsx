@@ -110,6 +110,8 @@ describe('sheets', () => {
   it.each([
     ['x', 'T', '', 'Enter a number, shop or keyword'],
     ['ab', '', '', 'Set a title or a category'],
+    ['ab', '\u202E\u2066', '', 'Set a title or a category'],
+    ['ab', '\u200B', 'food', { match: 'ab', title: '', category: 'food' }],
     [' ab ', '', 'food', { match: 'ab', title: '', category: 'food' }],
     ['Shwapno', ' Bazar ', '', { match: 'Shwapno', title: 'Bazar', category: '' }],
   ])('the rule form "%s" "%s" "%s"', (match, title, category, result) => {

@@ -2,8 +2,8 @@
 import { useState } from 'react';
 import { OptionCard } from '../../core/kit/controls/option-card';
 import { displayDate, relativeDueText, todayIso } from '../../core/kit/dates';
-import { CalcKeypad, type KeypadDisplayState } from '../../core/kit/keypad/keypad';
-import { amountTextClass } from '../../core/kit/keypad/taka-expression-display';
+import { CalcKeypad } from '../../core/kit/keypad/keypad';
+import { TakaExpressionDisplay } from '../../core/kit/keypad/taka-expression-display';
 import { useLanguage } from '../../core/kit/language';
 import { usePageShown } from '../../core/kit/page-stack';
 import { pickDate, pickerStartDay } from '../../core/kit/pickers';
@@ -11,7 +11,6 @@ import { roundHalfAway } from '../../core/kit/rounding';
 import { showSnack } from '../../core/kit/snack';
 import { formatMoney, tr } from '../../core/kit/text';
 import { DateField } from '../../core/kit/views/date-field';
-import { useFitWidth } from '../../core/kit/views/use-fit-width';
 import { Segmented } from '../../core/kit/views/segmented';
 import { ChoiceChipRow } from '../../core/kit/widgets/chip-row';
 import { useSheetSave } from '../../core/kit/widgets/sheet-save';
@@ -19,7 +18,6 @@ import { SheetWithFoot } from '../../core/kit/widgets/sheet-foot';
 import { startScreenWrite } from '../../core/kit/write-guard';
 import type { SpaceItem } from '../../core/spaces/spaces';
 import {
-  amountDisplayLines,
   applySubPreset,
   knownSubCards,
   subAddedText,
@@ -27,12 +25,13 @@ import {
   subFilterAfterAdd,
   subPresets,
   subPriceLine,
+  subPriceSign,
   subSaveData,
   typeSubName,
   type SubForm,
 } from './editor';
 import { dollarRateFactor, SubCategory, subCategoryLabel, SubCycle, subCycleLabel, subMonthlyCost, type SubCategoryKey, type SubCycleKey, type SubStatus } from './model';
-import { subsBlue, subsGrey, subsIndigo, subsRed } from './rows';
+import { subsBlue, subsIndigo, subsRed } from './rows';
 import type { SubsScreenState } from './screen-state';
 import './subs.css';
 
@@ -80,30 +79,6 @@ export function SubField({
 }
 
 /** The price as typed, under "$" or "৳", with the sum under a sum; selected while it is the price the editor opened on. */
-export function AmountDisplay({ text, currency, colour, state }: { text: string; currency: string; colour: string; state?: KeypadDisplayState }) {
-  const lines = amountDisplayLines(text, currency);
-  const { box, line } = useFitWidth();
-  return (
-    <div className="sb-amount" aria-live="polite" data-amount-display="">
-      <div className="sb-amount-main" ref={box}>
-        <span
-          ref={line}
-          className={amountTextClass(state, 'bv-fit-line')}
-          style={lines.empty ? { color: subsGrey, opacity: 0.5 } : { color: colour }}
-          data-selected={state?.selected === true ? '' : undefined}
-        >
-          {lines.main}
-        </span>
-      </div>
-      {lines.result !== null && (
-        <div className="sb-amount-result" style={{ color: colour }}>
-          {lines.result}
-        </div>
-      )}
-    </div>
-  );
-}
-
 export function SubEditorSheet({ state, item, close }: { state: SubsScreenState; item: SpaceItem | null; close: (saved: boolean) => void }) {
   useLanguage();
   const isShown = usePageShown();
@@ -152,7 +127,7 @@ export function SubEditorSheet({ state, item, close }: { state: SubsScreenState;
             onChange={(priceText) => patch({ priceText })}
             display={(look) => (
               <>
-                <AmountDisplay text={form.priceText} currency={form.currency} colour={priceColour} state={look} />
+                <TakaExpressionDisplay text={form.priceText} colour={priceColour} state={look} sign={subPriceSign(form.currency)} />
                 <div className="sb-price-line">{subPriceLine(form, factor)}</div>
               </>
             )}

@@ -1,13 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLanguage } from '../../core/kit/language';
+import { expressionLines } from '../../core/kit/keypad/calc-keys';
 import {
-  amountDisplayLines,
   applySubPreset,
   knownSubCards,
   subEditorForm,
   subFilterAfterAdd,
   subPresets,
   subPriceLine,
+  subPriceSign,
   subSaveData,
   typeSubName,
 } from './editor';
@@ -75,9 +76,9 @@ describe('form and price line', () => {
   });
 
   it('shows the amount under its own sign', () => {
-    expect(amountDisplayLines('100+50', 'USD')).toEqual({ main: '$ 100 + 50', empty: false, result: '= $150' });
-    expect(amountDisplayLines('', 'USD')).toEqual({ main: '$ 0', empty: true, result: null });
-    expect(amountDisplayLines('1000-1', 'BDT').result).toBe('= ৳999');
+    expect(expressionLines('100+50', subPriceSign('USD'))).toEqual({ main: '$ 100 + 50', empty: false, result: '= $150' });
+    expect(expressionLines('', subPriceSign('USD'))).toEqual({ main: '$ 0', empty: true, result: null });
+    expect(expressionLines('1000-1', subPriceSign('BDT'))).toEqual({ main: '৳ 1000 − 1', empty: false, result: '= ৳999' });
   });
 
   it('lists the space\'s cards once each, in order', () => {

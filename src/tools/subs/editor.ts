@@ -1,4 +1,4 @@
-import { expressionLines } from '../../core/kit/keypad/calc-keys';
+import { takaSign, type AmountSign } from '../../core/kit/keypad/calc-keys';
 import { isIsoDate, todayIso } from '../../core/kit/dates';
 import { roundHalfAway } from '../../core/kit/rounding';
 import { cleanName, formatMoney, isBlankName, numberText, parseAmount, round2, toDoubleOrZero, tr } from '../../core/kit/text';
@@ -141,9 +141,11 @@ export function subPriceLine(form: Pick<SubForm, 'priceText' | 'currency' | 'cyc
   return form.currency === 'USD' ? tr('কার্ডে ডলারে কাটলে USD বেছে নিন', 'USD for dual-currency card charges') : '';
 }
 
-/** The amount display's lines: "$" for dollars, "৳" otherwise. */
-export function amountDisplayLines(text: string, currency: string) {
-  return currency === 'USD' ? expressionLines(text, '$', formatUsd) : expressionLines(text, '৳', formatMoney);
+const usdSign: AmountSign = { sign: '$', format: formatUsd };
+
+/** The price display's sign: "$" for dollars, "৳" otherwise. */
+export function subPriceSign(currency: string): AmountSign {
+  return currency === 'USD' ? usdSign : takaSign;
 }
 
 /** Cards already used in the space, first appearance kept. */

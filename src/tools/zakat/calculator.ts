@@ -1,3 +1,4 @@
+import { expressionLines, unitNumber } from '../../core/kit/keypad/calc-keys';
 import { roundHalfAway } from '../../core/kit/rounding';
 import { formatMoney, formatMoneyNumber, jsonNumber, numberText, parseAmount, tr } from '../../core/kit/text';
 import { isJsonMap } from '../../core/kit/json';
@@ -167,15 +168,12 @@ export function zakatKeypadValue(text: string): number {
 
 /** A weight keypad's display: "2 + 1.5 vori", or "0 vori" while empty. */
 export function zakatUnitDisplay(text: string, unit: string): string {
-  if (text === '') return `0 ${unit}`;
-  return `${text.replace(/-/g, ' − ').replace(/\+/g, ' + ')} ${unit}`;
+  return expressionLines(text, unitNumber(unit)).main;
 }
 
 /** "= 3.5 vori" under a weight expression that holds an operation and reads; else null. */
 export function zakatUnitSumLine(text: string, unit: string): string | null {
-  if (!/\d[+-]\d/.test(text)) return null;
-  const sum = parseAmount(text);
-  return sum === null ? null : `= ${formatMoneyNumber(sum)} ${unit}`;
+  return expressionLines(text, unitNumber(unit)).result;
 }
 
 /** A tile's value: money, or "<number> <unit>"; 0 shows "৳ 0" or "0 <unit>". */

@@ -94,6 +94,8 @@ describe('payments toward a year', () => {
     const write = zakatPaymentWrite({ ...zakatPaymentStart(null, 100, '2026-02-01'), note: 'n' }, 9);
     expect(Object.keys(write.data ?? {})).toEqual(['calc', 'to', 'name', 'amount', 'date', 'note']);
     expect(write.data).toEqual({ calc: 9, to: 'poor', name: '', amount: 100, date: '2026-02-01', note: 'n' });
+    // A name that shows nothing is left empty, so the row is called by the recipient's kind.
+    expect(zakatPaymentWrite({ ...zakatPaymentStart(null, 100, '2026-02-01'), name: '\u2066\u0301 ' }, 9).data).toMatchObject({ name: '' });
   });
 
   it('writes over the edited data in order, keeping other keys', () => {

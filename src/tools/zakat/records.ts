@@ -1,5 +1,5 @@
 import { nextZakatDate, todayIso } from '../../core/kit/dates';
-import { formatMoney, isBlankName, jsonNumber, numberText, parseAmount, toDoubleOrZero, toIntOrZero, tr } from '../../core/kit/text';
+import { cleanTitle, formatMoney, isBlankName, jsonNumber, numberText, parseAmount, toDoubleOrZero, toIntOrZero, tr } from '../../core/kit/text';
 import { entriesOfType, entryField, itemById, jsonText, type HoldsItems, type SpaceItem } from '../../core/spaces/spaces';
 import { hijriDateText, zakatRecipientOf, zakatRound2, type ZakatMap, type ZakatTotals } from './model';
 
@@ -150,7 +150,7 @@ export function zakatPaymentWrite(form: ZakatPaymentForm, calcId: number): Zakat
   if (amount === null || !(amount > 0)) return { error: tr('টাকার পরিমাণ লিখুন', 'Enter the amount') };
   return {
     amount,
-    data: { ...(form.data ?? {}), calc: calcId, to: form.to, name: form.name.trim(), amount: jsonNumber(amount), date: form.date, note: form.note },
+    data: { ...(form.data ?? {}), calc: calcId, to: form.to, name: cleanTitle(form.name), amount: jsonNumber(amount), date: form.date, note: form.note },
   };
 }
 

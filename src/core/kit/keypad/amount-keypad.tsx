@@ -3,6 +3,7 @@ import { showSheet } from '../sheet';
 import { showSnack } from '../snack';
 import { roundHalfAway } from '../rounding';
 import { numberText, parseAmount, tr } from '../text';
+import { takaSign, type AmountSign } from './calc-keys';
 import { CalcKeypad } from './keypad';
 import { amountTextClass, TakaExpressionDisplay } from './taka-expression-display';
 import { SheetWithFoot } from '../widgets/sheet-foot';
@@ -15,7 +16,7 @@ export function readKeypadAmount(text: string, whole: boolean): number | null {
   return whole ? roundHalfAway(value) : value;
 }
 
-function AmountKeypad({ label, start, colour, whole, close }: { label: string; start: number; colour: string; whole: boolean; close: (value: number) => void }) {
+function AmountKeypad({ label, start, colour, whole, sign, close }: { label: string; start: number; colour: string; whole: boolean; sign: AmountSign; close: (value: number) => void }) {
   const [text, setText] = useState(start > 0 ? numberText(start) : '');
   const done = (): void => {
     const value = readKeypadAmount(text, whole);
@@ -38,7 +39,7 @@ function AmountKeypad({ label, start, colour, whole, close }: { label: string; s
                   </span>
                 </div>
               ) : (
-                <TakaExpressionDisplay text={text} colour={colour} state={state} />
+                <TakaExpressionDisplay text={text} colour={colour} state={state} sign={sign} />
               )
             }
           />
@@ -53,9 +54,19 @@ function AmountKeypad({ label, start, colour, whole, close }: { label: string; s
   );
 }
 
+/** How the keypad sheet reads and shows its number. */
+export interface AmountKeypadOptions {
+  /** A count: the text is drawn bare and the number is rounded to a whole one. */
+  readonly whole?: boolean;
+  /** The sign of the display (taka unless told): `plainNumber` for a number the app shows without "৳". */
+  readonly sign?: AmountSign;
+}
+
 /** Types one amount on the keypad; the number typed, or undefined when dismissed. */
-export function showAmountKeypad(label: string, start: number, colour: string, whole = false): Promise<number | undefined> {
-  return showSheet<number>((close) => <AmountKeypad label={label} start={start} colour={colour} whole={whole} close={close} />, {
+export function showAmountKeypad(label: string, start: number, colour: string, options: AmountKeypadOptions = {}): Promise<number | undefined> {
+  const whole = options.whole ?? false;
+  const sign = options.sign ?? takaSign;
+  return showSheet<number>((close) => <AmountKeypad label={label} start={start} colour={colour} whole={whole} sign={sign} close={close} />, {
     name: 'amount-keypad',
     label,
   });

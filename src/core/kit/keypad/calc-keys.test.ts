@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keyTicks, pressCalcKey, pressKeypadKey, takaExpressionLines, type CalcKey } from './calc-keys';
+import { expressionLines, keyTicks, plainNumber, pressCalcKey, pressKeypadKey, takaExpressionLines, unitNumber, type CalcKey } from './calc-keys';
 
 /** Presses the keys in turn from `start`, keeping the text when a key changes nothing. */
 function typed(start: string, keys: readonly CalcKey[]): string {
@@ -88,5 +88,21 @@ describe('takaExpressionLines', () => {
     expect(lines.main).toBe(main);
     expect(lines.result).toBe(result);
     expect(lines.empty).toBe(text === '');
+  });
+});
+
+describe('expressionLines of a number that is not taka', () => {
+  it.each([
+    ['plain, empty', '', plainNumber, '0', null],
+    ['plain, a sum', '1200+350-50', plainNumber, '1200 + 350 − 50', '= 1,500'],
+    ['plain, a rate with decimals', '32.5', plainNumber, '32.5', null],
+    ['plain, a sum of decimals', '0.5+0.25', plainNumber, '0.5 + 0.25', '= 0.75'],
+    ['a unit, empty', '', unitNumber('vori'), '0 vori', null],
+    ['a unit, a sum', '2+1.5', unitNumber('vori'), '2 + 1.5 vori', '= 3.5 vori'],
+  ])('%s', (_name, text, sign, main, result) => {
+    const lines = expressionLines(text, sign);
+    expect(lines.main).toBe(main);
+    expect(lines.result).toBe(result);
+    expect(`${lines.main}${lines.result ?? ''}`).not.toContain('৳');
   });
 });

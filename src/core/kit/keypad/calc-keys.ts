@@ -1,4 +1,4 @@
-import { formatMoney, parseAmount } from '../text';
+import { formatMoney, formatMoneyNumber, parseAmount } from '../text';
 
 /** The keypad's keys; "-" is the key labelled "−", "del" the one labelled "⌫". */
 export type CalcKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | '.' | '00' | '+' | '-' | 'del' | 'C';
@@ -85,20 +85,40 @@ export function longPressDelete(): string {
   return '';
 }
 
-/** The two lines of the amount display: the text with the taka sign, and the result while it holds a sum. */
-export function takaExpressionLines(text: string): { readonly main: string; readonly empty: boolean; readonly result: string | null } {
-  return expressionLines(text, '৳', formatMoney);
+/**
+ * How an amount display writes its number: the sign before it ("৳", "$", or none), the unit after it (a weight's
+ * "vori"), and how the sum of an expression is written.
+ */
+export interface AmountSign {
+  readonly sign: string;
+  readonly unit?: string;
+  readonly format: (value: number) => string;
 }
 
-/** The amount lines of an expression under any currency sign, its sum written by `format`. */
+export const takaSign: AmountSign = { sign: '৳', format: formatMoney };
+
+/** A number shown without the taka sign: an amount in another currency, an exchange rate, a count. */
+export const plainNumber: AmountSign = { sign: '', format: formatMoneyNumber };
+
+/** A weight or another measure: the number, then its unit. */
+export function unitNumber(unit: string): AmountSign {
+  return { sign: '', unit, format: (value) => `${formatMoneyNumber(value)} ${unit}` };
+}
+
+/** The two lines of the amount display: the text with the taka sign, and the result while it holds a sum. */
+export function takaExpressionLines(text: string): { readonly main: string; readonly empty: boolean; readonly result: string | null } {
+  return expressionLines(text, takaSign);
+}
+
+/** The amount lines of an expression under its sign, its sum written by the sign's format. */
 export function expressionLines(
   text: string,
-  sign: string,
-  format: (value: number) => string,
+  sign: AmountSign,
 ): { readonly main: string; readonly empty: boolean; readonly result: string | null } {
-  if (text === '') return { main: `${sign} 0`, empty: true, result: null };
-  const main = `${sign} ${text.replaceAll('-', ' − ').replaceAll('+', ' + ')}`;
+  const around = (body: string): string => [sign.sign, body, sign.unit ?? ''].filter((part) => part !== '').join(' ');
+  if (text === '') return { main: around('0'), empty: true, result: null };
+  const main = around(text.replaceAll('-', ' − ').replaceAll('+', ' + '));
   const value = parseAmount(text);
-  const result = /\d[+-]\d/.test(text) && value !== null ? `= ${format(value)}` : null;
+  const result = /\d[+-]\d/.test(text) && value !== null ? `= ${sign.format(value)}` : null;
   return { main, empty: false, result };
 }

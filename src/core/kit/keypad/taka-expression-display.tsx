@@ -1,5 +1,5 @@
 import { useFitWidth } from '../views/use-fit-width';
-import { expressionLines, takaExpressionLines } from './calc-keys';
+import { expressionLines, takaSign, type AmountSign } from './calc-keys';
 import type { KeypadDisplayState } from './keypad';
 import './keypad.css';
 
@@ -13,23 +13,22 @@ export function amountTextClass(state: KeypadDisplayState | undefined, base = ''
 /**
  * The large amount display above a `CalcKeypad`: "৳ " and the text, and "= ৳…" under it while the text
  * holds a sum. `colour` ("#RRGGBB") is the editor's choice, e.g. green for income and red for spending.
- * `sign` and `format` write another currency's amount.
+ * `sign` writes a number that is not taka as the app shows it elsewhere: `plainNumber` for an amount in another
+ * currency, a rate or a count (no "৳"), or another currency's sign.
  */
 export function TakaExpressionDisplay({
   text,
   colour,
   state,
-  sign,
-  format,
+  sign = takaSign,
 }: {
   text: string;
   colour: string;
   /** What the keypad says of the text (selected, shaking); without it the amount is drawn plain. */
   state?: KeypadDisplayState;
-  sign?: string;
-  format?: (value: number) => string;
+  sign?: AmountSign;
 }) {
-  const lines = sign === undefined || format === undefined ? takaExpressionLines(text) : expressionLines(text, sign, format);
+  const lines = expressionLines(text, sign);
   const { box, line } = useFitWidth();
   return (
     <div className="bv-taka-display" aria-live="polite">
