@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { dhakaDate, newPhone, openDemo, personalSpaceId, phoneShot, serviceCall, signUpNewUser, touchDrag, useJourneyEnv, useLanguage } from './harness';
+import { dhakaDate, newPhone, openDemo, personalSpaceId, phoneShot, serviceCall, signUpNewUser, touchDrag, restingBox, saveTeasToday, type Box, useJourneyEnv, useLanguage } from './harness';
 
 const env = useJourneyEnv();
 const shots = '.tmp/double-tap-shots';
@@ -16,18 +16,6 @@ const t = {
   },
 } as const;
 
-type Box = { x: number; y: number; width: number; height: number };
-
-async function restingBox(target: Locator): Promise<Box> {
-  let last = await target.boundingBox();
-  for (;;) {
-    await target.page().waitForTimeout(120);
-    const now = await target.boundingBox();
-    if (now === null || last === null) throw new Error('not shown');
-    if (now.x === last.x && now.y === last.y) return now;
-    last = now;
-  }
-}
 
 const middle = (b: Box): [number, number] => [b.x + b.width / 2, b.y + b.height / 2];
 
@@ -69,9 +57,7 @@ for (const lang of ['en', 'bn'] as const) {
   test(`${lang}: a double tap on a snack bar's "${L.undo}" brings the entry back once and opens nothing`, async () => {
     const { context, page } = await newPhone(env.browser);
     await signUpNewUser(page, env.service.url, { name: 'Sadia Islam' });
-    for (let i = 0; i < 12; i++) {
-      await serviceCall(page, 'hisab.save', { kind: 'expense', title: `Tea ${i + 1}`, amount: 10 + i, category: 'food', date: dhakaDate(), note: '' });
-    }
+    await saveTeasToday(page, 12);
     await page.reload();
     await useLanguage(page, lang);
     await page.locator('nav.bv-nav').getByRole('button', { name: L.expenses, exact: true }).tap();

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { dhakaDate, newPhone, personalSpaceId, phoneShot, serviceCall, signUpNewUser, touchDrag, useJourneyEnv, useLanguage } from './harness';
+import { dhakaDate, newPhone, personalSpaceId, phoneShot, serviceCall, signUpNewUser, touchDrag, restingBox, saveTeasToday, type Box, useJourneyEnv, useLanguage } from './harness';
 
 const env = useJourneyEnv();
 const shots = '.tmp/first-touch-shots';
@@ -14,23 +14,11 @@ const t = {
   },
 } as const;
 
-type Box = { x: number; y: number; width: number; height: number };
 
 async function boxOf(target: Locator): Promise<Box> {
   const box = await target.boundingBox();
   if (box === null) throw new Error('not shown');
   return box;
-}
-
-/** Where a view is once it has stopped moving (a page sliding in, the bar coming back). */
-async function restingBox(target: Locator): Promise<Box> {
-  let last = await boxOf(target);
-  for (;;) {
-    await target.page().waitForTimeout(120);
-    const now = await boxOf(target);
-    if (now.x === last.x && now.y === last.y) return now;
-    last = now;
-  }
 }
 
 /** A finger's tap at the middle of a box, where it was: nothing waits for the page to settle. */
@@ -64,9 +52,7 @@ for (const lang of ['en', 'bn'] as const) {
   test(`${lang}: a tap 100 ms after an entry is swiped away opens "Spent", at the top of the list and at its end, where "Spent" has not moved`, async () => {
     const { context, page } = await newPhone(env.browser);
     await signUpNewUser(page, env.service.url, { name: 'Sadia Islam' });
-    for (let i = 0; i < 12; i++) {
-      await serviceCall(page, 'hisab.save', { kind: 'expense', title: `Tea ${i + 1}`, amount: 10 + i, category: 'food', date: dhakaDate(), note: '' });
-    }
+    await saveTeasToday(page, 12);
     await page.reload();
     await useLanguage(page, lang);
     await page.locator('nav.bv-nav').getByRole('button', { name: L.expenses, exact: true }).tap();

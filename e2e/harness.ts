@@ -394,3 +394,24 @@ export async function openDemo(page: Page, url: string): Promise<void> {
   await page.getByRole('button', { name: 'Try the demo without an account' }).tap();
   await page.locator('nav.bv-nav').waitFor();
 }
+
+export type Box = { x: number; y: number; width: number; height: number };
+
+/** Where a view is once it has stopped moving (a page sliding in, a sheet rising, the bar coming back). */
+export async function restingBox(target: Locator): Promise<Box> {
+  let last = await target.boundingBox();
+  for (;;) {
+    await target.page().waitForTimeout(120);
+    const now = await target.boundingBox();
+    if (now === null || last === null) throw new Error('not shown');
+    if (now.x === last.x && now.y === last.y) return now;
+    last = now;
+  }
+}
+
+/** Today's expenses "Tea 1" … "Tea n", of ৳10, ৳11 and on, written through the service. */
+export async function saveTeasToday(page: Page, count: number): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    await serviceCall(page, 'hisab.save', { kind: 'expense', title: `Tea ${i + 1}`, amount: 10 + i, category: 'food', date: dhakaDate(), note: '' });
+  }
+}
