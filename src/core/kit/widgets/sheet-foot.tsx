@@ -45,8 +45,14 @@ const chosenItem = '[aria-pressed="true"], [aria-checked="true"]';
 const tapTarget = 'button, [role="button"], [role="radio"], label';
 const typedIn = 'input, textarea, select, [contenteditable="true"]';
 
+// The sheets already opened: content drawn anew in one (a form that changes with a choice) keeps its place.
+const opened = new WeakSet<Element>();
+
 /** Scrolls the part so the current choice is whole in view, and ends it above a row of choices it would cut. */
 function openAtChoice(part: HTMLElement): void {
+  const sheet = part.closest('.bv-sheet-panel') ?? part;
+  if (opened.has(sheet)) return;
+  opened.add(sheet);
   const view = part.clientHeight;
   const content = part.scrollHeight;
   // Laid out as one with the sheet (the phone's keyboard is up, or the screen is short): nothing of its own to scroll.
