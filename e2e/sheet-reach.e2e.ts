@@ -57,6 +57,8 @@ interface Reach {
   readonly noKeypad?: boolean;
   /** Its Save or Create button, where that is not the one marked as the sheet's save. */
   readonly save?: (sheet: Locator, lang: Lang) => Locator;
+  /** The chosen chip, tile or person it opens on, by its text: seen whole. */
+  readonly chosen?: readonly [string, string];
 }
 
 const sheets: readonly Reach[] = [
@@ -71,7 +73,7 @@ const sheets: readonly Reach[] = [
     await tool.locator('button', { hasText: /Send Money|সেন্ড মানি/ }).first().tap();
     await page.locator('[data-modal="sms-edit"]').getByRole('button', { name: say(lang, 'টাকার পরিমাণ', 'Amount') }).tap();
   } },
-  { name: 'dhar-entry', modal: 'dhar-txn', open: async (page, lang) => {
+  { name: 'dhar-entry', modal: 'dhar-txn', chosen: ['টাকা দিলাম', 'I gave'], open: async (page, lang) => {
     await toTab(page, lang, 'lend');
     await page.getByText(say(lang, 'টাকা দিলাম', 'I gave'), { exact: true }).tap();
   } },
@@ -152,7 +154,7 @@ const sheets: readonly Reach[] = [
     await tool.locator('.bl-row').first().tap();
     await page.getByRole('button', { name: new RegExp(`^${say(lang, 'বিল দিলাম', 'Mark paid')}`) }).tap();
   } },
-  { name: 'subs-renew', modal: 'subs-renew', open: async (page, lang) => {
+  { name: 'subs-renew', modal: 'subs-renew', chosen: ['বিনোদন', 'Fun'], open: async (page, lang) => {
     const tool = await openTool(page, lang, '🔁', 'subs');
     await tool.getByRole('button', { name: say(lang, 'কেটেছে', 'Renewed'), exact: true }).first().tap();
   } },
@@ -176,7 +178,7 @@ const sheets: readonly Reach[] = [
     await tool.getByRole('radio', { name: say(lang, 'সদস্য', 'Members'), exact: true }).tap();
     await tool.getByRole('button', { name: say(lang, 'একসাথে অনেকজন', 'Add several'), exact: true }).tap();
   } },
-  { name: 'bill-new', modal: 'bill-editor', open: async (page, lang) => action(await openTool(page, lang, '🧾', 'bills'), 0).tap() },
+  { name: 'bill-new', modal: 'bill-editor', chosen: ['বিদ্যুৎ', 'Electricity'], open: async (page, lang) => action(await openTool(page, lang, '🧾', 'bills'), 0).tap() },
   { name: 'bill-edit', modal: 'bill-editor', open: async (page, lang) => {
     const tool = await openTool(page, lang, '🧾', 'bills');
     await tool.locator('.bl-row').first().tap();
@@ -318,6 +320,35 @@ function placeOf(target: Locator): Promise<{ top: number; bottom: number; hit: b
   });
 }
 
+/**
+ * How the part of a sheet that scrolls above its foot opens: the chips, tiles and people (as the kit marks them)
+ * that its edges cut through, whether its current choice (the field with the focus, else the first chosen one)
+ * lies whole inside it, and that choice's text.
+ */
+function choicesAtOpen(sheet: Locator): Promise<{ cut: string[]; choice: string | null; whole: boolean }> {
+  return sheet.evaluate((modal) => {
+    const part = modal.querySelector('.bv-foot-scroll');
+    if (!(part instanceof HTMLElement)) return { cut: [], choice: null, whole: true };
+    const edge = part.getBoundingClientRect();
+    const top = edge.top + part.clientTop;
+    const bottom = top + part.clientHeight;
+    const boxOf = (el: Element): DOMRect => {
+      const target = el.closest('button, [role="button"], [role="radio"], label');
+      return (target !== null && part.contains(target) ? target : el).getBoundingClientRect();
+    };
+    const items = [...part.querySelectorAll('[aria-pressed], [aria-checked], [role="radio"], .bv-chip')].filter((el) => boxOf(el).height > 0);
+    const crosses = (b: DOMRect, at: number): boolean => b.top < at - 0.5 && at + 0.5 < b.bottom;
+    const cut = items.filter((el) => crosses(boxOf(el), top) || crosses(boxOf(el), bottom)).map((el) => (el.closest('[role="button"], button') ?? el).textContent ?? '');
+    const focus = document.activeElement;
+    const typed = focus !== null && part.contains(focus) && focus.matches('input, textarea, select') ? focus : null;
+    const first = typed ?? items.find((el) => el.matches('[aria-pressed="true"], [aria-checked="true"]')) ?? null;
+    if (first === null) return { cut, choice: null, whole: true };
+    const b = boxOf(first);
+    const choice = typed !== null ? 'focused field' : (first.closest('[role="button"], button') ?? first).textContent ?? '';
+    return { cut, choice, whole: b.top >= top - 0.5 && b.bottom <= bottom + 0.5 };
+  });
+}
+
 /** Closes every sheet and page above the tool screens, back to the bottom bar. */
 async function backToTabs(page: Page): Promise<void> {
   for (let i = 0; i < 8; i++) {
@@ -330,7 +361,7 @@ async function backToTabs(page: Page): Promise<void> {
 }
 
 for (const lang of ['bn', 'en'] as const) {
-  test(`[${lang}] at 360×640 every sheet with a keypad opens with its amount, every key and Save on the screen, uncovered, without scrolling`, async () => {
+  test(`[${lang}] at 360×640 every sheet with a keypad opens with its amount, every key and Save on the screen, uncovered, without scrolling, its current choice whole and no row of choices cut`, async () => {
     const page = await smallPhone(lang);
     const saveText = say(lang, 'সেভ করুন', 'Save');
     // Every sheet is looked at before the verdict, so one run names all that fall short.
@@ -348,7 +379,11 @@ for (const lang of ['bn', 'en'] as const) {
       const bad = places.flatMap((p, i) => (p.hit && p.top >= 0 && p.bottom <= H ? [] : [{ i, ...p }]));
       const keys = await sheet.locator('.bv-keypad .bv-key').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height));
       const short = keys.filter((h) => h < 44);
-      if (bad.length > 0 || short.length > 0) problems.push({ sheet: row.name, bad, short });
+      const choices = await choicesAtOpen(sheet);
+      const chosenMissed = row.chosen !== undefined && !(choices.choice ?? '').includes(say(lang, ...row.chosen));
+      if (bad.length > 0 || short.length > 0 || choices.cut.length > 0 || !choices.whole || chosenMissed) {
+        problems.push({ sheet: row.name, bad, short, ...choices, chosenMissed });
+      }
       if (lang === 'bn') await shot(page, row.name);
       await backToTabs(page);
     }

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { newPhone, signUpNewUser, useJourneyEnv } from './harness';
+import { newPhone, signUpNewUser, touchDrag, useJourneyEnv } from './harness';
 
 const env = useJourneyEnv();
 
@@ -135,3 +135,48 @@ test('Mess & Trip: the snack bar after adding members keeps clear of the screen�
   for (const button of buttons) expect(overlap(shown, await box(button))).toBe(false);
   await context.close();
 });
+
+const profileWords = {
+  en: { more: 'More', settings: 'Settings & account', profile: 'My profile', save: 'Save', saved: 'Saved', password: 'Change password' },
+  bn: { more: 'আরও', settings: 'সেটিংস ও অ্যাকাউন্ট', profile: 'আমার প্রোফাইল', save: 'সেভ করুন', saved: 'সেভ হয়েছে', password: 'পাসওয়ার্ড বদলান' },
+} as const;
+
+for (const lang of ['bn', 'en'] as const) {
+  test(`${lang}: on the profile page the saved snack bar rises clear of the row under it, and stays put as the page scrolls`, async () => {
+    const w = profileWords[lang];
+    const { context, page } = await newPhone(env.browser);
+    await page.setViewportSize({ width: 360, height: 640 });
+    await signUpNewUser(page, env.service.url, { name: 'Rahim Uddin' });
+    if (lang === 'bn') await page.locator('[data-tab="home"]').getByRole('button', { name: 'বাংলা', exact: true }).tap();
+    await page.locator('nav.bv-nav').getByText(w.more, { exact: true }).tap();
+    await page.locator('.bv-tab-on').getByText(w.settings, { exact: true }).tap();
+    await page.locator('[data-page="settings"]').getByText(w.profile, { exact: true }).tap();
+    const profile = page.locator('[data-page="profile"]');
+    const password = profile.getByRole('button', { name: w.password, exact: true });
+    const save = profile.getByRole('button', { name: w.save, exact: true });
+    // At this size the row lies at the screen's foot, where a snack bar rests.
+    expect((await box(password)).y + 60).toBeGreaterThan(576);
+    await save.tap();
+    const saved = snack(page).filter({ hasText: w.saved });
+    await saved.waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `.tmp/snack-profile-${lang}-360.png` });
+    const bar = await box(saved);
+    expect(overlap(bar, await box(password))).toBe(false);
+    expect(overlap(bar, await box(save))).toBe(false);
+    // The row is tapped through while the snack bar is shown.
+    const row = await box(password);
+    expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.textContent ?? '', [row.x + row.width / 2, row.y + row.height / 2] as const)).toContain(w.password);
+
+    // A finger scrolling the page, down and back up, moves the rows, not the snack bar.
+    const rowAt: number[] = [];
+    for (const dy of [-120, 120]) {
+      await touchDrag(page, 180, 300, 0, dy);
+      await page.waitForTimeout(450);
+      rowAt.push((await box(password)).y);
+      expect(await box(saved)).toEqual(bar);
+    }
+    expect(Math.max(...rowAt.map((y) => Math.abs(y - row.y)))).toBeGreaterThan(8);
+    await context.close();
+  });
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { snackClearance, type ControlSpan } from './snack-clearance';
+import { ROW_RISE_MAX_PX, snackClearance, snackPlace, type ControlSpan } from './snack-clearance';
 
 // A 640-high screen and a snack bar 48 high resting 80 above its bottom (over the shell's bar): it spans 512 to 560.
 const screen = 640;
@@ -28,5 +28,31 @@ describe('snackClearance', () => {
   it('rests lower on a page without the shell bar, and keeps clear of its foot', () => {
     expect(snackClearance([{ top: 560, bottom: 632 }], screen, height, 16)).toBe(80);
     expect(snackClearance([{ top: 400, bottom: 470 }], screen, height, 16)).toBe(0);
+  });
+});
+
+describe('snackPlace', () => {
+  // On a page without the shell bar: the snack bar rests 16 above the bottom, spanning 576 to 624.
+  const page = 16;
+  const rowsOfList = Array.from({ length: 10 }, (_, i): ControlSpan => ({ top: 640 - 64 * (i + 1), bottom: 640 - 64 * i - 4 }));
+  it.each<[string, ControlSpan[], ControlSpan[], number]>([
+    ['nothing on the page', [], [], 0],
+    ['rows high up the page', [], [{ top: 100, bottom: 156 }, { top: 160, bottom: 216 }], 0],
+    // The profile: a row at the screen's foot, its Save button well above it.
+    ['a row at the foot of the page: lifted just above it', [], [{ top: 467, bottom: 521 }, { top: 585, bottom: 660 }], 55],
+    ['two rows at the foot, and room above them', [], [{ top: 300, bottom: 360 }, { top: 520, bottom: 576 }, { top: 580, bottom: 636 }], 120],
+    ['a row lying just clear of where it rests', [], [{ top: 500, bottom: 568 }], 0],
+    ['a list filling the screen: it stays where it rests', [], rowsOfList, 0],
+    ['rows too far up to reach: it stays where the page’s bar puts it', [{ top: 560, bottom: 632 }], [{ top: 320, bottom: 556 }], 80],
+    ['a row over the page’s bar: lifted over both', [{ top: 560, bottom: 632 }], [{ top: 490, bottom: 552 }], 150],
+    ['a row scrolled below the screen counts for nothing', [], [{ top: 650, bottom: 700 }], 0],
+  ])('%s', (_, floating, rows, reach) => {
+    expect(snackPlace(floating, rows, screen, height, page)).toBe(reach);
+  });
+
+  it('never lifts further than the rows’ allowance above the floating controls', () => {
+    const rows: ControlSpan[] = [{ top: 600, bottom: 640 }, { top: 400, bottom: 596 }];
+    expect(snackClearance(rows, screen, height, page)).toBeGreaterThan(ROW_RISE_MAX_PX);
+    expect(snackPlace([], rows, screen, height, page)).toBe(0);
   });
 });

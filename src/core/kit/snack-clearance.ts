@@ -27,3 +27,24 @@ export function snackClearance(controls: readonly ControlSpan[], screen: number,
   // A control taller than the screen must not push the snack bar off it.
   return Math.min(reach, screen - MIN_TOP_PX);
 }
+
+// How much higher than the floating controls put it the page's other controls may lift the snack bar: past a row
+// or two at the page's foot, never up over a list.
+export const ROW_RISE_MAX_PX = 160;
+
+/**
+ * Where the snack bar's bottom sits, as `snackClearance`, keeping clear of the page's other controls too (its rows
+ * and buttons, `rows`): lifted past those it would cover to the lowest place where it covers no control at all, when
+ * that place is at most ROW_RISE_MAX_PX higher; else where the floating controls alone put it, as over a list whose
+ * rows fill the screen.
+ */
+export function snackPlace(floating: readonly ControlSpan[], rows: readonly ControlSpan[], screen: number, snackHeight: number, resting: number): number {
+  const clear = snackClearance(floating, screen, snackHeight, resting);
+  if (rows.length === 0) return clear;
+  const all = [...floating, ...rows];
+  const reach = snackClearance(all, screen, snackHeight, resting);
+  if (reach - clear > ROW_RISE_MAX_PX) return clear;
+  const bottom = screen - (reach > 0 ? reach + CLEAR_GAP_PX : resting);
+  const covered = all.some((c) => c.bottom > c.top && c.top < screen && c.bottom > 0 && c.top < bottom + CLEAR_GAP_PX && c.bottom > bottom - snackHeight);
+  return covered ? clear : reach;
+}

@@ -5,7 +5,7 @@ import { withoutDirectionControls } from './direction';
 import { useLanguage } from './language';
 import { overlayRegistry, registerOverlay, unregisterOverlay } from './overlay-registry';
 import { pageStack } from './page-stack';
-import { CLEAR_GAP_PX, snackClearance, type ControlSpan } from './snack-clearance';
+import { CLEAR_GAP_PX, snackPlace, type ControlSpan } from './snack-clearance';
 import './kit.css';
 import './overlays.css';
 
@@ -110,8 +110,14 @@ export function hideShellSnack(): void {
 }
 
 // What a snack bar keeps clear of on its page: the shell's bar and what carries "data-snack-clear" (floating
-// buttons, bottom action bars, Home's two buttons).
+// buttons, bottom action bars, Home's two buttons). They keep their place as the page scrolls, so the snack bar
+// follows them while it is shown.
 const clearOf = '[data-snack-clear], .bv-nav';
+
+// Every other control of the page (its rows and buttons, those of the floating ones apart): these scroll with it,
+// so they are read once, as the snack bar comes, and it never moves after them under a finger that scrolls.
+const controlOf =
+  'button, a[href], input, select, textarea, [role="button"], [role="switch"], [role="radio"], [role="checkbox"], [role="tab"]';
 
 // Where the snack bar rests above the screen's bottom: as .bv-snack-host, or over the shell's bar (76 to 80 px as the
 // bar shows or hides; the rule's gap covers the difference).
@@ -119,23 +125,54 @@ const RESTING_PX = 16;
 const RESTING_LIFTED_PX = 80;
 
 /**
- * How far from the bottom of the screen the controls that the snack bar would cover reach; 0 when it covers none.
- * They are the shown page's (or the shell's), or those of the sheet it lies over (shown from a sheet that stays
- * open, such as a rapid-entry one).
+ * The layers whose controls the snack bar keeps clear of: the shown page's (or the shell's), and those of the sheet
+ * it lies over (shown from a sheet that stays open, such as a rapid-entry one).
  */
-function floatingControlsReach(page: number | null, over: number | null, snackHeight: number, lifted: boolean): number {
+function layersUnder(page: number | null, over: number | null): Element[] {
   const layers = [
     document.querySelector(page !== null ? `[data-overlay-id="${page}"]` : '.bv-stack-home'),
     over === null ? null : document.querySelector(`.bv-modal[data-overlay-id="${over}"]`),
   ];
+  return layers.filter((layer): layer is Element => layer !== null);
+}
+
+/**
+ * The boxes on screen of what matches `selector` in the layers; for the page's rows (`apart` from the floating
+ * controls), as far as the parts they scroll in show them.
+ */
+function spansOf(layers: readonly Element[], selector: string, apart?: string): ControlSpan[] {
+  const clips = new Map<Element, DOMRect | null>();
+  // A part that scrolls or clips hides what lies past its edges.
+  const clipOf = (el: Element): DOMRect | null => {
+    let clip = clips.get(el);
+    if (clip === undefined) {
+      const { overflowY } = getComputedStyle(el);
+      clip = overflowY === 'visible' ? null : el.getBoundingClientRect();
+      clips.set(el, clip);
+    }
+    return clip;
+  };
   const spans: ControlSpan[] = [];
-  for (const el of layers.flatMap((layer) => (layer === null ? [] : [...layer.querySelectorAll<HTMLElement>(clearOf)]))) {
-    // A tab off stage keeps its controls laid out but hidden.
-    if (typeof el.checkVisibility === 'function' && !el.checkVisibility({ visibilityProperty: true })) continue;
-    const box = el.getBoundingClientRect();
-    spans.push({ top: box.top, bottom: box.bottom });
+  for (const layer of layers) {
+    for (const el of layer.querySelectorAll<HTMLElement>(selector)) {
+      // A tab off stage keeps its controls laid out but hidden.
+      if (typeof el.checkVisibility === 'function' && !el.checkVisibility({ visibilityProperty: true })) continue;
+      if (apart !== undefined && el.closest(apart) !== null) continue;
+      const box = el.getBoundingClientRect();
+      let top = box.top;
+      let bottom = box.bottom;
+      for (let up = el.parentElement; apart !== undefined && up !== null && top < bottom; up = up.parentElement) {
+        const clip = clipOf(up);
+        if (clip !== null) {
+          top = Math.max(top, clip.top);
+          bottom = Math.min(bottom, clip.bottom);
+        }
+        if (up === layer) break;
+      }
+      if (top < bottom) spans.push({ top, bottom });
+    }
   }
-  return snackClearance(spans, document.documentElement.clientHeight, snackHeight, lifted ? RESTING_LIFTED_PX : RESTING_PX);
+  return spans;
 }
 
 // A snack bar of one line, until its own height is known.
@@ -162,14 +199,37 @@ export function SnackHost() {
   // The sheet or dialog it was shown over, when one is still the top one under it.
   const below = snack === null ? undefined : registry.findLast((e) => e.kind !== 'snack' && e.id < snack.id);
   const over = below !== undefined && below.kind !== 'page' ? below.id : null;
+  // The page's other controls, as they lay when the snack bar came over that page.
+  // The page's other controls: read again while the app lays the page out (a saved row comes in under it), and
+  // kept as they lay from the user's first touch, scroll or key on: the snack bar never moves after rows that a
+  // finger is moving.
+  const rows = useRef<{ key: string; spans: readonly ControlSpan[]; held: boolean } | null>(null);
+  useLayoutEffect(() => {
+    if (snack === null) return undefined;
+    const hold = (): void => {
+      if (rows.current !== null) rows.current.held = true;
+    };
+    const events = ['pointerdown', 'wheel', 'keydown'] as const;
+    for (const e of events) document.addEventListener(e, hold, true);
+    return () => {
+      for (const e of events) document.removeEventListener(e, hold, true);
+    };
+  }, [snack]);
   // The floating controls move (the bar hides on scroll, a tab's bar comes and goes): read them again while shown.
   useLayoutEffect(() => {
     if (snack === null) return undefined;
     const id = snack.id;
+    const layers = (): Element[] => layersUnder(shownPage, over);
+    // Another page shown under it (an Undo outliving its page) is read anew.
+    const key = `${id} ${shownPage} ${over}`;
     const measure = (): void => {
+      const now = rows.current;
+      if (now?.key !== key) rows.current = { key, spans: spansOf(layers(), controlOf, clearOf), held: now?.key.startsWith(`${id} `) === true && now.held };
+      else if (!now.held) now.spans = spansOf(layers(), controlOf, clearOf);
       const height = host.current?.querySelector<HTMLElement>('.bv-snack')?.offsetHeight ?? SNACK_HEIGHT_PX;
-      const px = floatingControlsReach(shownPage, over, height, lifted);
-      setReach((now) => (now?.id === id && now.px === px ? now : { id, px }));
+      const screen = document.documentElement.clientHeight;
+      const px = snackPlace(spansOf(layers(), clearOf), rows.current?.spans ?? [], screen, height, lifted ? RESTING_LIFTED_PX : RESTING_PX);
+      setReach((was) => (was?.id === id && was.px === px ? was : { id, px }));
     };
     measure();
     const timer = setInterval(measure, 200);

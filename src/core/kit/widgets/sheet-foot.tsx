@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { choiceLines, sheetOpening, type Span } from '../sheet-opening';
 import './sheet-foot.css';
 
 /**
@@ -18,12 +19,71 @@ export function SheetWithFoot({
   className?: string;
   footClassName?: string;
 }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  // Once, as the sheet opens and before it is drawn: later the part moves only under the user's own finger.
+  useLayoutEffect(() => {
+    if (scroller.current !== null) openAtChoice(scroller.current);
+  }, []);
   return (
     <div className="bv-foot-layout">
-      <div className={['bv-foot-scroll', className ?? ''].filter((c) => c !== '').join(' ')}>{children}</div>
+      <div ref={scroller} className={['bv-foot-scroll', className ?? ''].filter((c) => c !== '').join(' ')}>
+        {children}
+      </div>
       <div className={['bv-foot', footClassName ?? ''].filter((c) => c !== '').join(' ')} data-sheet-foot="" data-snack-clear="">
         {foot}
       </div>
     </div>
   );
+}
+
+// What a chip, a tile or a person is drawn as: the kit's chip row marks its chips with aria-checked, its tiles and
+// option cards with aria-pressed, and a tool's own rows of people or choices do the same; the kit's other chips
+// (a date, a note, a suggestion) lie in rows too.
+const choiceItem = '[aria-pressed], [aria-checked], [role="radio"], .bv-chip';
+const chosenItem = '[aria-pressed="true"], [aria-checked="true"]';
+// The whole of what is tapped for a choice, its name under a person's ring included.
+const tapTarget = 'button, [role="button"], [role="radio"], label';
+const typedIn = 'input, textarea, select, [contenteditable="true"]';
+
+// The sheets already opened: content drawn anew in one (a form that changes with a choice) keeps its place.
+const opened = new WeakSet<Element>();
+
+/** Scrolls the part so the current choice is whole in view, and ends it above a row of choices it would cut. */
+function openAtChoice(part: HTMLElement): void {
+  const sheet = part.closest('.bv-sheet-panel') ?? part;
+  if (opened.has(sheet)) return;
+  opened.add(sheet);
+  const view = part.clientHeight;
+  const content = part.scrollHeight;
+  // Laid out as one with the sheet (the phone's keyboard is up, or the screen is short): nothing of its own to scroll.
+  if (content <= view) return;
+  const origin = part.getBoundingClientRect().top + part.clientTop - part.scrollTop;
+  const spanOf = (el: Element): Span => {
+    const target = el.closest(tapTarget);
+    const box = (target !== null && part.contains(target) ? target : el).getBoundingClientRect();
+    return { top: box.top - origin, bottom: box.bottom - origin };
+  };
+  const items = [...part.querySelectorAll(choiceItem)];
+  const focus = part.ownerDocument.activeElement;
+  const opening = sheetOpening({
+    lines: choiceLines(items.map(spanOf)),
+    chosen: items.filter((el) => el.matches(chosenItem)).map(spanOf).filter((s) => s.bottom > s.top),
+    focused: focus !== null && focus !== part && part.contains(focus) && focus.matches(typedIn) ? spanOf(focus) : null,
+    view,
+    content,
+  });
+  if (opening.view !== null) shortenTo(part, opening.view);
+  part.scrollTop = opening.scroll;
+}
+
+// The sheet grows shorter from its top; where it cannot (a sheet of a set height), the foot would rise from the
+// sheet's bottom, and the part keeps its height. Measured within the sheet, which may still be sliding in.
+function shortenTo(part: HTMLElement, view: number): void {
+  const foot = part.nextElementSibling;
+  const layout = part.parentElement;
+  if (foot === null || layout === null) return;
+  const below = (): number => layout.getBoundingClientRect().bottom - foot.getBoundingClientRect().bottom;
+  const before = below();
+  part.style.setProperty('--bv-foot-view', `${view}px`);
+  if (Math.abs(below() - before) > 1 || Math.abs(part.clientHeight - view) > 1) part.style.removeProperty('--bv-foot-view');
 }
