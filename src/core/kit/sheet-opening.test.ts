@@ -44,6 +44,17 @@ describe('sheetOpening', () => {
     expect(sheetOpening({ lines, chosen, focused, view, content })).toEqual(opening);
   });
 
+  // Family's expense: its title above, the chosen category under the edge.
+  it.each<[string, Span[], Span, SheetOpening]>([
+    ['a title the scroll would cut: the part stops at its top, the choice still whole', [s(0, 24)], s(170, 196), { scroll: 0, view: null }],
+    ['a title that cannot stay: scrolled past it, whole', [s(10, 34)], s(190, 220), { scroll: 34, view: null }],
+    ['a field cut at the top counts as text', [s(20, 60)], s(200, 230), { scroll: 60, view: null }],
+    ['text far above the edge is left alone', [s(0, 24)], s(230, 260), { scroll: 260 + CHOICE_ROOM_PX - view, view: null }],
+    ['a title reaching above the top of an unscrolled part is no cut', [s(-4, 28)], s(20, 60), { scroll: 0, view: null }],
+  ])('%s', (_, texts, chosen, opening) => {
+    expect(sheetOpening({ lines: [chosen], texts, chosen: [chosen], focused: null, view, content })).toEqual(opening);
+  });
+
   it('a part that shows all it holds never moves', () => {
     expect(sheetOpening({ lines: [s(150, 230)], chosen: [s(150, 230)], focused: null, view: 240, content: 240 })).toEqual({ scroll: 0, view: null });
   });

@@ -33,10 +33,12 @@ const cuts = (line: Span, at: number): boolean => line.top < at && at < line.bot
  * Where a sheet's scrolling part opens. It scrolls only to bring the current choice whole into view: the field
  * that has the focus, else the lines holding the chosen chips, tiles or people (all of them where they fit, else
  * the first). No line of choices is cut through by its edges: one the top edge would cut is scrolled past, and
- * one the bottom edge would cut is left below it, the part shown ending just above that line.
+ * one the bottom edge would cut is left below it, the part shown ending just above that line. Nor does the top
+ * edge cut a line of text or a field.
  */
 export function sheetOpening({
   lines,
+  texts = [],
   chosen,
   focused,
   view,
@@ -44,6 +46,8 @@ export function sheetOpening({
 }: {
   /** From `choiceLines`. */
   lines: readonly Span[];
+  /** The lines of text and the fields: the top edge cuts none of them either. */
+  texts?: readonly Span[];
   /** The boxes of the chosen items. */
   chosen: readonly Span[];
   focused: Span | null;
@@ -59,6 +63,24 @@ export function sheetOpening({
   if (keep !== null && keep.bottom > view) scroll = Math.min(most, Math.max(keep.bottom + CHOICE_ROOM_PX - view, 0), keep.top);
   const overTop = lines.find((l) => cuts(l, scroll));
   if (overTop !== undefined && overTop.bottom <= most && (keep === null || keep.top >= overTop.bottom)) scroll = overTop.bottom;
+  const opening = endAbove(lines, keep, scroll, view);
+  // A title or label the top edge would cut: the part stops short of it where what it keeps still shows whole,
+  // else it scrolls past it; never at the cost of a line of choices.
+  const overText = scroll > 0 ? choiceLines(texts).find((l) => cuts(l, scroll)) : undefined;
+  if (overText === undefined) return opening;
+  const cutBy = (o: SheetOpening): Span[] => lines.filter((l) => cuts(l, o.scroll) || cuts(l, o.scroll + (o.view ?? view)));
+  const cutBefore = cutBy(opening);
+  for (const at of [Math.max(0, overText.top), overText.bottom]) {
+    if (at > most || (keep !== null && (keep.top < at || keep.bottom > at + view))) continue;
+    const moved = endAbove(lines, keep, at, view);
+    if (keep !== null && keep.bottom > moved.scroll + (moved.view ?? view)) continue;
+    if (cutBy(moved).every((l) => cutBefore.includes(l))) return moved;
+  }
+  return opening;
+}
+
+/** The part scrolled to `scroll`, ending just above a line of choices its bottom edge would cut. */
+function endAbove(lines: readonly Span[], keep: Span | null, scroll: number, view: number): SheetOpening {
   const end = scroll + view;
   const overEnd = lines.find((l) => cuts(l, end));
   if (overEnd !== undefined && overEnd.top - scroll >= view * LEAST_VIEW_SHARE && (keep === null || keep.bottom <= overEnd.top)) {

@@ -67,6 +67,7 @@ function openAtChoice(part: HTMLElement): void {
   const focus = part.ownerDocument.activeElement;
   const opening = sheetOpening({
     lines: choiceLines(items.map(spanOf)),
+    texts: textLines(part, origin),
     chosen: items.filter((el) => el.matches(chosenItem)).map(spanOf).filter((s) => s.bottom > s.top),
     focused: focus !== null && focus !== part && part.contains(focus) && focus.matches(typedIn) ? spanOf(focus) : null,
     view,
@@ -74,6 +75,23 @@ function openAtChoice(part: HTMLElement): void {
   });
   if (opening.view !== null) shortenTo(part, opening.view);
   part.scrollTop = opening.scroll;
+}
+
+/** The boxes of the part's texts (each the whole of the element that holds it) and of its fields, down its content. */
+function textLines(part: HTMLElement, origin: number): Span[] {
+  const holders = new Set<Element>(part.querySelectorAll(typedIn));
+  const walker = part.ownerDocument.createTreeWalker(part, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+    const holder = node.parentElement;
+    // A chip's or a tile's name goes with its line of choices.
+    if ((node.textContent ?? '').trim() !== '' && holder !== null && holder.closest(choiceItem) === null) holders.add(holder);
+  }
+  return [...holders].map((el) => {
+    const box = el.getBoundingClientRect();
+    // Bangla vowel signs reach past a tight line's box.
+    const marks = el.matches(typedIn) ? 0 : 4;
+    return { top: box.top - origin - marks, bottom: box.bottom - origin + marks };
+  });
 }
 
 // The sheet grows shorter from its top; where it cannot (a sheet of a set height), the foot would rise from the
