@@ -324,7 +324,8 @@ for (const lang of ['en', 'bn'] as const) {
     const paymentRow = tool.locator('[data-payment]', { hasText: L.electricity });
     await paymentRow.waitFor();
     // The list is at rest once the reload is in: a row swiped while it still slides back up is lost to the scroll.
-    await expect.poll(() => tool.locator('.bv-pull-indicator').evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
+    await expect.poll(() => tool.locator('.bv-pull-indicator').evaluateAll((els) => els.every((el) => el.getBoundingClientRect().height === 0)), { timeout: 5000 }).toBe(true);
+    await paymentRow.waitFor();
 
     // A finger swipes the payment away; Undo brings it back.
     const box = await paymentRow.boundingBox();

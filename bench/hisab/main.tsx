@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ApiContext } from '../../src/core/kit/api-provider';
 import { setServerToday } from '../../src/core/kit/dates';
-import { testClient } from '../../src/core/api/test-client';
+import { testClient } from '../../src/core/api/test-support/test-client';
 import { HisabScreen } from '../../src/tools/hisab/hisab-screen';
 import { categoryFor, expenseCategories } from '../../src/tools/hisab/categories';
 import { entrySubtitle, signedAmount } from '../../src/tools/hisab/month-view';

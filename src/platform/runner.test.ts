@@ -3,7 +3,7 @@ import { applyMirrorEvent, runnerPlatform, takeSignedOutNote, type RunnerApis } 
 import { backgroundReminderTask } from '../core/reminders/background-task';
 import { rebuildReminders, reminderId } from '../core/reminders/reminders';
 import { customRemindersText } from '../core/reminders/custom';
-import { testClient } from '../core/api/test-client';
+import { testClient } from '../core/api/test-support/test-client';
 import { resetClock, setClock } from '../core/kit/clock';
 import { setLanguage } from '../core/kit/language';
 import { memoryNotifications, type MemoryNotifications } from './notifications';

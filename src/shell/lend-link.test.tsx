@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { ApiContext } from '../core/kit/api-provider';
-import { testClient } from '../core/api/test-client';
+import { testClient } from '../core/api/test-support/test-client';
 import { setCurrentTab } from '../core/app-state';
 import { DharScreen } from '../tools/dhar/dhar-screen';
 import { openToolByKey } from './tool-registry';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ApiContext } from '../core/kit/api-provider';
 import { setLanguage } from '../core/kit/language';
 import { snackState, hideSnack } from '../core/kit/snack';
-import { testClient } from '../core/api/test-client';
+import { testClient } from '../core/api/test-support/test-client';
 import type { SyncStatus } from '../core/api/sync-status';
 import { newDrops, syncBarOf } from './sync-banner';
 import { SyncBannerHost } from './sync-banner-host';

@@ -3,7 +3,7 @@ import { cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { ApiContext } from '../core/kit/api-provider';
 import { setLanguage } from '../core/kit/language';
-import { testClient } from '../core/api/test-client';
+import { testClient } from '../core/api/test-support/test-client';
 import { BillsScreen } from '../tools/bills/bills-screen';
 import { SubsScreen } from '../tools/subs/subs-screen';
 import { SavingsSamityPage } from '../tools/goals/savings-screen';

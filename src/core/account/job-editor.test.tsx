@@ -6,7 +6,7 @@ import { ModalHost } from '../kit/modal-host';
 import { SnackHost, hideSnack } from '../kit/snack';
 import { closeEverythingAboveShell } from '../kit/overlay-registry';
 import { resetClock, setClock } from '../kit/clock';
-import { testClient, type TestHandler } from '../api/test-client';
+import { testClient, type TestHandler } from '../api/test-support/test-client';
 import { hisabChanged } from '../app-state';
 import { JobEditor, pickJobMonth } from './job-editor';
 import type { JobRecord } from './jobs';

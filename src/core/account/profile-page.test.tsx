@@ -5,7 +5,7 @@ import { PageStackHost } from '../kit/page-stack';
 import { ModalHost } from '../kit/modal-host';
 import { SnackHost, hideSnack } from '../kit/snack';
 import { closeEverythingAboveShell } from '../kit/overlay-registry';
-import { testClient } from '../api/test-client';
+import { testClient } from '../api/test-support/test-client';
 import { memoryImagePicker } from '../../platform/image-picker';
 import { sessionProvider } from './session';
 import { ProfilePage } from './profile-page';

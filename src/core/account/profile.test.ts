@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { testClient, type TestHandler } from '../api/test-client';
+import { testClient, type TestHandler } from '../api/test-support/test-client';
 import { appLanguage, setLanguage } from '../kit/language';
 import { prefsStampKey, sessionProvider } from './session';
 import { hiddenApps, nextHiddenApps } from './settings-page';

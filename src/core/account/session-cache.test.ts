@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { apiCall } from '../api/dispatcher';
 import { readCachedReply } from '../api/offline-store';
-import { testClient, type TestHandler } from '../api/test-client';
+import { testClient, type TestHandler } from '../api/test-support/test-client';
 import { setLanguage } from '../kit/language';
 import { setServerToday } from '../kit/dates';
 import type { memoryFiles } from '../../platform/files';

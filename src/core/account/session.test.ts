@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { apiCall } from '../api/dispatcher';
 import { ApiError } from '../api/api-error';
-import { testClient, type TestHandler } from '../api/test-client';
+import { testClient, type TestHandler } from '../api/test-support/test-client';
 import { appLanguage, setLanguage } from '../kit/language';
 import { isoDate, setServerToday, todayIso } from '../kit/dates';
 import { GoogleSignInError } from '../../platform/google-sign-in';

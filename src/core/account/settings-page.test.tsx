@@ -6,7 +6,7 @@ import { ModalHost } from '../kit/modal-host';
 import { SnackHost, hideSnack } from '../kit/snack';
 import { closeEverythingAboveShell } from '../kit/overlay-registry';
 import { appLanguage, setLanguage, useLanguage } from '../kit/language';
-import { testClient, type TestHandler } from '../api/test-client';
+import { testClient, type TestHandler } from '../api/test-support/test-client';
 import { currentTab, setCurrentTab } from '../app-state';
 import { sessionProvider } from './session';
 import { HomeAppsPage, SettingsPage } from './settings-page';

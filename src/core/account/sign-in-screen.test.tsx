@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ApiContext } from '../kit/api-provider';
 import { SnackHost, hideSnack } from '../kit/snack';
-import { testClient } from '../api/test-client';
+import { testClient } from '../api/test-support/test-client';
 import { SignInScreen } from './sign-in-screen';
 
 afterEach(() => act(() => hideSnack()));

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { runDeleteAccount, runSignOut, type SignOutSteps } from './sign-out';
-import { testClient } from '../api/test-client';
+import { testClient } from '../api/test-support/test-client';
 import { sessionProvider } from './session';
 import { createApiClient } from '../api/client';
 import { apiCall } from '../api/dispatcher';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from './api-error';
 import { apiCall, mapLocalIds, onConnectivityChanged, goOffline, goOnline } from './dispatcher';
 import { cacheResponse, readCachedReply } from './offline-store';
-import { testClient, type TestHandler } from './test-client';
+import { testClient, type TestHandler } from './test-support/test-client';
 import * as outbox from './outbox';
 
 vi.mock('./outbox', async (importOriginal) => {

@@ -5,7 +5,7 @@ import { memoryConnectivity } from '../../platform/connectivity.memory';
 import { memoryFiles } from '../../platform/files';
 import { apiCall } from './dispatcher';
 import { serviceModel } from './service-model';
-import { testClient } from './test-client';
+import { testClient } from './test-support/test-client';
 
 type Op =
   | { k: 'add' }

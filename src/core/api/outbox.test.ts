@@ -5,7 +5,7 @@ import { apiCall } from './dispatcher';
 import { cacheResponse, openOfflineStore, readCachedReply, resetOfflineCache } from './offline-store';
 import { forgetSignedInUser, pendingWriteCount, retryDelayMs, startOutboxFlush } from './outbox';
 import { serviceModel } from './service-model';
-import { testClient } from './test-client';
+import { testClient } from './test-support/test-client';
 
 const L1 = -1_000_000_001;
 const L2 = -1_000_000_002;

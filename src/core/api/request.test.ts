@@ -3,7 +3,7 @@ import { TransportError, type TransportFailureKind } from '../../platform/http';
 import { fetchHttp } from '../../platform/http.fetch';
 import { ApiError } from './api-error';
 import { apiRequest } from './request';
-import { testClient, type TestAnswer } from './test-client';
+import { testClient, type TestAnswer } from './test-support/test-client';
 
 const expired = { status: 403, body: { error: 'সেশনের মেয়াদ শেষ · Session expired, please try again' } };
 

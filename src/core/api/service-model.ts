@@ -1,7 +1,7 @@
 import { isJsonMap } from '../kit/json';
 import { toIntOrZero } from '../kit/text';
 import type { Params } from './dispatcher';
-import type { TestAnswer, TestHandler } from './test-client';
+import type { TestAnswer, TestHandler } from './test-support/test-client';
 
 type Row = Record<string, unknown>;
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { testClient } from '../api/test-client';
+import { testClient } from '../api/test-support/test-client';
 import { resetClock, setClock } from '../kit/clock';
 import { setLanguage } from '../kit/language';
 import { nextZakatDate } from '../kit/dates';
 import { buildToolReminders, type ReminderItem } from './builders';
-import { toolService, type FakeSpace } from './test-service';
+import { toolService, type FakeSpace } from './test-support/test-service';
 
 // Saturday 1 March 2025, 18:00 in Dhaka (and the same day in the Americas).
 const now = new Date(Date.UTC(2025, 2, 1, 12, 0));

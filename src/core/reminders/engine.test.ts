@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { testClient, type TestHandler } from '../api/test-client';
+import { testClient, type TestHandler } from '../api/test-support/test-client';
 import { systemClock } from '../../platform/clock';
 import { resetClock, setClock } from '../kit/clock';
 import { setLanguage } from '../kit/language';
 import { customRemindersText, type CustomReminder } from './custom';
 import { noteSavedReminder, rebuildReminders, reminderId, rescheduleReminders } from './reminders';
 import { comingUp } from './screen-model';
-import { toolService } from './test-service';
+import { toolService } from './test-support/test-service';
 
 // Dhaka is UTC+6 all year.
 const dhaka = (date: string, time: string, seconds = 0): Date => {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testClient } from '../api/test-client';
+import { testClient } from '../api/test-support/test-client';
 import { systemClock } from '../../platform/clock';
 import { fakePage } from '../../platform/notifications.browser.fake';
 import { customRemindersText, type CustomReminder } from './custom';
 import { noteSavedReminder, rebuildReminders } from './reminders';
-import { toolService } from './test-service';
+import { toolService } from './test-support/test-service';
 
 // Dhaka is UTC+6 all year.
 const dhaka = (time: string, seconds = 0): Date => {

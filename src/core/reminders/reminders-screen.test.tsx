@@ -4,10 +4,10 @@ import { ApiContext } from '../kit/api-provider';
 import { setClock } from '../kit/clock';
 import { setLanguage } from '../kit/language';
 import { hideSnack, snackState } from '../kit/snack';
-import { testClient, type TestClient } from '../api/test-client';
+import { testClient, type TestClient } from '../api/test-support/test-client';
 import type { NotificationsOff } from '../../platform/notifications';
 import type { CustomReminder } from './custom';
-import { toolService } from './test-service';
+import { toolService } from './test-support/test-service';
 import { RemindersScreen } from './reminders-screen';
 
 // 28 December 2025, 10:00 in Dhaka.

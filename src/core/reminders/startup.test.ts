@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Platform } from '../../platform/platform';
 import { fakeClock } from '../../platform/clock';
-import { toolService } from './test-service';
+import { toolService } from './test-support/test-service';
 import { comingUp } from './screen-model';
 
 // Each test takes the reminders module fresh, as a new execution context would, with the client
@@ -10,7 +10,7 @@ async function freshContext(platform: Partial<Platform> = {}) {
   vi.resetModules();
   const reminders = await import('./reminders');
   const task = await import('./background-task');
-  const { testClient } = await import('../api/test-client');
+  const { testClient } = await import('../api/test-support/test-client');
   const { setClock } = await import('../kit/clock');
   const clock = fakeClock(Date.UTC(2025, 2, 1, 4, 0));
   setClock(() => clock.now());

@@ -3,7 +3,7 @@ import { ApiError } from '../api/api-error';
 import type { Params } from '../api/dispatcher';
 import { createSpaceRepository, noSpaceText, type SpaceRepository } from './space-repository';
 import { badReplyText, entriesOfType, type SpaceItem } from './spaces';
-import { testClient, type TestAnswer } from '../api/test-client';
+import { testClient, type TestAnswer } from '../api/test-support/test-client';
 
 interface StoredItem {
   id: number;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Params } from '../api/dispatcher';
-import { testClient, type TestAnswer } from '../api/test-client';
+import { testClient, type TestAnswer } from '../api/test-support/test-client';
 import type { SpaceRepository } from './space-repository';
 import { createToolBook } from './tool-book';
 

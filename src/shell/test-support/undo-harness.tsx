@@ -5,7 +5,7 @@ import { setLanguage } from '../../core/kit/language';
 import { closeEverythingAboveShell } from '../../core/kit/overlay-registry';
 import { afterEach, beforeEach, expect, vi } from 'vitest';
 import type { ComponentType } from 'react';
-import { testClient } from '../../core/api/test-client';
+import { testClient } from '../../core/api/test-support/test-client';
 import { serviceModel, type ServiceModel } from '../../core/api/service-model';
 import type { ApiClient } from '../../core/api/client';
 import { ApiContext } from '../../core/kit/api-provider';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLanguage } from '../../core/kit/language';
 import { billMonthGrid, billWeekdayInitials, tapBillDay } from './calendar';
-import { bill, holder, payment } from './test-items';
+import { bill, holder, payment } from './test-support/test-items';
 
 afterEach(() => setLanguage('en'));
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { SpaceItem } from '../../core/spaces/spaces';
 import { billsDemoBillItems, billsDemoPaymentItems } from './demo';
 import { billAmountText, billStatus, billRepeatText } from './model';
-import { holder } from './test-items';
+import { holder } from './test-support/test-items';
 
 const today = '2026-12-27';
 

@@ -14,7 +14,7 @@ import {
   nextBillDue,
   paymentMethodLabel,
 } from './model';
-import { bill, holder, payment } from './test-items';
+import { bill, holder, payment } from './test-support/test-items';
 
 afterEach(() => setLanguage('en'));
 

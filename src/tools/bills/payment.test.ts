@@ -9,7 +9,7 @@ import {
   billPayForm,
   billPaymentData,
 } from './payment';
-import { bill, holder, payment } from './test-items';
+import { bill, holder, payment } from './test-support/test-items';
 
 afterEach(() => setLanguage('en'));
 

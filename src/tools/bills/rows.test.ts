@@ -3,7 +3,7 @@ import { setServerToday } from '../../core/kit/dates';
 import { setLanguage } from '../../core/kit/language';
 import type { Space, SpaceItem } from '../../core/spaces/spaces';
 import { billHistory, billTileParts, paymentAuthorName, paymentTileParts } from './rows';
-import { bill, holder, payment } from './test-items';
+import { bill, holder, payment } from './test-support/test-items';
 
 const today = '2024-03-10';
 beforeEach(() => setServerToday(today));

@@ -14,7 +14,7 @@ import {
   paidThisMonth,
   unpaidCaption,
 } from './summary';
-import { bill, holder, payment } from './test-items';
+import { bill, holder, payment } from './test-support/test-items';
 
 afterEach(() => {
   setLanguage('en');

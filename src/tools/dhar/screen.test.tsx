@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { Params } from '../../core/api/dispatcher';
-import { testClient, type TestAnswer } from '../../core/api/test-client';
+import { testClient, type TestAnswer } from '../../core/api/test-support/test-client';
 import { ModalHost } from '../../core/kit/modal-host';
 import { SnackHost, hideSnack } from '../../core/kit/snack';
 import { closeEverythingAboveShell } from '../../core/kit/overlay-registry';

@@ -6,7 +6,7 @@ import { memoryPlatform } from '../../platform/memory';
 import type { SpaceRepository } from '../../core/spaces/space-repository';
 import { DokanCustomerPage } from './customer-page';
 import { createDokanState } from './screen-state';
-import { baki, bookOf, customer, joma, type ItemRow } from './test-book';
+import { baki, bookOf, customer, joma, type ItemRow } from './test-support/test-book';
 
 beforeEach(() => setServerToday('2025-03-31'));
 afterEach(() => setServerToday(''));

@@ -4,7 +4,7 @@ import { setServerToday } from '../../core/kit/dates';
 import type { SpaceRepository } from '../../core/spaces/space-repository';
 import { DokanCustomersTab } from './customers-tab';
 import { createDokanState } from './screen-state';
-import { baki, bookOf, customer, joma, type ItemRow } from './test-book';
+import { baki, bookOf, customer, joma, type ItemRow } from './test-support/test-book';
 
 beforeEach(() => setServerToday('2025-03-31'));
 afterEach(() => setServerToday(''));

@@ -4,7 +4,7 @@ import { setServerToday } from '../../core/kit/dates';
 import type { SpaceRepository } from '../../core/spaces/space-repository';
 import { DokanDailyBook, dokanDayAgoText } from './daily-book';
 import { createDokanState, setDokanUi } from './screen-state';
-import { baki, bookOf, customer, joma, type ItemRow } from './test-book';
+import { baki, bookOf, customer, joma, type ItemRow } from './test-support/test-book';
 
 beforeEach(() => setServerToday('2025-03-20'));
 afterEach(() => setServerToday(''));

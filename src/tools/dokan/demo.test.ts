@@ -5,7 +5,7 @@ import type { NewItem } from '../../core/spaces/space-repository';
 import type { SpaceItem } from '../../core/spaces/spaces';
 import { demoSequence, dokanDemoData, rounded, seedDokanDemo } from './demo';
 import { dokanBook, dokanCustomerSummaries, dokanDayTotals, dokanDrawer, dokanShopName } from './model';
-import { personal } from './test-book';
+import { personal } from './test-support/test-book';
 
 afterEach(() => setServerToday(''));
 

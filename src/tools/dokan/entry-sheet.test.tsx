@@ -6,7 +6,7 @@ import { hideSnack, snackState } from '../../core/kit/snack';
 import { entriesOfType, type SpaceItem } from '../../core/spaces/spaces';
 import { openDokanEntrySheet } from './entry-sheet';
 import type { DokanScreenState } from './screen-state';
-import { shopWith } from './test-shop';
+import { shopWith } from './test-support/test-shop';
 
 beforeEach(() => setServerToday('2025-03-20'));
 afterEach(() => {

@@ -4,7 +4,7 @@ import { nameKey } from '../../core/kit/text';
 import { dokanCustomerSummaries, sortDokanEntries } from './model';
 import { entriesOfType } from '../../core/spaces/spaces';
 import { dokanFilteredCustomers, dokanRecentEntries, dokanFinderMatches, dokanQuickPicks, dokanRecentItems, dokanSalesBookDays, findDokanCustomerByName } from './lists';
-import { baki, bookOf, customer, joma } from './test-book';
+import { baki, bookOf, customer, joma } from './test-support/test-book';
 
 beforeEach(() => setServerToday('2025-03-31'));
 afterEach(() => setServerToday(''));

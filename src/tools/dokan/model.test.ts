@@ -16,7 +16,7 @@ import {
   dokanShortDate,
   dokanWriterName,
 } from './model';
-import { baki, bookOf, customer, joma, personal, type ItemRow } from './test-book';
+import { baki, bookOf, customer, joma, personal, type ItemRow } from './test-support/test-book';
 
 beforeEach(() => setServerToday('2025-03-20'));
 afterEach(() => {

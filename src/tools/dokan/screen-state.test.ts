@@ -3,14 +3,14 @@ import { sessionProvider } from '../../core/account/session';
 import type { UserAccount } from '../../core/account/user-account';
 import { ApiError } from '../../core/api/api-error';
 import type { Params } from '../../core/api/dispatcher';
-import { testClient } from '../../core/api/test-client';
+import { testClient } from '../../core/api/test-support/test-client';
 import { hideSnack, snackState } from '../../core/kit/snack';
 import type { SpaceRepository } from '../../core/spaces/space-repository';
 import { entriesOfType, type SpaceItem } from '../../core/spaces/spaces';
 import { createDokanState, loadDokan } from './screen-state';
 import { deleteDokanCustomer } from './sheets';
 import { dokanSwipeDelete } from './delete';
-import { bookOf, customer } from './test-book';
+import { bookOf, customer } from './test-support/test-book';
 
 afterEach(() => hideSnack());
 

@@ -6,7 +6,7 @@ import { hideSnack, snackState } from '../../core/kit/snack';
 import { entriesOfType } from '../../core/spaces/spaces';
 import { openDokanCustomerEditor, openDokanSaleSheet, openDokanShopSettings } from './sheets';
 import { setDokanUi, type DokanScreenState } from './screen-state';
-import { shopWith } from './test-shop';
+import { shopWith } from './test-support/test-shop';
 
 beforeEach(() => setServerToday('2025-03-20'));
 afterEach(() => {

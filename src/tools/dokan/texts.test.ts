@@ -5,7 +5,7 @@ import { hideSnack, snackState } from '../../core/kit/snack';
 import type { SpaceItem } from '../../core/spaces/spaces';
 import { dokanCustomerSummary } from './model';
 import { dokanAllEntriesCsv, dokanCopyText, dokanReminderText, dokanSalesBookCsv, dokanStatementCsv, dokanStatementText } from './texts';
-import { baki, bookOf, customer, joma, type ItemRow } from './test-book';
+import { baki, bookOf, customer, joma, type ItemRow } from './test-support/test-book';
 
 beforeEach(() => setServerToday('2025-03-20'));
 afterEach(() => {

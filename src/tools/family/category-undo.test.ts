@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import type { SpaceItem } from '../../core/spaces/spaces';
 import { undoFamilyCategoryDelete } from './category-undo';
-import { cat, exp, item } from './test-items';
+import { cat, exp, item } from './test-support/test-items';
 
 function fakeRepository(items: SpaceItem[], failOn: (type: string, call: number) => boolean) {
   const map = new Map(items.map((i) => [i.id, i]));

@@ -18,7 +18,7 @@ import {
   takeLastAmount,
   type FamilyEntryForm,
 } from './editors';
-import { cat, exp, holder, inc } from './test-items';
+import { cat, exp, holder, inc } from './test-support/test-items';
 
 afterEach(() => setLanguage('en'));
 

@@ -3,7 +3,7 @@ import { sessionProvider } from '../../core/account/session';
 import type { UserAccount } from '../../core/account/user-account';
 import { ApiError } from '../../core/api/api-error';
 import type { Params } from '../../core/api/dispatcher';
-import { testClient } from '../../core/api/test-client';
+import { testClient } from '../../core/api/test-support/test-client';
 import { hideSnack, snackState } from '../../core/kit/snack';
 import { entriesOfType } from '../../core/spaces/spaces';
 import { createFamilyScreenState } from './family-state';

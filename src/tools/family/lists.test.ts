@@ -14,7 +14,7 @@ import {
   familyToggleData,
 } from './lists';
 import { familyMonthFigures } from './model';
-import { cat, exp, holder, inc, item } from './test-items';
+import { cat, exp, holder, inc, item } from './test-support/test-items';
 
 afterEach(() => setLanguage('en'));
 

@@ -18,7 +18,7 @@ import {
   familyStarterSnack,
   familyStatus,
 } from './model';
-import { cat, exp, holder, inc, item } from './test-items';
+import { cat, exp, holder, inc, item } from './test-support/test-items';
 
 afterEach(() => setLanguage('en'));
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setServerToday } from '../../core/kit/dates';
 import { setLanguage } from '../../core/kit/language';
 import { csvText, goalsCsvRows, samityCsvRows } from './csv';
-import { bookOf, contrib, goal, members, move, payout, samity } from './test-book';
+import { bookOf, contrib, goal, members, move, payout, samity } from './test-support/test-book';
 
 beforeEach(() => {
   setServerToday('2025-03-15');

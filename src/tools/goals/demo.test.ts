@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setServerToday } from '../../core/kit/dates';
 import type { SpaceItem } from '../../core/spaces/spaces';
-import { bookOf, type ItemRow } from './test-book';
+import { bookOf, type ItemRow } from './test-support/test-book';
 import { savingsDemoGoals, savingsDemoRecords, savingsDemoSamity } from './demo';
 import { addDaysIso, addMonthsIso } from './goal-dates';
 import { goalProgress } from './model';

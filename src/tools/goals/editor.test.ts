@@ -13,7 +13,7 @@ import {
 } from './actions';
 import { goalDraft, goalEmojiChoices, goalSaveData, moneySheetTitle, moveDraft, moveRowView, moveSaveData, type MoveDirection, type MoveDraft } from './editor';
 import { goalProgress } from './model';
-import { bookOf, goal, move } from './test-book';
+import { bookOf, goal, move } from './test-support/test-book';
 
 const today = '2025-03-15';
 beforeEach(() => {

@@ -4,7 +4,7 @@ import { setLanguage } from '../../core/kit/language';
 import { addDaysIso, addMonthsIso, daysBetweenIso, parseDateOrNow } from './goal-dates';
 import { goalEmojis, goalMoves, goalPalette, goalPercentText, goalPlanText, goalProgress, goalStatus, lastDepositText, relativeDayText } from './model';
 import { goalsOverview } from './overview';
-import { bookOf, goal, move } from './test-book';
+import { bookOf, goal, move } from './test-support/test-book';
 
 const today = '2025-03-15';
 const inDays = (n: number): string => addDaysIso(today, n);

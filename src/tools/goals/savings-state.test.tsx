@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, test } from 'vitest';
 import type { Params } from '../../core/api/dispatcher';
-import { testClient } from '../../core/api/test-client';
+import { testClient } from '../../core/api/test-support/test-client';
 import { ModalHost } from '../../core/kit/modal-host';
 import { setLanguage } from '../../core/kit/language';
 import { closeEverythingAboveShell } from '../../core/kit/overlay-registry';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../core/api/api-error';
 import type { Params } from '../../core/api/dispatcher';
-import { testClient, type TestAnswer } from '../../core/api/test-client';
+import { testClient, type TestAnswer } from '../../core/api/test-support/test-client';
 import { addHisabEntries, readHisabMonth, removeHisabEntry, setHisabBudget, writeHisabEntry } from './actions';
 import type { HisabEntryMap } from './model';
 

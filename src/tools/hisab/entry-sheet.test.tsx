@@ -6,7 +6,7 @@ import { ModalHost } from '../../core/kit/modal-host';
 import { closeEverythingAboveShell } from '../../core/kit/overlay-registry';
 import { snackState } from '../../core/kit/snack';
 import { hisabChanged } from '../../core/app-state';
-import { testClient, type TestAnswer } from '../../core/api/test-client';
+import { testClient, type TestAnswer } from '../../core/api/test-support/test-client';
 import type { HisabEntry } from './model';
 import { openHisabEntrySheet } from './entry-sheet';
 

@@ -5,7 +5,7 @@ import { setServerToday } from '../../core/kit/dates';
 import { closeEverythingAboveShell } from '../../core/kit/overlay-registry';
 import { snackState, SnackHost } from '../../core/kit/snack';
 import { hisabChanged } from '../../core/app-state';
-import { testClient, type TestAnswer } from '../../core/api/test-client';
+import { testClient, type TestAnswer } from '../../core/api/test-support/test-client';
 import type { HisabEntry } from './model';
 import { deleteHisabEntry, HisabScreen } from './hisab-screen';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { testClient } from '../../core/api/test-client';
+import { testClient } from '../../core/api/test-support/test-client';
 import type { Params } from '../../core/api/dispatcher';
 import { ApiContext } from '../../core/kit/api-provider';
 import { ModalHost } from '../../core/kit/modal-host';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Params } from '../../core/api/dispatcher';
-import { testClient, type TestAnswer } from '../../core/api/test-client';
+import { testClient, type TestAnswer } from '../../core/api/test-support/test-client';
 import { readKeypadAmount } from '../../core/kit/keypad/amount-keypad';
 import { createLifePlannerModel, createReplyOrder, lifeSummaryParams, sortLifeEntries } from './model';
 import { asMap, asMapList, asRoundedInt, asText, lifeSummaryItem, lifeSummaryPart, numberOrNull } from './readers';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { testClient } from '../../core/api/test-client';
+import { testClient } from '../../core/api/test-support/test-client';
 import { BusinessVsHomePage } from './business-page';
 import { CareerMoneyPage } from './career-page';
 import { createLifePlannerModel } from './model';

@@ -8,7 +8,7 @@ import type { SpaceRepository } from '../../core/spaces/space-repository';
 import type { SpaceItem } from '../../core/spaces/spaces';
 import { cleanMealCount, earlierMealDay, mealSheetDays, mealWrite, setDraftMeal, storedMealDraft, validMealDay } from './meal-draft';
 import { createMessScreenState } from './mess-state';
-import { bookOf, member, type ItemRow } from './test-book';
+import { bookOf, member, type ItemRow } from './test-support/test-book';
 
 beforeEach(() => setServerToday('2025-03-15'));
 afterEach(() => {

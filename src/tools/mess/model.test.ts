@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setServerToday } from '../../core/kit/dates';
 import { setLanguage } from '../../core/kit/language';
 import { isInMonth, messAsDouble, messDayMonth, messDefaultDate, messWeekdayDate } from './model';
-import { bookOf, member, type ItemRow } from './test-book';
+import { bookOf, member, type ItemRow } from './test-support/test-book';
 
 beforeEach(() => setServerToday('2025-03-15'));
 afterEach(() => {

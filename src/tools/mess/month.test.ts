@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setServerToday } from '../../core/kit/dates';
 import { setLanguage } from '../../core/kit/language';
 import { messMonth, messSettleInput, messSettleText, settleUp, type MessMonthSummary, type SettleTransfer } from './month';
-import { bookOf, member, type ItemRow } from './test-book';
+import { bookOf, member, type ItemRow } from './test-support/test-book';
 
 beforeEach(() => setServerToday('2025-03-15'));
 afterEach(() => {

@@ -6,7 +6,7 @@ import { messMonth, messSettleInput } from './month';
 import { messCostIcon, messCostSplitText, messMonthText, suggestionChips } from './records';
 import { bulkMembers } from './member-sheets';
 import { lastPayer } from './cost-sheet';
-import { bookOf, member, type ItemRow } from './test-book';
+import { bookOf, member, type ItemRow } from './test-support/test-book';
 
 beforeEach(() => setServerToday('2025-03-15'));
 afterEach(() => {

@@ -6,7 +6,7 @@ import type { SpaceItem } from '../../core/spaces/spaces';
 import { MessMemberSheet } from './member-sheets';
 import { MessCostSheet } from './cost-sheet';
 import { MessDepositSheet } from './deposit-sheet';
-import { bookOf, member } from './test-book';
+import { bookOf, member } from './test-support/test-book';
 
 afterEach(() => {
   setServerToday('');

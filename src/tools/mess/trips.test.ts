@@ -4,7 +4,7 @@ import type { SpaceItem } from '../../core/spaces/spaces';
 import { settleUp } from './month';
 import { shownTrip, tripAccountText, tripBalances, tripPeoplePlan } from './trips';
 import { tripExpensePayer } from './trip-sheets';
-import { bookOf, member, type ItemRow } from './test-book';
+import { bookOf, member, type ItemRow } from './test-support/test-book';
 
 afterEach(() => setLanguage('en'));
 

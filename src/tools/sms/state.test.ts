@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLanguage } from '../../core/kit/language';
-import { testClient } from '../../core/api/test-client';
+import { testClient } from '../../core/api/test-support/test-client';
 import { hisabChanged } from '../../core/app-state';
 import { createSpaceRepository } from '../../core/spaces/space-repository';
 import { entriesOfType } from '../../core/spaces/spaces';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLanguage } from '../../core/kit/language';
 import { decimalText, subsCsv } from './csv';
-import { holder, settings, sub } from './test-items';
+import { holder, settings, sub } from './test-support/test-items';
 
 afterEach(() => setLanguage('en'));
 

@@ -3,7 +3,7 @@ import type { SpaceItem } from '../../core/spaces/spaces';
 import { subsDemoItems } from './demo';
 import { subsLists, subsTotals, upcomingRenewals, wholeTaka } from './lists';
 import { dollarRateFactor } from './model';
-import { holder } from './test-items';
+import { holder } from './test-support/test-items';
 
 const today = '2026-12-27';
 

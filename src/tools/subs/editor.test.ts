@@ -12,7 +12,7 @@ import {
   subSaveData,
   typeSubName,
 } from './editor';
-import { holder, sub } from './test-items';
+import { holder, sub } from './test-support/test-items';
 
 afterEach(() => setLanguage('en'));
 

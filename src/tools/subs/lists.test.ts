@@ -14,7 +14,7 @@ import {
   upcomingRenewals,
   wholeTaka,
 } from './lists';
-import { holder, sub } from './test-items';
+import { holder, sub } from './test-support/test-items';
 
 afterEach(() => setLanguage('en'));
 

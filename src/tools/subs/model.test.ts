@@ -13,7 +13,7 @@ import {
   subStatus,
   subTakaPrice,
 } from './model';
-import { holder, settings, sub } from './test-items';
+import { holder, settings, sub } from './test-support/test-items';
 
 afterEach(() => setLanguage('en'));
 

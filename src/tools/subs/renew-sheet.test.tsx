@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import type { Params } from '../../core/api/dispatcher';
-import { testClient } from '../../core/api/test-client';
+import { testClient } from '../../core/api/test-support/test-client';
 import { hisabChanged } from '../../core/app-state';
 import { ModalHost } from '../../core/kit/modal-host';
 import { hideSnack, SnackHost, snackState } from '../../core/kit/snack';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setServerToday } from '../../core/kit/dates';
 import { setLanguage } from '../../core/kit/language';
 import { subActionHeader, subFirstChargeAfterTrial, subRowParts, subWasDueLine } from './rows';
-import { sub } from './test-items';
+import { sub } from './test-support/test-items';
 
 const today = '2026-03-20';
 beforeEach(() => setServerToday(today));

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Params } from '../../core/api/dispatcher';
-import { testClient } from '../../core/api/test-client';
+import { testClient } from '../../core/api/test-support/test-client';
 import { setLanguage } from '../../core/kit/language';
 import { hideSnack, snackState } from '../../core/kit/snack';
 import { itemById } from '../../core/spaces/spaces';

@@ -4,7 +4,7 @@ import { subActionsFor, subStatusData, subStatusSnackText } from './actions';
 import { dollarRateExample, dollarRateSave, dollarRateSavedText, dollarRateTexts, readDollarRate } from './rate';
 import { runSubRenewal, subRenewAmount, subRenewedData, subRenewExpenseEntry, subRenewForm } from './renew';
 import { subWebsiteUrl } from './website';
-import { holder, settings, sub } from './test-items';
+import { holder, settings, sub } from './test-support/test-items';
 
 afterEach(() => setLanguage('en'));
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setServerToday } from '../../../core/kit/dates';
 import { setLanguage } from '../../../core/kit/language';
 import { sequenceRandom } from '../../../platform/random.memory';
-import { bookOf, contrib, members, payout, samity, type ItemRow } from '../test-book';
+import { bookOf, contrib, members, payout, samity, type ItemRow } from '../test-support/test-book';
 import { buildSamityModel, samityMemberKey, samityReceiverOfRound } from './model';
 import {
   canDrawLottery,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setServerToday } from '../../../core/kit/dates';
 import { setLanguage } from '../../../core/kit/language';
-import { bookOf, contrib, payout, samity, type ItemRow } from '../test-book';
+import { bookOf, contrib, payout, samity, type ItemRow } from '../test-support/test-book';
 import { buildSamityModel } from './model';
 import { samityAnnouncementText, samityReminderText, samityWhatsAppLink } from './share';
 

@@ -1,4 +1,4 @@
-import type { HoldsItems, SpaceItem } from '../../core/spaces/spaces';
+import type { HoldsItems, SpaceItem } from '../../../core/spaces/spaces';
 
 let nextId = 100;
 

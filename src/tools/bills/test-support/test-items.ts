@@ -1,4 +1,4 @@
-import type { SpaceItem } from '../../core/spaces/spaces';
+import type { SpaceItem } from '../../../core/spaces/spaces';
 
 let nextId = 100;
 

@@ -1,7 +1,7 @@
 // Small books for the tests: items given as [id, type, data], held by id in the given order.
-import type { ItemData } from '../../core/api/contract';
-import type { SpaceItem } from '../../core/spaces/spaces';
-import { MessBook } from './model';
+import type { ItemData } from '../../../core/api/contract';
+import type { SpaceItem } from '../../../core/spaces/spaces';
+import { MessBook } from '../model';
 
 export type ItemRow = readonly [id: number, type: string, data: ItemData];
 

@@ -1,7 +1,7 @@
 // Small books for the tests: items given as [id, type, data] (and a writer), held by id in the given order.
-import type { ItemData } from '../../core/api/contract';
-import type { Space, SpaceItem } from '../../core/spaces/spaces';
-import { dokanBook, type DokanBook } from './model';
+import type { ItemData } from '../../../core/api/contract';
+import type { Space, SpaceItem } from '../../../core/spaces/spaces';
+import { dokanBook, type DokanBook } from '../model';
 
 export type ItemRow = readonly [id: number, type: string, data: ItemData, by?: number];
 

@@ -1,10 +1,10 @@
-import { memoryPlatform } from '../../platform/memory';
-import type { Platform } from '../../platform/platform';
-import type { MemoryAnswer, MemoryHttp, RecordedRequest } from '../../platform/http.memory';
-import type { MemoryConnectivity } from '../../platform/connectivity.memory';
-import { createApiClient, type ApiClient } from './client';
-import { isJsonMap } from '../kit/json';
-import type { Params } from './dispatcher';
+import { memoryPlatform } from '../../../platform/memory';
+import type { Platform } from '../../../platform/platform';
+import type { MemoryAnswer, MemoryHttp, RecordedRequest } from '../../../platform/http.memory';
+import type { MemoryConnectivity } from '../../../platform/connectivity.memory';
+import { createApiClient, type ApiClient } from '../client';
+import { isJsonMap } from '../../kit/json';
+import type { Params } from '../dispatcher';
 
 /**
  * What a test handler gives back for one request:

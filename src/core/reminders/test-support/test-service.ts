@@ -1,4 +1,4 @@
-import type { TestHandler } from '../api/test-client';
+import type { TestHandler } from '../../api/test-support/test-client';
 
 export interface FakeSpace {
   id: number;

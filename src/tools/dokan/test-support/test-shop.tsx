@@ -1,10 +1,10 @@
 // A personal book on a small in-memory service, with the overlay hosts drawn, for the sheet tests.
 import { render } from '@testing-library/react';
-import type { Params } from '../../core/api/dispatcher';
-import { testClient } from '../../core/api/test-client';
-import { ModalHost } from '../../core/kit/modal-host';
-import { SnackHost } from '../../core/kit/snack';
-import { createDokanState, loadDokan, type DokanScreenState } from './screen-state';
+import type { Params } from '../../../core/api/dispatcher';
+import { testClient } from '../../../core/api/test-support/test-client';
+import { ModalHost } from '../../../core/kit/modal-host';
+import { SnackHost } from '../../../core/kit/snack';
+import { createDokanState, loadDokan, type DokanScreenState } from '../screen-state';
 
 /** A personal book on a small service that keeps what is saved. */
 export async function shopWith(rows: { id: number; type: string; data: Record<string, unknown> }[]): Promise<DokanScreenState> {

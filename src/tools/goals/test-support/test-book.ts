@@ -1,6 +1,6 @@
 // Small books for the tests: items given as [id, type, data], held by id in the given order.
-import type { ItemData } from '../../core/api/contract';
-import type { HoldsItems, SpaceItem } from '../../core/spaces/spaces';
+import type { ItemData } from '../../../core/api/contract';
+import type { HoldsItems, SpaceItem } from '../../../core/spaces/spaces';
 
 export type ItemRow = readonly [id: number, type: string, data: ItemData];
 
