@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { dhakaDate, newPhone, openDemo, personalSpaceId, phoneShot, serviceCall, signUpNewUser, touchDrag, restingBox, saveTeasToday, type Box, useJourneyEnv, useLanguage } from './harness';
+import { dhakaDate, newPhone, openDemo, personalSpaceId, phoneShot, serviceCall, signUpNewUser, touchDrag, expensesWithTeas, restingBox, type Box, useJourneyEnv, useLanguage } from './harness';
 
 const env = useJourneyEnv();
 const shots = '.tmp/double-tap-shots';
@@ -56,12 +56,7 @@ for (const lang of ['en', 'bn'] as const) {
 
   test(`${lang}: a double tap on a snack bar's "${L.undo}" brings the entry back once and opens nothing`, async () => {
     const { context, page } = await newPhone(env.browser);
-    await signUpNewUser(page, env.service.url, { name: 'Sadia Islam' });
-    await saveTeasToday(page, 12);
-    await page.reload();
-    await useLanguage(page, lang);
-    await page.locator('nav.bv-nav').getByRole('button', { name: L.expenses, exact: true }).tap();
-    const hisab = page.locator('[data-tab="hisab"]');
+    const hisab = await expensesWithTeas(page, env.service.url, lang, 12);
     const rows = hisab.locator('.bv-swipe-row');
     await rows.nth(11).waitFor();
     const box = await restingBox(rows.first());

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { dhakaDate, newPhone, personalSpaceId, phoneShot, serviceCall, signUpNewUser, touchDrag, restingBox, saveTeasToday, type Box, useJourneyEnv, useLanguage } from './harness';
+import { dhakaDate, newPhone, personalSpaceId, phoneShot, serviceCall, signUpNewUser, touchDrag, expensesWithTeas, restingBox, type Box, useJourneyEnv, useLanguage } from './harness';
 
 const env = useJourneyEnv();
 const shots = '.tmp/first-touch-shots';
@@ -51,12 +51,7 @@ for (const lang of ['en', 'bn'] as const) {
 
   test(`${lang}: a tap 100 ms after an entry is swiped away opens "Spent", at the top of the list and at its end, where "Spent" has not moved`, async () => {
     const { context, page } = await newPhone(env.browser);
-    await signUpNewUser(page, env.service.url, { name: 'Sadia Islam' });
-    await saveTeasToday(page, 12);
-    await page.reload();
-    await useLanguage(page, lang);
-    await page.locator('nav.bv-nav').getByRole('button', { name: L.expenses, exact: true }).tap();
-    const hisab = page.locator('[data-tab="hisab"]');
+    const hisab = await expensesWithTeas(page, env.service.url, lang, 12);
     const list = hisab.locator('.bv-tab-scroll');
     const rows = hisab.locator('.bv-swipe-row');
     const sheet = page.locator('[data-modal="hisab-entry"]');

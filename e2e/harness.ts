@@ -415,3 +415,13 @@ export async function saveTeasToday(page: Page, count: number): Promise<void> {
     await serviceCall(page, 'hisab.save', { kind: 'expense', title: `Tea ${i + 1}`, amount: 10 + i, category: 'food', date: dhakaDate(), note: '' });
   }
 }
+
+/** A new user with `count` of today's teas, on the Expenses tab in `lang`; the tab. */
+export async function expensesWithTeas(page: Page, url: string, lang: 'en' | 'bn', count: number): Promise<Locator> {
+  await signUpNewUser(page, url, { name: 'Sadia Islam' });
+  await saveTeasToday(page, count);
+  await page.reload();
+  await useLanguage(page, lang);
+  await page.locator('nav.bv-nav').getByRole('button', { name: lang === 'en' ? 'Expenses' : 'হিসাব', exact: true }).tap();
+  return page.locator('[data-tab="hisab"]');
+}
