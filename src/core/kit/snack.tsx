@@ -199,7 +199,6 @@ export function SnackHost() {
   // The sheet or dialog it was shown over, when one is still the top one under it.
   const below = snack === null ? undefined : registry.findLast((e) => e.kind !== 'snack' && e.id < snack.id);
   const over = below !== undefined && below.kind !== 'page' ? below.id : null;
-  // The page's other controls, as they lay when the snack bar came over that page.
   // The page's other controls: read again while the app lays the page out (a saved row comes in under it), and
   // kept as they lay from the user's first touch, scroll or key on: the snack bar never moves after rows that a
   // finger is moving.
